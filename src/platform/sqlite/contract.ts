@@ -1,0 +1,91 @@
+// The asynchronous SQLite access layer. Two engines implement it: the official
+// WebAssembly build in a worker (web.ts) and better-sqlite3 (node.ts).
+
+/** A value SQLite stores. Integral numbers are bound as INTEGER by both engines. */
+export type SqlValue = null | number | bigint | string | Uint8Array;
+
+/** One result row, keyed by column name. */
+export type Row = Record<string, SqlValue>;
+
+export type ConflictAlgorithm = 'abort' | 'replace' | 'ignore';
+
+export interface QueryOptions {
+  columns?: readonly string[];
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+  orderBy?: string;
+  limit?: number;
+}
+
+export interface WhereOptions {
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+}
+
+/** One statement of a batch; its result is what the matching single call would return. */
+export type BatchStatement =
+  | { kind: 'execute'; sql: string; args?: readonly SqlValue[] }
+  | { kind: 'query'; sql: string; args?: readonly SqlValue[] }
+  | { kind: 'insert'; table: string; values: Row; conflict?: ConflictAlgorithm }
+  | { kind: 'update'; table: string; values: Row; where?: string; whereArgs?: readonly SqlValue[] }
+  | { kind: 'delete'; table: string; where?: string; whereArgs?: readonly SqlValue[] };
+
+export type BatchResult = null | number | Row[];
+
+/**
+ * Statements on one database. Table and column names are identifiers checked by
+ * the layer; every value travels as a bound argument.
+ */
+export interface SqlExecutor {
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  query(table: string, options?: QueryOptions): Promise<Row[]>;
+  /** Returns the new row id. */
+  insert(table: string, values: Row, conflict?: ConflictAlgorithm): Promise<number>;
+  /** Returns the number of rows changed. */
+  update(table: string, values: Row, options?: WhereOptions): Promise<number>;
+  /** Returns the number of rows deleted. */
+  delete(table: string, options?: WhereOptions): Promise<number>;
+  /** Runs every statement in one crossing to the engine, all or nothing. */
+  batch(statements: readonly BatchStatement[]): Promise<BatchResult[]>;
+  /**
+   * Runs `action` in a transaction; a transaction inside another becomes a savepoint.
+   * Commits when the action resolves, rolls back when it throws.
+   */
+  transaction<T>(action: (txn: SqlExecutor) => Promise<T>, options?: { exclusive?: boolean }): Promise<T>;
+}
+
+export interface Database extends SqlExecutor {
+  readonly path: string;
+  getVersion(): Promise<number>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  version: number;
+  /** Runs first on every opening, outside any transaction. */
+  onConfigure?: (db: SqlExecutor) => Promise<void>;
+  /** A new file (stored version 0). Runs inside the opening transaction. */
+  onCreate?: (db: SqlExecutor, version: number) => Promise<void>;
+  /** A file of a lower stored version. Runs inside the opening transaction. */
+  onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+  /** A file of a higher stored version. Without it the file is opened unchanged. */
+  onDowngrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+}
+
+export interface SqliteEngine {
+  /**
+   * Opens (creating when missing) the named database file, runs the configure step,
+   * then in one exclusive transaction the create or upgrade step and the new version.
+   * A failure rolls back, closes the file and rejects.
+   */
+  openDatabase(name: string, options: OpenOptions): Promise<Database>;
+}
+
+/** The database is owned by another tab of the same origin. */
+export class DatabaseBusyError extends Error {
+  constructor(message = 'Corvale is open in another tab') {
+    super(message);
+    this.name = 'DatabaseBusyError';
+  }
+}
