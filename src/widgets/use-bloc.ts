@@ -1,0 +1,18 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { Bloc } from '../bloc/bloc';
+
+/** The state holder's current state; the component re-renders on every published state. */
+export function useBlocState<S>(bloc: Bloc<object, S>): S {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const getState = useCallback(() => bloc.state, [bloc]);
+  return useSyncExternalStore(subscribe, getState, getState);
+}
+
+/** Calls `listener` for every state published while the component is mounted. */
+export function useBlocListener<S>(bloc: Bloc<object, S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}
