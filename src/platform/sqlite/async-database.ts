@@ -1,0 +1,388 @@
+// The access layer shared by both engines: SQL building, the waiting line,
+// transactions and savepoints, batches, and opening with a schema version.
+// A driver underneath only runs statements.
+import type {
+  BatchResult,
+  BatchStatement,
+  ConflictAlgorithm,
+  Database,
+  OpenOptions,
+  QueryOptions,
+  Row,
+  SqlExecutor,
+  SqliteEngine,
+  SqlValue,
+  WhereOptions,
+} from './contract';
+import type { DriverStatement, SqliteDriver, SqliteDriverFactory, StatementResult } from './driver';
+
+const identifierPattern = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const orderTermPattern = /^([A-Za-z_][A-Za-z0-9_]*)(?:\s+(ASC|DESC))?$/i;
+
+/** Checks a table or column name and quotes it. */
+export function quoteIdentifier(name: string): string {
+  if (typeof name !== 'string' || !identifierPattern.test(name)) {
+    throw new TypeError(`Invalid SQL identifier: ${JSON.stringify(name)}`);
+  }
+  return `"${name}"`;
+}
+
+/** "a DESC, b" -> "a" DESC, "b"; anything but names with a direction is refused. */
+function orderByClause(orderBy: string): string {
+  return orderBy
+    .split(',')
+    .map((term) => {
+      const match = orderTermPattern.exec(term.trim());
+      if (!match) throw new TypeError(`Invalid ORDER BY term: ${JSON.stringify(term.trim())}`);
+      const direction = match[2] ? ` ${match[2].toUpperCase()}` : '';
+      return quoteIdentifier(match[1]) + direction;
+    })
+    .join(', ');
+}
+
+function checkValue(value: unknown): SqlValue {
+  if (value === null || typeof value === 'string' || typeof value === 'bigint' || value instanceof Uint8Array) {
+    return value;
+  }
+  if (typeof value === 'number') {
+    // SQLite would store NaN as NULL: a silent loss, so refuse it.
+    if (Number.isNaN(value)) throw new TypeError('Cannot bind NaN');
+    return value;
+  }
+  throw new TypeError(`Cannot bind a value of type ${value === undefined ? 'undefined' : typeof value}`);
+}
+
+function checkArgs(args: readonly SqlValue[] | undefined): readonly SqlValue[] {
+  if (args === undefined) return [];
+  for (const value of args) checkValue(value);
+  return args;
+}
+
+function checkLimit(limit: number): number {
+  if (!Number.isSafeInteger(limit) || limit < 0) throw new RangeError(`Invalid limit: ${String(limit)}`);
+  return limit;
+}
+
+const conflictClauses: Record<ConflictAlgorithm, string> = {
+  abort: 'INSERT INTO ',
+  replace: 'INSERT OR REPLACE INTO ',
+  ignore: 'INSERT OR IGNORE INTO ',
+};
+
+// Insert SQL depends only on the table, the column names and the conflict choice,
+// so bulk inserts of one shape build it once.
+const insertSqlCache = new Map<string, string>();
+
+function insertStatement(table: string, values: Row, conflict: ConflictAlgorithm = 'abort'): DriverStatement {
+  const prefix = Object.prototype.hasOwnProperty.call(conflictClauses, conflict) ? conflictClauses[conflict] : undefined;
+  if (prefix === undefined) throw new TypeError(`Invalid conflict algorithm: ${String(conflict)}`);
+  const columns = Object.keys(values);
+  const args = columns.map((column) => checkValue(values[column]));
+  const key = `${conflict}\u0000${table}\u0000${columns.join('\u0000')}`;
+  let sql = insertSqlCache.get(key);
+  if (sql === undefined) {
+    const head = prefix + quoteIdentifier(table);
+    sql =
+      columns.length === 0
+        ? `${head} DEFAULT VALUES`
+        : `${head} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    if (insertSqlCache.size >= 500) insertSqlCache.clear();
+    insertSqlCache.set(key, sql);
+  }
+  return { sql, args };
+}
+
+function updateStatement(table: string, values: Row, options: WhereOptions = {}): DriverStatement {
+  const columns = Object.keys(values);
+  if (columns.length === 0) throw new TypeError('An update needs at least one column');
+  const args: SqlValue[] = columns.map((column) => checkValue(values[column]));
+  let sql = `UPDATE ${quoteIdentifier(table)} SET ${columns.map((column) => `${quoteIdentifier(column)} = ?`).join(', ')}`;
+  if (options.where) sql += ` WHERE ${options.where}`;
+  args.push(...checkArgs(options.whereArgs));
+  return { sql, args };
+}
+
+function deleteStatement(table: string, options: WhereOptions = {}): DriverStatement {
+  let sql = `DELETE FROM ${quoteIdentifier(table)}`;
+  if (options.where) sql += ` WHERE ${options.where}`;
+  return { sql, args: checkArgs(options.whereArgs) };
+}
+
+function queryStatement(table: string, options: QueryOptions = {}): DriverStatement {
+  const columns = options.columns && options.columns.length > 0 ? options.columns.map(quoteIdentifier).join(', ') : '*';
+  let sql = `SELECT ${columns} FROM ${quoteIdentifier(table)}`;
+  const args: SqlValue[] = [];
+  if (options.where) {
+    sql += ` WHERE ${options.where}`;
+    args.push(...checkArgs(options.whereArgs));
+  }
+  if (options.orderBy) sql += ` ORDER BY ${orderByClause(options.orderBy)}`;
+  if (options.limit !== undefined) {
+    sql += ' LIMIT ?';
+    args.push(checkLimit(options.limit));
+  }
+  return { sql, args };
+}
+
+function batchStatement(statement: BatchStatement): DriverStatement {
+  switch (statement.kind) {
+    case 'execute':
+    case 'query':
+      return { sql: statement.sql, args: checkArgs(statement.args) };
+    case 'insert':
+      return insertStatement(statement.table, statement.values, statement.conflict);
+    case 'update':
+      return updateStatement(statement.table, statement.values, statement);
+    case 'delete':
+      return deleteStatement(statement.table, statement);
+    default:
+      throw new TypeError(`Unknown batch statement kind: ${String((statement as { kind: unknown }).kind)}`);
+  }
+}
+
+function insertedId(result: StatementResult): number {
+  // An insert that was ignored reports no row rather than an older id.
+  return result.changes > 0 ? result.lastInsertRowid : 0;
+}
+
+function batchResult(statement: BatchStatement, result: StatementResult): BatchResult {
+  switch (statement.kind) {
+    case 'execute':
+      return null;
+    case 'query':
+      return result.rows;
+    case 'insert':
+      return insertedId(result);
+    default:
+      return result.changes;
+  }
+}
+
+/** Runs queued work one piece at a time, in the order it was queued. */
+class WaitingLine {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(work);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Resolves once everything queued so far, and anything that work queued meanwhile, has ended. */
+  async settle(): Promise<void> {
+    let seen: Promise<unknown>;
+    do {
+      seen = this.tail;
+      await seen;
+    } while (seen !== this.tail);
+  }
+}
+
+/** One level of nesting: the database itself or a (nested) transaction. */
+class Scope {
+  readonly line = new WaitingLine();
+  closedError: string | undefined;
+
+  constructor(readonly depth: number) {}
+}
+
+interface Shared {
+  driver: SqliteDriver;
+  savepoints: number;
+}
+
+function rollbackStatements(depth: number, savepoint: string): DriverStatement[] {
+  return depth === 0
+    ? [{ sql: 'ROLLBACK', args: [] }]
+    : [
+        { sql: `ROLLBACK TO ${savepoint}`, args: [] },
+        { sql: `RELEASE ${savepoint}`, args: [] },
+      ];
+}
+
+class Executor implements SqlExecutor {
+  constructor(
+    protected readonly shared: Shared,
+    protected readonly scope: Scope,
+  ) {}
+
+  protected enqueue<T>(work: (driver: SqliteDriver) => Promise<T>): Promise<T> {
+    if (this.scope.closedError) return Promise.reject(new Error(this.scope.closedError));
+    return this.scope.line.run(() => {
+      if (this.scope.closedError) throw new Error(this.scope.closedError);
+      return work(this.shared.driver);
+    });
+  }
+
+  private runOne(statement: DriverStatement): Promise<StatementResult> {
+    return this.enqueue((driver) => driver.run(statement));
+  }
+
+  async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
+    await this.runOne({ sql, args: checkArgs(args) });
+  }
+
+  async rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return (await this.runOne({ sql, args: checkArgs(args) })).rows;
+  }
+
+  async query(table: string, options?: QueryOptions): Promise<Row[]> {
+    return (await this.runOne(queryStatement(table, options))).rows;
+  }
+
+  async insert(table: string, values: Row, conflict?: ConflictAlgorithm): Promise<number> {
+    return insertedId(await this.runOne(insertStatement(table, values, conflict)));
+  }
+
+  async update(table: string, values: Row, options?: WhereOptions): Promise<number> {
+    return (await this.runOne(updateStatement(table, values, options))).changes;
+  }
+
+  async delete(table: string, options?: WhereOptions): Promise<number> {
+    return (await this.runOne(deleteStatement(table, options))).changes;
+  }
+
+  batch(statements: readonly BatchStatement[]): Promise<BatchResult[]> {
+    let built: DriverStatement[];
+    try {
+      built = statements.map(batchStatement);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (built.length === 0) return Promise.resolve([]);
+    return this.enqueue(async (driver) => {
+      const depth = this.scope.depth;
+      const savepoint = `batch_${++this.shared.savepoints}`;
+      const begin = { sql: depth === 0 ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`, args: [] };
+      const end = { sql: depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`, args: [] };
+      let results: StatementResult[];
+      try {
+        results = await driver.runMany([begin, ...built, end]);
+      } catch (error) {
+        await rollbackQuietly(driver, rollbackStatements(depth, savepoint));
+        throw error;
+      }
+      return statements.map((statement, index) => batchResult(statement, results[index + 1]));
+    });
+  }
+
+  transaction<T>(action: (txn: SqlExecutor) => Promise<T>, options?: { exclusive?: boolean }): Promise<T> {
+    return this.enqueue(async (driver) => {
+      const depth = this.scope.depth;
+      const savepoint = `txn_${++this.shared.savepoints}`;
+      const begin =
+        depth > 0 ? `SAVEPOINT ${savepoint}` : options?.exclusive ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE';
+      await driver.run({ sql: begin, args: [] });
+
+      const inner = new Scope(depth + 1);
+      const txn = new Executor(this.shared, inner);
+      let result: T;
+      try {
+        try {
+          result = await action(txn);
+        } finally {
+          // Statements the action started but did not await still belong to it.
+          await inner.line.settle();
+          inner.closedError = 'The transaction has already ended';
+        }
+        await driver.run({ sql: depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`, args: [] });
+      } catch (error) {
+        await rollbackQuietly(driver, rollbackStatements(depth, savepoint));
+        throw error;
+      }
+      return result;
+    });
+  }
+}
+
+async function rollbackQuietly(driver: SqliteDriver, statements: DriverStatement[]): Promise<void> {
+  // SQLite may already have rolled back by itself (for example on a full disk);
+  // the original failure is the one worth reporting.
+  for (const statement of statements) {
+    try {
+      await driver.run(statement);
+    } catch {
+      // ignored on purpose
+    }
+  }
+}
+
+class AsyncDatabase extends Executor implements Database {
+  private closing: Promise<void> | undefined;
+
+  constructor(driver: SqliteDriver) {
+    super({ driver, savepoints: 0 }, new Scope(0));
+  }
+
+  get path(): string {
+    return this.shared.driver.path;
+  }
+
+  async getVersion(): Promise<number> {
+    return readVersion(await this.rawQuery('PRAGMA user_version'));
+  }
+
+  close(): Promise<void> {
+    if (this.closing) return this.closing;
+    // Whatever was queued before the close still runs; anything later is refused.
+    this.closing = this.enqueue((driver) => {
+      this.scope.closedError = 'The database is closed';
+      return driver.close();
+    });
+    return this.closing;
+  }
+
+  /** Closes at once, also when the waiting line is blocked by a failed opening. */
+  async forceClose(): Promise<void> {
+    this.scope.closedError = 'The database is closed';
+    await this.shared.driver.close();
+  }
+}
+
+function readVersion(rows: Row[]): number {
+  const value = rows[0]?.user_version;
+  return typeof value === 'bigint' ? Number(value) : typeof value === 'number' ? value : 0;
+}
+
+async function migrate(txn: SqlExecutor, options: OpenOptions): Promise<void> {
+  const target = options.version;
+  // Read again under the exclusive lock: another connection may have moved it meanwhile.
+  const stored = readVersion(await txn.rawQuery('PRAGMA user_version'));
+  if (stored === target) return;
+  if (stored > target) {
+    if (!options.onDowngrade) return; // a newer build's file keeps its version
+    await options.onDowngrade(txn, stored, target);
+  } else if (stored === 0 && options.onCreate) {
+    await options.onCreate(txn, target);
+  } else if (options.onUpgrade) {
+    await options.onUpgrade(txn, stored, target);
+  }
+  // PRAGMA takes no bound parameters; the version is a checked integer.
+  await txn.execute(`PRAGMA user_version = ${target}`);
+}
+
+export function createSqliteEngine(factory: SqliteDriverFactory): SqliteEngine {
+  return {
+    async openDatabase(name: string, options: OpenOptions): Promise<Database> {
+      if (!Number.isSafeInteger(options.version) || options.version < 1) {
+        throw new RangeError(`Invalid database version: ${String(options.version)}`);
+      }
+      const driver = await factory.open(name);
+      const db = new AsyncDatabase(driver);
+      try {
+        if (options.onConfigure) await options.onConfigure(db);
+        const stored = await db.getVersion();
+        const unchanged = stored === options.version || (stored > options.version && !options.onDowngrade);
+        if (!unchanged) await db.transaction((txn) => migrate(txn, options), { exclusive: true });
+        return db;
+      } catch (error) {
+        try {
+          await db.forceClose();
+        } catch {
+          // the opening failure is the one to report
+        }
+        throw error;
+      }
+    },
+  };
+}
