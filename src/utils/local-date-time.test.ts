@@ -105,7 +105,8 @@ describe('LocalDateTime text forms', () => {
     [[2024, 3, 5, 8, 7, 9, 120, 45], '2024-03-05T08:07:09.120045', '2024-03-05 08:07:09.120045'],
     [[5, 1, 1, 0, 0, 0, 0, 0], '0005-01-01T00:00:00.000', '0005-01-01 00:00:00.000'],
   ] as const)('%j writes %s', (fields, iso, log) => {
-    const value = LocalDateTime.of(...fields);
+    const [y, mo, d, h, mi, s, ms, us] = fields;
+    const value = LocalDateTime.of(y, mo, d, h, mi, s, ms, us);
     expect(value.toIso()).toBe(iso);
     expect(value.toString()).toBe(iso);
     expect(JSON.stringify({ t: value })).toBe(`{"t":"${iso}"}`);
