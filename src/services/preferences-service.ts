@@ -1,0 +1,214 @@
+// The user's settings and the backup times, kept in the platform's key-value store.
+
+import { AppSettings } from '../models/settings/app-settings';
+import { isJsonMap } from '../models/settings/settings-json';
+import type { PrivacySettings } from '../models/settings/privacy-settings';
+import type { ThemeSettings } from '../models/settings/theme-settings';
+import type { KeyValueStore } from '../platform/key-value/contract';
+import { LocalDateTime } from '../utils/local-date-time';
+
+const appSettingsKey = 'app_settings';
+const firstLaunchKey = 'first_launch';
+const lastBackupKey = 'last_backup';
+const lastCsvExportKey = 'last_csv_export';
+const lastExternalExportKey = 'last_external_export';
+const offDeviceSuggestionDismissedKey = 'off_device_suggestion_dismissed';
+
+export type PreferencesListener = () => void;
+
+/** A time to store: our local date-time or a JS Date, both naming an instant. */
+export type StoredTime = LocalDateTime | Date;
+
+function parseSettingsText(text: string): AppSettings {
+  const decoded: unknown = JSON.parse(text);
+  if (!isJsonMap(decoded)) throw new TypeError('Settings JSON must be an object');
+  return AppSettings.fromJson(decoded);
+}
+
+function isValidSettings(settings: AppSettings): boolean {
+  return (
+    settings.language.length > 0 &&
+    settings.themeSettings.textScale.scaleFactor > 0 &&
+    settings.unitSettings.locale.length > 0
+  );
+}
+
+export class PreferencesService {
+  private static configured: PreferencesService | undefined;
+
+  /**
+   * Made by the composition root at start-up. Set again to replace it (tests do).
+   * Until then `instance` throws, so a missing set-up cannot quietly lose settings.
+   */
+  static configure(store: KeyValueStore, now: () => LocalDateTime = LocalDateTime.now): PreferencesService {
+    PreferencesService.configured = new PreferencesService(store, now);
+    return PreferencesService.configured;
+  }
+
+  static get instance(): PreferencesService {
+    if (PreferencesService.configured === undefined) {
+      throw new Error('PreferencesService is not configured: call PreferencesService.configure(store) at start-up');
+    }
+    return PreferencesService.configured;
+  }
+
+  // Absent until `initialize`: before it the service writes nothing and reads no times.
+  private handle: KeyValueStore | undefined;
+  private current = AppSettings.defaults();
+  private readonly listeners = new Set<PreferencesListener>();
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly now: () => LocalDateTime = LocalDateTime.now,
+  ) {}
+
+  get settings(): AppSettings {
+    return this.current;
+  }
+
+  /** Calls `listener` after every load and every stored save; returns the unsubscribe. */
+  subscribe(listener: PreferencesListener): () => void {
+    this.listeners.add(listener);
+    return () => this.unsubscribe(listener);
+  }
+
+  unsubscribe(listener: PreferencesListener): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Reads the stored settings again; on the first launch stores the defaults. */
+  async initialize(): Promise<void> {
+    this.handle = this.store;
+    await this.loadSettings();
+  }
+
+  /** Each update resolves to whether the settings were stored; the new value is kept in memory either way. */
+  async updateSettings(settings: AppSettings): Promise<boolean> {
+    this.current = settings;
+    return this.saveSettings();
+  }
+
+  async updateThemeSettings(themeSettings: ThemeSettings): Promise<boolean> {
+    this.current = this.current.copyWith({ themeSettings });
+    return this.saveSettings();
+  }
+
+  async updatePrivacySettings(privacySettings: PrivacySettings): Promise<boolean> {
+    this.current = this.current.copyWith({ privacySettings });
+    return this.saveSettings();
+  }
+
+  /** The times and "first_launch" stay as they are. */
+  async resetToDefaults(): Promise<boolean> {
+    this.current = AppSettings.defaults();
+    return this.saveSettings();
+  }
+
+  /** Whether the settings in `text` were accepted and stored. Never throws. */
+  async importSettings(text: string): Promise<boolean> {
+    try {
+      const imported = parseSettingsText(text);
+      if (!isValidSettings(imported)) return false;
+      return await this.updateSettings(imported);
+    } catch (error) {
+      console.debug('Error importing settings: ' + String(error));
+      return false;
+    }
+  }
+
+  async setFirstLaunch(value: boolean): Promise<void> {
+    await this.handle?.setBool(firstLaunchKey, value);
+  }
+
+  // Setters default to the clock's current time.
+  async setLastBackupTime(time?: StoredTime): Promise<void> {
+    await this.setTime(lastBackupKey, time);
+  }
+
+  async setLastCsvExportTime(time?: StoredTime): Promise<void> {
+    await this.setTime(lastCsvExportKey, time);
+  }
+
+  async setLastExternalExportTime(time?: StoredTime): Promise<void> {
+    await this.setTime(lastExternalExportKey, time);
+  }
+
+  async setOffDeviceSuggestionDismissedTime(time?: StoredTime): Promise<void> {
+    await this.setTime(offDeviceSuggestionDismissedKey, time);
+  }
+
+  // Getters reject when the stored value is not an integer or names no representable time.
+  async getLastBackupTime(): Promise<LocalDateTime | null> {
+    return this.getTime(lastBackupKey);
+  }
+
+  async getLastCsvExportTime(): Promise<LocalDateTime | null> {
+    return this.getTime(lastCsvExportKey);
+  }
+
+  async getLastExternalExportTime(): Promise<LocalDateTime | null> {
+    return this.getTime(lastExternalExportKey);
+  }
+
+  async getOffDeviceSuggestionDismissedTime(): Promise<LocalDateTime | null> {
+    return this.getTime(offDeviceSuggestionDismissedKey);
+  }
+
+  private async loadSettings(): Promise<void> {
+    try {
+      const text = this.handle === undefined ? null : await this.handle.getString(appSettingsKey);
+      if (text === null) {
+        this.current = AppSettings.defaults();
+        await this.saveSettings();
+        await this.setFirstLaunch(false);
+      } else {
+        this.current = parseSettingsText(text);
+      }
+    } catch (error) {
+      // The stored text stays as it is and is read again at the next load.
+      console.debug('Error loading settings: ' + String(error));
+      this.current = AppSettings.defaults();
+    }
+    this.notifyListeners();
+  }
+
+  /** Writes whatever the settings are now; false when nothing was stored. */
+  private async saveSettings(): Promise<boolean> {
+    try {
+      const text = JSON.stringify(this.current.toJson());
+      if (this.handle === undefined) {
+        this.notifyListeners();
+        return false;
+      }
+      await this.handle.setString(appSettingsKey, text);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      console.debug('Error saving settings: ' + String(error));
+      return false;
+    }
+  }
+
+  private async setTime(key: string, time: StoredTime | undefined): Promise<void> {
+    if (this.handle === undefined) return;
+    const instant = time ?? this.now();
+    const epochMs = instant instanceof Date ? instant.getTime() : instant.epochMilliseconds;
+    await this.handle.setInt(key, Math.floor(epochMs));
+  }
+
+  private async getTime(key: string): Promise<LocalDateTime | null> {
+    if (this.handle === undefined) return null;
+    const epochMs = await this.handle.getInt(key);
+    return epochMs === null ? null : LocalDateTime.fromEpochMilliseconds(epochMs);
+  }
+
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.debug('Error in settings listener: ' + String(error));
+      }
+    }
+  }
+}
