@@ -1,0 +1,60 @@
+import { HealthData, type HealthDataFields } from './health-data';
+import { readNumber, readText, show, type RecordMap } from './record-map';
+
+export interface SymptomEntryFields extends HealthDataFields {
+  /** The id of the complaint it belongs to. */
+  complaintId: string;
+  /** 0 (none) to 10 (worst). */
+  severity: number;
+}
+
+export class SymptomEntry extends HealthData {
+  readonly complaintId: string;
+  readonly severity: number;
+
+  constructor(fields: SymptomEntryFields) {
+    super(fields);
+    this.complaintId = fields.complaintId;
+    this.severity = fields.severity;
+    Object.freeze(this);
+  }
+
+  static fromJson(map: Record<string, unknown>): SymptomEntry {
+    return new SymptomEntry({
+      ...HealthData.readBase(map),
+      complaintId: readText(map, 'complaint_id'),
+      // Any number is accepted and cut to a whole one (+ 0 turns -0 into 0).
+      severity: Math.trunc(readNumber(map, 'severity')) + 0,
+    });
+  }
+
+  copyWith(changes: Partial<SymptomEntryFields>): SymptomEntry {
+    return new SymptomEntry({
+      id: changes.id === undefined ? this.id : changes.id,
+      timestamp: changes.timestamp ?? this.timestamp,
+      notes: changes.notes === undefined ? this.notes : changes.notes,
+      complaintId: changes.complaintId ?? this.complaintId,
+      severity: changes.severity ?? this.severity,
+    });
+  }
+
+  toJson(): RecordMap {
+    return { ...this.baseJson(), complaint_id: this.complaintId, severity: this.severity };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof SymptomEntry &&
+      this.baseEquals(other) &&
+      this.complaintId === other.complaintId &&
+      this.severity === other.severity
+    );
+  }
+
+  override toString(): string {
+    return (
+      `SymptomEntry(id: ${show(this.id)}, timestamp: ${this.timestamp.toLogString()}, ` +
+      `complaintId: ${this.complaintId}, severity: ${this.severity})`
+    );
+  }
+}

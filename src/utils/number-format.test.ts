@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { formatDouble } from './number-format';
+
+describe('formatDouble', () => {
+  it.each([
+    [30, '30.0'],
+    [20, '20.0'],
+    [-5, '-5.0'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [69.853168, '69.853168'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [123456789012, '123456789012.0'],
+    [Number.NaN, 'NaN'],
+    [Number.POSITIVE_INFINITY, 'Infinity'],
+  ])('%d is written %s', (value, text) => {
+    expect(formatDouble(value)).toBe(text);
+  });
+
+  it('reads back as the same double', () => {
+    fc.assert(fc.property(fc.double({ noNaN: true }), (value) => Object.is(Number(formatDouble(value)), value)));
+  });
+});

@@ -1,0 +1,10 @@
+/**
+ * The shortest decimal text that reads back as the same double, with whole
+ * numbers keeping one decimal (30 gives "30.0"); very large and small magnitudes
+ * use exponent form ("1e+21").
+ */
+export function formatDouble(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isFinite(value) && /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
