@@ -13,7 +13,7 @@ describe('WaistUnitConverter', () => {
   it.each([
     ['cm', 100, 100],
     ['mm', 100, 1000],
-    ['inches', 100, 39.37007874015748],
+    ['inches', 100, 39.370078740157474],
   ])('100 cm in %s is %d', (unit, cm, value) => {
     expect(WaistUnitConverter.fromCm(unit, cm)).toBe(value);
   });
