@@ -11,7 +11,7 @@ const platformGlobals = ['window', 'navigator', 'localStorage', 'sessionStorage'
 const platformModules = ['better-sqlite3', '@sqlite.org/sqlite-wasm', 'node:*', 'fs', 'path', 'os'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'playwright-report', 'test-results', 'dev-dist'] },
+  { ignores: ['dist', 'node_modules', 'playwright-report', 'test-results', 'dev-dist', 'e2e/.harness-dist'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

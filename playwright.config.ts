@@ -16,6 +16,8 @@ function findChromium(): string {
 }
 
 const port = 4174;
+const harnessPort = 4175;
+const harnessConfig = 'e2e/harness/vite.config.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,10 +44,19 @@ export default defineConfig({
     { name: 'light', use: { colorScheme: 'light' } },
     { name: 'dark', use: { colorScheme: 'dark' } },
   ],
-  webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --port ${port} --strictPort --host localhost`,
-    url: `http://localhost:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `node node_modules/vite/bin/vite.js preview --port ${port} --strictPort --host localhost`,
+      url: `http://localhost:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The database engine's test page (e2e/harness), built apart from the app.
+      command: `node node_modules/vite/bin/vite.js build --config ${harnessConfig} && node node_modules/vite/bin/vite.js preview --config ${harnessConfig} --port ${harnessPort} --strictPort --host localhost`,
+      url: `http://localhost:${harnessPort}`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });

@@ -1,0 +1,178 @@
+// Test page for the browser database engine. Browser tests and the benchmark call
+// the functions on `window.harness`; every call answers an Outcome instead of throwing,
+// so a test sees the error's name, message and code as the app would.
+import { createSqliteEngine } from '../../src/platform/sqlite/async-database';
+import type { BatchStatement, Database, Row, SqlValue } from '../../src/platform/sqlite/contract';
+import type { SqliteDriver } from '../../src/platform/sqlite/driver';
+import { createWebSqliteDriverFactory } from '../../src/platform/sqlite/web';
+import { runBareBench, type BareBenchRequest, type BareBenchResult } from './bare-bench-client';
+
+export interface HarnessError {
+  name: string;
+  message: string;
+  code?: string;
+}
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; error: HarnessError };
+
+export interface BenchTimes {
+  ms: number;
+  rows: number;
+}
+
+export interface Harness {
+  /** Opens the test file (version 1, one table `items`) and answers its path. */
+  open(): Promise<Outcome<string>>;
+  insert(label: string): Promise<Outcome<number>>;
+  labels(): Promise<Outcome<string[]>>;
+  rawQuery(sql: string, args?: SqlValue[]): Promise<Outcome<Row[]>>;
+  /**
+   * Begins a transaction, inserts the labels with `payloadBytes` of filler each and
+   * answers while the transaction stays open for good. A small page cache makes
+   * SQLite write into the file before the commit that never comes.
+   */
+  holdTransaction(labels: string[], payloadBytes: number): Promise<Outcome<null>>;
+  integrityCheck(): Promise<Outcome<string>>;
+  close(): Promise<Outcome<null>>;
+  /** A raw driver connection on its own file, for statement-level checks. */
+  driver(name: string): Promise<SqliteDriver>;
+  /** How many messages the page has posted to workers so far. */
+  postedMessages(): number;
+  /** Bulk inserts through the access layer's batch, timed from this page. */
+  benchBatchInsert(rows: number): Promise<Outcome<BenchTimes>>;
+  /** The dashboard's reads through the access layer, `rounds` times. */
+  benchDashboardReads(rounds: number): Promise<Outcome<BenchTimes>>;
+  /** The same work as bare prepared statements inside a worker of its own. */
+  benchBare(request: BareBenchRequest): Promise<Outcome<BareBenchResult>>;
+}
+
+declare global {
+  interface Window {
+    harness: Harness;
+  }
+}
+
+const params = new URLSearchParams(location.search);
+const ownerWait = params.get('wait');
+const factory = createWebSqliteDriverFactory(ownerWait ? { ownerWaitMs: Number(ownerWait) } : {});
+const engine = createSqliteEngine(factory);
+const fileName = params.get('file') ?? 'harness.db';
+
+let database: Database | undefined;
+let posted = 0;
+const originalPost = Worker.prototype.postMessage;
+Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+  posted++;
+  return originalPost.apply(this, args);
+} as Worker['postMessage'];
+
+function describe(error: unknown): HarnessError {
+  if (error instanceof Error) {
+    const code = (error as Error & { code?: unknown }).code;
+    return typeof code === 'string' ? { name: error.name, message: error.message, code } : { name: error.name, message: error.message };
+  }
+  return { name: 'Error', message: String(error) };
+}
+
+async function outcome<T>(work: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    return { ok: false, error: describe(error) };
+  }
+}
+
+function openDatabase(): Database {
+  if (!database) throw new Error('The harness database is not open');
+  return database;
+}
+
+const createItems = 'CREATE TABLE items (id INTEGER PRIMARY KEY AUTOINCREMENT, label TEXT NOT NULL UNIQUE, payload BLOB)';
+const createWeights = `CREATE TABLE weight_entries (id INTEGER PRIMARY KEY AUTOINCREMENT, timestamp TEXT NOT NULL,
+  notes TEXT, weight_kg REAL NOT NULL, original_unit TEXT NOT NULL DEFAULT 'kg')`;
+
+function benchTimestamp(i: number): string {
+  // One entry every 10 minutes from 2020 on, in the stored text form.
+  const date = new Date(Date.UTC(2020, 0, 1) + i * 600_000);
+  return `${date.toISOString().slice(0, 23)}`;
+}
+
+window.harness = {
+  open: () =>
+    outcome(async () => {
+      database = await engine.openDatabase(fileName, {
+        version: 1,
+        onConfigure: (db) => db.execute('PRAGMA foreign_keys = ON'),
+        onCreate: async (db) => {
+          await db.execute(createItems);
+          await db.execute(createWeights);
+          await db.execute('CREATE INDEX idx_weight_timestamp ON weight_entries(timestamp)');
+        },
+      });
+      return database.path;
+    }),
+  insert: (label) => outcome(() => openDatabase().insert('items', { label })),
+  labels: () =>
+    outcome(async () => (await openDatabase().query('items', { columns: ['label'], orderBy: 'id' })).map((row) => String(row.label))),
+  rawQuery: (sql, args) => outcome(() => openDatabase().rawQuery(sql, args)),
+  holdTransaction: (labels, payloadBytes) =>
+    outcome(async () => {
+      const db = openDatabase();
+      await db.execute('PRAGMA cache_size = 8');
+      return new Promise<null>((resolve, reject) => {
+        db.transaction(async (txn) => {
+          for (const label of labels) await txn.insert('items', { label, payload: new Uint8Array(payloadBytes).fill(7) });
+          resolve(null);
+          await new Promise<never>(() => {});
+        }).catch(reject);
+      });
+    }),
+  integrityCheck: () => outcome(async () => String((await openDatabase().rawQuery('PRAGMA integrity_check'))[0]?.integrity_check)),
+  close: () =>
+    outcome(async () => {
+      await database?.close();
+      database = undefined;
+      return null;
+    }),
+  driver: (name) => factory.open(name),
+  postedMessages: () => posted,
+  benchBatchInsert: (rows) =>
+    outcome(async () => {
+      const db = openDatabase();
+      await db.execute('DELETE FROM weight_entries');
+      const statements: BatchStatement[] = [];
+      const started = performance.now();
+      for (let i = 0; i < rows; i++) {
+        statements.push({
+          kind: 'insert',
+          table: 'weight_entries',
+          values: { timestamp: benchTimestamp(i), notes: null, weight_kg: 70 + (i % 100) / 10, original_unit: 'kg' },
+        });
+      }
+      await db.batch(statements);
+      return { ms: performance.now() - started, rows };
+    }),
+  benchDashboardReads: (rounds) =>
+    outcome(async () => {
+      const db = openDatabase();
+      let rows = 0;
+      const started = performance.now();
+      for (let round = 0; round < rounds; round++) {
+        const latest = await db.query('weight_entries', { orderBy: 'timestamp DESC', limit: 1 });
+        const count = await db.rawQuery('SELECT COUNT(*) AS n FROM weight_entries');
+        const from = benchTimestamp(0);
+        const to = benchTimestamp(365 * 144);
+        const year = await db.query('weight_entries', {
+          where: 'timestamp >= ? AND timestamp <= ?',
+          whereArgs: [from, to],
+          orderBy: 'timestamp',
+          limit: 365,
+        });
+        rows += latest.length + count.length + year.length;
+      }
+      return { ms: performance.now() - started, rows };
+    }),
+  benchBare: (request) => outcome(() => runBareBench(request)),
+};
+
+document.getElementById('status')!.textContent = 'ready';

@@ -1,0 +1,136 @@
+// The browser engine: statements cross to one module worker per page (web-worker.ts),
+// which runs SQLite on the origin private file system and owns the files for the tab.
+import { createSqliteEngine } from './async-database';
+import { DatabaseBusyError, type SqliteEngine } from './contract';
+import type { DriverStatement, SqliteDriver, SqliteDriverFactory, StatementResult } from './driver';
+import type { WorkerCommand, WorkerError, WorkerResponse, WorkerResult } from './worker-protocol';
+
+export interface WebSqliteOptions {
+  /**
+   * How long an opening waits for another tab to let go of the database before it
+   * fails with DatabaseBusyError. Covers a reload, where the old page's worker is
+   * still shutting down while the new one starts.
+   */
+  ownerWaitMs?: number;
+}
+
+const DEFAULT_OWNER_WAIT_MS = 2000;
+
+interface Pending {
+  resolve(result: WorkerResult): void;
+  reject(error: Error): void;
+}
+
+/** An Error from the worker, rebuilt on this side so the caller's stack is kept. */
+function rebuildError(error: WorkerError): Error {
+  if (error.name === 'DatabaseBusyError') return new DatabaseBusyError(error.message);
+  const rebuilt =
+    error.name === 'TypeError' ? new TypeError(error.message) : error.name === 'RangeError' ? new RangeError(error.message) : new Error(error.message);
+  if (rebuilt.name !== error.name) rebuilt.name = error.name;
+  if (error.code !== undefined) (rebuilt as Error & { code?: string }).code = error.code;
+  return rebuilt;
+}
+
+class WorkerChannel {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  /** Set once the worker has died; every later request fails with it. */
+  failure: Error | undefined;
+
+  constructor() {
+    this.worker = new Worker(new URL('./web-worker.ts', import.meta.url), { type: 'module', name: 'corvale-database' });
+    this.worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => this.receive(event.data));
+    this.worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      this.fail(new Error(`The database worker stopped: ${event.message || 'it could not be loaded'}`));
+    });
+    this.worker.addEventListener('messageerror', () => this.fail(new Error('The database worker sent an unreadable message')));
+  }
+
+  request(command: WorkerCommand): Promise<WorkerResult> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise<WorkerResult>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        this.worker.postMessage({ ...command, id });
+      } catch (error) {
+        // Values that cannot be cloned never reach the worker.
+        this.pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  private receive(response: WorkerResponse): void {
+    const waiting = this.pending.get(response.id);
+    if (!waiting) return;
+    this.pending.delete(response.id);
+    if (response.ok) waiting.resolve(response.result);
+    else waiting.reject(rebuildError(response.error));
+  }
+
+  private fail(error: Error): void {
+    this.failure ??= error;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+    this.worker.terminate();
+  }
+}
+
+const plainStatement = ({ sql, args }: DriverStatement): DriverStatement => ({ sql, args });
+
+class WebSqliteDriver implements SqliteDriver {
+  private closed = false;
+
+  constructor(
+    private readonly channel: WorkerChannel,
+    private readonly connection: number,
+    readonly path: string,
+  ) {}
+
+  async run(statement: DriverStatement): Promise<StatementResult> {
+    this.affirmOpen();
+    return (await this.channel.request({ op: 'run', connection: this.connection, statement: plainStatement(statement) })) as StatementResult;
+  }
+
+  async runMany(statements: readonly DriverStatement[]): Promise<StatementResult[]> {
+    this.affirmOpen();
+    if (statements.length === 0) return [];
+    return (await this.channel.request({
+      op: 'runMany',
+      connection: this.connection,
+      statements: statements.map(plainStatement),
+    })) as StatementResult[];
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    if (!this.channel.failure) await this.channel.request({ op: 'close', connection: this.connection });
+  }
+
+  private affirmOpen(): void {
+    if (this.closed) throw new Error('The database is closed');
+  }
+}
+
+export function createWebSqliteDriverFactory(options: WebSqliteOptions = {}): SqliteDriverFactory {
+  const ownerWaitMs = options.ownerWaitMs ?? DEFAULT_OWNER_WAIT_MS;
+  let channel: WorkerChannel | undefined;
+  return {
+    async open(name: string): Promise<SqliteDriver> {
+      // The worker starts on the first opening; a dead one is replaced.
+      if (!channel || channel.failure) channel = new WorkerChannel();
+      const opened = channel;
+      const result = (await opened.request({ op: 'open', name, ownerWaitMs })) as { connection: number; path: string };
+      return new WebSqliteDriver(opened, result.connection, result.path);
+    },
+  };
+}
+
+export const webSqliteDriverFactory: SqliteDriverFactory = createWebSqliteDriverFactory();
+
+/** The access layer over the browser engine; the composition root hands it to the services. */
+export const webSqliteEngine: SqliteEngine = createSqliteEngine(webSqliteDriverFactory);

@@ -1,0 +1,28 @@
+// Messages between the page and the database worker (web.ts <-> web-worker.ts).
+import type { DriverStatement, StatementResult } from './driver';
+
+export type WorkerCommand =
+  | { op: 'open'; name: string; ownerWaitMs: number }
+  | { op: 'run'; connection: number; statement: DriverStatement }
+  | { op: 'runMany'; connection: number; statements: readonly DriverStatement[] }
+  | { op: 'close'; connection: number };
+
+export type WorkerRequest = WorkerCommand & { id: number };
+
+/** An error as it crosses the worker boundary; rebuilt as an Error on the page. */
+export interface WorkerError {
+  name: string;
+  message: string;
+  /** SQLite's extended result code name, e.g. "SQLITE_CONSTRAINT_UNIQUE". */
+  code?: string;
+}
+
+export type WorkerResult =
+  | { connection: number; path: string }
+  | StatementResult
+  | StatementResult[]
+  | null;
+
+export type WorkerResponse =
+  | { id: number; ok: true; result: WorkerResult }
+  | { id: number; ok: false; error: WorkerError };
