@@ -1,3 +1,29 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appServices, navigationHistory, preferencesService } from './app-services';
+import { CorvaleApp } from './corvale-app';
+import { StartupFailure, StartupFailureBoundary } from './startup-failure';
 
-createRoot(document.getElementById('root')!).render(<p>Corvale</p>);
+async function main(): Promise<void> {
+  // 1. The interface toolkit: React needs only its root element.
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    // 2. Settings first (defaults written on the first launch).
+    await preferencesService().initialize();
+    // 3. The app lock controller joins here, initialised before anything is shown.
+    // 4. The interface.
+    const services = appServices();
+    const history = navigationHistory();
+    root.render(
+      <StrictMode>
+        <StartupFailureBoundary>
+          <CorvaleApp services={services} history={history} />
+        </StartupFailureBoundary>
+      </StrictMode>,
+    );
+  } catch (error) {
+    root.render(<StartupFailure error={error} />);
+  }
+}
+
+void main();

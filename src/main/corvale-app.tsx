@@ -1,0 +1,47 @@
+import { useCallback, useMemo, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enGB } from 'date-fns/locale/en-GB';
+import type { NavigationHistory } from '../platform/history/contract';
+import { MainNavigationScreen } from '../screens/main-navigation-screen';
+import { bottomNavBarHeight } from '../widgets/corvale-bottom-nav-bar';
+import { AppLockGate } from '../widgets/shell/app-lock-gate';
+import { AppServicesProvider, type AppServices } from '../widgets/shell/app-services-context';
+import { AppShell } from '../widgets/shell/app-shell';
+import { createCorvaleTheme } from './corvale-theme';
+
+type ThemeMode = 'system' | 'light' | 'dark';
+
+export interface CorvaleAppProps {
+  services: AppServices;
+  history: NavigationHistory;
+}
+
+/** The root of the interface: theme, locale, shared objects, and the lock gate around the page stack. */
+export function CorvaleApp({ services, history }: CorvaleAppProps) {
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  // Starts at the system's choice on every launch; a toggle lives in memory only.
+  const [themeMode, setThemeMode] = useState<ThemeMode>('system');
+  const isDark = themeMode === 'system' ? systemDark : themeMode === 'dark';
+
+  const theme = useMemo(() => createCorvaleTheme(isDark), [isDark]);
+  const toggleTheme = useCallback(() => setThemeMode(isDark ? 'light' : 'dark'), [isDark]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
+        <AppServicesProvider services={services}>
+          <AppLockGate>
+            <AppShell history={history} baseBottomInset={bottomNavBarHeight}>
+              <MainNavigationScreen onThemeToggle={toggleTheme} />
+            </AppShell>
+          </AppLockGate>
+        </AppServicesProvider>
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,217 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { Hct, SchemeTonalSpot, hexFromArgb, type DynamicScheme } from '@material/material-color-utilities';
+
+export const seedColor = 0xff4caf50;
+
+/** The Material 3 colour roles kept beside MUI's own palette entries. */
+export interface CorvaleSchemeColors {
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  inversePrimary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  tertiary: string;
+  onTertiary: string;
+  tertiaryContainer: string;
+  onTertiaryContainer: string;
+  onError: string;
+  errorContainer: string;
+  onErrorContainer: string;
+  surface: string;
+  onSurface: string;
+  surfaceVariant: string;
+  onSurfaceVariant: string;
+  surfaceDim: string;
+  surfaceBright: string;
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  surfaceTint: string;
+  inverseSurface: string;
+  inverseOnSurface: string;
+  outline: string;
+  outlineVariant: string;
+  shadow: string;
+  scrim: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    onPrimary: string;
+    primaryContainer: string;
+    onPrimaryContainer: string;
+    inversePrimary: string;
+    onSecondary: string;
+    secondaryContainer: string;
+    onSecondaryContainer: string;
+    tertiary: string;
+    onTertiary: string;
+    tertiaryContainer: string;
+    onTertiaryContainer: string;
+    onError: string;
+    errorContainer: string;
+    onErrorContainer: string;
+    surface: string;
+    onSurface: string;
+    surfaceVariant: string;
+    onSurfaceVariant: string;
+    surfaceDim: string;
+    surfaceBright: string;
+    surfaceContainerLowest: string;
+    surfaceContainerLow: string;
+    surfaceContainer: string;
+    surfaceContainerHigh: string;
+    surfaceContainerHighest: string;
+    surfaceTint: string;
+    inverseSurface: string;
+    inverseOnSurface: string;
+    outline: string;
+    outlineVariant: string;
+    shadow: string;
+    scrim: string;
+  }
+  interface PaletteOptions {
+    onPrimary?: string;
+    primaryContainer?: string;
+    onPrimaryContainer?: string;
+    inversePrimary?: string;
+    onSecondary?: string;
+    secondaryContainer?: string;
+    onSecondaryContainer?: string;
+    tertiary?: string;
+    onTertiary?: string;
+    tertiaryContainer?: string;
+    onTertiaryContainer?: string;
+    onError?: string;
+    errorContainer?: string;
+    onErrorContainer?: string;
+    surface?: string;
+    onSurface?: string;
+    surfaceVariant?: string;
+    onSurfaceVariant?: string;
+    surfaceDim?: string;
+    surfaceBright?: string;
+    surfaceContainerLowest?: string;
+    surfaceContainerLow?: string;
+    surfaceContainer?: string;
+    surfaceContainerHigh?: string;
+    surfaceContainerHighest?: string;
+    surfaceTint?: string;
+    inverseSurface?: string;
+    inverseOnSurface?: string;
+    outline?: string;
+    outlineVariant?: string;
+    shadow?: string;
+    scrim?: string;
+  }
+}
+
+export interface SchemeColors extends CorvaleSchemeColors {
+  primary: string;
+  secondary: string;
+  error: string;
+}
+
+/** The tonal-spot scheme of the seed colour, as CSS hex colours. */
+export function schemeColors(isDark: boolean): SchemeColors {
+  const s: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seedColor), isDark, 0);
+  const hex = hexFromArgb;
+  return {
+    primary: hex(s.primary),
+    onPrimary: hex(s.onPrimary),
+    primaryContainer: hex(s.primaryContainer),
+    onPrimaryContainer: hex(s.onPrimaryContainer),
+    inversePrimary: hex(s.inversePrimary),
+    secondary: hex(s.secondary),
+    onSecondary: hex(s.onSecondary),
+    secondaryContainer: hex(s.secondaryContainer),
+    onSecondaryContainer: hex(s.onSecondaryContainer),
+    tertiary: hex(s.tertiary),
+    onTertiary: hex(s.onTertiary),
+    tertiaryContainer: hex(s.tertiaryContainer),
+    onTertiaryContainer: hex(s.onTertiaryContainer),
+    error: hex(s.error),
+    onError: hex(s.onError),
+    errorContainer: hex(s.errorContainer),
+    onErrorContainer: hex(s.onErrorContainer),
+    surface: hex(s.surface),
+    onSurface: hex(s.onSurface),
+    surfaceVariant: hex(s.surfaceVariant),
+    onSurfaceVariant: hex(s.onSurfaceVariant),
+    surfaceDim: hex(s.surfaceDim),
+    surfaceBright: hex(s.surfaceBright),
+    surfaceContainerLowest: hex(s.surfaceContainerLowest),
+    surfaceContainerLow: hex(s.surfaceContainerLow),
+    surfaceContainer: hex(s.surfaceContainer),
+    surfaceContainerHigh: hex(s.surfaceContainerHigh),
+    surfaceContainerHighest: hex(s.surfaceContainerHighest),
+    surfaceTint: hex(s.surfaceTint),
+    inverseSurface: hex(s.inverseSurface),
+    inverseOnSurface: hex(s.inverseOnSurface),
+    outline: hex(s.outline),
+    outlineVariant: hex(s.outlineVariant),
+    shadow: hex(s.shadow),
+    scrim: hex(s.scrim),
+  };
+}
+
+export function createCorvaleTheme(isDark: boolean): Theme {
+  const { primary, secondary, error, ...roles } = schemeColors(isDark);
+  return createTheme({
+    palette: {
+      mode: isDark ? 'dark' : 'light',
+      primary: { main: primary, contrastText: roles.onPrimary },
+      secondary: { main: secondary, contrastText: roles.onSecondary },
+      error: { main: error, contrastText: roles.onError },
+      background: { default: roles.surface, paper: roles.surfaceContainerLow },
+      text: { primary: roles.onSurface, secondary: roles.onSurfaceVariant },
+      divider: roles.outlineVariant,
+      ...roles,
+    },
+    shape: { borderRadius: 4 },
+    typography: {
+      fontFamily: 'Roboto, "Noto Sans", "Segoe UI", system-ui, -apple-system, sans-serif',
+      h5: { fontSize: '1.5rem', lineHeight: '2rem' },
+      button: { textTransform: 'none', fontWeight: 500 },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          'html, body, #root': { height: '100%' },
+          body: { overscrollBehavior: 'none', backgroundColor: roles.surface },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { position: 'relative', color: 'inherit', elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: roles.surface,
+            color: roles.onSurface,
+            backgroundImage: 'none',
+            transition: 'box-shadow 150ms ease-in-out',
+          },
+        },
+      },
+      MuiToolbar: { styleOverrides: { root: { minHeight: 56, '@media (min-width:0px)': { minHeight: 56 } } } },
+      MuiCard: {
+        defaultProps: { elevation: 2 },
+        styleOverrides: { root: { borderRadius: 12, backgroundColor: roles.surfaceContainerLow } },
+      },
+      MuiButton: {
+        styleOverrides: {
+          contained: { borderRadius: 8, padding: '12px 24px' },
+          text: { borderRadius: 20 },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          paper: { borderRadius: 28, backgroundColor: roles.surfaceContainerHigh, backgroundImage: 'none' },
+        },
+      },
+    },
+  });
+}

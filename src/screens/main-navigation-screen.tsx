@@ -1,0 +1,243 @@
+import { useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useTheme } from '@mui/material/styles';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import type { BackupReminderResult } from '../services/backup-reminder';
+import { CorvaleBottomNavBar } from '../widgets/corvale-bottom-nav-bar';
+import { SharedAppBar, type ThemeToggleProps } from '../widgets/shared-app-bar';
+import { useAppServices } from '../widgets/shell/app-services-context';
+import { useBanner } from '../widgets/shell/banner-host';
+import { easeInOut } from '../widgets/shell/ease-in-out';
+import { usePageNavigator } from '../widgets/shell/page-stack';
+import { AddDataScreen } from './add-data-screen';
+import { BackupScreen } from './backup-screen';
+import { ChartsScreen } from './charts-screen';
+import { HomeScreen } from './home-screen';
+import { SettingsScreen } from './settings-screen';
+
+export interface MainNavigationScreenProps {
+  onThemeToggle: () => void;
+}
+
+interface ShellPage {
+  title: string;
+  screen: ComponentType<ThemeToggleProps>;
+}
+
+const pages: readonly ShellPage[] = [
+  { title: 'Corvale', screen: HomeScreen },
+  { title: 'Add Data', screen: AddDataScreen },
+  { title: 'Charts', screen: ChartsScreen },
+  { title: 'Settings', screen: SettingsScreen },
+];
+
+const tapAnimationMs = 300;
+// How close to a page boundary counts as resting on that page.
+const settleTolerance = 0.01;
+
+/** The four main pages in a sideways swipe view, with the bottom bar and the start-up backup reminder. */
+export function MainNavigationScreen({ onThemeToggle }: MainNavigationScreenProps) {
+  const isDarkMode = useTheme().palette.mode === 'dark';
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // The page the view rests on: the only one built, so a page coming back loads again.
+  const [settledIndex, setSettledIndex] = useState(0);
+  const viewRef = useRef<HTMLDivElement>(null);
+  const reportedPage = useRef(0);
+  const animationFrame = useRef<number | null>(null);
+
+  useBackupReminderCheck();
+
+  const reportPosition = () => {
+    const view = viewRef.current;
+    if (!view || view.clientWidth === 0) return;
+    const position = view.scrollLeft / view.clientWidth;
+    const middle = Math.min(pages.length - 1, Math.max(0, Math.round(position)));
+    // Like a page view: report only when the page in the middle changes.
+    if (middle !== reportedPage.current) {
+      reportedPage.current = middle;
+      setCurrentIndex(middle);
+    }
+    if (animationFrame.current === null && Math.abs(position - middle) < settleTolerance) setSettledIndex(middle);
+  };
+
+  const stopAnimation = () => {
+    if (animationFrame.current === null) return;
+    cancelAnimationFrame(animationFrame.current);
+    animationFrame.current = null;
+    if (viewRef.current) viewRef.current.style.scrollSnapType = '';
+  };
+
+  const onTabTapped = (index: number) => {
+    setCurrentIndex(index);
+    const view = viewRef.current;
+    if (!view) return;
+    stopAnimation();
+    const from = view.scrollLeft;
+    const to = index * view.clientWidth;
+    if (from === to) {
+      reportedPage.current = index;
+      setSettledIndex(index);
+      return;
+    }
+    // Snapping would pull every intermediate position back to a page.
+    view.style.scrollSnapType = 'none';
+    let startTime: number | undefined;
+    const step = (time: number) => {
+      startTime ??= time;
+      const t = Math.min(1, (time - startTime) / tapAnimationMs);
+      view.scrollLeft = from + (to - from) * easeInOut(t);
+      if (t < 1) {
+        animationFrame.current = requestAnimationFrame(step);
+        return;
+      }
+      animationFrame.current = null;
+      view.style.scrollSnapType = '';
+      reportedPage.current = index;
+      setCurrentIndex(index);
+      setSettledIndex(index);
+    };
+    animationFrame.current = requestAnimationFrame(step);
+  };
+
+  useEffect(
+    () => () => {
+      if (animationFrame.current !== null) cancelAnimationFrame(animationFrame.current);
+    },
+    [],
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box
+        ref={viewRef}
+        data-testid="page-view"
+        onScroll={reportPosition}
+        onTouchStart={stopAnimation}
+        onPointerDown={stopAnimation}
+        onWheel={stopAnimation}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {pages.map((page, index) => {
+          const Screen = page.screen;
+          const built = index === settledIndex;
+          return (
+            <Box
+              key={page.title}
+              sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
+              inert={!built}
+              aria-hidden={!built || undefined}
+            >
+              {built ? (
+                <Screen onThemeToggle={onThemeToggle} isDarkMode={isDarkMode} />
+              ) : (
+                <PagePlaceholder title={page.title} isDarkMode={isDarkMode} />
+              )}
+            </Box>
+          );
+        })}
+      </Box>
+      <CorvaleBottomNavBar currentIndex={currentIndex} onTap={onTabTapped} />
+    </Box>
+  );
+}
+
+/** What a page not yet built shows while it slides past: just its title bar. */
+function PagePlaceholder({ title, isDarkMode }: { title: string; isDarkMode: boolean }) {
+  return (
+    <Box sx={{ height: '100%', bgcolor: 'background.default' }}>
+      <SharedAppBar title={title} onThemeToggle={() => undefined} isDarkMode={isDarkMode} />
+    </Box>
+  );
+}
+
+const overdueText = 'Your health data exists only on this device. Consider backing up to avoid data loss.';
+const offDeviceText =
+  'Your backups are stored locally. Consider exporting a copy off-device for additional protection against device loss.';
+
+/** Once per shell, after its first frame: the overdue-backup dialog or the off-device banner. */
+function useBackupReminderCheck(): void {
+  const { backupReminder, preferences, now } = useAppServices();
+  const navigator = usePageNavigator();
+  const banner = useBanner();
+
+  const openBackupPage = () => {
+    void navigator.push(<BackupScreen />);
+  };
+
+  const showOverdueBackupDialog = async () => {
+    const backUp = await navigator.showDialog<boolean>((close) => (
+      <>
+        <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <WarningAmber sx={{ color: 'error.main' }} />
+          Backup Reminder
+        </DialogTitle>
+        <DialogContent>
+          <DialogContentText>{overdueText}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>Dismiss</Button>
+          <Button variant="contained" onClick={() => close(true)}>
+            Back Up Now
+          </Button>
+        </DialogActions>
+      </>
+    ));
+    if (backUp === true) openBackupPage();
+  };
+
+  const showOffDeviceSuggestionBanner = () => {
+    banner.showBanner({
+      message: offDeviceText,
+      actions: [
+        {
+          label: 'Dismiss',
+          onPress: () => {
+            preferences.setOffDeviceSuggestionDismissedTime(now()).catch((error: unknown) => {
+              console.debug('Error storing suggestion dismissal: ' + String(error));
+            });
+          },
+        },
+        { label: 'Export', onPress: openBackupPage },
+      ],
+    });
+  };
+
+  const show = useEffectEvent((result: BackupReminderResult) => {
+    if (result === 'overdue') void showOverdueBackupDialog();
+    else if (result === 'offDeviceSuggestion') showOffDeviceSuggestionBanner();
+  });
+
+  const evaluate = useEffectEvent(() => backupReminder.evaluateReminder());
+
+  useEffect(() => {
+    let active = true;
+    // After the first frame has been drawn, locked or not.
+    const frame = requestAnimationFrame(() => {
+      evaluate().then(
+        (result) => {
+          if (active) show(result);
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      active = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+}

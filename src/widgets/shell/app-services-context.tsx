@@ -1,0 +1,30 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { BackupReminder } from '../../services/backup-reminder';
+import type { LocalDateTime } from '../../utils/local-date-time';
+
+/** The part of the preferences service the shell writes to. */
+export interface ShellPreferences {
+  setOffDeviceSuggestionDismissedTime(time: LocalDateTime): Promise<unknown>;
+}
+
+/**
+ * The app-wide objects screens reach through `useAppServices`. The composition root
+ * builds the real ones once; tests hand in their own.
+ */
+export interface AppServices {
+  readonly preferences: ShellPreferences;
+  readonly backupReminder: BackupReminder;
+  readonly now: () => LocalDateTime;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices needs an AppServicesProvider above it');
+  return services;
+}

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { usePageNavigator } from './page-stack';
+import { useScrolledUnder } from './page-scaffold';
+
+export interface PageAppBarProps {
+  title: string;
+  /** Replaces the back button's closing of the page (with no result). */
+  onBack?: () => void;
+  actions?: ReactNode;
+}
+
+/** The title bar of a pushed page, with a back button. */
+export function PageAppBar({ title, onBack, actions }: PageAppBarProps) {
+  const navigator = usePageNavigator();
+  const scrolledUnder = useScrolledUnder();
+  return (
+    <AppBar elevation={scrolledUnder ? 4 : 0}>
+      <Toolbar sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', px: 1 }}>
+        <Tooltip title="Back">
+          <IconButton edge="start" aria-label="Back" onClick={onBack ?? (() => navigator.pop())} sx={{ justifySelf: 'start' }}>
+            <ArrowBack />
+          </IconButton>
+        </Tooltip>
+        <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: 500, textAlign: 'center' }}>
+          {title}
+        </Typography>
+        <Typography component="div" sx={{ justifySelf: 'end', display: 'flex' }}>
+          {actions}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,207 @@
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import { keyframes } from '@mui/material/styles';
+import type { NavigationHistory } from '../../platform/history/contract';
+
+export interface DialogOptions {
+  /** Whether a tap beside the dialog or Escape closes it (with an undefined result). Default true. */
+  dismissible?: boolean;
+}
+
+export interface PageNavigator {
+  /** Opens a page above the current one; resolves with what the page hands to `pop`. */
+  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /** Opens a dialog; resolves with what it closes with (undefined when dismissed or closed by back). */
+  showDialog<T = unknown>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
+  /** Closes the page or dialog this component lives in, with `result`; nothing in the shell itself. */
+  pop(result?: unknown): void;
+  /** True inside a pushed page or dialog. */
+  readonly canPop: boolean;
+}
+
+interface RouteEntry {
+  readonly id: number;
+  readonly kind: 'page' | 'dialog';
+  readonly content: ReactNode | ((close: (result?: unknown) => void) => ReactNode);
+  readonly dismissible: boolean;
+  readonly resolve: (result: unknown) => void;
+  /** A dialog that is fading out: no longer part of the stack, still drawn. */
+  readonly closing: boolean;
+}
+
+/** The routes above the shell, kept in step with the session history. */
+class RouteStack {
+  private routes: readonly RouteEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly history: NavigationHistory) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = (): readonly RouteEntry[] => this.routes;
+
+  open(kind: RouteEntry['kind'], content: RouteEntry['content'], dismissible: boolean): Promise<unknown> {
+    return new Promise((resolve) => {
+      const entry: RouteEntry = { id: this.nextId++, kind, content, dismissible, resolve, closing: false };
+      this.update([...this.routes, entry]);
+      this.history.push(this.openRoutes().length);
+    });
+  }
+
+  /** Closes route `id` and any route above it; the others answer undefined. */
+  close(id: number, result: unknown): void {
+    const open = this.openRoutes();
+    const index = open.findIndex((route) => route.id === id);
+    if (index < 0) return;
+    this.closeFrom(open, index, id, result);
+    this.history.back(open.length - index);
+  }
+
+  /** The history moved to `depth`: close whatever lies above it. */
+  trimTo(depth: number): void {
+    const open = this.openRoutes();
+    if (depth >= open.length) return;
+    this.closeFrom(open, Math.max(0, depth), undefined, undefined);
+  }
+
+  /** A closed dialog has finished fading out. */
+  forget(id: number): void {
+    if (this.routes.some((route) => route.id === id)) {
+      this.update(this.routes.filter((route) => route.id !== id));
+    }
+  }
+
+  private openRoutes(): RouteEntry[] {
+    return this.routes.filter((route) => !route.closing);
+  }
+
+  private closeFrom(open: RouteEntry[], index: number, id: number | undefined, result: unknown): void {
+    const closed = new Set(open.slice(index).map((route) => route.id));
+    this.update(
+      this.routes
+        .filter((route) => !(closed.has(route.id) && route.kind === 'page'))
+        .map((route) => (closed.has(route.id) && route.kind === 'dialog' ? { ...route, closing: true } : route)),
+    );
+    for (const route of open.slice(index).reverse()) route.resolve(route.id === id ? result : undefined);
+  }
+
+  private update(routes: readonly RouteEntry[]): void {
+    this.routes = routes;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+interface RouteScope {
+  stack: RouteStack;
+  routeId: number | undefined;
+}
+
+const RouteScopeContext = createContext<RouteScope | null>(null);
+
+function navigatorFor({ stack, routeId }: RouteScope): PageNavigator {
+  return {
+    push: <T,>(page: ReactNode) => stack.open('page', page, true) as Promise<T | undefined>,
+    showDialog: <T,>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions) =>
+      stack.open('dialog', build as RouteEntry['content'], options?.dismissible ?? true) as Promise<T | undefined>,
+    pop: (result?: unknown) => {
+      if (routeId !== undefined) stack.close(routeId, result);
+    },
+    canPop: routeId !== undefined,
+  };
+}
+
+/** The page stack of the nearest `PageStack`, bound to the page or dialog the caller is in. */
+export function usePageNavigator(): PageNavigator {
+  const scope = useContext(RouteScopeContext);
+  if (!scope) throw new Error('usePageNavigator needs a PageStack above it');
+  return useMemo(() => navigatorFor(scope), [scope]);
+}
+
+const enterPage = keyframes`
+  from { opacity: 0; transform: translateX(12%); }
+  to { opacity: 1; transform: none; }
+`;
+
+/** Provides a `RouteScopeContext` value that stays the same object across renders. */
+function RouteScopeProvider({ stack, routeId, children }: { stack: RouteStack; routeId: number | undefined; children: ReactNode }) {
+  const scope = useMemo(() => ({ stack, routeId }), [stack, routeId]);
+  return <RouteScopeContext.Provider value={scope}>{children}</RouteScopeContext.Provider>;
+}
+
+export interface PageStackProps {
+  history: NavigationHistory;
+  /** The first page, always beneath the others. */
+  children: ReactNode;
+  /** Tells whether a pushed page covers the first one. */
+  onCoveredChange?: (covered: boolean) => void;
+}
+
+/**
+ * The app's pages: `children` at the bottom, pushed pages above it, dialogs on top.
+ * The session history gets one entry per page or dialog, so the back gesture closes the top one.
+ */
+export function PageStack({ history, children, onCoveredChange }: PageStackProps) {
+  const [stack] = useState(() => new RouteStack(history));
+  const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+
+  useEffect(() => history.listen((depth) => stack.trimTo(depth)), [history, stack]);
+
+  const pages = routes.filter((route) => route.kind === 'page');
+  const covered = pages.length > 0;
+  useEffect(() => {
+    onCoveredChange?.(covered);
+  }, [covered, onCoveredChange]);
+
+  const topPageId = pages.at(-1)?.id;
+  return (
+    <>
+      <Box sx={{ position: 'absolute', inset: 0 }} inert={covered} aria-hidden={covered || undefined}>
+        <RouteScopeProvider stack={stack} routeId={undefined}>
+          {children}
+        </RouteScopeProvider>
+      </Box>
+      {pages.map((route) => {
+        const isTop = route.id === topPageId;
+        return (
+          <Box
+            key={route.id}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              bgcolor: 'background.default',
+              animation: `${enterPage} 220ms cubic-bezier(0.2, 0, 0, 1)`,
+            }}
+            inert={!isTop}
+            aria-hidden={!isTop || undefined}
+          >
+            <RouteScopeProvider stack={stack} routeId={route.id}>
+              {route.content as ReactNode}
+            </RouteScopeProvider>
+          </Box>
+        );
+      })}
+      {routes
+        .filter((route) => route.kind === 'dialog')
+        .map((route) => (
+          <RouteScopeProvider key={route.id} stack={stack} routeId={route.id}>
+            <Dialog
+              open={!route.closing}
+              onClose={() => {
+                if (route.dismissible) stack.close(route.id, undefined);
+              }}
+              slotProps={{ transition: { onExited: () => stack.forget(route.id) } }}
+            >
+              {(route.content as (close: (result?: unknown) => void) => ReactNode)((result) => stack.close(route.id, result))}
+            </Dialog>
+          </RouteScopeProvider>
+        ))}
+    </>
+  );
+}

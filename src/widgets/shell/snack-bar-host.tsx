@@ -1,0 +1,113 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { useTheme } from '@mui/material/styles';
+
+/** Green confirmation, red error, or the theme's plain inverse colours. */
+export type SnackBarKind = 'success' | 'error' | 'plain';
+
+export interface SnackBarOptions {
+  kind?: SnackBarKind;
+  /** How long it stays, in milliseconds; 4000 unless given. */
+  durationMs?: number;
+}
+
+export const defaultSnackBarMs = 4000;
+/** The shorter time used for profile changes. */
+export const shortSnackBarMs = 2000;
+
+export interface SnackBarMessenger {
+  /** Queues a message; one is shown at a time, in the order given. */
+  showSnackBar(message: string, options?: SnackBarOptions): void;
+  showSuccess(message: string, durationMs?: number): void;
+  showError(message: string, durationMs?: number): void;
+}
+
+const SnackBarContext = createContext<SnackBarMessenger | null>(null);
+
+export function useSnackBar(): SnackBarMessenger {
+  const messenger = useContext(SnackBarContext);
+  if (!messenger) throw new Error('useSnackBar needs a SnackBarHost above it');
+  return messenger;
+}
+
+interface QueuedSnackBar {
+  id: number;
+  message: string;
+  kind: SnackBarKind;
+  durationMs: number;
+}
+
+interface QueueState {
+  items: QueuedSnackBar[];
+  /** False while the first item fades out. */
+  open: boolean;
+  nextId: number;
+}
+
+export interface SnackBarHostProps {
+  children: ReactNode;
+  /** Space kept free at the bottom, for example above a bottom bar. */
+  bottomOffset?: number;
+}
+
+export function SnackBarHost({ children, bottomOffset = 0 }: SnackBarHostProps) {
+  const theme = useTheme();
+  const [queue, setQueue] = useState<QueueState>({ items: [], open: true, nextId: 1 });
+
+  const showSnackBar = useCallback((message: string, options?: SnackBarOptions) => {
+    setQueue((q) => ({
+      ...q,
+      nextId: q.nextId + 1,
+      items: [...q.items, { id: q.nextId, message, kind: options?.kind ?? 'plain', durationMs: options?.durationMs ?? defaultSnackBarMs }],
+    }));
+  }, []);
+
+  const messenger = useMemo<SnackBarMessenger>(
+    () => ({
+      showSnackBar,
+      showSuccess: (message, durationMs) => showSnackBar(message, { kind: 'success', durationMs }),
+      showError: (message, durationMs) => showSnackBar(message, { kind: 'error', durationMs }),
+    }),
+    [showSnackBar],
+  );
+
+  const current = queue.items[0];
+  const colours: Record<SnackBarKind, { bg: string; fg: string }> = {
+    success: { bg: theme.palette.success.main, fg: theme.palette.success.contrastText },
+    error: { bg: theme.palette.error.main, fg: theme.palette.error.contrastText },
+    plain: { bg: theme.palette.inverseSurface, fg: theme.palette.inverseOnSurface },
+  };
+  const colour = current ? colours[current.kind] : undefined;
+
+  return (
+    <SnackBarContext.Provider value={messenger}>
+      {children}
+      {current && colour && (
+        <Snackbar
+          key={current.id}
+          open={queue.open}
+          autoHideDuration={current.durationMs}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          onClose={(_event, reason) => {
+            // A tap elsewhere does not dismiss it; it stays for its time.
+            if (reason !== 'clickaway') setQueue((q) => ({ ...q, open: false }));
+          }}
+          slotProps={{
+            transition: {
+              onExited: () => setQueue((q) => ({ ...q, open: true, items: q.items.slice(1) })),
+            },
+          }}
+          sx={{ bottom: { xs: 8 + bottomOffset, sm: 24 + bottomOffset } }}
+        >
+          <SnackbarContent
+            message={current.message}
+            role={current.kind === 'error' ? 'alert' : 'status'}
+            data-kind={current.kind}
+            sx={{ bgcolor: colour.bg, color: colour.fg, width: '100%' }}
+          />
+        </Snackbar>
+      )}
+    </SnackBarContext.Provider>
+  );
+}
