@@ -1,0 +1,470 @@
+// The single access point to the journal's database file: records in, rows out, and
+// rows back into records. It validates nothing and catches nothing.
+import type { Database, Row, SqlExecutor, SqliteEngine, SqlValue } from '../platform/sqlite/contract';
+import { BloodPressureEntry } from '../models/blood-pressure-entry';
+import { Complaint } from '../models/complaint';
+import type { HealthData } from '../models/health-data';
+import { MoodEntry } from '../models/mood-entry';
+import type { RecordMap } from '../models/record-map';
+import { SymptomEntry } from '../models/symptom-entry';
+import { UserProfile } from '../models/user-profile';
+import { WaistEntry } from '../models/waist-entry';
+import { WeightEntry } from '../models/weight-entry';
+import type { LocalDateTime } from '../utils/local-date-time';
+import { DatabaseSchema } from './database-schema';
+
+/** A request the current data cannot serve, such as resolving a complaint that is gone. */
+export class StateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+}
+
+export interface DateRangeOptions {
+  startDate?: LocalDateTime;
+  endDate?: LocalDateTime;
+  limit?: number;
+}
+
+export interface SymptomQueryOptions {
+  start?: LocalDateTime;
+  end?: LocalDateTime;
+  limit?: number;
+}
+
+export interface RecentEntries {
+  weight: WeightEntry[];
+  bloodPressure: BloodPressureEntry[];
+  mood: MoodEntry[];
+  waist: WaistEntry[];
+}
+
+export interface EntryCounts {
+  weight: number;
+  bloodPressure: number;
+  mood: number;
+  waist: number;
+}
+
+interface Kind<T> {
+  table: string;
+  /** The table's columns, in the order of the record's map. */
+  columns: readonly string[];
+  fromJson(map: Record<string, unknown>): T;
+}
+
+const entry = ['id', 'timestamp', 'notes'] as const;
+
+const weightKind: Kind<WeightEntry> = {
+  table: 'weight_entries',
+  columns: [...entry, 'weight_kg', 'original_unit'],
+  fromJson: (map) => WeightEntry.fromJson(map),
+};
+const bloodPressureKind: Kind<BloodPressureEntry> = {
+  table: 'blood_pressure_entries',
+  columns: [...entry, 'systolic', 'diastolic', 'heart_rate'],
+  fromJson: (map) => BloodPressureEntry.fromJson(map),
+};
+const moodKind: Kind<MoodEntry> = {
+  table: 'mood_entries',
+  columns: [...entry, 'mood'],
+  fromJson: (map) => MoodEntry.fromJson(map),
+};
+const waistKind: Kind<WaistEntry> = {
+  table: 'waist_entries',
+  columns: [...entry, 'waist_cm', 'original_unit'],
+  fromJson: (map) => WaistEntry.fromJson(map),
+};
+const symptomKind: Kind<SymptomEntry> = {
+  table: 'symptom_entries',
+  columns: [...entry, 'complaint_id', 'severity'],
+  fromJson: (map) => SymptomEntry.fromJson(map),
+};
+const complaintKind: Kind<Complaint> = {
+  table: 'complaints',
+  columns: ['id', 'name', 'type', 'status', 'created_at', 'resolved_at'],
+  fromJson: (map) => Complaint.fromJson(map),
+};
+const profileKind: Kind<UserProfile> = {
+  table: 'user_profile',
+  columns: ['id', 'height_value', 'height_unit', 'gender'],
+  fromJson: (map) => UserProfile.fromJson(map),
+};
+
+/** The duplicate window: 300 seconds either side, both ends included. */
+const duplicateWindowSeconds = 300;
+
+// The row is built from the kind's own column list, so a map can never name
+// a column of its own choosing.
+function rowOf(map: RecordMap, columns: readonly string[], skip?: string): Row {
+  const row: Row = {};
+  for (const column of columns) {
+    if (column === skip) continue;
+    const value = Object.hasOwn(map, column) ? map[column] : null;
+    row[column] = value === undefined ? null : value;
+  }
+  return row;
+}
+
+function countOf(rows: Row[]): number {
+  const value = rows[0] === undefined ? undefined : Object.values(rows[0])[0];
+  const n = typeof value === 'bigint' ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) ? n : 0;
+}
+
+function byId(id: number | string): { where: string; whereArgs: SqlValue[] } {
+  return { where: 'id = ?', whereArgs: [id] };
+}
+
+export class DatabaseService {
+  private static shared: DatabaseService | undefined;
+
+  /** Made once by the composition root; later configurations replace it (tests). */
+  static configure(engine: SqliteEngine, fileName?: string): DatabaseService {
+    DatabaseService.shared = new DatabaseService(engine, fileName);
+    return DatabaseService.shared;
+  }
+
+  static get instance(): DatabaseService {
+    if (!DatabaseService.shared) {
+      throw new StateError('DatabaseService is not configured: call DatabaseService.configure(engine) at start-up');
+    }
+    return DatabaseService.shared;
+  }
+
+  private opening: Promise<Database> | undefined;
+
+  constructor(
+    private readonly engine: SqliteEngine,
+    private readonly fileName: string = DatabaseSchema.fileName,
+  ) {}
+
+  /** The open database; concurrent first uses share one opening, a failed one is forgotten. */
+  get database(): Promise<Database> {
+    if (!this.opening) {
+      const opening = this.engine.openDatabase(this.fileName, DatabaseSchema.openOptions);
+      this.opening = opening;
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = undefined;
+      });
+    }
+    return this.opening;
+  }
+
+  /** Closes the file; the next query opens it again. */
+  async close(): Promise<void> {
+    const opening = this.opening;
+    this.opening = undefined;
+    if (!opening) return;
+    let db: Database;
+    try {
+      db = await opening;
+    } catch {
+      return;
+    }
+    await db.close();
+  }
+
+  // ---- shared shapes ----
+
+  private async insertRecord(kind: Kind<unknown>, record: { toJson(): RecordMap }, db?: SqlExecutor): Promise<number> {
+    return (db ?? (await this.database)).insert(kind.table, rowOf(record.toJson(), kind.columns, 'id'));
+  }
+
+  private async updateRecord(kind: Kind<unknown>, record: HealthData): Promise<number> {
+    if (record.id === null) return 0;
+    const db = await this.database;
+    return db.update(kind.table, rowOf(record.toJson(), kind.columns), byId(record.id));
+  }
+
+  private async deleteById(kind: Kind<unknown>, id: number | string): Promise<number> {
+    const db = await this.database;
+    return db.delete(kind.table, byId(id));
+  }
+
+  private async list<T>(kind: Kind<T>, options: DateRangeOptions = {}): Promise<T[]> {
+    const { startDate, endDate, limit } = options;
+    let where: string | undefined;
+    let whereArgs: SqlValue[] | undefined;
+    if (startDate !== undefined) {
+      if (endDate === undefined) throw new TypeError('endDate is required when startDate is given');
+      where = 'timestamp >= ? AND timestamp <= ?';
+      whereArgs = [startDate.toIso(), endDate.toIso()];
+    }
+    const db = await this.database;
+    const rows = await db.query(kind.table, { where, whereArgs, orderBy: 'timestamp DESC', limit });
+    return rows.map((row) => kind.fromJson(row));
+  }
+
+  private async latest<T>(kind: Kind<T>): Promise<T | null> {
+    return (await this.list(kind, { limit: 1 }))[0] ?? null;
+  }
+
+  private async findDuplicates<T extends HealthData>(
+    kind: Kind<T>,
+    entry: T,
+    value: { column: string; arg: SqlValue } | null,
+    tail: { parts: string[]; args: SqlValue[] } = { parts: [], args: [] },
+  ): Promise<T[]> {
+    const window = [
+      entry.timestamp.minusSeconds(duplicateWindowSeconds).toIso(),
+      entry.timestamp.plusSeconds(duplicateWindowSeconds).toIso(),
+    ];
+    const id = entry.id ?? -1;
+    const parts = value
+      ? [`${value.column} = ?`, 'timestamp BETWEEN ? AND ?', 'id != ?']
+      : ['timestamp BETWEEN ? AND ?', 'id != ?'];
+    const args = value ? [value.arg, ...window, id] : [...window, id];
+    const db = await this.database;
+    const rows = await db.query(kind.table, { where: [...parts, ...tail.parts].join(' AND '), whereArgs: [...args, ...tail.args] });
+    return rows.map((row) => kind.fromJson(row));
+  }
+
+  // ---- weight ----
+
+  insertWeightEntry(entry: WeightEntry): Promise<number> {
+    return this.insertRecord(weightKind, entry);
+  }
+
+  updateWeightEntry(entry: WeightEntry): Promise<number> {
+    return this.updateRecord(weightKind, entry);
+  }
+
+  deleteWeightEntry(id: number): Promise<number> {
+    return this.deleteById(weightKind, id);
+  }
+
+  getWeightEntries(options?: DateRangeOptions): Promise<WeightEntry[]> {
+    return this.list(weightKind, options);
+  }
+
+  getLatestWeightEntry(): Promise<WeightEntry | null> {
+    return this.latest(weightKind);
+  }
+
+  findDuplicateWeightEntries(entry: WeightEntry): Promise<WeightEntry[]> {
+    return this.findDuplicates(weightKind, entry, { column: 'weight_kg', arg: entry.weightKg });
+  }
+
+  /** The newest weight minus the one before it, in kilograms; null with fewer than two. */
+  async getWeightTrend(): Promise<number | null> {
+    const [newest, previous] = await this.list(weightKind, { limit: 2 });
+    return newest && previous ? newest.weightKg - previous.weightKg : null;
+  }
+
+  // ---- blood pressure ----
+
+  insertBloodPressureEntry(entry: BloodPressureEntry): Promise<number> {
+    return this.insertRecord(bloodPressureKind, entry);
+  }
+
+  updateBloodPressureEntry(entry: BloodPressureEntry): Promise<number> {
+    return this.updateRecord(bloodPressureKind, entry);
+  }
+
+  deleteBloodPressureEntry(id: number): Promise<number> {
+    return this.deleteById(bloodPressureKind, id);
+  }
+
+  getBloodPressureEntries(options?: DateRangeOptions): Promise<BloodPressureEntry[]> {
+    return this.list(bloodPressureKind, options);
+  }
+
+  getLatestBloodPressureEntry(): Promise<BloodPressureEntry | null> {
+    return this.latest(bloodPressureKind);
+  }
+
+  findDuplicateBloodPressureEntries(entry: BloodPressureEntry): Promise<BloodPressureEntry[]> {
+    const parts: string[] = [];
+    const args: SqlValue[] = [];
+    if (entry.systolic !== null && entry.diastolic !== null) {
+      parts.push('systolic = ?', 'diastolic = ?');
+      args.push(entry.systolic, entry.diastolic);
+    } else {
+      parts.push('systolic IS NULL', 'diastolic IS NULL');
+    }
+    if (entry.heartRate !== null) {
+      parts.push('heart_rate = ?');
+      args.push(entry.heartRate);
+    } else {
+      parts.push('heart_rate IS NULL');
+    }
+    return this.findDuplicates(bloodPressureKind, entry, null, { parts, args });
+  }
+
+  // ---- mood ----
+
+  insertMoodEntry(entry: MoodEntry): Promise<number> {
+    return this.insertRecord(moodKind, entry);
+  }
+
+  updateMoodEntry(entry: MoodEntry): Promise<number> {
+    return this.updateRecord(moodKind, entry);
+  }
+
+  deleteMoodEntry(id: number): Promise<number> {
+    return this.deleteById(moodKind, id);
+  }
+
+  getMoodEntries(options?: DateRangeOptions): Promise<MoodEntry[]> {
+    return this.list(moodKind, options);
+  }
+
+  getLatestMoodEntry(): Promise<MoodEntry | null> {
+    return this.latest(moodKind);
+  }
+
+  findDuplicateMoodEntries(entry: MoodEntry): Promise<MoodEntry[]> {
+    return this.findDuplicates(moodKind, entry, { column: 'mood', arg: entry.mood });
+  }
+
+  // ---- waist ----
+
+  insertWaistEntry(entry: WaistEntry): Promise<number> {
+    return this.insertRecord(waistKind, entry);
+  }
+
+  updateWaistEntry(entry: WaistEntry): Promise<number> {
+    return this.updateRecord(waistKind, entry);
+  }
+
+  deleteWaistEntry(id: number): Promise<number> {
+    return this.deleteById(waistKind, id);
+  }
+
+  getWaistEntries(options?: DateRangeOptions): Promise<WaistEntry[]> {
+    return this.list(waistKind, options);
+  }
+
+  getLatestWaistEntry(): Promise<WaistEntry | null> {
+    return this.latest(waistKind);
+  }
+
+  findDuplicateWaistEntries(entry: WaistEntry): Promise<WaistEntry[]> {
+    return this.findDuplicates(waistKind, entry, { column: 'waist_cm', arg: entry.waistCm });
+  }
+
+  // ---- symptoms ----
+
+  insertSymptomEntry(entry: SymptomEntry): Promise<number> {
+    return this.insertRecord(symptomKind, entry);
+  }
+
+  async updateSymptomEntry(entry: SymptomEntry): Promise<void> {
+    await this.updateRecord(symptomKind, entry);
+  }
+
+  async deleteSymptomEntry(id: number): Promise<void> {
+    await this.deleteById(symptomKind, id);
+  }
+
+  /** Newest first, equal times by descending id; each bound may be given alone. */
+  async getSymptomEntries(options: SymptomQueryOptions = {}): Promise<SymptomEntry[]> {
+    const parts: string[] = [];
+    const whereArgs: SqlValue[] = [];
+    if (options.start !== undefined) {
+      parts.push('timestamp >= ?');
+      whereArgs.push(options.start.toIso());
+    }
+    if (options.end !== undefined) {
+      parts.push('timestamp <= ?');
+      whereArgs.push(options.end.toIso());
+    }
+    const db = await this.database;
+    const rows = await db.query(symptomKind.table, {
+      where: parts.length > 0 ? parts.join(' AND ') : undefined,
+      whereArgs,
+      orderBy: 'timestamp DESC, id DESC',
+      limit: options.limit,
+    });
+    return rows.map((row) => symptomKind.fromJson(row));
+  }
+
+  // ---- complaints ----
+
+  async getComplaints(): Promise<Complaint[]> {
+    const db = await this.database;
+    const rows = await db.query(complaintKind.table, { orderBy: 'created_at ASC, id ASC' });
+    return rows.map((row) => complaintKind.fromJson(row));
+  }
+
+  async insertComplaint(complaint: Complaint): Promise<void> {
+    const db = await this.database;
+    await db.insert(complaintKind.table, rowOf(complaint.toJson(), complaintKind.columns));
+  }
+
+  async updateComplaint(complaint: Complaint): Promise<void> {
+    const db = await this.database;
+    await db.update(complaintKind.table, rowOf(complaint.toJson(), complaintKind.columns), byId(complaint.id));
+  }
+
+  /** Its symptom entries go with it. */
+  async deleteComplaint(id: string): Promise<void> {
+    await this.deleteById(complaintKind, id);
+  }
+
+  async reopenComplaint(id: string): Promise<void> {
+    const db = await this.database;
+    await db.update(complaintKind.table, { status: 'open', resolved_at: null }, byId(id));
+  }
+
+  /** Marks the complaint resolved and adds its closing entry of severity 0, together or not at all. */
+  async resolveComplaint(id: string, resolvedAt: LocalDateTime): Promise<void> {
+    const db = await this.database;
+    await db.transaction(async (txn) => {
+      const changed = await txn.update(
+        complaintKind.table,
+        { status: 'resolved', resolved_at: resolvedAt.toIso() },
+        byId(id),
+      );
+      if (changed === 0) throw new StateError(`Complaint not found: ${id}`);
+      const closing = new SymptomEntry({ timestamp: resolvedAt, complaintId: id, severity: 0 });
+      await this.insertRecord(symptomKind, closing, txn);
+    });
+  }
+
+  async countOpenComplaints(): Promise<number> {
+    const db = await this.database;
+    return countOf(await db.rawQuery('SELECT COUNT(*) AS c FROM complaints WHERE status = ?', ['open']));
+  }
+
+  // ---- summaries ----
+
+  /** Up to five newest entries of each kind, read one kind after another. */
+  async getRecentEntries(): Promise<RecentEntries> {
+    const weight = await this.getWeightEntries({ limit: 5 });
+    const bloodPressure = await this.getBloodPressureEntries({ limit: 5 });
+    const mood = await this.getMoodEntries({ limit: 5 });
+    const waist = await this.getWaistEntries({ limit: 5 });
+    return { weight, bloodPressure, mood, waist };
+  }
+
+  async getEntryCounts(): Promise<EntryCounts> {
+    const db = await this.database;
+    // Table names come from the fixed kinds above, never from outside.
+    const count = async (kind: Kind<unknown>): Promise<number> =>
+      countOf(await db.rawQuery(`SELECT COUNT(*) FROM ${kind.table}`));
+    const weight = await count(weightKind);
+    const bloodPressure = await count(bloodPressureKind);
+    const mood = await count(moodKind);
+    const waist = await count(waistKind);
+    return { weight, bloodPressure, mood, waist };
+  }
+
+  // ---- profile ----
+
+  async getUserProfile(): Promise<UserProfile | null> {
+    const db = await this.database;
+    const [row] = await db.query(profileKind.table, { limit: 1 });
+    return row === undefined ? null : profileKind.fromJson(row);
+  }
+
+  /** Creates or overwrites the single row whole: a field the profile lacks is stored empty. */
+  async saveUserProfile(profile: UserProfile): Promise<void> {
+    const db = await this.database;
+    const row = rowOf(profile.toJson(), profileKind.columns);
+    row.id = 1;
+    await db.insert(profileKind.table, row, 'replace');
+  }
+}
