@@ -1,0 +1,109 @@
+// The page side of the browser engine over a scripted worker: how answers and failures
+// of the worker reach callers. The worker itself runs in the browser tests.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseBusyError } from './contract';
+import { createWebSqliteDriverFactory } from './web';
+import type { WorkerRequest, WorkerResponse } from './worker-protocol';
+
+type Script = (request: WorkerRequest) => WorkerResponse | undefined;
+
+class ScriptedWorker extends EventTarget {
+  static script: Script = () => undefined;
+  static started: ScriptedWorker[] = [];
+  readonly received: WorkerRequest[] = [];
+  terminated = false;
+
+  constructor() {
+    super();
+    ScriptedWorker.started.push(this);
+  }
+
+  postMessage(message: WorkerRequest): void {
+    // Like the real thing, a value that cannot be cloned throws at once.
+    structuredClone(message);
+    this.received.push(message);
+    const response = ScriptedWorker.script(message);
+    if (response) queueMicrotask(() => this.dispatchEvent(new MessageEvent('message', { data: response })));
+  }
+
+  crash(message: string): void {
+    const event = new Event('error', { cancelable: true }) as Event & { message: string };
+    event.message = message;
+    this.dispatchEvent(event);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+const opened = (request: WorkerRequest): WorkerResponse => ({ id: request.id, ok: true, result: { connection: 7, path: '/corvale.db' } });
+
+beforeEach(() => {
+  ScriptedWorker.started = [];
+  vi.stubGlobal('Worker', ScriptedWorker);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('web SQLite driver, page side', () => {
+  it('opens through one worker and sends each statement with its connection', async () => {
+    ScriptedWorker.script = (request) =>
+      request.op === 'open' ? opened(request) : { id: request.id, ok: true, result: { rows: [{ n: 1 }], changes: 0, lastInsertRowid: 0 } };
+    const factory = createWebSqliteDriverFactory({ ownerWaitMs: 5 });
+    const driver = await factory.open('corvale.db');
+
+    expect(driver.path).toBe('/corvale.db');
+    expect(await driver.run({ sql: 'SELECT 1 AS n', args: [] })).toEqual({ rows: [{ n: 1 }], changes: 0, lastInsertRowid: 0 });
+    const [worker] = ScriptedWorker.started;
+    expect(ScriptedWorker.started).toHaveLength(1);
+    expect(worker.received.map(({ id: _id, ...rest }) => rest)).toEqual([
+      { op: 'open', name: 'corvale.db', ownerWaitMs: 5 },
+      { op: 'run', connection: 7, statement: { sql: 'SELECT 1 AS n', args: [] } },
+    ]);
+  });
+
+  it.each([
+    [{ name: 'DatabaseBusyError', message: 'Corvale is open in another tab' }, DatabaseBusyError, undefined],
+    [{ name: 'SqliteError', message: 'disk I/O error', code: 'SQLITE_IOERR_WRITE' }, Error, 'SQLITE_IOERR_WRITE'],
+    [{ name: 'RangeError', message: 'Too few parameter values were provided' }, RangeError, undefined],
+  ])('rebuilds the worker error %o as the matching Error', async (error, type, code) => {
+    ScriptedWorker.script = (request) => (request.op === 'open' ? opened(request) : { id: request.id, ok: false, error });
+    const driver = await createWebSqliteDriverFactory().open('corvale.db');
+
+    const failure = await driver.run({ sql: 'SELECT 1', args: [] }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(type);
+    expect(failure).toMatchObject({ name: error.name, message: error.message });
+    expect((failure as { code?: string }).code).toBe(code);
+  });
+
+  it('fails waiting calls when the worker dies and starts a new worker on the next opening', async () => {
+    ScriptedWorker.script = (request) => (request.op === 'open' ? opened(request) : undefined);
+    const factory = createWebSqliteDriverFactory();
+    const driver = await factory.open('corvale.db');
+
+    const waiting = driver.run({ sql: 'SELECT 1', args: [] });
+    ScriptedWorker.started[0].crash('out of memory');
+    await expect(waiting).rejects.toThrow('The database worker stopped: out of memory');
+    await expect(driver.run({ sql: 'SELECT 1', args: [] })).rejects.toThrow('out of memory');
+    expect(ScriptedWorker.started[0].terminated).toBe(true);
+    // Closing a driver of a dead worker does not hang.
+    await driver.close();
+
+    await factory.open('corvale.db');
+    expect(ScriptedWorker.started).toHaveLength(2);
+  });
+
+  it('rejects values that cannot cross to the worker instead of hanging, and refuses work once closed', async () => {
+    ScriptedWorker.script = (request) =>
+      request.op === 'open' ? opened(request) : request.op === 'close' ? { id: request.id, ok: true, result: null } : undefined;
+    const driver = await createWebSqliteDriverFactory().open('corvale.db');
+
+    await expect(driver.run({ sql: 'SELECT ?', args: [(() => 1) as never] })).rejects.toThrow();
+    await driver.close();
+    await expect(driver.run({ sql: 'SELECT 1', args: [] })).rejects.toThrow('The database is closed');
+    await expect(driver.runMany([{ sql: 'SELECT 1', args: [] }])).rejects.toThrow('The database is closed');
+  });
+});
