@@ -97,10 +97,12 @@ describe('entry writes and reads', () => {
     const id = await service.insertSymptomEntry(symptom('c1', '09:00:00.000', 4));
     const [stored] = await service.getSymptomEntries();
     expect(stored.equals(new SymptomEntry({ id, complaintId: 'c1', timestamp: at(day('09:00:00.000')), severity: 4 }))).toBe(true);
-    await service.updateSymptomEntry(stored.copyWith({ notes: 'worse', severity: 8 }));
+    expect(await service.updateSymptomEntry(stored.copyWith({ notes: 'worse', severity: 8 }))).toBe(1);
     expect((await service.getSymptomEntries())[0].toJson()).toMatchObject({ id, notes: 'worse', severity: 8 });
     await service.deleteSymptomEntry(id);
     expect(await service.getSymptomEntries()).toEqual([]);
+    // A row that is gone changes nothing, and says so.
+    expect(await service.updateSymptomEntry(stored)).toBe(0);
   });
 
   it('a constraint violation reaches the caller', async () => {

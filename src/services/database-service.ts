@@ -351,8 +351,9 @@ export class DatabaseService {
     return this.insertRecord(symptomKind, entry);
   }
 
-  async updateSymptomEntry(entry: SymptomEntry): Promise<void> {
-    await this.updateRecord(symptomKind, entry);
+  /** The number of rows changed: 0 when the row is gone (or the entry has no id). */
+  updateSymptomEntry(entry: SymptomEntry): Promise<number> {
+    return this.updateRecord(symptomKind, entry);
   }
 
   async deleteSymptomEntry(id: number): Promise<void> {
