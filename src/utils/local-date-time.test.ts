@@ -1,12 +1,14 @@
+// Expectations are written for London time, daylight-saving changes included.
+const originalTz = process.env.TZ;
 process.env.TZ = 'Europe/London';
 
 import { afterAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { DateTimeFormatError, LocalDateTime } from './local-date-time';
 
-const originalTz = process.env.TZ;
 afterAll(() => {
-  process.env.TZ = originalTz;
+  if (originalTz === undefined) delete process.env.TZ;
+  else process.env.TZ = originalTz;
 });
 
 const fieldsArbitrary = fc.record({
