@@ -4,32 +4,44 @@ import type { DepthListener, NavigationHistory } from './contract';
 export class MemoryNavigationHistory implements NavigationHistory {
   private entries: number[] = [0];
   private index = 0;
+  private pendingBacks = 0;
+  private waiting: number[] = [];
   private readonly listeners = new Set<DepthListener>();
 
+  /** The depth of the current entry. */
   get depth(): number {
     return this.entries[this.index];
   }
 
-  get length(): number {
-    return this.entries.length;
-  }
-
   push(depth: number): void {
+    if (this.pendingBacks > 0) {
+      this.waiting.push(depth);
+      return;
+    }
     this.entries = [...this.entries.slice(0, this.index + 1), depth];
     this.index = this.entries.length - 1;
   }
 
   back(count: number): void {
     if (count <= 0) return;
-    // Like the browser, the move and its notification happen later.
-    const target = Math.max(0, this.index - count);
-    queueMicrotask(() => this.moveTo(target));
+    this.pendingBacks += 1;
+    // Like the browser, the move lands later.
+    queueMicrotask(() => {
+      this.index = Math.max(0, this.index - count);
+      this.pendingBacks -= 1;
+      if (this.pendingBacks > 0) return;
+      const waiting = this.waiting;
+      this.waiting = [];
+      for (const depth of waiting) this.push(depth);
+    });
   }
 
   /** The user's back gesture; resolves after the listeners have heard of it. */
   async pressBack(): Promise<void> {
     if (this.index === 0) return;
-    this.moveTo(this.index - 1);
+    this.index -= 1;
+    const depth = this.entries[this.index];
+    for (const listener of [...this.listeners]) listener(depth);
     await Promise.resolve();
   }
 
@@ -38,10 +50,5 @@ export class MemoryNavigationHistory implements NavigationHistory {
     return () => {
       this.listeners.delete(listener);
     };
-  }
-
-  private moveTo(index: number): void {
-    this.index = index;
-    for (const listener of [...this.listeners]) listener(this.entries[index]);
   }
 }

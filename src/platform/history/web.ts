@@ -10,6 +10,8 @@ function depthOf(state: unknown): number {
   return 0;
 }
 
+export type HistoryLike = Pick<History, 'pushState' | 'replaceState' | 'go'>;
+
 // A back in code is asynchronous: pushes made before its popstate arrives wait for it,
 // otherwise the pending traversal could land on the entry just pushed.
 const backSettleMs = 1000;
@@ -20,10 +22,14 @@ export class WebNavigationHistory implements NavigationHistory {
   private waiting: (() => void)[] = [];
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly history: History = window.history) {
+  /** `history` and `events` are the page's own unless a test passes stand-ins. */
+  constructor(
+    private readonly history: HistoryLike = window.history,
+    events: EventTarget = window,
+  ) {
     // A reload starts with an empty stack, so the entry we start on is the shell's.
     history.replaceState({ [depthKey]: 0 }, '');
-    window.addEventListener('popstate', (event) => this.onPopState(event.state));
+    events.addEventListener('popstate', (event) => this.onPopState((event as PopStateEvent).state));
   }
 
   push(depth: number): void {
@@ -48,8 +54,10 @@ export class WebNavigationHistory implements NavigationHistory {
 
   private onPopState(state: unknown): void {
     if (this.pendingBacks > 0) {
+      // Our own back landing: the stack already closed those routes.
       this.pendingBacks -= 1;
       if (this.pendingBacks === 0) this.flush();
+      return;
     }
     const depth = depthOf(state);
     for (const listener of [...this.listeners]) listener(depth);
