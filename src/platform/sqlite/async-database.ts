@@ -27,9 +27,13 @@ export function quoteIdentifier(name: string): string {
   return `"${name}"`;
 }
 
+const orderByCache = new Map<string, string>();
+
 /** "a DESC, b" -> "a" DESC, "b"; anything but names with a direction is refused. */
 function orderByClause(orderBy: string): string {
-  return orderBy
+  const cached = orderByCache.get(orderBy);
+  if (cached !== undefined) return cached;
+  const clause = orderBy
     .split(',')
     .map((term) => {
       const match = orderTermPattern.exec(term.trim());
@@ -38,6 +42,9 @@ function orderByClause(orderBy: string): string {
       return quoteIdentifier(match[1]) + direction;
     })
     .join(', ');
+  if (orderByCache.size >= 200) orderByCache.clear();
+  orderByCache.set(orderBy, clause);
+  return clause;
 }
 
 function checkValue(value: unknown): SqlValue {
