@@ -45,6 +45,7 @@ class NodeSqliteDriver implements SqliteDriver {
     const prepared = this.prepare(statement.sql);
     const args = bindable(statement.args);
     if (prepared.reader) {
+      // Statements that answer rows (SELECT, PRAGMA reads) report no changes.
       return { rows: prepared.all(args) as Row[], changes: 0, lastInsertRowid: 0 };
     }
     const info = prepared.run(args);
