@@ -1,0 +1,126 @@
+// The app's frame as a new user meets it: the four pages, the bottom bar, swiping,
+// the light/dark toggle and what a failed start looks like.
+import { expect, test, type Page } from '@playwright/test';
+
+const labels = ['Home', 'Add & View', 'Charts', 'Settings'];
+
+function navItem(page: Page, label: string) {
+  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
+}
+
+async function currentItem(page: Page): Promise<string | null> {
+  return page
+    .getByRole('navigation', { name: 'Main' })
+    .locator('[aria-current="page"]')
+    .evaluate((element) => element.textContent);
+}
+
+function pageTitle(page: Page, title: string) {
+  return page.getByRole('heading', { level: 1, name: title, exact: true });
+}
+
+async function openApp(page: Page): Promise<void> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(pageTitle(page, 'Corvale')).toBeVisible();
+  expect(errors).toEqual([]);
+}
+
+test('a new user starts on Home, with the four labelled items', async ({ page }) => {
+  await openApp(page);
+  for (const label of labels) await expect(navItem(page, label)).toBeVisible();
+  expect(await currentItem(page)).toBe('Home');
+  // Every item has the same width.
+  const widths = await Promise.all(labels.map(async (label) => (await navItem(page, label).boundingBox())!.width));
+  expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
+});
+
+test('tapping Charts highlights it at once, passes Add & View on the way, and shows the charts page', async ({ page }) => {
+  await openApp(page);
+  // Record every change of the highlighted item while the pages slide.
+  await page.evaluate(() => {
+    const nav = document.querySelector('nav[aria-label="Main"]')!;
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => {
+      const current = nav.querySelector('[aria-current="page"]')?.textContent ?? '';
+      if (seen.at(-1) !== current) seen.push(current);
+    }).observe(nav, { subtree: true, attributes: true, attributeFilter: ['aria-current'] });
+  });
+  await navItem(page, 'Charts').tap();
+  await expect(pageTitle(page, 'Charts')).toBeVisible();
+  expect(await currentItem(page)).toBe('Charts');
+  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  expect(seen).toEqual(['Charts', 'Add & View', 'Charts']);
+  // The page left behind is no longer built.
+  await expect(pageTitle(page, 'Corvale')).toHaveCount(0);
+});
+
+test('swiping moves between the pages and the bar follows', async ({ page }) => {
+  await openApp(page);
+  const view = page.getByTestId('page-view');
+  const box = (await view.boundingBox())!;
+  // A finger drag across the middle of the page (negative: towards the next page).
+  const swipe = async (distance: number) => {
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const startX = box.x + box.width / 2 - distance / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX + (distance * step) / 10, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+  await swipe(-Math.round(box.width * 0.7));
+  await expect(pageTitle(page, 'Add Data')).toBeVisible();
+  expect(await currentItem(page)).toBe('Add & View');
+  await swipe(-Math.round(box.width * 0.7));
+  await expect(pageTitle(page, 'Charts')).toBeVisible();
+  await swipe(Math.round(box.width * 0.7));
+  await expect(pageTitle(page, 'Add Data')).toBeVisible();
+  expect(await currentItem(page)).toBe('Add & View');
+  // The view rests exactly on a page.
+  const offset = await view.evaluate((element) => element.scrollLeft / element.clientWidth);
+  expect(offset).toBeCloseTo(1, 2);
+});
+
+test('the toggle switches away from the system theme in memory only', async ({ page, colorScheme }) => {
+  await openApp(page);
+  const systemDark = colorScheme === 'dark';
+  const toLight = page.getByRole('button', { name: 'Switch to light mode' });
+  const toDark = page.getByRole('button', { name: 'Switch to dark mode' });
+  const background = () => page.locator('body').evaluate((element) => getComputedStyle(element).backgroundColor);
+  const light = 'rgb(247, 251, 241)';
+  const dark = 'rgb(16, 20, 15)';
+
+  await expect(systemDark ? toLight : toDark).toBeVisible();
+  expect(await background()).toBe(systemDark ? dark : light);
+
+  await (systemDark ? toLight : toDark).click();
+  await expect(systemDark ? toDark : toLight).toBeVisible();
+  expect(await background()).toBe(systemDark ? light : dark);
+
+  await (systemDark ? toDark : toLight).click();
+  await expect(systemDark ? toLight : toDark).toBeVisible();
+  await (systemDark ? toLight : toDark).click();
+
+  await page.reload();
+  await expect(pageTitle(page, 'Corvale')).toBeVisible();
+  await expect(systemDark ? toLight : toDark).toBeVisible();
+  expect(await background()).toBe(systemDark ? dark : light);
+});
+
+test('a start that fails shows one line with the error instead of a blank page', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toHaveText('Corvale could not start: The operation is insecure.');
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+});
