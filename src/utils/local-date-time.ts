@@ -80,6 +80,43 @@ function utcToEpochMs(f: Required<Omit<DateTimeFields, 'microsecond'>>): number 
   return date.getTime();
 }
 
+const DIGIT_0 = 48;
+
+/** Digits at [start, end) as a number, or -1 when any is not a digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const d = text.charCodeAt(i) - DIGIT_0;
+    if (d < 0 || d > 9) return -1;
+    value = value * 10 + d;
+  }
+  return value;
+}
+
+// The stored form (every row of every table) is read on every list, so it skips the
+// general pattern; anything else falls through to it.
+function parseStoredForm(text: string): Required<DateTimeFields> | undefined {
+  if (text.length !== 23 && text.length !== 26) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':' || text[19] !== '.') {
+    return undefined;
+  }
+  const fields = {
+    year: digitsAt(text, 0, 4),
+    month: digitsAt(text, 5, 7),
+    day: digitsAt(text, 8, 10),
+    hour: digitsAt(text, 11, 13),
+    minute: digitsAt(text, 14, 16),
+    second: digitsAt(text, 17, 19),
+    millisecond: digitsAt(text, 20, 23),
+    microsecond: text.length === 26 ? digitsAt(text, 23, 26) : 0,
+  };
+  for (const value of Object.values(fields)) if (value < 0) return undefined;
+  // Out-of-range fields take the general path for its error message.
+  if (fields.month < 1 || fields.month > 12 || fields.day < 1 || fields.day > daysInMonth(fields.year, fields.month)) return undefined;
+  if (fields.hour > 23 || fields.minute > 59 || fields.second > 59) return undefined;
+  return fields;
+}
+
 export class LocalDateTime {
   readonly year: number;
   readonly month: number;
@@ -174,6 +211,8 @@ export class LocalDateTime {
    */
   static parse(text: string): LocalDateTime {
     if (typeof text !== 'string') throw new DateTimeFormatError('Invalid date-time: not text');
+    const stored = parseStoredForm(text);
+    if (stored !== undefined) return new LocalDateTime(stored);
     const shown = text.length > 40 ? `${text.slice(0, 40)}…` : text;
     const fail = (why: string): never => {
       throw new DateTimeFormatError(`Invalid date-time "${shown}": ${why}`);
