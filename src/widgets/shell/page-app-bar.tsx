@@ -23,7 +23,7 @@ export function PageAppBar({ title, onBack, actions }: PageAppBarProps) {
     <AppBar elevation={scrolledUnder ? 4 : 0}>
       <Toolbar sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', px: 1 }}>
         <Tooltip title="Back">
-          <IconButton edge="start" aria-label="Back" onClick={onBack ?? (() => navigator.pop())} sx={{ justifySelf: 'start' }}>
+          <IconButton color="inherit" aria-label="Back" onClick={onBack ?? (() => navigator.pop())} sx={{ justifySelf: 'start' }}>
             <ArrowBack />
           </IconButton>
         </Tooltip>
