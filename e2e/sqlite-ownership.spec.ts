@@ -9,6 +9,8 @@ const busy = { ok: false, error: { name: 'DatabaseBusyError', message: 'Corvale 
 test('rows written survive a reload', async ({ context }) => {
   const page = await openHarnessPage(context);
   expect(await call(page, 'open')).toEqual({ ok: true, value: '/harness.db' });
+  // The sole owner keeps SQLite's lock and page cache between transactions.
+  expect(await call(page, 'rawQuery', 'PRAGMA locking_mode')).toEqual({ ok: true, value: [{ locking_mode: 'exclusive' }] });
   for (const label of ['first', 'second']) expect((await call(page, 'insert', label)).ok).toBe(true);
 
   await page.reload();

@@ -21,6 +21,8 @@ function open(): Promise<Database> {
       typeof sqlite3.installOpfsSAHPoolVfs
     >[0]);
     const db = new pool.OpfsSAHPoolDb('/bench-bare.db');
+    // Configured as the app's engine is, so the figures compare the layers, not settings.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
     db.exec(`CREATE TABLE IF NOT EXISTS weight_entries (id INTEGER PRIMARY KEY AUTOINCREMENT, timestamp TEXT NOT NULL,
       notes TEXT, weight_kg REAL NOT NULL, original_unit TEXT NOT NULL DEFAULT 'kg')`);
     db.exec('CREATE INDEX IF NOT EXISTS idx_weight_timestamp ON weight_entries(timestamp)');

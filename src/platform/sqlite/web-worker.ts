@@ -164,8 +164,18 @@ async function open(name: string, ownerWaitMs: number): Promise<WorkerResult> {
     if (connections.size === 0) giveUpOwnership();
     throw error;
   }
+  const connection: Connection = { db, pointer: db.pointer as number, statements: new Map() };
+  try {
+    // This tab is the only user of the file (the lock above), so SQLite may keep its
+    // lock and page cache between transactions instead of re-reading pages each time.
+    runStatement(connection, { sql: 'PRAGMA locking_mode = EXCLUSIVE', args: [] });
+  } catch (error) {
+    closeConnection(connection);
+    if (connections.size === 0) giveUpOwnership();
+    throw error;
+  }
   const id = nextConnection++;
-  connections.set(id, { db, pointer: db.pointer as number, statements: new Map() });
+  connections.set(id, connection);
   return { connection: id, path };
 }
 
@@ -174,13 +184,17 @@ function close(id: number): WorkerResult {
   if (!connection) return null;
   connections.delete(id);
   try {
-    for (const statement of connection.statements.values()) api().capi.sqlite3_finalize(statement);
-    connection.statements.clear();
-    connection.db.close();
+    closeConnection(connection);
   } finally {
     if (connections.size === 0) giveUpOwnership();
   }
   return null;
+}
+
+function closeConnection(connection: Connection): void {
+  for (const statement of connection.statements.values()) api().capi.sqlite3_finalize(statement);
+  connection.statements.clear();
+  connection.db.close();
 }
 
 function connectionFor(id: number): Connection {
