@@ -68,7 +68,7 @@ function freePort(): Promise<number> {
   });
 }
 
-type Callable = 'open' | 'benchBatchInsert' | 'benchDashboardReads' | 'benchBare';
+type Callable = 'open' | 'benchBatchInsert' | 'benchDashboardReads' | 'benchListAll' | 'benchBare';
 
 async function call<K extends Callable>(page: Page, name: K, ...args: Parameters<Harness[K]>): Promise<Awaited<ReturnType<Harness[K]>> extends Outcome<infer T> ? T : never> {
   const result = (await page.evaluate(
@@ -153,10 +153,18 @@ export async function runBrowserBench(options: BrowserBenchOptions = {}): Promis
       bareReads.push((await call(page, 'benchBare', { op: 'dashboard', rounds })).ms);
     }
 
+    const oursList: number[] = [];
+    const bareList: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      oursList.push((await call(page, 'benchListAll', 5)).ms);
+      bareList.push((await call(page, 'benchBare', { op: 'listAll', rounds: 5 })).ms);
+    }
+
     const figure = (work: string, oursMs: number, bareMs: number): BenchFigure => ({ work, oursMs, bareMs, ratio: oursMs / bareMs });
     return [
       figure(`${inserts.toLocaleString('en-GB')} inserts in one batch (worker, OPFS)`, median(ours), median(bare)),
       figure(`dashboard reads x ${rounds} (${readRows.toLocaleString('en-GB')} rows)`, median(oursReads), median(bareReads)),
+      figure(`list all ${readRows.toLocaleString('en-GB')} rows x 5 (rows only, access layer)`, median(oursList), median(bareList)),
     ];
   }, options.port);
 }

@@ -1,6 +1,6 @@
 // Talks to the bare worker: the same work as the benchmark's access-layer runs, written
 // directly against the engine inside the worker, with its own pool so both can run in one tab.
-export type BareBenchRequest = { op: 'insert'; rows: number } | { op: 'dashboard'; rounds: number };
+export type BareBenchRequest = { op: 'insert'; rows: number } | { op: 'dashboard' | 'listAll'; rounds: number };
 
 export interface BareBenchResult {
   /** Time spent inside the worker on the work itself. */

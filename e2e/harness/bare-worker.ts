@@ -58,11 +58,29 @@ function dashboard(db: Database, rounds: number): BareBenchResult {
   return { ms: performance.now() - started, rows };
 }
 
+function listAll(db: Database, rounds: number): BareBenchResult {
+  let rows = 0;
+  const started = performance.now();
+  for (let round = 0; round < rounds; round++) rows += db.selectObjects('SELECT * FROM weight_entries ORDER BY timestamp DESC').length;
+  return { ms: performance.now() - started, rows };
+}
+
+function perform(db: Database, request: BareBenchRequest): BareBenchResult {
+  switch (request.op) {
+    case 'insert':
+      return inserts(db, request.rows);
+    case 'dashboard':
+      return dashboard(db, request.rounds);
+    case 'listAll':
+      return listAll(db, request.rounds);
+  }
+}
+
 const scope = self as unknown as Scope;
 scope.addEventListener('message', (event) => {
   const request = event.data;
   open()
-    .then((db) => (request.op === 'insert' ? inserts(db, request.rows) : dashboard(db, request.rounds)))
+    .then((db) => perform(db, request))
     .then(
       (result) => scope.postMessage({ ok: true, result }),
       (error: unknown) => scope.postMessage({ ok: false, message: error instanceof Error ? error.message : String(error) }),

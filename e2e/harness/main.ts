@@ -42,6 +42,8 @@ export interface Harness {
   benchBatchInsert(rows: number): Promise<Outcome<BenchTimes>>;
   /** The dashboard's reads through the access layer, `rounds` times. */
   benchDashboardReads(rounds: number): Promise<Outcome<BenchTimes>>;
+  /** Every row of the bench table through the access layer, `rounds` times. */
+  benchListAll(rounds: number): Promise<Outcome<BenchTimes>>;
   /** The same work as bare prepared statements inside a worker of its own. */
   benchBare(request: BareBenchRequest): Promise<Outcome<BareBenchResult>>;
 }
@@ -170,6 +172,14 @@ window.harness = {
         });
         rows += latest.length + count.length + year.length;
       }
+      return { ms: performance.now() - started, rows };
+    }),
+  benchListAll: (rounds) =>
+    outcome(async () => {
+      const db = openDatabase();
+      let rows = 0;
+      const started = performance.now();
+      for (let round = 0; round < rounds; round++) rows += (await db.query('weight_entries', { orderBy: 'timestamp DESC' })).length;
       return { ms: performance.now() - started, rows };
     }),
   benchBare: (request) => outcome(() => runBareBench(request)),
