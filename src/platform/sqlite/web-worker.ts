@@ -107,7 +107,7 @@ function takeLock(waitMs: number): Promise<boolean> {
 }
 
 function isHandleBusy(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NoModificationAllowedError' || error.name === 'InvalidStateError');
+  return error instanceof DOMException && error.name === 'NoModificationAllowedError';
 }
 
 async function attachPool(sqlite: Sqlite3Static): Promise<SAHPoolUtil> {
