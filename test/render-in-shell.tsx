@@ -14,9 +14,16 @@ import { LocalDateTime } from '../src/utils/local-date-time';
 import { AppLockGate } from '../src/widgets/shell/app-lock-gate';
 import { AppServicesProvider, type AppServices } from '../src/widgets/shell/app-services-context';
 import { AppShell } from '../src/widgets/shell/app-shell';
+import { HealthDataBloc } from '../src/bloc/health-data-bloc';
+import { SymptomBloc } from '../src/bloc/symptom/symptom-bloc';
+import { ValidationService } from '../src/services/validation-service';
+import { BlocProvider, type AppBlocs } from '../src/widgets/bloc-provider';
+import { makeDatabaseService } from './database';
 
 export interface ShellOptions {
   services?: Partial<AppServices>;
+  /** State holders; by default over a fresh in-memory journal, made on first lookup. */
+  blocs?: AppBlocs;
   history?: MemoryNavigationHistory;
   dark?: boolean;
   /** Puts the lock gate, locked, around the shell as the app does. */
@@ -38,19 +45,33 @@ export function renderInShell(page: ReactElement, options: ShellOptions = {}): S
     now: () => LocalDateTime.of(2024, 3, 5, 8, 7, 9),
     ...options.services,
   };
+  const blocs = options.blocs ?? inMemoryBlocs();
   const theme = createCorvaleTheme(options.dark ?? false);
   const tree = (content: ReactNode) => (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
         <AppServicesProvider services={services}>
+          <BlocProvider blocs={blocs}>
           <AppLockGate locked={options.locked ?? false} overlay={<p>Corvale is locked</p>}>
             <AppShell history={history}>{content}</AppShell>
           </AppLockGate>
+          </BlocProvider>
         </AppServicesProvider>
       </LocalizationProvider>
     </ThemeProvider>
   );
   const result = render(tree(page));
   return { ...result, history, services, rerenderPage: (next) => result.rerender(tree(next)) };
+}
+
+/** The app's two state holders over one fresh in-memory journal, each made on first lookup. */
+export function inMemoryBlocs(): AppBlocs {
+  const database = makeDatabaseService();
+  let healthData: HealthDataBloc | undefined;
+  let symptom: SymptomBloc | undefined;
+  return {
+    healthData: () => (healthData ??= new HealthDataBloc(database, ValidationService.instance)),
+    symptom: () => (symptom ??= new SymptomBloc(database, ValidationService.instance)),
+  };
 }

@@ -8,6 +8,7 @@ import { enGB } from 'date-fns/locale/en-GB';
 import type { NavigationHistory } from '../platform/history/contract';
 import { MainNavigationScreen } from '../screens/main-navigation-screen';
 import { bottomNavBarHeight } from '../widgets/corvale-bottom-nav-bar';
+import { BlocProvider, type AppBlocs } from '../widgets/bloc-provider';
 import { AppLockGate } from '../widgets/shell/app-lock-gate';
 import { AppServicesProvider, type AppServices } from '../widgets/shell/app-services-context';
 import { AppShell } from '../widgets/shell/app-shell';
@@ -17,11 +18,12 @@ type ThemeMode = 'system' | 'light' | 'dark';
 
 export interface CorvaleAppProps {
   services: AppServices;
+  blocs: AppBlocs;
   history: NavigationHistory;
 }
 
 /** The root of the interface: theme, locale, shared objects, and the lock gate around the page stack. */
-export function CorvaleApp({ services, history }: CorvaleAppProps) {
+export function CorvaleApp({ services, blocs, history }: CorvaleAppProps) {
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   // Starts at the system's choice on every launch; a toggle lives in memory only.
   const [themeMode, setThemeMode] = useState<ThemeMode>('system');
@@ -35,11 +37,13 @@ export function CorvaleApp({ services, history }: CorvaleAppProps) {
       <CssBaseline />
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
         <AppServicesProvider services={services}>
+          <BlocProvider blocs={blocs}>
           <AppLockGate>
             <AppShell history={history} baseBottomInset={bottomNavBarHeight}>
               <MainNavigationScreen onThemeToggle={toggleTheme} />
             </AppShell>
           </AppLockGate>
+          </BlocProvider>
         </AppServicesProvider>
       </LocalizationProvider>
     </ThemeProvider>

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appServices, navigationHistory, preferencesService } from './app-services';
+import { requestPersistentStorage } from '../platform/storage/web';
+import { appBlocs, appServices, navigationHistory, preferencesService } from './app-services';
 import { CorvaleApp } from './corvale-app';
 import { StartupFailure, StartupFailureBoundary } from './startup-failure';
 
@@ -8,6 +9,8 @@ async function main(): Promise<void> {
   // 1. The interface toolkit: React needs only its root element.
   const root = createRoot(document.getElementById('root')!);
   try {
+    // Ask once that the browser keep the journal under storage pressure.
+    void requestPersistentStorage();
     // 2. Settings first (defaults written on the first launch).
     await preferencesService().initialize();
     // 3. The app lock controller joins here, initialised before anything is shown.
@@ -17,7 +20,7 @@ async function main(): Promise<void> {
     root.render(
       <StrictMode>
         <StartupFailureBoundary>
-          <CorvaleApp services={services} history={history} />
+          <CorvaleApp services={services} blocs={appBlocs} history={history} />
         </StartupFailureBoundary>
       </StrictMode>,
     );

@@ -15,6 +15,8 @@ export interface AppServices {
   readonly preferences: ShellPreferences;
   readonly backupReminder: BackupReminder;
   readonly now: () => LocalDateTime;
+  /** Tells when another tab holds the database; answers the unsubscribe. */
+  readonly onDatabaseBusy?: (listener: (error: Error) => void) => () => void;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import type { NavigationHistory } from '../../platform/history/contract';
 import { BannerHost } from './banner-host';
+import { DatabaseBusyNotice } from './database-busy-notice';
 import { PageStack } from './page-stack';
 import { SnackBarHost } from './snack-bar-host';
 
@@ -46,6 +47,7 @@ export function AppShell({ history, children, baseBottomInset = 0 }: AppShellPro
       <ThemeProvider theme={theme}>
         <SnackBarHost bottomOffset={covered ? 0 : baseBottomInset}>
           <BannerHost>
+            <DatabaseBusyNotice />
             <PageStack history={history} onCoveredChange={setCovered}>
               {children}
             </PageStack>
