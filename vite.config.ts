@@ -12,7 +12,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       output: {
-        advancedChunks: {
+        codeSplitting: {
           groups: [
             { name: 'charts', test: /node_modules[\\/]@mui[\\/]x-charts/ },
             { name: 'mui', test: /node_modules[\\/](@mui|@emotion)/ },

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Harness, Outcome } from '../e2e/harness/main';
+import { findChromium } from '../scripts/find-chromium';
 
 export interface BenchFigure {
   work: string;
@@ -29,18 +30,6 @@ export interface BrowserBenchOptions {
 const vite = join('node_modules', 'vite', 'bin', 'vite.js');
 const harnessConfig = join('e2e', 'harness', 'vite.config.ts');
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 async function waitForServer(url: string, server: ChildProcess): Promise<void> {
   const deadline = Date.now() + 30_000;

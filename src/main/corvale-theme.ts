@@ -40,74 +40,10 @@ export interface CorvaleSchemeColors {
 }
 
 declare module '@mui/material/styles' {
-  interface Palette {
-    onPrimary: string;
-    primaryContainer: string;
-    onPrimaryContainer: string;
-    inversePrimary: string;
-    onSecondary: string;
-    secondaryContainer: string;
-    onSecondaryContainer: string;
-    tertiary: string;
-    onTertiary: string;
-    tertiaryContainer: string;
-    onTertiaryContainer: string;
-    onError: string;
-    errorContainer: string;
-    onErrorContainer: string;
-    surface: string;
-    onSurface: string;
-    surfaceVariant: string;
-    onSurfaceVariant: string;
-    surfaceDim: string;
-    surfaceBright: string;
-    surfaceContainerLowest: string;
-    surfaceContainerLow: string;
-    surfaceContainer: string;
-    surfaceContainerHigh: string;
-    surfaceContainerHighest: string;
-    surfaceTint: string;
-    inverseSurface: string;
-    inverseOnSurface: string;
-    outline: string;
-    outlineVariant: string;
-    shadow: string;
-    scrim: string;
-  }
-  interface PaletteOptions {
-    onPrimary?: string;
-    primaryContainer?: string;
-    onPrimaryContainer?: string;
-    inversePrimary?: string;
-    onSecondary?: string;
-    secondaryContainer?: string;
-    onSecondaryContainer?: string;
-    tertiary?: string;
-    onTertiary?: string;
-    tertiaryContainer?: string;
-    onTertiaryContainer?: string;
-    onError?: string;
-    errorContainer?: string;
-    onErrorContainer?: string;
-    surface?: string;
-    onSurface?: string;
-    surfaceVariant?: string;
-    onSurfaceVariant?: string;
-    surfaceDim?: string;
-    surfaceBright?: string;
-    surfaceContainerLowest?: string;
-    surfaceContainerLow?: string;
-    surfaceContainer?: string;
-    surfaceContainerHigh?: string;
-    surfaceContainerHighest?: string;
-    surfaceTint?: string;
-    inverseSurface?: string;
-    inverseOnSurface?: string;
-    outline?: string;
-    outlineVariant?: string;
-    shadow?: string;
-    scrim?: string;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Palette extends CorvaleSchemeColors {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface PaletteOptions extends Partial<CorvaleSchemeColors> {}
 }
 
 export interface SchemeColors extends CorvaleSchemeColors {
