@@ -15,8 +15,13 @@ export interface Banner {
 }
 
 export interface BannerMessenger {
-  /** Shows the banner at the top of the screen, replacing any other; it stays until one of its actions is pressed. */
+  /**
+   * Shows the banner at the top of the screen until one of its actions is pressed.
+   * A banner shown while another is up waits its turn; one with the same message as a
+   * waiting or shown banner is not added twice.
+   */
   showBanner(banner: Banner): void;
+  /** Hides the banner on screen; the next waiting one, if any, takes its place. */
   hideBanner(): void;
 }
 
@@ -30,9 +35,14 @@ export function useBanner(): BannerMessenger {
 
 /** Lays the banner, when there is one, above `children`, which fill the rest of the height. */
 export function BannerHost({ children }: { children: ReactNode }) {
-  const [banner, setBanner] = useState<Banner | null>(null);
-  const hideBanner = useCallback(() => setBanner(null), []);
-  const messenger = useMemo<BannerMessenger>(() => ({ showBanner: setBanner, hideBanner }), [hideBanner]);
+  const [banners, setBanners] = useState<readonly Banner[]>([]);
+  const showBanner = useCallback(
+    (next: Banner) => setBanners((queued) => (queued.some((b) => b.message === next.message) ? queued : [...queued, next])),
+    [],
+  );
+  const hideBanner = useCallback(() => setBanners((queued) => queued.slice(1)), []);
+  const messenger = useMemo<BannerMessenger>(() => ({ showBanner, hideBanner }), [showBanner, hideBanner]);
+  const banner = banners[0];
   return (
     <BannerContext.Provider value={messenger}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
