@@ -114,13 +114,7 @@ export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
   }
 
   private normalise(entry: SymptomEntry): SymptomEntry {
-    return new SymptomEntry({
-      id: entry.id,
-      timestamp: entry.timestamp,
-      complaintId: entry.complaintId,
-      severity: entry.severity,
-      notes: this.validationService.normaliseNote(entry.notes),
-    });
+    return entry.copyWith({ notes: this.validationService.normaliseNote(entry.notes) });
   }
 
   private async check(entry: SymptomEntry): Promise<Refusal | null> {

@@ -5,7 +5,7 @@
 // when the tab closes, and is given back when the last connection here closes.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database as WasmDatabase, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue } from './contract';
+import { DatabaseBusyError, type Row, type SqlValue } from './contract';
 import type { DriverStatement, StatementResult } from './driver';
 import type { WorkerCommand, WorkerError, WorkerRequest, WorkerResponse, WorkerResult } from './worker-protocol';
 
@@ -38,13 +38,6 @@ class SqliteFailure extends Error {
   ) {
     super(message);
     this.name = 'SqliteError';
-  }
-}
-
-class BusyFailure extends Error {
-  constructor() {
-    super('Corvale is open in another tab');
-    this.name = 'DatabaseBusyError';
   }
 }
 
@@ -126,7 +119,7 @@ async function attachPool(sqlite: Sqlite3Static): Promise<SAHPoolUtil> {
     } catch (error) {
       if (!isHandleBusy(error)) throw error;
       // Someone outside the lock still holds the files: report it as the other tab.
-      if (attempt >= ATTACH_ATTEMPTS) throw new BusyFailure();
+      if (attempt >= ATTACH_ATTEMPTS) throw new DatabaseBusyError();
       await delay(ATTACH_RETRY_MS);
     }
   }
@@ -134,7 +127,7 @@ async function attachPool(sqlite: Sqlite3Static): Promise<SAHPoolUtil> {
 
 async function acquireOwnership(sqlite: Sqlite3Static, waitMs: number): Promise<SAHPoolUtil> {
   if (releaseLock && pool && !pool.isPaused()) return pool;
-  if (!releaseLock && !(await takeLock(waitMs))) throw new BusyFailure();
+  if (!releaseLock && !(await takeLock(waitMs))) throw new DatabaseBusyError();
   try {
     return await attachPool(sqlite);
   } catch (error) {
