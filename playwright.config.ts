@@ -1,14 +1,15 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium';
 
-const port = 4174;
-const harnessPort = 4175;
+// Overridable so several checkouts can run their browser tests side by side.
+const port = Number(process.env.E2E_PORT ?? 4174);
+const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4175);
 const harnessConfig = 'e2e/harness/vite.config.ts';
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : process.env.CI ? 4 : 6,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],

@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { Harness } from './main';
 
-export const harnessUrl = 'http://localhost:4175/';
+export const harnessUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/`;
 
 type Callable = Exclude<keyof Harness, 'driver' | 'postedMessages'>;
 

@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 
-export const harnessPort = 4175;
+export const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4175);
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
