@@ -88,3 +88,15 @@ describe('Bloc', () => {
     expect(seen).toEqual([]);
   });
 });
+
+describe('Bloc delivery', () => {
+  it('a listener unsubscribed by an earlier one during a delivery hears no more', async () => {
+    const bloc = new TestBloc();
+    const seen: number[] = [];
+    let unsubscribeSecond = (): void => {};
+    bloc.subscribe(() => unsubscribeSecond());
+    unsubscribeSecond = bloc.subscribe((s) => seen.push(s.n));
+    await bloc.add(new SetTo(1));
+    expect(seen).toEqual([]);
+  });
+});

@@ -30,6 +30,8 @@ export abstract class Bloc<E extends object, S> {
   private current: S;
   private readonly listeners = new Set<StateListener<S>>();
   private readonly registrations: Registration<E, S>[] = [];
+  private readonly pending: S[] = [];
+  private delivering = false;
   private closed = false;
 
   protected constructor(initialState: S) {
@@ -97,9 +99,35 @@ export abstract class Bloc<E extends object, S> {
     console.error(`${this.constructor.name} handler failed:`, error instanceof Error ? error.name : typeof error);
   }
 
+  /** A listener failed; the failure is the listener's, so delivery and the handler go on. */
+  protected onListenerError(error: unknown): void {
+    console.error(`${this.constructor.name} listener failed:`, error instanceof Error ? error.name : typeof error);
+  }
+
+  // A state published while another is being delivered (a listener that sends an
+  // event) waits until that one has reached every listener, so all see one order.
   private publish(state: S): void {
     if (this.closed || this.isSameState(this.current, state)) return;
     this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    this.pending.push(state);
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      while (this.pending.length > 0) {
+        const next = this.pending.shift() as S;
+        for (const listener of [...this.listeners]) {
+          // One that unsubscribed while an earlier listener ran hears no more.
+          if (this.closed || !this.listeners.has(listener)) continue;
+          try {
+            listener(next);
+          } catch (error) {
+            this.onListenerError(error);
+          }
+        }
+      }
+    } finally {
+      this.delivering = false;
+      if (this.closed) this.pending.length = 0;
+    }
   }
 }

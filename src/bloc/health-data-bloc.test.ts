@@ -444,3 +444,50 @@ describe('deleting entries', () => {
     expect(outcome.isSystemError).toBe(true);
   });
 });
+
+describe('listeners', () => {
+  it('a throwing listener does not fail the save, and the next listener still hears every state', async () => {
+    const failing = vi.fn(() => {
+      throw new Error('listener fault');
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const unsubscribe = bloc.subscribe(failing);
+    const after: string[] = [];
+    bloc.subscribe((state) => after.push(describeState(state)));
+
+    const outcome = await send(new AddWeightEntryEvent(weight(80)));
+
+    expect(outcome).toBeInstanceOf(HealthDataOperationSuccess);
+    expect(await db.getWeightEntries()).toHaveLength(1);
+    expect(after).toEqual([
+      'Loading: Adding weight entry...',
+      'Success: add_weight',
+      'Loading: Loading recent entries...',
+      'HealthDataLoaded',
+    ]);
+    expect(failing).toHaveBeenCalledTimes(4);
+    expect(errors).toHaveBeenCalled();
+    // Nothing of the entry is written out.
+    expect(JSON.stringify(errors.mock.calls)).not.toContain('80');
+    errors.mockRestore();
+    unsubscribe();
+  });
+
+  it('a listener that sends an event on a state leaves later listeners in publish order', async () => {
+    bloc.subscribe((state) => {
+      if (state instanceof HealthDataOperationSuccess) void bloc.add(new LoadRecentEntriesEvent());
+    });
+    const after: string[] = [];
+    bloc.subscribe((state) => after.push(describeState(state)));
+
+    await send(new AddWeightEntryEvent(weight(80)));
+
+    expect(after.slice(0, 3)).toEqual([
+      'Loading: Adding weight entry...',
+      'Success: add_weight',
+      'Loading: Loading recent entries...',
+    ]);
+    expect(seen.slice(0, 3).map(describeState)).toEqual(after.slice(0, 3));
+    expect(after.at(-1)).toBe('HealthDataLoaded');
+  });
+});
