@@ -1,11 +1,64 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Kept on the device: every file the build emits is precached, so once opened the app
+// starts with no network. A new version waits for the next start: no skipWaiting and no
+// clientsClaim, so a page never changes worker while it runs.
+const offline = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  includeAssets: ['icons/*.png', 'icons/*.svg'],
+  manifest: {
+    id: '/',
+    name: 'Corvale',
+    short_name: 'Corvale',
+    description: 'A private health journal that keeps everything on your device.',
+    lang: 'en-GB',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#4caf50',
+    background_color: '#f7fbf1',
+    categories: ['health', 'medical', 'lifestyle'],
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,png,svg,webmanifest}'],
+    // The SQLite engine and the largest chunk are well over workbox's 2 MiB default.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    // Nothing is fetched at run time from anywhere else.
+    runtimeCaching: [],
+  },
+});
+
+// The page's own rules, also sent as headers by the preview server.
+export const securityHeaders = {
+  'Content-Security-Policy':
+    "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; worker-src 'self'; connect-src 'self'; " +
+    "style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self'; manifest-src 'self'; " +
+    "object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Permissions-Policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=()',
+};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), offline],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  preview: { host: 'localhost', port: 4173, strictPort: true },
+  preview: { host: 'localhost', port: 4173, strictPort: true, headers: securityHeaders },
   server: { host: 'localhost', port: 5173 },
   build: {
     target: 'es2022',

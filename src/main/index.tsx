@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { webOfflineCopy } from '../platform/offline/web';
 import { requestPersistentStorage } from '../platform/storage/web';
 import { appBlocs, appServices, navigationHistory, preferencesService } from './app-services';
 import { CorvaleApp } from './corvale-app';
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
   } catch (error) {
     root.render(<StartupFailure error={error} />);
   }
+  // After the first render, so installing the offline copy never delays the start.
+  void webOfflineCopy.keep();
 }
 
 void main();
