@@ -1,0 +1,130 @@
+import { AppSettings } from '../../models/settings/app-settings';
+import type { PrivacySettings } from '../../models/settings/privacy-settings';
+import type { ThemeSettings } from '../../models/settings/theme-settings';
+import { PreferencesService } from '../../services/preferences-service';
+import { Bloc, type Emit } from '../bloc';
+import {
+  LoadSettingsEvent,
+  ResetSettingsEvent,
+  UpdatePrivacySettingsEvent,
+  UpdateSecurityLevelEvent,
+  UpdateThemeModeEvent,
+  UpdateThemeSettingsEvent,
+  type SettingsEvent,
+} from './settings-events';
+import {
+  SettingsError,
+  SettingsInitial,
+  SettingsLoaded,
+  SettingsLoading,
+  SettingsReset,
+  SettingsSaved,
+  SettingsSaving,
+  type SettingsState,
+} from './settings-states';
+
+/** The part of the preferences service the settings screens work through. */
+export type SettingsPreferences = Pick<
+  PreferencesService,
+  'settings' | 'initialize' | 'updateThemeSettings' | 'updatePrivacySettings' | 'resetToDefaults'
+>;
+
+/** A save the store did not take: "saved" would be a claim the next start disproves. */
+export class SettingsNotStoredError extends Error {
+  constructor() {
+    super('The settings could not be stored on this device');
+    this.name = 'SettingsNotStoredError';
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function stored(saved: boolean): void {
+  if (!saved) throw new SettingsNotStoredError();
+}
+
+/**
+ * The state holder of one settings screen: each screen makes its own, which loads
+ * the stored settings at once. A failed write publishes an error, never "saved".
+ */
+export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
+  constructor(private readonly preferences: SettingsPreferences = PreferencesService.instance) {
+    super(new SettingsInitial());
+    this.on(LoadSettingsEvent, (_event, emit) => this.load(emit));
+    this.on(ResetSettingsEvent, (_event, emit) => this.reset(emit));
+    this.on(UpdateThemeModeEvent, async (event, emit) => {
+      let themeSettings: ThemeSettings;
+      try {
+        themeSettings = this.currentSettings().themeSettings.copyWith({ themeMode: event.themeMode });
+      } catch (error) {
+        this.fail(emit, error, 'Error updating theme mode: ', 'Failed to update theme mode');
+        return;
+      }
+      await this.add(new UpdateThemeSettingsEvent(themeSettings));
+    });
+    this.on(UpdateThemeSettingsEvent, (event, emit) => this.updateThemeSettings(event.themeSettings, emit));
+    this.on(UpdateSecurityLevelEvent, async (event) => {
+      await this.add(
+        new UpdatePrivacySettingsEvent(this.currentSettings().privacySettings.copyWith({ securityLevel: event.securityLevel })),
+      );
+    });
+    this.on(UpdatePrivacySettingsEvent, (event, emit) => this.updatePrivacySettings(event.privacySettings, emit));
+    void this.add(new LoadSettingsEvent());
+  }
+
+  /** What every handler builds on: the settings of the current state, or the defaults. */
+  private currentSettings(): AppSettings {
+    return this.state.settings ?? AppSettings.defaults();
+  }
+
+  private async load(emit: Emit<SettingsState>): Promise<void> {
+    try {
+      emit(new SettingsLoading());
+      await this.preferences.initialize();
+      emit(new SettingsLoaded(this.preferences.settings));
+    } catch (error) {
+      console.debug('Error loading settings: ' + String(error));
+      // The screens go on showing settings after a failed load.
+      emit(new SettingsError({ message: 'Failed to load settings', details: errorText(error), previousSettings: AppSettings.defaults() }));
+    }
+  }
+
+  private async reset(emit: Emit<SettingsState>): Promise<void> {
+    try {
+      emit(new SettingsSaving(this.currentSettings()));
+      stored(await this.preferences.resetToDefaults());
+      emit(new SettingsReset(this.preferences.settings));
+    } catch (error) {
+      this.fail(emit, error, 'Error resetting settings: ', 'Failed to reset settings');
+    }
+  }
+
+  private async updateThemeSettings(themeSettings: ThemeSettings, emit: Emit<SettingsState>): Promise<void> {
+    try {
+      const settings = this.currentSettings().copyWith({ themeSettings });
+      emit(new SettingsSaving(settings));
+      stored(await this.preferences.updateThemeSettings(themeSettings));
+      emit(new SettingsSaved(settings));
+    } catch (error) {
+      this.fail(emit, error, 'Error updating theme settings: ', 'Failed to update theme settings');
+    }
+  }
+
+  private async updatePrivacySettings(privacySettings: PrivacySettings, emit: Emit<SettingsState>): Promise<void> {
+    try {
+      const settings = this.currentSettings().copyWith({ privacySettings });
+      emit(new SettingsSaving(settings));
+      stored(await this.preferences.updatePrivacySettings(privacySettings));
+      emit(new SettingsSaved(settings));
+    } catch (error) {
+      this.fail(emit, error, 'Error updating privacy settings: ', 'Failed to update privacy settings');
+    }
+  }
+
+  private fail(emit: Emit<SettingsState>, error: unknown, debugPrefix: string, message: string): void {
+    console.debug(debugPrefix + String(error));
+    emit(new SettingsError({ message, details: errorText(error), previousSettings: this.state.settings }));
+  }
+}
