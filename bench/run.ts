@@ -12,6 +12,7 @@ import { nodeSqliteEngine } from '../src/platform/sqlite/node';
 import { DatabaseSchema } from '../src/services/database-schema';
 import { DatabaseService } from '../src/services/database-service';
 import { buildJournal, type Journal } from './build-journal';
+import { buildAppForBench, measureStartup, printStartupSizes } from './startup-size';
 
 const repeats = 5;
 const dashboardRounds = 200;
@@ -250,6 +251,12 @@ async function main(): Promise<void> {
     dir.remove();
   }
   await browserHalf();
+  const app = buildAppForBench();
+  try {
+    printStartupSizes(measureStartup(app.dist));
+  } finally {
+    app.remove();
+  }
 }
 
 main().catch((error: unknown) => {
