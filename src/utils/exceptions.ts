@@ -1,0 +1,42 @@
+// The failures our own code throws where the message is what the user reads. Their
+// text forms (String(error)) are the forms the error dialogs and import lists show.
+
+/** A request the app cannot serve; reads "Exception: " and the message. */
+export class AppException extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'Exception';
+  }
+}
+
+/** Text that is not in the format a reader expects; reads "FormatException: " and the message. */
+export class FormatException extends Error {
+  /** Where in the text the reader stopped, when known (0-based UTF-16 offset). */
+  readonly offset: number | undefined;
+
+  constructor(message: string, offset?: number) {
+    super(offset === undefined ? message : `${message} (at offset ${offset})`);
+    this.name = 'FormatException';
+    this.offset = offset;
+  }
+}
+
+/** A file operation that failed; reads its message, then the file's path when one is given. */
+export class FileException extends Error {
+  readonly path: string | undefined;
+
+  constructor(message: string, path?: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'FileException';
+    this.path = path;
+  }
+
+  override toString(): string {
+    return this.path === undefined ? this.message : `${this.message} (path: ${this.path})`;
+  }
+}
+
+/** The text form of any thrown value, as error dialogs show it. */
+export function errorText(error: unknown): string {
+  return String(error);
+}
