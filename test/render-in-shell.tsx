@@ -8,6 +8,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enGB } from 'date-fns/locale/en-GB';
 import { createCorvaleTheme } from '../src/main/corvale-theme';
+import { createRecordingHaptics } from '../src/platform/haptics/memory';
 import { MemoryNavigationHistory } from '../src/platform/history/memory';
 import { silentBackupReminder } from '../src/services/backup-reminder';
 import { LocalDateTime } from '../src/utils/local-date-time';
@@ -43,6 +44,7 @@ export function renderInShell(page: ReactElement, options: ShellOptions = {}): S
     preferences: { setOffDeviceSuggestionDismissedTime: () => Promise.resolve() },
     backupReminder: silentBackupReminder,
     now: () => LocalDateTime.of(2024, 3, 5, 8, 7, 9),
+    haptics: createRecordingHaptics(),
     ...options.services,
   };
   const blocs = options.blocs ?? inMemoryBlocs();

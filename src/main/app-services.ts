@@ -3,6 +3,7 @@
 
 import { WebNavigationHistory } from '../platform/history/web';
 import type { NavigationHistory } from '../platform/history/contract';
+import { webHaptics } from '../platform/haptics/web';
 import { WebKeyValueStore } from '../platform/key-value/web';
 import { webSqliteEngine } from '../platform/sqlite/web';
 import { HealthDataBloc } from '../bloc/health-data-bloc';
@@ -68,6 +69,7 @@ export function appServices(): AppServices {
     // Until the backup work records its times there is nothing to remind of.
     backupReminder: silentBackupReminder,
     now: LocalDateTime.now,
+    haptics: webHaptics,
     onDatabaseBusy: (listener) => databaseBusyMonitor().subscribe(listener),
   };
   return services;

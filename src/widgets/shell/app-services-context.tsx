@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { Haptics } from '../../platform/haptics/contract';
 import type { BackupReminder } from '../../services/backup-reminder';
 import type { LocalDateTime } from '../../utils/local-date-time';
 
@@ -15,6 +16,8 @@ export interface AppServices {
   readonly preferences: ShellPreferences;
   readonly backupReminder: BackupReminder;
   readonly now: () => LocalDateTime;
+  /** Touch feedback; does nothing where the device has none. */
+  readonly haptics: Haptics;
   /** Tells when another tab holds the database; answers the unsubscribe. */
   readonly onDatabaseBusy?: (listener: (error: Error) => void) => () => void;
 }

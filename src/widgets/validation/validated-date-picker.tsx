@@ -1,0 +1,151 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import AccessTime from '@mui/icons-material/AccessTime';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Schedule from '@mui/icons-material/Schedule';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import { InputRules, formatDateTime, type DateCheck, type DateValidator } from '../../utils/input-rules';
+import { LocalDateTime } from '../../utils/local-date-time';
+import { usePageNavigator } from '../shell/page-stack';
+import { useAppServices } from '../shell/app-services-context';
+import { useMounted } from '../use-mounted';
+import { FieldCaption } from './field-caption';
+
+export interface ValidatedDatePickerProps {
+  label: string;
+  /** Read once, when the picker is first shown. */
+  initialDate: LocalDateTime;
+  firstDate?: LocalDateTime;
+  lastDate?: LocalDateTime;
+  onChanged: (value: LocalDateTime) => void;
+  validator?: DateValidator;
+}
+
+interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+const warningColour = '#ff9800';
+const earliestDay = LocalDateTime.of(1900, 1, 1);
+
+function combine(day: LocalDateTime, time: TimeOfDay): LocalDateTime {
+  return LocalDateTime.of(day.year, day.month, day.day, time.hour, time.minute);
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** A date and time of day picked with the date and time pickers, checked as it changes. */
+export function ValidatedDatePicker({ label, initialDate, firstDate, lastDate, onChanged, validator }: ValidatedDatePickerProps) {
+  const theme = useTheme();
+  const navigator = usePageNavigator();
+  const { now } = useAppServices();
+  const mounted = useMounted();
+  const [day, setDay] = useState(initialDate);
+  const [time, setTime] = useState<TimeOfDay>({ hour: initialDate.hour, minute: initialDate.minute });
+  // Errors wait for the user's first pick; warnings show from the start.
+  const [check, setCheck] = useState<DateCheck>(() => ({
+    warnings: InputRules.checkDate(combine(initialDate, initialDate), { label, firstDate, lastDate, validator }, now()).warnings,
+  }));
+
+  const pickTime = async (pickedDay: LocalDateTime) => {
+    const picked = await navigator.showDialog<Date>((close) => (
+      <StaticTimePicker
+        defaultValue={combine(pickedDay, time).toDate()}
+        ampm={false}
+        localeText={{ toolbarTitle: 'Select Time' }}
+        onAccept={(value) => close(value ?? undefined)}
+        onCancel={() => close()}
+      />
+    ));
+    // A cancelled time leaves day and time as they were, so what shows is what is saved.
+    if (!picked || !mounted()) return;
+    const nextTime = { hour: picked.getHours(), minute: picked.getMinutes() };
+    setDay(pickedDay);
+    setTime(nextTime);
+    const value = combine(pickedDay, nextTime);
+    onChanged(value);
+    setCheck(InputRules.checkDate(value, { label, firstDate, lastDate, validator }, now()));
+  };
+
+  const selectDate = async () => {
+    const picked = await navigator.showDialog<Date>((close) => (
+      <StaticDatePicker
+        defaultValue={day.toDate()}
+        minDate={(firstDate ?? earliestDay).toDate()}
+        maxDate={(lastDate ?? now()).toDate()}
+        localeText={{ toolbarTitle: `Select ${label}` }}
+        slotProps={{ toolbar: { toolbarFormat: 'EEE, d MMM' } }}
+        onAccept={(value) => close(value ?? undefined)}
+        onCancel={() => close()}
+      />
+    ));
+    if (!picked || !mounted()) return;
+    const pickedDay = LocalDateTime.of(picked.getFullYear(), picked.getMonth() + 1, picked.getDate());
+    if (pickedDay.equals(day)) return;
+    await pickTime(pickedDay);
+  };
+
+  const selectTime = async () => {
+    await pickTime(day);
+  };
+
+  const { error, warnings } = check;
+  const hasWarnings = warnings.length > 0 && error === undefined;
+  const stateColour = error !== undefined ? theme.palette.error.main : hasWarnings ? warningColour : undefined;
+  return (
+    <Box>
+      <FieldCaption required>{label}</FieldCaption>
+      <ButtonBase
+        onClick={() => void selectDate()}
+        aria-label={`${label}: ${formatDateTime(combine(day, time))}`}
+        sx={{
+          width: '100%',
+          justifyContent: 'flex-start',
+          gap: 1.5,
+          p: 2,
+          borderRadius: 1,
+          border: stateColour ? `2px solid ${stateColour}` : `1px solid ${theme.palette.divider}`,
+          textAlign: 'left',
+        }}
+      >
+        <Schedule sx={{ color: stateColour ?? 'text.secondary' }} />
+        <Typography sx={{ flex: 1 }}>{formatDateTime(combine(day, time))}</Typography>
+        <ArrowDropDown sx={{ color: 'text.secondary' }} />
+      </ButtonBase>
+      {error !== undefined && (
+        <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, color: 'error.main' }}>
+          <ErrorOutline fontSize="small" />
+          <Typography variant="body2">{error}</Typography>
+        </Box>
+      )}
+      {hasWarnings &&
+        warnings.map((warning) => (
+          <Box key={warning} sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, color: warningColour }}>
+            <WarningAmber fontSize="small" />
+            <Typography variant="body2">{warning}</Typography>
+          </Box>
+        ))}
+      <Typography variant="caption" color="text.secondary" sx={{ display: 'block', mt: 1 }}>
+        {InputRules.dateHelperText(firstDate, lastDate)}
+      </Typography>
+      {error === undefined && (
+        <Button
+          variant="outlined"
+          startIcon={<AccessTime />}
+          onClick={() => void selectTime()}
+          sx={{ mt: 1, ...(hasWarnings && { borderColor: warningColour }) }}
+        >
+          {`Time: ${twoDigits(time.hour)}:${twoDigits(time.minute)}`}
+        </Button>
+      )}
+    </Box>
+  );
+}
