@@ -158,6 +158,70 @@ describe('transactions', () => {
   });
 });
 
+describe('a transaction SQLite has rolled back by itself', () => {
+  let db: Database;
+  beforeEach(async () => {
+    db = await openItems();
+    await db.execute('CREATE TABLE filler (data)');
+    await db.execute("CREATE TRIGGER veto BEFORE INSERT ON items WHEN NEW.name = 'veto' BEGIN SELECT RAISE(ROLLBACK, 'vetoed'); END");
+  });
+  afterEach(() => db.close());
+
+  async function fillFile(txn: SqlExecutor): Promise<void> {
+    const [{ page_count: pages }] = await txn.rawQuery('PRAGMA page_count');
+    await txn.rawQuery(`PRAGMA max_page_count = ${Number(pages)}`);
+    // A single-row insert without constraints keeps no statement journal, so a full
+    // file ends the whole transaction rather than the statement alone.
+    await txn.insert('filler', { data: 'x'.repeat(100_000) });
+  }
+
+  const duplicateOrRollback = "INSERT OR ROLLBACK INTO items (name) VALUES ('before')";
+
+  it.each<[string, (txn: SqlExecutor) => Promise<unknown>, string]>([
+    ['a savepoint that fills the file', (txn) => txn.transaction((sp) => fillFile(sp)), 'SQLITE_FULL'],
+    ['INSERT OR ROLLBACK in a savepoint', (txn) => txn.transaction((sp) => sp.execute(duplicateOrRollback)), 'SQLITE_CONSTRAINT_UNIQUE'],
+    ['RAISE(ROLLBACK) from a trigger', (txn) => txn.insert('items', { name: 'veto' }), 'SQLITE_CONSTRAINT_TRIGGER'],
+    [
+      'a batch inside the transaction',
+      (txn) => txn.batch([{ kind: 'insert', table: 'items', values: { name: 'in batch' } }, { kind: 'execute', sql: duplicateOrRollback }]),
+      'SQLITE_CONSTRAINT_UNIQUE',
+    ],
+    [
+      'a savepoint two deep whose parent catches and resolves',
+      (txn) => txn.transaction((middle) => middle.transaction((sp) => fillFile(sp)).catch(() => undefined)),
+      'SQLITE_FULL',
+    ],
+  ])('%s: later statements are refused and the outer rejects with the cause, keeping nothing', async (_label, fail, code) => {
+    const outcome = db.transaction(async (txn) => {
+      await txn.insert('items', { name: 'before' });
+      await expect(fail(txn)).rejects.toMatchObject({ code });
+      const later: (() => Promise<unknown>)[] = [
+        () => txn.insert('items', { name: 'after' }),
+        () => txn.transaction((sp) => sp.insert('items', { name: 'in a later savepoint' })),
+        () => txn.batch([{ kind: 'insert', table: 'items', values: { name: 'in a later batch' } }]),
+      ];
+      for (const step of later) await expect(step()).rejects.toThrow('rolled back after an earlier failure');
+      return 'carried on';
+    });
+    await expect(outcome).rejects.toMatchObject({ code });
+    await db.rawQuery('PRAGMA max_page_count = 1000000');
+    expect(await names(db)).toEqual([]);
+    // the database itself carries on
+    await db.insert('items', { name: 'later' });
+    expect(await names(db)).toEqual(['later']);
+  });
+
+  it('a failure that leaves the transaction open still lets the caller go on', async () => {
+    await db.transaction(async (txn) => {
+      await txn.insert('items', { name: 'before' });
+      await expect(txn.insert('items', { name: 'before' })).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_UNIQUE' });
+      await expect(txn.transaction((sp) => sp.insert('items', { name: 'before' }))).rejects.toThrow(/UNIQUE/);
+      await txn.insert('items', { name: 'after' });
+    });
+    expect(await names(db)).toEqual(['before', 'after']);
+  });
+});
+
 describe('batch', () => {
   let db: Database;
   beforeEach(async () => (db = await openItems()));
@@ -223,6 +287,7 @@ describe('opening', () => {
             path: driver.path,
             run: (s) => driver.run(s),
             runMany: (s) => driver.runMany(s),
+            inTransaction: () => driver.inTransaction(),
             close: async () => {
               closed.push(name);
               await driver.close();

@@ -185,12 +185,34 @@ class WaitingLine {
   }
 }
 
+/** What one top-level transaction and all its savepoints share. */
+interface TransactionState {
+  /** The failure after which SQLite ended the transaction by itself, once that happened. */
+  endedBy?: unknown;
+}
+
 /** One level of nesting: the database itself or a (nested) transaction. */
 class Scope {
   readonly line = new WaitingLine();
   closedError: string | undefined;
 
-  constructor(readonly depth: number) {}
+  constructor(
+    readonly depth: number,
+    readonly transaction?: TransactionState,
+  ) {}
+}
+
+function endedError(cause: unknown): Error {
+  return new Error('The transaction was rolled back after an earlier failure, so this statement was not run', { cause });
+}
+
+/** False also when the connection cannot answer: then nothing more may run as part of the transaction. */
+async function stillInTransaction(driver: SqliteDriver): Promise<boolean> {
+  try {
+    return await driver.inTransaction();
+  } catch {
+    return false;
+  }
 }
 
 interface Shared {
@@ -215,9 +237,17 @@ class Executor implements SqlExecutor {
 
   protected enqueue<T>(work: (driver: SqliteDriver) => Promise<T>): Promise<T> {
     if (this.scope.closedError) return Promise.reject(new Error(this.scope.closedError));
-    return this.scope.line.run(() => {
+    const state = this.scope.transaction;
+    return this.scope.line.run(async () => {
       if (this.scope.closedError) throw new Error(this.scope.closedError);
-      return work(this.shared.driver);
+      if (state?.endedBy !== undefined) throw endedError(state.endedBy);
+      const driver = this.shared.driver;
+      try {
+        return await work(driver);
+      } catch (error) {
+        if (state) await noteFailure(state, driver, error);
+        throw error;
+      }
     });
   }
 
@@ -266,7 +296,10 @@ class Executor implements SqlExecutor {
       try {
         results = await driver.runMany([begin, ...built, end]);
       } catch (error) {
-        await rollbackQuietly(driver, rollbackStatements(depth, savepoint));
+        const state = this.scope.transaction;
+        if (!state || (await noteFailure(state, driver, error))) {
+          await rollbackQuietly(driver, rollbackStatements(depth, savepoint));
+        }
         throw error;
       }
       return statements.map((statement, index) => batchResult(statement, results[index + 1]));
@@ -281,7 +314,8 @@ class Executor implements SqlExecutor {
         depth > 0 ? `SAVEPOINT ${savepoint}` : options?.exclusive ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE';
       await driver.run({ sql: begin, args: [] });
 
-      const inner = new Scope(depth + 1);
+      const state: TransactionState = this.scope.transaction ?? {};
+      const inner = new Scope(depth + 1, state);
       const txn = new Executor(this.shared, inner);
       let result: T;
       try {
@@ -292,14 +326,31 @@ class Executor implements SqlExecutor {
           await inner.line.settle();
           inner.closedError = 'The transaction has already ended';
         }
+        // The action may have caught a failure after which SQLite rolled everything back;
+        // committing now would keep only what ran since, in autocommit.
+        if (state.endedBy !== undefined) throw state.endedBy;
         await driver.run({ sql: depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`, args: [] });
       } catch (error) {
-        await rollbackQuietly(driver, rollbackStatements(depth, savepoint));
-        throw error;
+        if (state.endedBy === undefined && (await noteFailure(state, driver, error))) {
+          await rollbackQuietly(driver, rollbackStatements(depth, savepoint));
+        }
+        // Once SQLite has ended the transaction, the failure that ended it is the one to report.
+        throw state.endedBy ?? error;
       }
       return result;
     });
   }
+}
+
+/**
+ * After a failure inside a transaction: answers true while the transaction is still open,
+ * and otherwise records the failure as the one that ended it.
+ */
+async function noteFailure(state: TransactionState, driver: SqliteDriver, error: unknown): Promise<boolean> {
+  if (state.endedBy !== undefined) return false;
+  if (await stillInTransaction(driver)) return true;
+  state.endedBy = error;
+  return false;
 }
 
 async function rollbackQuietly(driver: SqliteDriver, statements: DriverStatement[]): Promise<void> {

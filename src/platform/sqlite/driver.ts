@@ -19,6 +19,11 @@ export interface SqliteDriver {
   run(statement: DriverStatement): Promise<StatementResult>;
   /** Many statements in one crossing; stops at the first failure and rejects with it. */
   runMany(statements: readonly DriverStatement[]): Promise<StatementResult[]>;
+  /**
+   * Whether the connection is inside a transaction. SQLite ends a transaction by itself
+   * on some failures (a full disk, an I/O error, OR ROLLBACK), so the layer asks after one.
+   */
+  inTransaction(): Promise<boolean>;
   close(): Promise<void>;
 }
 

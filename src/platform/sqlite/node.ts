@@ -62,6 +62,10 @@ class NodeSqliteDriver implements SqliteDriver {
     return results;
   }
 
+  async inTransaction(): Promise<boolean> {
+    return this.db.inTransaction;
+  }
+
   async close(): Promise<void> {
     this.statements.clear();
     this.db.close();

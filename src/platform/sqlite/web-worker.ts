@@ -372,6 +372,8 @@ function handle(command: WorkerCommand): WorkerResult | Promise<WorkerResult> {
       for (const statement of command.statements) results.push(runStatement(connection, statement));
       return results;
     }
+    case 'inTransaction':
+      return api().capi.sqlite3_get_autocommit(connectionFor(command.connection).pointer) === 0;
     case 'open': {
       const opened = lifecycle.then(() => open(command.name, command.ownerWaitMs));
       lifecycle = opened.catch(() => {});

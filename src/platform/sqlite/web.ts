@@ -105,6 +105,11 @@ class WebSqliteDriver implements SqliteDriver {
     })) as StatementResult[];
   }
 
+  async inTransaction(): Promise<boolean> {
+    this.affirmOpen();
+    return (await this.channel.request({ op: 'inTransaction', connection: this.connection })) as boolean;
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;

@@ -5,6 +5,7 @@ export type WorkerCommand =
   | { op: 'open'; name: string; ownerWaitMs: number }
   | { op: 'run'; connection: number; statement: DriverStatement }
   | { op: 'runMany'; connection: number; statements: readonly DriverStatement[] }
+  | { op: 'inTransaction'; connection: number }
   | { op: 'close'; connection: number };
 
 export type WorkerRequest = WorkerCommand & { id: number };
@@ -21,6 +22,7 @@ export type WorkerResult =
   | { connection: number; path: string }
   | StatementResult
   | StatementResult[]
+  | boolean
   | null;
 
 export type WorkerResponse =
