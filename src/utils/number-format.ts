@@ -8,3 +8,13 @@ export function formatDouble(value: number): string {
   const text = String(value);
   return Number.isFinite(value) && /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
+
+/** Decimals of a shown weight or waist value: two for stones, one for every other unit. */
+export function unitDecimals(unit: string): number {
+  return unit === 'st' ? 2 : 1;
+}
+
+/** Fixed-point text of `value` with the unit's decimals. */
+export function formatInUnit(value: number, unit: string): string {
+  return value.toFixed(unitDecimals(unit));
+}

@@ -1,0 +1,313 @@
+// The line charts' one look and axis rules: where a moment sits on the time axis, how far
+// apart labels are and how they read, the axes' room, the lines, dots and tooltip, and the
+// colours taken from the theme. Plain settings: the chart widgets hand them to the library.
+import { format } from 'date-fns';
+import { enGB } from 'date-fns/locale/en-GB';
+import type { ChartDataPoint } from '../services/chart-data';
+import { formatInUnit } from './number-format';
+import type { LocalDateTime } from './local-date-time';
+
+const microsPerMinute = 60_000_000;
+export const millisPerDay = 86_400_000;
+
+/** The theme colours the charts are made from (CSS colour texts). */
+export interface ChartThemeColors {
+  mode: 'light' | 'dark';
+  primary: string;
+  secondary: string;
+  surface: string;
+  onSurface: string;
+  inverseSurface?: string;
+  inverseOnSurface?: string;
+}
+
+export interface ChartColorScheme {
+  readonly primaryColor: string;
+  readonly backgroundColor: string;
+  readonly gridColor: string;
+  readonly axisColor: string;
+  readonly trendColor: string;
+  readonly pointColor: string;
+  readonly highlightColor: string;
+  readonly tooltipBackgroundColor: string;
+  readonly tooltipTextColor: string;
+}
+
+export interface AxisTick {
+  /** Position on the axis. */
+  readonly value: number;
+  readonly label: string;
+}
+
+export interface AxisTitles {
+  readonly showTitles: true;
+  /** Room the labels take, in CSS pixels. */
+  readonly reservedSize: number;
+  readonly interval: number;
+  readonly ticks: readonly AxisTick[];
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly color?: string;
+  /** Space between the axis and its labels. */
+  readonly space?: number;
+}
+
+export interface GridData {
+  readonly horizontal: boolean;
+  readonly vertical: boolean;
+  readonly strokeWidth: number;
+  readonly color: string;
+}
+
+export interface BorderData {
+  readonly width: number;
+  readonly color: string;
+}
+
+export interface ChartSpot {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface DotStyle {
+  readonly radius: number;
+  readonly fill: string;
+  readonly strokeColor: string;
+  readonly strokeWidth: number;
+}
+
+export interface LineData {
+  readonly spots: readonly ChartSpot[];
+  readonly curved: boolean;
+  readonly color: string;
+  readonly width: number;
+  readonly roundCaps: boolean;
+  /** On and off lengths, or none for a solid line. */
+  readonly dash: readonly number[] | null;
+  readonly dot: DotStyle | null;
+}
+
+/** A touched spot: which line (0 is the data line) and which spot of it. */
+export interface TouchedSpot {
+  readonly lineIndex: number;
+  readonly spotIndex: number;
+}
+
+export interface TouchResponse {
+  readonly touchedSpots: readonly TouchedSpot[];
+}
+
+export interface TooltipData {
+  readonly cornerRadius: number;
+  readonly padding: number;
+  /** Distance above the touched point. */
+  readonly margin: number;
+  readonly maxContentWidth: number;
+  readonly backgroundColor: string;
+  readonly textColor: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  /** The tooltip's lines for a touched spot, or null when that spot has none. */
+  linesFor(spot: TouchedSpot): readonly string[] | null;
+}
+
+/** A CSS colour text of `color` (#rgb or #rrggbb) at `opacity`. */
+export function withOpacity(color: string, opacity: number): string {
+  const hex = color.startsWith('#') ? color.slice(1) : '';
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex.length === 8 ? hex.slice(0, 6) : hex;
+  if (!/^[0-9a-fA-F]{6}$/.test(full)) return color;
+  const n = Number.parseInt(full, 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+function formatPattern(time: LocalDateTime, pattern: string): string {
+  return format(time.toDate(), pattern, { locale: enGB });
+}
+
+/** Whole days of a span in milliseconds, truncated toward zero. */
+function wholeDays(spanMs: number): number {
+  return Math.trunc(spanMs / millisPerDay);
+}
+
+function timeAxisInterval(spanMs: number): number {
+  const d = wholeDays(spanMs);
+  if (d <= 7) return 1;
+  if (d <= 14) return 2;
+  if (d <= 31) return 5;
+  if (d <= 90) return 15;
+  if (d <= 180) return 30;
+  if (d <= 365) return 60;
+  return Math.round(d / 6);
+}
+
+const valueIntervals: Readonly<Record<string, readonly [number, number][]>> = {
+  kg: [[5, 0.5], [20, 2], [50, 5], [Infinity, 10]],
+  lbs: [[10, 1], [50, 5], [100, 10], [Infinity, 20]],
+  st: [[1, 0.1], [3, 0.2], [7, 0.5], [Infinity, 1]],
+};
+const otherIntervals: readonly [number, number][] = [[1, 0.1], [10, 1], [100, 10], [Infinity, 100]];
+
+const unitPadding: Readonly<Record<string, number>> = { kg: 1, lbs: 2, st: 0.1 };
+
+// Keeps axis values such as 0.1 × 7 from reading 0.7000000000000001.
+function tidy(value: number): number {
+  return Number(value.toFixed(10));
+}
+
+export const ChartUtils = {
+  getColorScheme(theme: ChartThemeColors): ChartColorScheme {
+    return {
+      primaryColor: theme.primary,
+      backgroundColor: theme.surface,
+      gridColor: theme.mode === 'dark' ? '#616161' : '#E0E0E0',
+      axisColor: withOpacity(theme.onSurface, 0.7),
+      trendColor: withOpacity(theme.primary, 0.6),
+      pointColor: theme.primary,
+      highlightColor: theme.secondary,
+      tooltipBackgroundColor: theme.inverseSurface ?? (theme.mode === 'dark' ? '#E6E1E5' : '#313033'),
+      tooltipTextColor: theme.inverseOnSurface ?? (theme.mode === 'dark' ? '#313033' : '#F4EFF4'),
+    };
+  },
+
+  /** Days from `reference` to `time`, counted in whole minutes. */
+  daysSince(time: LocalDateTime, reference: LocalDateTime): number {
+    return Math.trunc(time.differenceInMicroseconds(reference) / microsPerMinute) / 1440;
+  },
+
+  /**
+   * Date labels every `interval` days from the first point up to `axisEnd` (by default
+   * the last point), stepped in local clock time so that labels keep their time of day
+   * across a clock change. `now` is the reference when there are no points.
+   */
+  createBottomTitles(points: readonly ChartDataPoint[], spanMs: number, now: LocalDateTime, axisEnd?: number): AxisTitles {
+    return ChartUtils.createBottomTitlesForDates(points.map((point) => point.timestamp), spanMs, now, axisEnd);
+  },
+
+  createBottomTitlesForDates(dates: readonly LocalDateTime[], spanMs: number, now: LocalDateTime, axisEnd?: number): AxisTitles {
+    const reference = dates[0] ?? now;
+    const end = axisEnd ?? (dates.length > 0 ? ChartUtils.daysSince(dates[dates.length - 1], reference) : 0);
+    const interval = timeAxisInterval(spanMs);
+    const ticks: AxisTick[] = [];
+    for (let k = 0; ticks.length <= 400; k++) {
+      const date = reference.plusDays(k * interval);
+      const value = ChartUtils.daysSince(date, reference);
+      if (value > end + 1e-9) break;
+      ticks.push({ value, label: ChartUtils.formatDateForAxis(date, spanMs) });
+    }
+    return { showTitles: true, reservedSize: 32, interval, ticks, fontSize: 10, fontWeight: 400, space: 8 };
+  },
+
+  formatDateForAxis(time: LocalDateTime, spanMs: number): string {
+    const d = wholeDays(spanMs);
+    return formatPattern(time, d <= 31 ? 'd/M' : d <= 180 ? 'MMM' : 'yyyy');
+  },
+
+  createLeftTitles(unit: string, theme: ChartThemeColors, minimum: number, maximum: number): AxisTitles {
+    const interval = ChartUtils.calculateYAxisInterval(unit, minimum, maximum);
+    const ticks: AxisTick[] = [];
+    const from = Math.ceil(tidy(minimum / interval));
+    const to = Math.floor(tidy(maximum / interval));
+    for (let k = from; k <= to && ticks.length <= 200; k++) {
+      const value = tidy(k * interval);
+      ticks.push({ value, label: ChartUtils.formatWeightForAxis(unit, value) });
+    }
+    return {
+      showTitles: true,
+      reservedSize: 48,
+      interval,
+      ticks,
+      fontSize: 10,
+      fontWeight: 400,
+      color: withOpacity(theme.onSurface, 0.7),
+    };
+  },
+
+  calculateYAxisInterval(unit: string, minimum: number, maximum: number): number {
+    const range = maximum - minimum;
+    if (!(range > 0)) return 1;
+    for (const [bound, interval] of valueIntervals[unit] ?? otherIntervals) {
+      if (range <= bound) return interval;
+    }
+    return 1;
+  },
+
+  calculateAxisBounds(unit: string, minimum: number, maximum: number): [number, number] {
+    const padding = minimum !== maximum ? (maximum - minimum) * 0.1 : (unitPadding[unit] ?? 1);
+    return [minimum - padding, maximum + padding];
+  },
+
+  formatWeightForAxis(unit: string, value: number): string {
+    return formatInUnit(value, unit);
+  },
+
+  formatDateForPopup(time: LocalDateTime): string {
+    return formatPattern(time, 'd MMM yyyy');
+  },
+
+  createGridData(scheme: ChartColorScheme): GridData {
+    return { horizontal: true, vertical: true, strokeWidth: 0.5, color: scheme.gridColor };
+  },
+
+  createBorderData(scheme: ChartColorScheme): BorderData {
+    return { width: 1, color: scheme.axisColor };
+  },
+
+  calculateAspectRatio(availableWidth: number): number {
+    return availableWidth > 600 ? 2.0 : 1.6;
+  },
+
+  createLineChartBarData(points: readonly ChartDataPoint[], scheme: ChartColorScheme, showDots: boolean): LineData {
+    const reference = points[0]?.timestamp;
+    return {
+      spots: reference === undefined ? [] : points.map((point) => ({ x: ChartUtils.daysSince(point.timestamp, reference), y: point.value })),
+      curved: true,
+      color: scheme.primaryColor,
+      width: 2,
+      roundCaps: true,
+      dash: null,
+      dot: showDots ? { radius: 3, fill: scheme.pointColor, strokeColor: scheme.backgroundColor, strokeWidth: 1 } : null,
+    };
+  },
+
+  createTrendLineData(trend: readonly ChartDataPoint[] | null, points: readonly ChartDataPoint[], scheme: ChartColorScheme): LineData {
+    const line = { curved: false, color: scheme.trendColor, width: 1.5, roundCaps: true, dash: [5, 5], dot: null };
+    if (trend === null || trend.length !== 2 || points.length === 0) return { ...line, spots: [] };
+    const reference = points[0].timestamp;
+    return {
+      ...line,
+      spots: [
+        { x: 0, y: trend[0].value },
+        { x: ChartUtils.daysSince(points[points.length - 1].timestamp, reference), y: trend[1].value },
+      ],
+    };
+  },
+
+  createTooltipData(points: readonly ChartDataPoint[], unit: string, scheme: ChartColorScheme): TooltipData {
+    return {
+      cornerRadius: 8,
+      padding: 8,
+      margin: 16,
+      maxContentWidth: 120,
+      backgroundColor: scheme.tooltipBackgroundColor,
+      textColor: scheme.tooltipTextColor,
+      fontSize: 12,
+      fontWeight: 500,
+      linesFor(spot) {
+        // Only the data line answers: the trend line's ends are no entries.
+        if (spot.lineIndex !== 0) return null;
+        const point = points[spot.spotIndex];
+        if (point === undefined) return null;
+        return [ChartUtils.formatDateForPopup(point.timestamp), `${ChartUtils.formatWeightForAxis(unit, point.value)} ${unit}`];
+      },
+    };
+  },
+
+  /** The first touched spot of the data line, or null when none is touched. */
+  getSelectedPointIndex(response: TouchResponse): number | null {
+    return response.touchedSpots.find((spot) => spot.lineIndex === 0)?.spotIndex ?? null;
+  },
+
+  isValidDataPointSelection(response: TouchResponse | null): boolean {
+    return response !== null && response.touchedSpots.some((spot) => spot.lineIndex === 0);
+  },
+} as const;
