@@ -288,6 +288,7 @@ describe('opening', () => {
             run: (s) => driver.run(s),
             runMany: (s) => driver.runMany(s),
             inTransaction: () => driver.inTransaction(),
+            runUnits: (u) => driver.runUnits(u),
             close: async () => {
               closed.push(name);
               await driver.close();

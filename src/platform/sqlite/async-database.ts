@@ -4,6 +4,8 @@
 import type {
   BatchResult,
   BatchStatement,
+  BatchUnit,
+  BatchUnitOutcome,
   ConflictAlgorithm,
   Database,
   OpenOptions,
@@ -14,7 +16,7 @@ import type {
   SqlValue,
   WhereOptions,
 } from './contract';
-import type { DriverStatement, SqliteDriver, SqliteDriverFactory, StatementResult } from './driver';
+import type { DriverStatement, SqliteDriver, SqliteDriverFactory, StatementResult, UnitResult } from './driver';
 
 const identifierPattern = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const orderTermPattern = /^([A-Za-z_][A-Za-z0-9_]*)(?:\s+(ASC|DESC))?$/i;
@@ -303,6 +305,44 @@ class Executor implements SqlExecutor {
         throw error;
       }
       return statements.map((statement, index) => batchResult(statement, results[index + 1]));
+    });
+  }
+
+  batchEach(units: readonly BatchUnit[]): Promise<BatchUnitOutcome[]> {
+    // A unit that cannot even be built fails alone, like one that SQLite refuses.
+    const built: (DriverStatement[] | Error)[] = units.map((unit) => {
+      try {
+        return unit.map(batchStatement);
+      } catch (error) {
+        return error instanceof Error ? error : new Error(String(error));
+      }
+    });
+    const runnable = built.filter((unit): unit is DriverStatement[] => !(unit instanceof Error));
+    return this.enqueue(async (driver) => {
+      const depth = this.scope.depth;
+      const savepoint = `each_${++this.shared.savepoints}`;
+      let results: UnitResult[] = [];
+      if (runnable.length > 0) {
+        await driver.run({ sql: depth === 0 ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`, args: [] });
+        try {
+          results = await driver.runUnits(runnable);
+          await driver.run({ sql: depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`, args: [] });
+        } catch (error) {
+          const state = this.scope.transaction;
+          if (!state || (await noteFailure(state, driver, error))) {
+            await rollbackQuietly(driver, rollbackStatements(depth, savepoint));
+          }
+          throw error;
+        }
+      }
+      let next = 0;
+      return units.map((unit, index): BatchUnitOutcome => {
+        const own = built[index];
+        if (own instanceof Error) return { ok: false, error: own };
+        const result = results[next++];
+        if (!result.ok) return result;
+        return { ok: true, results: unit.map((statement, i) => batchResult(statement, result.results[i])) };
+      });
     });
   }
 

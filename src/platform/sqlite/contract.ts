@@ -32,6 +32,12 @@ export type BatchStatement =
 
 export type BatchResult = null | number | Row[];
 
+/** The statements of one record in `batchEach`: they stand or fall together. */
+export type BatchUnit = readonly BatchStatement[];
+
+/** How one unit of `batchEach` ended: its statements' results, or the failure that undid it. */
+export type BatchUnitOutcome = { ok: true; results: BatchResult[] } | { ok: false; error: Error };
+
 /**
  * Statements on one database. Table and column names are identifiers checked by
  * the layer; every value travels as a bound argument.
@@ -48,6 +54,14 @@ export interface SqlExecutor {
   delete(table: string, options?: WhereOptions): Promise<number>;
   /** Runs every statement in one crossing to the engine, all or nothing. */
   batch(statements: readonly BatchStatement[]): Promise<BatchResult[]>;
+  /**
+   * Runs the units in one crossing to the engine inside one transaction (a savepoint
+   * when nested), each unit under a savepoint of its own: a unit that fails is rolled
+   * back alone and reported in its outcome, and the next one goes on. Should SQLite
+   * end the transaction by itself (a full disk, an I/O error), nothing of the call
+   * stays and it rejects with that failure.
+   */
+  batchEach(units: readonly BatchUnit[]): Promise<BatchUnitOutcome[]>;
   /**
    * Runs `action` in a transaction; a transaction inside another becomes a savepoint.
    * Commits when the action resolves, rolls back when it throws.

@@ -14,6 +14,9 @@ export interface DriverStatement {
   args: readonly SqlValue[];
 }
 
+/** One unit of `runUnits`: its results, or the failure that rolled it back. */
+export type UnitResult = { ok: true; results: StatementResult[] } | { ok: false; error: Error };
+
 export interface SqliteDriver {
   readonly path: string;
   run(statement: DriverStatement): Promise<StatementResult>;
@@ -24,7 +27,22 @@ export interface SqliteDriver {
    * on some failures (a full disk, an I/O error, OR ROLLBACK), so the layer asks after one.
    */
   inTransaction(): Promise<boolean>;
+  /**
+   * Inside an open transaction, runs each unit between a savepoint and its release in
+   * one crossing. A failing unit is rolled back to its savepoint and reported; when the
+   * failure has ended the transaction itself, rejects with it and runs nothing further.
+   */
+  runUnits(units: readonly (readonly DriverStatement[])[]): Promise<UnitResult[]>;
   close(): Promise<void>;
+}
+
+export const unitSavepoint = 'batch_unit';
+
+/** Marks the failure after which SQLite had already rolled the whole transaction back. */
+export function markTransactionEnded(error: unknown): Error {
+  const marked = error instanceof Error ? error : new Error(String(error));
+  (marked as Error & { transactionEnded?: boolean }).transactionEnded = true;
+  return marked;
 }
 
 export interface SqliteDriverFactory {

@@ -4,7 +4,15 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Row, SqliteEngine, SqlValue } from './contract';
 import { createSqliteEngine } from './async-database';
-import type { DriverStatement, SqliteDriver, SqliteDriverFactory, StatementResult } from './driver';
+import {
+  markTransactionEnded,
+  unitSavepoint,
+  type DriverStatement,
+  type SqliteDriver,
+  type SqliteDriverFactory,
+  type StatementResult,
+  type UnitResult,
+} from './driver';
 
 const statementCacheSize = 200;
 const fileNamePattern = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
@@ -64,6 +72,31 @@ class NodeSqliteDriver implements SqliteDriver {
 
   async inTransaction(): Promise<boolean> {
     return this.db.inTransaction;
+  }
+
+  async runUnits(units: readonly (readonly DriverStatement[])[]): Promise<UnitResult[]> {
+    if (!this.db.inTransaction) throw new Error('runUnits needs an open transaction');
+    const begin = { sql: `SAVEPOINT ${unitSavepoint}`, args: [] };
+    const release = { sql: `RELEASE ${unitSavepoint}`, args: [] };
+    const rollback = { sql: `ROLLBACK TO ${unitSavepoint}`, args: [] };
+    const outcomes = new Array<UnitResult>(units.length);
+    for (let u = 0; u < units.length; u++) {
+      this.runSync(begin);
+      try {
+        const unit = units[u];
+        const results = new Array<StatementResult>(unit.length);
+        for (let i = 0; i < unit.length; i++) results[i] = this.runSync(unit[i]);
+        this.runSync(release);
+        outcomes[u] = { ok: true, results };
+      } catch (error) {
+        // SQLite may have rolled the whole transaction back by itself.
+        if (!this.db.inTransaction) throw markTransactionEnded(error);
+        this.runSync(rollback);
+        this.runSync(release);
+        outcomes[u] = { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
+      }
+    }
+    return outcomes;
   }
 
   async close(): Promise<void> {

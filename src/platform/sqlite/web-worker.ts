@@ -6,8 +6,15 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database as WasmDatabase, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseBusyError, type Row, type SqlValue } from './contract';
-import type { DriverStatement, StatementResult } from './driver';
-import type { WorkerCommand, WorkerError, WorkerRequest, WorkerResponse, WorkerResult } from './worker-protocol';
+import { unitSavepoint, type DriverStatement, type StatementResult } from './driver';
+import type {
+  WorkerCommand,
+  WorkerError,
+  WorkerRequest,
+  WorkerResponse,
+  WorkerResult,
+  WorkerUnitResult,
+} from './worker-protocol';
 
 const LOCK_NAME = 'corvale-database';
 // After the lock is granted, the previous owner's worker may still be letting go of
@@ -349,6 +356,7 @@ function runStatement(connection: Connection, { sql, args }: DriverStatement): S
 }
 
 function toWorkerError(error: unknown): WorkerError {
+  if (error instanceof TransactionEndedFailure) return { ...error.original, transactionEnded: true };
   if (error instanceof SqliteFailure) return { name: error.name, message: error.message, code: error.code };
   if (error instanceof Error) {
     const resultCode = (error as { resultCode?: unknown }).resultCode;
@@ -360,6 +368,41 @@ function toWorkerError(error: unknown): WorkerError {
     return { name: error.name, message: error.message };
   }
   return { name: 'Error', message: String(error) };
+}
+
+/** Each unit under its own savepoint; see SqliteDriver.runUnits. */
+function runUnits(connection: Connection, units: readonly (readonly DriverStatement[])[]): WorkerUnitResult[] {
+  const { capi } = api();
+  const inTransaction = () => capi.sqlite3_get_autocommit(connection.pointer) === 0;
+  if (!inTransaction()) throw new Error('runUnits needs an open transaction');
+  const begin = { sql: `SAVEPOINT ${unitSavepoint}`, args: [] };
+  const release = { sql: `RELEASE ${unitSavepoint}`, args: [] };
+  const rollback = { sql: `ROLLBACK TO ${unitSavepoint}`, args: [] };
+  const outcomes: WorkerUnitResult[] = [];
+  for (const unit of units) {
+    runStatement(connection, begin);
+    try {
+      const results: StatementResult[] = [];
+      for (const statement of unit) results.push(runStatement(connection, statement));
+      runStatement(connection, release);
+      outcomes.push({ ok: true, results });
+    } catch (error) {
+      // SQLite may have rolled the whole transaction back by itself.
+      if (!inTransaction()) throw new TransactionEndedFailure(toWorkerError(error));
+      runStatement(connection, rollback);
+      runStatement(connection, release);
+      outcomes.push({ ok: false, error: toWorkerError(error) });
+    }
+  }
+  return outcomes;
+}
+
+/** The failure after which SQLite had already ended the transaction. */
+class TransactionEndedFailure extends Error {
+  constructor(readonly original: WorkerError) {
+    super(original.message);
+    this.name = original.name;
+  }
 }
 
 function handle(command: WorkerCommand): WorkerResult | Promise<WorkerResult> {
@@ -374,6 +417,8 @@ function handle(command: WorkerCommand): WorkerResult | Promise<WorkerResult> {
     }
     case 'inTransaction':
       return api().capi.sqlite3_get_autocommit(connectionFor(command.connection).pointer) === 0;
+    case 'runUnits':
+      return runUnits(connectionFor(command.connection), command.units);
     case 'open': {
       const opened = lifecycle.then(() => open(command.name, command.ownerWaitMs));
       lifecycle = opened.catch(() => {});

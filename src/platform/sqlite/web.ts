@@ -2,8 +2,15 @@
 // which runs SQLite on the origin private file system and owns the files for the tab.
 import { createSqliteEngine } from './async-database';
 import { DatabaseBusyError, type SqliteEngine } from './contract';
-import type { DriverStatement, SqliteDriver, SqliteDriverFactory, StatementResult } from './driver';
-import type { WorkerCommand, WorkerError, WorkerResponse, WorkerResult } from './worker-protocol';
+import {
+  markTransactionEnded,
+  type DriverStatement,
+  type SqliteDriver,
+  type SqliteDriverFactory,
+  type StatementResult,
+  type UnitResult,
+} from './driver';
+import type { WorkerCommand, WorkerError, WorkerResponse, WorkerResult, WorkerUnitResult } from './worker-protocol';
 
 export interface WebSqliteOptions {
   /**
@@ -28,7 +35,7 @@ function rebuildError(error: WorkerError): Error {
     error.name === 'TypeError' ? new TypeError(error.message) : error.name === 'RangeError' ? new RangeError(error.message) : new Error(error.message);
   if (rebuilt.name !== error.name) rebuilt.name = error.name;
   if (error.code !== undefined) (rebuilt as Error & { code?: string }).code = error.code;
-  return rebuilt;
+  return error.transactionEnded ? markTransactionEnded(rebuilt) : rebuilt;
 }
 
 class WorkerChannel {
@@ -108,6 +115,16 @@ class WebSqliteDriver implements SqliteDriver {
   async inTransaction(): Promise<boolean> {
     this.affirmOpen();
     return (await this.channel.request({ op: 'inTransaction', connection: this.connection })) as boolean;
+  }
+
+  async runUnits(units: readonly (readonly DriverStatement[])[]): Promise<UnitResult[]> {
+    this.affirmOpen();
+    const results = (await this.channel.request({
+      op: 'runUnits',
+      connection: this.connection,
+      units: units.map((unit) => unit.map(plainStatement)),
+    })) as WorkerUnitResult[];
+    return results.map((result) => (result.ok ? result : { ok: false, error: rebuildError(result.error) }));
   }
 
   async close(): Promise<void> {

@@ -6,6 +6,7 @@ export type WorkerCommand =
   | { op: 'run'; connection: number; statement: DriverStatement }
   | { op: 'runMany'; connection: number; statements: readonly DriverStatement[] }
   | { op: 'inTransaction'; connection: number }
+  | { op: 'runUnits'; connection: number; units: readonly (readonly DriverStatement[])[] }
   | { op: 'close'; connection: number };
 
 export type WorkerRequest = WorkerCommand & { id: number };
@@ -16,13 +17,19 @@ export interface WorkerError {
   message: string;
   /** SQLite's extended result code name, e.g. "SQLITE_CONSTRAINT_UNIQUE". */
   code?: string;
+  /** SQLite had already rolled the whole transaction back when this failure came. */
+  transactionEnded?: boolean;
 }
+
+/** One unit of 'runUnits' as it crosses back. */
+export type WorkerUnitResult = { ok: true; results: StatementResult[] } | { ok: false; error: WorkerError };
 
 export type WorkerResult =
   | { connection: number; path: string }
   | StatementResult
   | StatementResult[]
   | boolean
+  | WorkerUnitResult[]
   | null;
 
 export type WorkerResponse =
