@@ -12,13 +12,15 @@ import { createRecordingHaptics } from '../src/platform/haptics/memory';
 import { MemoryNavigationHistory } from '../src/platform/history/memory';
 import { silentBackupReminder } from '../src/services/backup-reminder';
 import { LocalDateTime } from '../src/utils/local-date-time';
-import { AppLockGate } from '../src/widgets/shell/app-lock-gate';
+import { AppLockStatus } from '../src/services/app-lock-controller';
+import { AppLockGate, type AppLockGateController } from '../src/widgets/shell/app-lock-gate';
 import { AppServicesProvider, type AppServices } from '../src/widgets/shell/app-services-context';
 import { AppShell } from '../src/widgets/shell/app-shell';
 import { HealthDataBloc } from '../src/bloc/health-data-bloc';
 import { SymptomBloc } from '../src/bloc/symptom/symptom-bloc';
 import { ValidationService } from '../src/services/validation-service';
 import { BlocProvider, type AppBlocs } from '../src/widgets/bloc-provider';
+import { fixedLock, makeAppLock } from './app-lock';
 import { makeDatabaseService } from './database';
 
 export interface ShellOptions {
@@ -27,8 +29,9 @@ export interface ShellOptions {
   blocs?: AppBlocs;
   history?: MemoryNavigationHistory;
   dark?: boolean;
-  /** Puts the lock gate, locked, around the shell as the app does. */
+  /** The lock gate's controller: a locked one stays locked and asks for nothing. */
   locked?: boolean;
+  lock?: AppLockGateController;
 }
 
 export interface ShellRender extends RenderResult {
@@ -40,13 +43,17 @@ export interface ShellRender extends RenderResult {
 
 export function renderInShell(page: ReactElement, options: ShellOptions = {}): ShellRender {
   const history = options.history ?? new MemoryNavigationHistory();
+  const appLock = makeAppLock();
   const services: AppServices = {
     preferences: { setOffDeviceSuggestionDismissedTime: () => Promise.resolve() },
     backupReminder: silentBackupReminder,
     now: () => LocalDateTime.of(2024, 3, 5, 8, 7, 9),
     haptics: createRecordingHaptics(),
+    appLockController: appLock.controller,
+    createAppLockService: () => appLock.service,
     ...options.services,
   };
+  const lock = options.lock ?? (options.locked ? fixedLock(AppLockStatus.locked) : services.appLockController);
   const blocs = options.blocs ?? inMemoryBlocs();
   const theme = createCorvaleTheme(options.dark ?? false);
   const tree = (content: ReactNode) => (
@@ -55,7 +62,7 @@ export function renderInShell(page: ReactElement, options: ShellOptions = {}): S
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
         <AppServicesProvider services={services}>
           <BlocProvider blocs={blocs}>
-          <AppLockGate locked={options.locked ?? false} overlay={<p>Corvale is locked</p>}>
+          <AppLockGate controller={lock}>
             <AppShell history={history}>{content}</AppShell>
           </AppLockGate>
           </BlocProvider>

@@ -5,10 +5,17 @@ import { WebNavigationHistory } from '../platform/history/web';
 import type { NavigationHistory } from '../platform/history/contract';
 import { webHaptics } from '../platform/haptics/web';
 import { WebKeyValueStore } from '../platform/key-value/web';
+import { WebAuthnDeviceAuth } from '../platform/device-auth/web';
+import type { DeviceAuth } from '../platform/device-auth/contract';
+import { WebAppLifecycle } from '../platform/lifecycle/web';
+import { InPageChannels, secureWindowHandler } from '../platform/method-channel/web';
 import { webSqliteEngine } from '../platform/sqlite/web';
 import { HealthDataBloc } from '../bloc/health-data-bloc';
 import { LoadComplaints } from '../bloc/symptom/symptom-event';
 import { SymptomBloc } from '../bloc/symptom/symptom-bloc';
+import { AppLockController } from '../services/app-lock-controller';
+import { AppLockService } from '../services/app-lock-service';
+import { SecureWindow } from '../services/secure-window';
 import { DatabaseBusyMonitor } from '../services/database-busy-monitor';
 import { DatabaseService } from '../services/database-service';
 import { ValidationService } from '../services/validation-service';
@@ -25,11 +32,39 @@ let busyMonitor: DatabaseBusyMonitor | undefined;
 let database: DatabaseService | undefined;
 let healthDataBloc: HealthDataBloc | undefined;
 let symptomBloc: SymptomBloc | undefined;
+let deviceAuthentication: DeviceAuth | undefined;
+let lockController: AppLockController | undefined;
 
 /** The single preferences service over the browser's store (throws when the store cannot be had). */
 export function preferencesService(): PreferencesService {
   preferences ??= PreferencesService.configure(new WebKeyValueStore(), LocalDateTime.now);
   return preferences;
+}
+
+function deviceAuth(): DeviceAuth {
+  deviceAuthentication ??= new WebAuthnDeviceAuth(new WebKeyValueStore());
+  return deviceAuthentication;
+}
+
+/** Each caller gets its own app-lock service over the one device authentication. */
+export function createAppLockService(): AppLockService {
+  return new AppLockService(deviceAuth());
+}
+
+/** The app lock, made once; start-up awaits its `initialize` before anything is shown. */
+export function appLockController(): AppLockController {
+  if (!lockController) {
+    const channels = new InPageChannels();
+    channels.register(SecureWindow.channelName, secureWindowHandler());
+    SecureWindow.configure(channels.channel);
+    lockController = new AppLockController({
+      preferences: preferencesService(),
+      service: createAppLockService(),
+      lifecycle: new WebAppLifecycle(),
+      now: LocalDateTime.now,
+    });
+  }
+  return lockController;
 }
 
 export function navigationHistory(): NavigationHistory {
@@ -70,6 +105,8 @@ export function appServices(): AppServices {
     backupReminder: silentBackupReminder,
     now: LocalDateTime.now,
     haptics: webHaptics,
+    appLockController: appLockController(),
+    createAppLockService,
     onDatabaseBusy: (listener) => databaseBusyMonitor().subscribe(listener),
   };
   return services;

@@ -5,6 +5,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enGB } from 'date-fns/locale/en-GB';
+import type { AppLockController } from '../services/app-lock-controller';
 import type { NavigationHistory } from '../platform/history/contract';
 import { MainNavigationScreen } from '../screens/main-navigation-screen';
 import { bottomNavBarHeight } from '../widgets/corvale-bottom-nav-bar';
@@ -17,13 +18,14 @@ import { createCorvaleTheme } from './corvale-theme';
 type ThemeMode = 'system' | 'light' | 'dark';
 
 export interface CorvaleAppProps {
+  appLockController: AppLockController;
   services: AppServices;
   blocs: AppBlocs;
   history: NavigationHistory;
 }
 
 /** The root of the interface: theme, locale, shared objects, and the lock gate around the page stack. */
-export function CorvaleApp({ services, blocs, history }: CorvaleAppProps) {
+export function CorvaleApp({ appLockController, services, blocs, history }: CorvaleAppProps) {
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   // Starts at the system's choice on every launch; a toggle lives in memory only.
   const [themeMode, setThemeMode] = useState<ThemeMode>('system');
@@ -38,7 +40,7 @@ export function CorvaleApp({ services, blocs, history }: CorvaleAppProps) {
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
         <AppServicesProvider services={services}>
           <BlocProvider blocs={blocs}>
-          <AppLockGate>
+          <AppLockGate controller={appLockController}>
             <AppShell history={history} baseBottomInset={bottomNavBarHeight}>
               <MainNavigationScreen onThemeToggle={toggleTheme} />
             </AppShell>

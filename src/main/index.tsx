@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { webOfflineCopy } from '../platform/offline/web';
 import { requestPersistentStorage } from '../platform/storage/web';
-import { appBlocs, appServices, navigationHistory, preferencesService } from './app-services';
+import { appBlocs, appLockController, appServices, navigationHistory, preferencesService } from './app-services';
 import { CorvaleApp } from './corvale-app';
 import { StartupFailure, StartupFailureBoundary } from './startup-failure';
 
@@ -14,14 +14,16 @@ async function main(): Promise<void> {
     void requestPersistentStorage();
     // 2. Settings first (defaults written on the first launch).
     await preferencesService().initialize();
-    // 3. The app lock controller joins here, initialised before anything is shown.
+    // 3. The app lock: reads the level, marks the window and starts locked or disabled.
+    const lock = appLockController();
+    await lock.initialize();
     // 4. The interface.
     const services = appServices();
     const history = navigationHistory();
     root.render(
       <StrictMode>
         <StartupFailureBoundary>
-          <CorvaleApp services={services} blocs={appBlocs} history={history} />
+          <CorvaleApp appLockController={lock} services={services} blocs={appBlocs} history={history} />
         </StartupFailureBoundary>
       </StrictMode>,
     );

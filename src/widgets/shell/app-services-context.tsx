@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Haptics } from '../../platform/haptics/contract';
+import type { AppLockController } from '../../services/app-lock-controller';
+import type { AppLockService } from '../../services/app-lock-service';
 import type { BackupReminder } from '../../services/backup-reminder';
 import type { LocalDateTime } from '../../utils/local-date-time';
 
@@ -18,6 +20,10 @@ export interface AppServices {
   readonly now: () => LocalDateTime;
   /** Touch feedback; does nothing where the device has none. */
   readonly haptics: Haptics;
+  /** The app lock, made once at start-up: a newly chosen security level goes to `onSecurityLevelChanged`. */
+  readonly appLockController: AppLockController;
+  /** A new app-lock service of the caller's own (the security page asks it whether the device can authenticate). */
+  readonly createAppLockService: () => AppLockService;
   /** Tells when another tab holds the database; answers the unsubscribe. */
   readonly onDatabaseBusy?: (listener: (error: Error) => void) => () => void;
 }

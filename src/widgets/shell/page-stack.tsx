@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import { keyframes } from '@mui/material/styles';
 import type { NavigationHistory } from '../../platform/history/contract';
+import { useIsLockedNow } from './app-lock-gate';
 
 export interface DialogOptions {
   /** Whether a tap beside the dialog or Escape closes it (with an undefined result). Default true. */
@@ -69,6 +70,12 @@ class RouteStack {
     const open = this.openRoutes();
     if (depth >= open.length) return;
     this.closeFrom(open, Math.max(0, depth), undefined, undefined);
+  }
+
+  /** The user moved back to `depth` while that must not close anything: put the entries back. */
+  restore(depth: number): void {
+    const open = this.openRoutes().length;
+    for (let next = Math.max(0, depth) + 1; next <= open; next++) this.history.push(next);
   }
 
   /** A closed dialog has finished fading out. */
@@ -151,7 +158,12 @@ export function PageStack({ history, children, onCoveredChange }: PageStackProps
   const [stack] = useState(() => new RouteStack(history));
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
 
-  useEffect(() => history.listen((depth) => stack.trimTo(depth)), [history, stack]);
+  // While locked, back closes nothing: the pages and dialogs beneath the lock stay as they are.
+  const isLockedNow = useIsLockedNow();
+  useEffect(
+    () => history.listen((depth) => (isLockedNow() ? stack.restore(depth) : stack.trimTo(depth))),
+    [history, stack, isLockedNow],
+  );
 
   const pages = routes.filter((route) => route.kind === 'page');
   const covered = pages.length > 0;

@@ -1,0 +1,163 @@
+// The app lock as the user meets it, with Chromium's virtual authenticator standing in
+// for the phone's fingerprint, face or screen lock.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { AppSettings } from '../src/models/settings/app-settings';
+import { SecurityLevel } from '../src/models/settings/settings-enums';
+
+function settingsText(level: SecurityLevel): string {
+  const defaults = AppSettings.defaults();
+  return JSON.stringify(defaults.copyWith({ privacySettings: defaults.privacySettings.copyWith({ securityLevel: level }) }).toJson());
+}
+
+/** Stores the level before the app's first script runs (on every load of the page). */
+async function storeLevel(page: Page, level: SecurityLevel): Promise<void> {
+  await page.addInitScript((text) => localStorage.setItem('corvale:app_settings', 's:' + text), settingsText(level));
+}
+
+interface Authenticator {
+  cdp: CDPSession;
+  id: string;
+  setUserVerified(verified: boolean): Promise<void>;
+  clearCredentials(): Promise<void>;
+  credentialCount(): Promise<number>;
+}
+
+async function addAuthenticator(page: Page, isUserVerified = true): Promise<Authenticator> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId: id } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return {
+    cdp,
+    id,
+    setUserVerified: async (verified) => {
+      await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: verified });
+    },
+    clearCredentials: async () => {
+      await cdp.send('WebAuthn.clearCredentials', { authenticatorId: id });
+    },
+    credentialCount: async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId: id })).credentials.length,
+  };
+}
+
+/** Counts the failed requests the app reports, so a test can wait until it stops asking. */
+function countFailures(page: Page): () => number {
+  let failures = 0;
+  page.on('console', (message) => {
+    if (message.text().startsWith('AppLockService.authenticate failed:')) failures += 1;
+  });
+  return () => failures;
+}
+
+const overlay = (page: Page) => page.getByTestId('lock-overlay');
+const homeTitle = (page: Page) => page.getByRole('heading', { level: 1, name: 'Corvale', exact: true });
+const unlock = (page: Page) => page.getByRole('button', { name: 'Unlock', exact: true });
+const setUpAgain = (page: Page) => page.getByRole('button', { name: 'Set up device unlock again' });
+
+/** Waits until the automatic requests after failures have run out (1 on opening + 3 retries). */
+async function waitUntilQuiet(page: Page, failures: () => number): Promise<void> {
+  await expect.poll(failures).toBe(4);
+  await expect(unlock(page)).toBeVisible();
+}
+
+test('at medium the app opens locked, and one press of "Unlock" opens it', async ({ page }) => {
+  await storeLevel(page, SecurityLevel.medium);
+  const authenticator = await addAuthenticator(page, false);
+  const failures = countFailures(page);
+  await page.goto('/');
+  await expect(overlay(page).getByRole('heading', { name: 'Corvale is locked' })).toBeVisible();
+  await expect(overlay(page).getByText('Unlock with your device biometrics or screen lock to continue.')).toBeVisible();
+  await waitUntilQuiet(page, failures);
+  await authenticator.setUserVerified(true);
+  await unlock(page).click();
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(homeTitle(page)).toBeVisible();
+  // The first unlock set up a credential, kept for the next time.
+  expect(await authenticator.credentialCount()).toBe(1);
+});
+
+test('a set-up device unlocks by itself once the first frame is on screen', async ({ page }) => {
+  await storeLevel(page, SecurityLevel.medium);
+  const authenticator = await addAuthenticator(page);
+  await page.goto('/');
+  await expect(homeTitle(page)).toBeVisible();
+  await page.reload();
+  await expect(homeTitle(page)).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await authenticator.credentialCount()).toBe(1);
+});
+
+test('with the verification failing the app stays locked, with the button', async ({ page }) => {
+  await storeLevel(page, SecurityLevel.medium);
+  await addAuthenticator(page, false);
+  const failures = countFailures(page);
+  await page.goto('/');
+  await waitUntilQuiet(page, failures);
+  await unlock(page).click();
+  await expect.poll(failures).toBe(5);
+  await expect(unlock(page)).toBeVisible();
+  await expect(overlay(page)).toBeVisible();
+  await expect(homeTitle(page)).toBeHidden();
+});
+
+test('when the device no longer holds the credential, "Set up device unlock again" opens the app', async ({ page }) => {
+  await storeLevel(page, SecurityLevel.medium);
+  const authenticator = await addAuthenticator(page);
+  await page.goto('/');
+  await expect(homeTitle(page)).toBeVisible();
+  await authenticator.clearCredentials();
+  const failures = countFailures(page);
+  await page.reload();
+  await expect(setUpAgain(page)).toBeVisible();
+  expect(failures()).toBeGreaterThanOrEqual(2);
+  await setUpAgain(page).click();
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(homeTitle(page)).toBeVisible();
+  expect(await authenticator.credentialCount()).toBe(1);
+});
+
+test('without any authenticator the app opens', async ({ page }) => {
+  await storeLevel(page, SecurityLevel.medium);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/');
+  await expect(homeTitle(page)).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  expect(lines).toContain('AppLock: device credential unavailable; unlocking to avoid lockout');
+});
+
+test('while locked the Tab key reaches only the overlay, and the overlay passes the accessibility checks', async ({ page }) => {
+  await storeLevel(page, SecurityLevel.medium);
+  await addAuthenticator(page, false);
+  const failures = countFailures(page);
+  await page.goto('/');
+  await waitUntilQuiet(page, failures);
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    const inOverlay = await page.evaluate(() => {
+      const active = document.activeElement;
+      return active === document.body || document.querySelector('[data-testid="lock-overlay"]')!.contains(active);
+    });
+    expect(inOverlay).toBe(true);
+  }
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+});
+
+test('at basic nothing is locked and nothing is asked', async ({ page }) => {
+  await storeLevel(page, SecurityLevel.basic);
+  const authenticator = await addAuthenticator(page);
+  await page.goto('/');
+  await expect(homeTitle(page)).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await authenticator.credentialCount()).toBe(0);
+});
