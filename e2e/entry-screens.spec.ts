@@ -1,0 +1,38 @@
+// Each entry screen, pushed over the app's own services and database, saves an entry
+// that the app's database service then reads back, also after a reload.
+import { expect, test, type Page } from '@playwright/test';
+import type { StoredEntries } from './harness/screens';
+
+const screensUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/screens.html`;
+
+test.skip(({ colorScheme }) => colorScheme === 'dark', 'storage does not depend on the colour scheme');
+
+async function open(page: Page, screen: string): Promise<void> {
+  await page.goto(screensUrl);
+  await page.getByRole('button', { name: `Open ${screen}` }).click();
+}
+
+async function stored(page: Page): Promise<StoredEntries> {
+  await page.reload();
+  await page.getByRole('button', { name: /^Open / }).first().waitFor();
+  return page.evaluate(() => window.storedEntries());
+}
+
+test('a weight in stones is stored in kilograms with its unit', async ({ page }) => {
+  await open(page, 'Add Weight');
+  await expect(page.getByRole('heading', { name: 'Add Weight' })).toBeVisible();
+  const save = page.getByRole('button', { name: 'Save Weight' });
+  await expect(save).toBeDisabled();
+  await page.getByRole('textbox', { name: 'Weight' }).fill('11.5');
+  await page.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'st' }).click();
+  await page.getByRole('textbox', { name: 'Notes' }).fill('After a run');
+  await save.click();
+  await expect(page.getByText('Weight added successfully')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Results' })).toContainText('Add Weight: true');
+
+  const { weight } = await stored(page);
+  expect(weight).toHaveLength(1);
+  expect(weight[0]).toMatchObject({ original_unit: 'st', notes: 'After a run' });
+  expect(weight[0].weight_kg).toBeCloseTo(73.028, 2);
+});

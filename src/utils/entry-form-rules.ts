@@ -1,0 +1,100 @@
+// The entry screens' own input limits, checked while the user types. The state
+// holder applies its wider rules again when it receives the entry.
+import { BloodPressureUtils } from './blood-pressure-utils';
+import { UnitConverter, type WeightUnit } from './unit-converter';
+import { WaistUnitConverter, type WaistUnit } from './waist-unit-converter';
+
+export type HeightUnit = 'cm' | 'inches';
+export const heightUnits: readonly HeightUnit[] = ['cm', 'inches'];
+
+const MIN_WAIST_CM = 30;
+const MAX_WAIST_CM = 300;
+const MIN_HEIGHT_CM = 50;
+const MAX_HEIGHT_CM = 275;
+const CM_PER_INCH = 2.54;
+
+export interface Limits {
+  min: number;
+  max: number;
+}
+
+export interface BloodPressureErrors {
+  systolic?: string;
+  diastolic?: string;
+  pressure?: string;
+}
+
+const orNone = (message: string | null): string | undefined => message ?? undefined;
+
+export const EntryFormRules = {
+  weightError(value: number | undefined, unit: WeightUnit): string | undefined {
+    if (value === undefined || value <= 0) return 'Please enter a valid weight';
+    return orNone(UnitConverter.getWeightValidationError(unit, value));
+  },
+
+  bloodPressureErrors(systolic: number | undefined, diastolic: number | undefined): BloodPressureErrors {
+    if (systolic === undefined && diastolic === undefined) return {};
+    if (systolic === undefined) {
+      return { systolic: 'Enter systolic to complete the reading', pressure: 'Blood pressure needs both systolic and diastolic' };
+    }
+    if (diastolic === undefined) {
+      return { diastolic: 'Enter diastolic to complete the reading', pressure: 'Blood pressure needs both systolic and diastolic' };
+    }
+    return {
+      systolic: systolic < 50 ? 'Systolic pressure too low (minimum 50)' : systolic > 300 ? 'Systolic pressure too high (maximum 300)' : undefined,
+      diastolic:
+        diastolic < 50 ? 'Diastolic pressure too low (minimum 50)' : diastolic > 200 ? 'Diastolic pressure too high (maximum 200)' : undefined,
+      pressure: orNone(BloodPressureUtils.validateBloodPressure(systolic, diastolic)),
+    };
+  },
+
+  heartRateError(heartRate: number | undefined): string | undefined {
+    if (heartRate === undefined) return undefined;
+    if (heartRate < 30) return 'Heart rate too low (range: 30\u2013220 bpm)';
+    if (heartRate > 220) return 'Heart rate too high (range: 30\u2013220 bpm)';
+    return undefined;
+  },
+
+  /** Both pressures given and in the crisis range (systolic 180 or more, or diastolic 120 or more). */
+  isCrisisReading(systolic: number | undefined, diastolic: number | undefined): boolean {
+    return systolic !== undefined && diastolic !== undefined && (systolic >= 180 || diastolic >= 120);
+  },
+
+  /** Whether a reading may be saved: a complete, clean pair, a clean heart rate, or both. */
+  canSaveBloodPressure(
+    systolic: number | undefined,
+    diastolic: number | undefined,
+    heartRate: number | undefined,
+  ): boolean {
+    if ((systolic === undefined) !== (diastolic === undefined)) return false;
+    const errors = EntryFormRules.bloodPressureErrors(systolic, diastolic);
+    if (errors.systolic || errors.diastolic || errors.pressure || EntryFormRules.heartRateError(heartRate)) return false;
+    return systolic !== undefined || heartRate !== undefined;
+  },
+
+  waistLimits(unit: WaistUnit): Limits {
+    return { min: WaistUnitConverter.fromCm(unit, MIN_WAIST_CM), max: WaistUnitConverter.fromCm(unit, MAX_WAIST_CM) };
+  },
+
+  waistError(value: number | undefined, unit: WaistUnit): string | undefined {
+    if (value === undefined) return 'Waist circumference is required';
+    const cm = WaistUnitConverter.toCm(unit, value);
+    if (cm >= MIN_WAIST_CM && cm <= MAX_WAIST_CM) return undefined;
+    const { min, max } = EntryFormRules.waistLimits(unit);
+    return `Must be between ${min.toFixed(1)} and ${max.toFixed(1)} ${unit}`;
+  },
+
+  heightLimits(unit: HeightUnit): Limits {
+    return unit === 'inches'
+      ? { min: MIN_HEIGHT_CM / CM_PER_INCH, max: MAX_HEIGHT_CM / CM_PER_INCH }
+      : { min: MIN_HEIGHT_CM, max: MAX_HEIGHT_CM };
+  },
+
+  heightError(value: number | undefined, unit: HeightUnit): string | undefined {
+    if (value === undefined) return 'Height is required';
+    const cm = unit === 'inches' ? value * CM_PER_INCH : value;
+    if (cm >= MIN_HEIGHT_CM && cm <= MAX_HEIGHT_CM) return undefined;
+    const { min, max } = EntryFormRules.heightLimits(unit);
+    return `Must be between ${min.toFixed(1)} and ${max.toFixed(1)} ${unit}`;
+  },
+};

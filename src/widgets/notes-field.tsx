@@ -1,0 +1,38 @@
+import TextField from '@mui/material/TextField';
+
+export const maxNotesLength = 500;
+
+export interface NotesFieldProps {
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+  /** Shows how many of the 500 characters are used. */
+  showCounter?: boolean;
+  label?: string;
+}
+
+/** The notes of an entry: three lines, at most 500 characters. */
+export function NotesField({ value, onChange, placeholder, showCounter = false, label = 'Notes' }: NotesFieldProps) {
+  return (
+    <TextField
+      multiline
+      minRows={3}
+      maxRows={3}
+      fullWidth
+      value={value}
+      placeholder={placeholder}
+      onChange={(event) => onChange(event.target.value.slice(0, maxNotesLength))}
+      helperText={showCounter ? `${value.length}/${maxNotesLength}` : undefined}
+      slotProps={{
+        htmlInput: { maxLength: maxNotesLength, 'aria-label': label },
+        formHelperText: { sx: { textAlign: 'right', mx: 0 } },
+      }}
+    />
+  );
+}
+
+/** Notes as stored: trimmed, and none when nothing is left. */
+export function notesForSaving(text: string): string | undefined {
+  const trimmed = text.trim();
+  return trimmed === '' ? undefined : trimmed;
+}

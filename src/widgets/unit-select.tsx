@@ -1,0 +1,37 @@
+import { useId } from 'react';
+import Box from '@mui/material/Box';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+
+export interface UnitSelectProps<U extends string> {
+  units: readonly U[];
+  value: U;
+  onChange: (unit: U) => void;
+}
+
+/** "Unit: " and a drop-down of the given units, each shown by its symbol. */
+export function UnitSelect<U extends string>({ units, value, onChange }: UnitSelectProps<U>) {
+  const labelId = useId();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Typography id={labelId}>Unit: </Typography>
+      <Select
+        size="small"
+        value={value}
+        labelId={labelId}
+        onChange={(event) => {
+          const unit = units.find((known) => known === event.target.value);
+          if (unit) onChange(unit);
+        }}
+        sx={{ minWidth: 96 }}
+      >
+        {units.map((unit) => (
+          <MenuItem key={unit} value={unit}>
+            {unit}
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+}
