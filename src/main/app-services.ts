@@ -9,6 +9,10 @@ import { WebAuthnDeviceAuth } from '../platform/device-auth/web';
 import type { DeviceAuth } from '../platform/device-auth/contract';
 import { WebAppLifecycle } from '../platform/lifecycle/web';
 import { InPageChannels, secureWindowHandler } from '../platform/method-channel/web';
+import { webSha256 } from '../platform/digest/web';
+import { webDocumentsFolder } from '../platform/files/web';
+import { webSaveDialog } from '../platform/save-dialog/web';
+import { webShareSheet } from '../platform/share/web';
 import { webSqliteEngine } from '../platform/sqlite/web';
 import { HealthDataBloc } from '../bloc/health-data-bloc';
 import { LoadComplaints } from '../bloc/symptom/symptom-event';
@@ -22,6 +26,7 @@ import { ValidationService } from '../services/validation-service';
 import type { AppBlocs } from '../widgets/bloc-provider';
 import { silentBackupReminder } from '../services/backup-reminder';
 import { PreferencesService } from '../services/preferences-service';
+import { FileUtils } from '../utils/file-utils';
 import { LocalDateTime } from '../utils/local-date-time';
 import type { AppServices } from '../widgets/shell/app-services-context';
 
@@ -34,6 +39,7 @@ let healthDataBloc: HealthDataBloc | undefined;
 let symptomBloc: SymptomBloc | undefined;
 let deviceAuthentication: DeviceAuth | undefined;
 let lockController: AppLockController | undefined;
+let files: FileUtils | undefined;
 
 /** The single preferences service over the browser's store (throws when the store cannot be had). */
 export function preferencesService(): PreferencesService {
@@ -81,6 +87,18 @@ function databaseBusyMonitor(): DatabaseBusyMonitor {
 export function databaseService(): DatabaseService {
   database ??= DatabaseService.configure(databaseBusyMonitor().engine);
   return database;
+}
+
+/** The backup files: the private documents folder, Web Crypto, Web Share and the save picker. */
+export function fileUtils(): FileUtils {
+  files ??= new FileUtils({
+    documents: webDocumentsFolder,
+    sha256: webSha256,
+    shareSheet: webShareSheet,
+    saveDialog: webSaveDialog,
+    now: LocalDateTime.now,
+  });
+  return files;
 }
 
 export const appBlocs: AppBlocs = {

@@ -1,0 +1,116 @@
+import { FileNotFoundError, joinPath, pathSegments, type DocumentsFolder, type FolderEntry, type StoredFile } from './contract';
+
+// The documents folder lives in the origin private file system, beside (not inside)
+// the database's own pool folder.
+const DOCUMENTS = 'documents';
+
+type DirectoryHandle = FileSystemDirectoryHandle & {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+};
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+async function documentsRoot(): Promise<DirectoryHandle> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+    throw new Error('This browser has no private file storage for backups');
+  }
+  const root = await navigator.storage.getDirectory();
+  return (await root.getDirectoryHandle(DOCUMENTS, { create: true })) as DirectoryHandle;
+}
+
+async function folderAt(segments: string[], create: boolean): Promise<DirectoryHandle> {
+  let folder = await documentsRoot();
+  for (const segment of segments) folder = (await folder.getDirectoryHandle(segment, { create })) as DirectoryHandle;
+  return folder;
+}
+
+async function fileHandle(path: string): Promise<FileSystemFileHandle | null> {
+  const segments = pathSegments(path);
+  const name = segments.pop();
+  if (name === undefined) return null;
+  try {
+    const folder = await folderAt(segments, false);
+    return await folder.getFileHandle(name);
+  } catch (error) {
+    if (isNotFound(error)) return null;
+    throw error;
+  }
+}
+
+async function detailsOf(path: string, handle: FileSystemFileHandle): Promise<StoredFile> {
+  const file = await handle.getFile();
+  return { path, name: handle.name, size: file.size, modifiedMs: file.lastModified };
+}
+
+export const webDocumentsFolder: DocumentsFolder = {
+  async createFolder(path) {
+    await folderAt(pathSegments(path), true);
+  },
+  async folderExists(path) {
+    try {
+      await folderAt(pathSegments(path), false);
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  },
+  async list(path) {
+    const base = pathSegments(path).join('/');
+    let folder: DirectoryHandle;
+    try {
+      folder = await folderAt(pathSegments(path), false);
+    } catch (error) {
+      if (isNotFound(error)) throw new FileNotFoundError(path);
+      throw error;
+    }
+    const entries: FolderEntry[] = [];
+    for await (const [name, handle] of folder.entries()) {
+      const entryPath = joinPath(base, name);
+      if (handle.kind === 'directory') entries.push({ kind: 'folder', path: entryPath, name });
+      else entries.push({ kind: 'file', ...(await detailsOf(entryPath, handle as FileSystemFileHandle)) });
+    }
+    return entries;
+  },
+  async stat(path) {
+    const handle = await fileHandle(path);
+    return handle ? detailsOf(pathSegments(path).join('/'), handle) : null;
+  },
+  async writeBytes(path, bytes) {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (name === undefined) throw new TypeError('A file path needs a name');
+    const folder = await folderAt(segments, false);
+    const handle = await folder.getFileHandle(name, { create: true });
+    if (typeof handle.createWritable !== 'function') {
+      throw new Error('This browser cannot write files into its private storage');
+    }
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      // Abort keeps the previous content rather than a half-written file.
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+    return detailsOf(joinPath(segments.join('/'), name), handle);
+  },
+  async readBytes(path) {
+    const handle = await fileHandle(path);
+    if (!handle) throw new FileNotFoundError(path);
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  },
+  async deleteFile(path) {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (name === undefined) return;
+    try {
+      await (await folderAt(segments, false)).removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  },
+};

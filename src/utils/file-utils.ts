@@ -1,0 +1,271 @@
+// The file work of backup and export: the app's folders, writing and naming backup
+// files, the checksum, the local backup list, reading and checking a backup file,
+// size texts, sharing a file and the save dialog.
+import { format } from 'date-fns';
+import { BackupMetadata } from '../models/backup/backup-metadata';
+import type { Sha256 } from '../platform/digest/contract';
+import { joinPath, pathSegments, type DocumentsFolder, type StoredFile } from '../platform/files/contract';
+import type { SaveDialog, SavedFile } from '../platform/save-dialog/contract';
+import type { ShareOutcome, ShareSheet } from '../platform/share/contract';
+import { AppException, FileException } from './exceptions';
+import { readJson } from './json/json-reader';
+import { JsonObject, JsonReal, type JsonInput } from './json/json-value';
+import { writeJsonCompact, writeJsonPretty } from './json/json-writer';
+import { LocalDateTime } from './local-date-time';
+import { decodeUtf8, encodeUtf8, toHex } from './utf8';
+
+export type { StoredFile } from '../platform/files/contract';
+
+/** The folder of the JSON backups; the only one the local backup list shows. */
+export const backupFolder = 'backups';
+/** The folder of CSV files exported to the app's own storage. */
+export const tempFolder = 'temp';
+
+/**
+ * The largest backup file read back: 100 MiB, so that a heavy journal of many years
+ * still restores. The export refuses to write a larger one.
+ */
+export const maxBackupFileBytes = 100 * 1024 * 1024;
+
+const DAY_MICROS = 86_400_000_000;
+
+/** The result of checking a backup file before a restore. */
+export class ValidationResult {
+  readonly errors: readonly string[];
+  readonly warnings: readonly string[];
+
+  constructor(errors: readonly string[], warnings: readonly string[] = []) {
+    this.errors = Object.freeze([...errors]);
+    this.warnings = Object.freeze([...warnings]);
+    Object.freeze(this);
+  }
+
+  /** True when there are no errors. */
+  get isValid(): boolean {
+    return this.errors.length === 0;
+  }
+}
+
+export interface FileUtilsCollaborators {
+  documents: DocumentsFolder;
+  sha256: Sha256;
+  shareSheet: ShareSheet;
+  saveDialog: SaveDialog;
+  /** The clock, for the age of a backup. */
+  now: () => LocalDateTime;
+  /** Where debug lines go; `console.debug` by default. */
+  debug?: (line: string) => void;
+}
+
+function pathOf(file: StoredFile | string): string {
+  return typeof file === 'string' ? file : file.path;
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (value instanceof JsonReal) return 'number';
+  return typeof value;
+}
+
+export class FileUtils {
+  private readonly debug: (line: string) => void;
+
+  constructor(private readonly io: FileUtilsCollaborators) {
+    this.debug = io.debug ?? ((line) => console.debug(line));
+  }
+
+  /** `prefix` + "_" when a prefix is given (an empty one too), then "corvale_backup_yyyyMMdd_HHmm.json". */
+  static generateBackupFilename(prefix: string | null | undefined, now: LocalDateTime): string {
+    const stamp = format(now.toDate(), 'yyyyMMdd_HHmm');
+    return `${prefix === null || prefix === undefined ? '' : `${prefix}_`}corvale_backup_${stamp}.json`;
+  }
+
+  /** From the last "." of the file's base name to its end ("backup.tar.json" gives ".json"), or "". */
+  static getFileExtension(path: string): string {
+    const name = baseName(path.replace(/\\/g, '/'));
+    const dot = name.lastIndexOf('.');
+    return dot < 0 ? '' : name.slice(dot);
+  }
+
+  /** "1023 B", "1.5 KB", "10.0 MB", "1.0 GB": one decimal, rounded to nearest. */
+  static formatFileSize(bytes: number): string {
+    if (bytes < 1024) return `${bytes} B`;
+    if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+    if (bytes >= 1024 * 1024 * 1024) return `${(bytes / (1024 * 1024 * 1024)).toFixed(1)} GB`;
+    return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+  }
+
+  /** The documents folder itself (the empty path). */
+  async getAppDocumentsDirectory(): Promise<string> {
+    return '';
+  }
+
+  /** The "backups" folder, created when missing. */
+  async getBackupDirectory(): Promise<string> {
+    await this.io.documents.createFolder(backupFolder);
+    return backupFolder;
+  }
+
+  /** The "temp" folder, created when missing. */
+  async getTempDirectory(): Promise<string> {
+    await this.io.documents.createFolder(tempFolder);
+    return tempFolder;
+  }
+
+  /**
+   * Writes `map` as pretty-printed UTF-8 JSON into the backups folder under `fileName`,
+   * replacing a file of that name. A document over the read limit is refused before
+   * anything is written, since it could never be restored.
+   */
+  async writeBackupFile(map: JsonInput, fileName: string): Promise<StoredFile> {
+    if (pathSegments(fileName).length !== 1) throw new TypeError(`Not a file name: ${fileName}`);
+    const bytes = encodeUtf8(writeJsonPretty(map));
+    if (bytes.length > maxBackupFileBytes) {
+      throw new AppException(
+        `Backup too large to restore: ${FileUtils.formatFileSize(bytes.length)} ` +
+          `(max: ${FileUtils.formatFileSize(maxBackupFileBytes)})`,
+      );
+    }
+    const folder = await this.getBackupDirectory();
+    return this.io.documents.writeBytes(joinPath(folder, fileName), bytes);
+  }
+
+  /** SHA-256 of the compact JSON of `map`'s UTF-8 bytes, as 64 lower-case hexadecimal digits. */
+  async calculateDataChecksum(map: JsonInput): Promise<string> {
+    return toHex(await this.io.sha256(encodeUtf8(writeJsonCompact(map))));
+  }
+
+  /** The .json and .csv files of the backups folder (any case), newest first. */
+  async listBackupFiles(): Promise<StoredFile[]> {
+    try {
+      const folder = await this.getBackupDirectory();
+      if (!(await this.io.documents.folderExists(folder))) return [];
+      const files: StoredFile[] = [];
+      for (const entry of await this.io.documents.list(folder)) {
+        const extension = FileUtils.getFileExtension(entry.name).toLowerCase();
+        if (entry.kind === 'file' && (extension === '.json' || extension === '.csv')) {
+          files.push({ path: entry.path, name: entry.name, size: entry.size, modifiedMs: entry.modifiedMs });
+        }
+      }
+      return files.sort((a, b) => b.modifiedMs - a.modifiedMs);
+    } catch (error) {
+      throw new FileException(`Failed to list backup files: ${String(error)}`, undefined, { cause: error });
+    }
+  }
+
+  /** Deletes a file of the documents folder; a missing one is not an error. */
+  async deleteFile(file: StoredFile | string): Promise<void> {
+    await this.io.documents.deleteFile(pathOf(file));
+  }
+
+  /** The file's current details, or null when it is gone. */
+  async fileDetails(file: StoredFile | string): Promise<StoredFile | null> {
+    return this.io.documents.stat(pathOf(file));
+  }
+
+  /**
+   * The file's top-level JSON object. Fails with a `FileException` when the file is
+   * missing or over the limit, a `FormatException` when it is not UTF-8 or not JSON,
+   * and a TypeError when its top level is not an object.
+   */
+  async readBackupFile(file: StoredFile | string): Promise<JsonObject> {
+    const path = pathOf(file);
+    const details = await this.io.documents.stat(path);
+    if (details === null) throw new FileException('Backup file does not exist', path);
+    const bytes = details.size > maxBackupFileBytes ? null : await this.io.documents.readBytes(path);
+    if (bytes === null || bytes.length > maxBackupFileBytes) {
+      throw new FileException(this.tooLarge(bytes?.length ?? details.size), path);
+    }
+    const document = readJson(decodeUtf8(bytes));
+    if (!(document instanceof JsonObject)) {
+      throw new TypeError(`A backup file holds a JSON object, not a ${kindOf(document)}`);
+    }
+    return document;
+  }
+
+  /** Checks a backup file before a restore. Never fails: every problem is an error text. */
+  async validateBackupFile(file: StoredFile | string): Promise<ValidationResult> {
+    const errors: string[] = [];
+    const warnings: string[] = [];
+    try {
+      const details = await this.io.documents.stat(pathOf(file));
+      if (details === null) return new ValidationResult(['File does not exist']);
+      if (details.size === 0) return new ValidationResult(['File is empty']);
+      if (details.size > maxBackupFileBytes) return new ValidationResult([this.tooLarge(details.size)]);
+
+      const document = await this.readBackupFile(file);
+      const metadata = document.get('metadata');
+      if (metadata !== undefined) {
+        try {
+          const read = BackupMetadata.fromJson(metadata as JsonObject);
+          if (!read.isCompatible) warnings.push(`Backup version ${read.version} may not be fully compatible`);
+          const now = this.io.now();
+          if (Math.trunc(now.differenceInMicroseconds(read.createdAt) / DAY_MICROS) > 365) {
+            warnings.push(`Backup is over a year old (${read.ageDescription(now)})`);
+          }
+        } catch (error) {
+          errors.push(`Invalid metadata format: ${String(error)}`);
+        }
+      } else {
+        errors.push('Missing metadata section');
+      }
+      if (!document.has('data')) errors.push('Missing data section');
+
+      if (metadata !== undefined) {
+        if (!(metadata instanceof JsonObject)) {
+          throw new TypeError(`"metadata" must be an object, got ${kindOf(metadata)}`);
+        }
+        const stored = metadata.get('checksum');
+        if (stored !== undefined && stored !== null) {
+          const data = document.get('data') ?? null;
+          if (data !== null && !(data instanceof JsonObject)) {
+            throw new TypeError(`"data" must be an object, got ${kindOf(data)}`);
+          }
+          const computed = await this.calculateDataChecksum(data ?? new JsonObject());
+          if (stored !== computed) errors.push('Data integrity check failed - file may be corrupted');
+        }
+      }
+    } catch (error) {
+      errors.push(`Failed to read or parse file: ${String(error)}`);
+    }
+    return new ValidationResult(errors, warnings);
+  }
+
+  /**
+   * Opens the share sheet with the file and "Corvale Backup - " and its name. Returns
+   * when the platform's share call returns, whatever the user chose there.
+   */
+  async shareFile(file: StoredFile | string): Promise<ShareOutcome> {
+    const path = pathOf(file);
+    try {
+      const bytes = await this.io.documents.readBytes(path);
+      const name = baseName(path);
+      return await this.io.shareSheet.share({ files: [{ name, bytes }], text: `Corvale Backup - ${name}` });
+    } catch (error) {
+      throw new FileException(`Failed to share file: ${String(error)}`, undefined, { cause: error });
+    }
+  }
+
+  /**
+   * Offers the bytes to the platform's save dialog under the suggested name, allowing
+   * only `allowedExtensions` ("csv"). Null only when the user cancelled; any other
+   * failure is passed on, so that it is reported instead of passing for a cancel.
+   */
+  async saveFileWithDialog(allowedExtensions: readonly string[], bytes: Uint8Array, fileName: string): Promise<SavedFile | null> {
+    try {
+      return await this.io.saveDialog.save({ bytes, fileName, allowedExtensions });
+    } catch (error) {
+      this.debug(`Error showing save dialog: ${String(error)}`);
+      throw new FileException(`Failed to save file: ${String(error)}`, undefined, { cause: error });
+    }
+  }
+
+  private tooLarge(size: number): string {
+    return `File too large: ${FileUtils.formatFileSize(size)} (max: ${FileUtils.formatFileSize(maxBackupFileBytes)})`;
+  }
+}
