@@ -1,6 +1,6 @@
 // The single access point to the journal's database file: records in, rows out, and
 // rows back into records. It validates nothing and catches nothing.
-import type { Database, Row, SqlExecutor, SqliteEngine, SqlValue } from '../platform/sqlite/contract';
+import type { BatchStatement, Database, Row, SqlExecutor, SqliteEngine, SqlValue } from '../platform/sqlite/contract';
 import { BloodPressureEntry } from '../models/blood-pressure-entry';
 import { Complaint } from '../models/complaint';
 import type { HealthData } from '../models/health-data';
@@ -469,3 +469,64 @@ export class DatabaseService {
     await db.insert(profileKind.table, row, 'replace');
   }
 }
+
+// ---- bulk work inside one transaction (restores) ----
+
+interface StoredKinds {
+  weight: WeightEntry;
+  bloodPressure: BloodPressureEntry;
+  mood: MoodEntry;
+  waist: WaistEntry;
+  complaint: Complaint;
+  symptom: SymptomEntry;
+}
+
+export type StoredKind = keyof StoredKinds;
+export type StoredRecord<K extends StoredKind> = StoredKinds[K];
+
+const storedKinds: { [K in StoredKind]: Kind<StoredKinds[K]> } = {
+  weight: weightKind,
+  bloodPressure: bloodPressureKind,
+  mood: moodKind,
+  waist: waistKind,
+  complaint: complaintKind,
+  symptom: symptomKind,
+};
+
+// The orders in which the service lists each kind.
+const storedOrder: Record<StoredKind, string> = {
+  weight: 'timestamp DESC',
+  bloodPressure: 'timestamp DESC',
+  mood: 'timestamp DESC',
+  waist: 'timestamp DESC',
+  complaint: 'created_at ASC, id ASC',
+  symptom: 'timestamp DESC, id DESC',
+};
+
+/**
+ * Statements and reads for work that runs as one transaction, such as a restore.
+ * Rows are built from each kind's fixed column list, never from a map's own keys.
+ */
+export const JournalStatements = {
+  /** An insert of the record without its id (a complaint keeps its own): the database gives one. */
+  insert<K extends StoredKind>(kind: K, record: StoredKinds[K]): BatchStatement {
+    const k = storedKinds[kind];
+    const row = rowOf(record.toJson(), k.columns, kind === 'complaint' ? undefined : 'id');
+    return { kind: 'insert', table: k.table, values: row };
+  },
+
+  /** Writes every field of the record to the row whose id is `id`. */
+  update<K extends StoredKind>(kind: K, record: StoredKinds[K], id: number | string): BatchStatement {
+    const k = storedKinds[kind];
+    const row = rowOf(record.toJson(), k.columns);
+    row.id = id;
+    return { kind: 'update', table: k.table, values: row, ...byId(id) };
+  },
+
+  /** Every record of the kind, in the order the service lists them. */
+  async readAll<K extends StoredKind>(executor: SqlExecutor, kind: K): Promise<StoredKinds[K][]> {
+    const k = storedKinds[kind];
+    const rows = await executor.query(k.table, { orderBy: storedOrder[kind] });
+    return rows.map((row) => k.fromJson(row));
+  },
+} as const;

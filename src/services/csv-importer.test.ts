@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BloodPressureEntry } from '../models/blood-pressure-entry';
+import { WeightEntry } from '../models/weight-entry';
+import { at, sampleComplaintId, sampleRecords } from '../../test/record-fixtures';
+import { makeDatabaseService } from '../../test/database';
+import { CsvCodec } from '../utils/csv-codec';
+import { buildCsvExport, csvHeader } from './csv-export-rows';
+import { CsvImporter, csvImportSummaryLines, decodeCsvBytes } from './csv-importer';
+import type { DatabaseService } from './database-service';
+
+const header9 = csvHeader.join(',');
+const header10 = `${header9},Complaint ID`;
+const file = (...lines: string[]) => [header9, ...lines].join('\n') + '\n';
+
+describe('CsvImporter', () => {
+  let service: DatabaseService;
+  let importer: CsvImporter;
+  beforeEach(() => {
+    service = makeDatabaseService();
+    importer = new CsvImporter(() => service.database);
+  });
+  afterEach(() => service.close());
+
+  async function exportedText(): Promise<string> {
+    const data = {
+      weight: (await service.getWeightEntries()).map((e) => e.toJson()),
+      blood_pressure: (await service.getBloodPressureEntries()).map((e) => e.toJson()),
+      mood: (await service.getMoodEntries()).map((e) => e.toJson()),
+      waist: (await service.getWaistEntries()).map((e) => e.toJson()),
+      complaints: (await service.getComplaints()).map((c) => c.toJson()),
+      symptoms: (await service.getSymptomEntries()).map((e) => e.toJson()),
+    };
+    const { header, rows } = buildCsvExport(data);
+    return CsvCodec.encode(header, rows) + '\n';
+  }
+
+  describe('whole-file failures', () => {
+    it.each<[string, string, string]>([
+      ['an empty file', '', 'Exception: CSV file is empty'],
+      ['only empty lines', '\n\r\n\n', 'Exception: CSV file is empty'],
+      ['a nine-column header with a trailing comma', `${header9},\n`, `Exception: Invalid CSV format. Expected header: ${header9}\nFound: ${header9},`],
+      ['another header', 'a, b\n', `Exception: Invalid CSV format. Expected header: ${header9}\nFound: a,b`],
+    ])('%s is refused', async (_name, text, message) => {
+      await expect(importer.importCsv(text, 'keepExisting')).rejects.toSatisfy((error) => String(error) === message);
+    });
+
+    it('accepts the three headers, padded with blanks', async () => {
+      for (const header of [' Type , Date,Time,Value1,Value2,Unit,Category,Notes', header9, header10]) {
+        expect(await importer.importCsv(`${header}\n`, 'keepExisting')).toEqual({ imported: 0, skipped: 0, failed: 0, errors: [] });
+      }
+    });
+
+    it('refuses bytes that are not UTF-8, and drops a byte-order mark', () => {
+      expect(() => decodeCsvBytes(new Uint8Array([0x54, 0xff, 0x0a]))).toThrow();
+      expect(decodeCsvBytes(new Uint8Array([0xef, 0xbb, 0xbf, 0x41]))).toBe('A');
+    });
+  });
+
+  describe('row rules', () => {
+    it.each<[string, string, unknown]>([
+      ['a weight with its unit', 'Weight,2024-05-02,14:37:52,70.5,,lbs,,note,', { kind: 'weight', weightKg: 70.5, originalUnit: 'lbs', notes: 'note' }],
+      ['a weight without a unit', 'Weight,2024-05-02,14:37,70,,,,,', { kind: 'weight', weightKg: 70, originalUnit: 'kg', notes: null }],
+      ['pressures rounded half away from zero', 'Blood Pressure,2024-05-02,08:00:00,120.5,80,mmHg,,,', { kind: 'bp', systolic: 121, diastolic: 80, heartRate: null }],
+      ['negative halves away from zero too', 'Blood Pressure,2024-05-02,08:00:00,-120.5,-80.5,mmHg,,,', { kind: 'bp', systolic: -121, diastolic: -81, heartRate: null }],
+      ['one pressure and a heart rate keep the heart rate alone', 'Blood Pressure,2024-05-02,08:00:00,120,,mmHg,,,65', { kind: 'bp', systolic: null, diastolic: null, heartRate: 65 }],
+      ['a heart rate alone with an empty Value1', 'Blood Pressure,2024-05-02,08:00:00,,,mmHg,,,64', { kind: 'bp', systolic: null, diastolic: null, heartRate: 64 }],
+      ['a mood with a capital letter is neutral', 'Mood,2024-05-02,08:00:00,Happy,,,,,', { kind: 'mood', mood: 'neutral' }],
+      ['a mood by its stored name', 'Mood,2024-05-02,08:00:00,tired,,,,,', { kind: 'mood', mood: 'tired' }],
+      ['a waist without a unit', 'Waist,2024-05-02,08:00:00,85.5,,,,,', { kind: 'waist', waistCm: 85.5, originalUnit: 'cm' }],
+      ['a time with an offset becomes local', 'Weight,2024-05-02,08:00:00Z,70,,kg,,,', { kind: 'weight', stored: 'local' }],
+    ])('imports %s', async (_name, row, expected) => {
+      const summary = await importer.importCsv(file(row), 'keepExisting');
+      expect(summary).toEqual({ imported: 1, skipped: 0, failed: 0, errors: [] });
+      const { kind, stored, ...fields } = expected as Record<string, unknown>;
+      const entries =
+        kind === 'weight'
+          ? await service.getWeightEntries()
+          : kind === 'bp'
+            ? await service.getBloodPressureEntries()
+            : kind === 'mood'
+              ? await service.getMoodEntries()
+              : await service.getWaistEntries();
+      expect(entries).toHaveLength(1);
+      expect(entries[0]).toMatchObject(fields);
+      if (stored === 'local') {
+        const local = new Date(Date.UTC(2024, 4, 2, 8));
+        expect(entries[0].timestamp.epochMilliseconds).toBe(local.getTime());
+      }
+      const [row0] = await (await service.database).rawQuery(
+        `SELECT timestamp FROM ${kind === 'bp' ? 'blood_pressure_entries' : kind === 'weight' ? 'weight_entries' : kind === 'mood' ? 'mood_entries' : 'waist_entries'}`,
+      );
+      expect(row0.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    });
+
+    it.each([
+      ['a weight that is not a number', 'Weight,2024-05-02,08:00:00,abc,,kg,,,'],
+      ['a weight with trailing letters', 'Weight,2024-05-02,08:00:00,12abc,,kg,,,'],
+      ['a weight too large to be finite', 'Weight,2024-05-02,08:00:00,1e400,,kg,,,'],
+      ['a weight with an empty Value1', 'Weight,2024-05-02,08:00:00,,,kg,,,'],
+      ['a waist that is not a number', 'Waist,2024-05-02,08:00:00,NaN,,cm,,,'],
+      ['a pressure alone', 'Blood Pressure,2024-05-02,08:00:00,120,,mmHg,,,'],
+      ['an empty mood', 'Mood,2024-05-02,08:00:00,,,,,,'],
+      ['an unknown type', 'Steps,2024-05-02,08:00:00,1000,,,,,'],
+      ['a row of seven cells', 'Weight,2024-05-02,08:00:00,70,,kg,'],
+    ])('skips %s without a word', async (_name, row) => {
+      expect(await importer.importCsv(file(row), 'keepExisting')).toEqual({ imported: 0, skipped: 0, failed: 0, errors: [] });
+    });
+
+    it.each<[string, string, string]>([
+      ['a date written otherwise', 'Weight,02/05/2024,14:37:52,70,,kg,,,', 'Record 2: FormatException: Invalid date format\n02/05/2024T14:37:52'],
+      ['a bad date on a row of unknown type', 'Steps,2024-13-02,08:00:00,1,,,,,', 'Record 2: FormatException: Invalid date format\n2024-13-02T08:00:00'],
+      ['a weight unit we do not know', 'Weight,2024-05-02,08:00:00,70,,stone,,,', 'Record 2: RangeError: Invalid weight unit: stone'],
+      ['a waist unit we do not know', 'Waist,2024-05-02,08:00:00,70,,ft,,,', 'Record 2: RangeError: Invalid waist unit: ft'],
+      ['a pressure that is not finite', 'Blood Pressure,2024-05-02,08:00:00,1e400,80,mmHg,,,', 'Record 2: RangeError: Cannot round 1e400 to a whole number'],
+      ['a complaint without name', 'Complaint,2024-05-02,08:00:00,,progressive,open,,,,id-1', 'Record 2: FormatException: Complaint name is empty'],
+      ['a complaint row of nine cells', 'Complaint,2024-05-02,08:00:00,Back,progressive,open,,,', 'Record 2: FormatException: Complaint row has no Complaint ID'],
+      ['a symptom of an unknown complaint', 'Symptom,2024-05-02,08:00:00,3,,,,,,nobody', 'Record 2: FormatException: Unknown complaint ID nobody'],
+      ['a symptom of severity 11', `Symptom,2024-05-02,08:00:00,11,,,,,,${sampleComplaintId}`, 'Record 2: FormatException: Severity "11" is not a whole number from 0 to 10'],
+    ])('fails %s with its record number', async (_name, row, error) => {
+      const summary = await importer.importCsv(file(row), 'keepExisting');
+      expect(summary).toEqual({ imported: 0, skipped: 0, failed: 1, errors: [error] });
+    });
+
+    it('counts records after dropped empty lines and keeps errors in file order', async () => {
+      const text = [
+        header10,
+        '',
+        `Symptom,2024-05-02,08:00:00,x,,,,,,c1`,
+        'Complaint,2024-05-01,08:00:00,Back,progressive,open,,,,c1',
+        'Weight,bad,08:00:00,70,,kg,,,,',
+        `Symptom,2024-05-02,09:00:00,4,,,,,,c1`,
+        'Weight,2024-05-01,08:00:00,70,,kg,,,,',
+      ].join('\r\n');
+      const summary = await importer.importCsv(`\uFEFF${text}`, 'keepExisting');
+      expect(summary.imported).toBe(3);
+      expect(summary.failed).toBe(2);
+      expect(summary.errors).toEqual([
+        'Record 4: FormatException: Invalid date format\nbadT08:00:00',
+        'Record 2: FormatException: Severity "x" is not a whole number from 0 to 10',
+      ]);
+    });
+  });
+
+  describe('matching by minute', () => {
+    it('imports a file exported from the journal, then skips or replaces it all again', async () => {
+      await service.insertWeightEntry(sampleRecords.weight());
+      await service.insertBloodPressureEntry(new BloodPressureEntry({ timestamp: at('2024-03-05T08:10:00'), heartRate: 60 }));
+      await service.insertMoodEntry(sampleRecords.mood());
+      await service.insertWaistEntry(sampleRecords.waist());
+      await service.insertComplaint(sampleRecords.complaint());
+      await service.insertSymptomEntry(sampleRecords.symptom());
+      const text = await exportedText();
+
+      const other = makeDatabaseService();
+      try {
+        const fresh = new CsvImporter(() => other.database);
+        expect(await fresh.importCsv(text, 'keepExisting')).toEqual({ imported: 6, skipped: 0, failed: 0, errors: [] });
+        expect(await fresh.importCsv(text, 'keepExisting')).toEqual({ imported: 0, skipped: 6, failed: 0, errors: [] });
+        expect(await fresh.importCsv(text, 'replaceWithImported')).toEqual({ imported: 6, skipped: 0, failed: 0, errors: [] });
+        expect(await other.getEntryCounts()).toEqual({ weight: 1, bloodPressure: 1, mood: 1, waist: 1 });
+        expect(await other.getSymptomEntries()).toHaveLength(1);
+      } finally {
+        await other.close();
+      }
+    });
+
+    it('replaces several readings of one minute each by its own twin', async () => {
+      const readings = [
+        ['2024-05-02T08:00:05', 120],
+        ['2024-05-02T08:00:20', 130],
+        ['2024-05-02T08:00:40', 140],
+      ] as const;
+      for (const [time, systolic] of readings) {
+        await service.insertBloodPressureEntry(new BloodPressureEntry({ timestamp: at(time), systolic, diastolic: 80 }));
+      }
+      const rows = readings.map(([time, systolic]) => `Blood Pressure,2024-05-02,${time.slice(11)},${systolic},81,mmHg,,,`);
+      expect(await importer.importCsv(file(...rows), 'replaceWithImported')).toEqual({ imported: 3, skipped: 0, failed: 0, errors: [] });
+      const stored = await service.getBloodPressureEntries();
+      expect(stored.map((e) => `${e.timestamp.toIso()} ${e.systolic}/${e.diastolic}`).sort()).toEqual([
+        '2024-05-02T08:00:05.000 120/81',
+        '2024-05-02T08:00:20.000 130/81',
+        '2024-05-02T08:00:40.000 140/81',
+      ]);
+    });
+
+    it('overwrites the oldest without a twin, each entry once; a further row of that minute is skipped', async () => {
+      await service.insertWeightEntry(new WeightEntry({ timestamp: at('2024-05-02T08:00:30'), weightKg: 70, originalUnit: 'kg' }));
+      await service.insertWeightEntry(new WeightEntry({ timestamp: at('2024-05-02T08:00:10'), weightKg: 71, originalUnit: 'kg' }));
+      const rows = [
+        ['08:00:50', 80],
+        ['08:00:55', 81],
+        ['08:00:59', 82],
+      ].map(([time, kg]) => `Weight,2024-05-02,${time},${kg},,kg,,,`);
+      const summary = await importer.importCsv(file(...rows), 'replaceWithImported');
+      expect(summary).toEqual({ imported: 2, skipped: 1, failed: 0, errors: [] });
+      const stored = await service.getWeightEntries();
+      expect(stored.map((e) => `${e.timestamp.toIso().slice(11, 19)} ${e.weightKg}`).sort()).toEqual(['08:00:50 80', '08:00:55 81']);
+    });
+
+    it('inserts every row of one minute when the journal has none there', async () => {
+      const rows = ['08:00:01', '08:00:02', '08:00:03'].map((t) => `Mood,2024-05-02,${t},calm,,,,,`);
+      expect(await importer.importCsv(file(...rows), 'keepExisting')).toEqual({ imported: 3, skipped: 0, failed: 0, errors: [] });
+      expect(await importer.importCsv(file(...rows), 'keepExisting')).toEqual({ imported: 0, skipped: 3, failed: 0, errors: [] });
+    });
+
+    it('a symptom row whose complaint is only in the same file imports; complaints are replaced by id', async () => {
+      const text = [
+        header10,
+        'Complaint,2024-05-01,08:00:00,Back,progressive,open,,,,c1',
+        'Symptom,2024-05-02,08:00:00,3,,,,,,c1',
+      ].join('\n');
+      expect(await importer.importCsv(text, 'keepExisting')).toEqual({ imported: 2, skipped: 0, failed: 0, errors: [] });
+      const renamed = text.replace('Back,', 'Neck,');
+      expect(await importer.importCsv(renamed, 'replaceWithImported')).toEqual({ imported: 2, skipped: 0, failed: 0, errors: [] });
+      expect((await service.getComplaints()).map((c) => c.name)).toEqual(['Neck']);
+    });
+  });
+
+  it('summary lines show five errors and how many more', () => {
+    const errors = Array.from({ length: 7 }, (_, i) => `Record ${i + 2}: x`);
+    expect(csvImportSummaryLines({ imported: 0, skipped: 0, failed: 7, errors })).toEqual({
+      counts: ['Imported: 0 entries', 'Failed: 7 entries'],
+      errors: errors.slice(0, 5).map((e) => `• ${e}`),
+      more: '... and 2 more',
+    });
+    expect(csvImportSummaryLines({ imported: 3, skipped: 2, failed: 0, errors: [] }).counts).toEqual([
+      'Imported: 3 entries',
+      'Skipped: 2 duplicates',
+    ]);
+  });
+});

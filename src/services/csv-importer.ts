@@ -1,0 +1,270 @@
+// The CSV import: the records of a file in the export's format added to the journal.
+// Everything is read and decided first, then written in one transaction with a
+// savepoint per record, so a record that fails is undone and counted alone.
+import type { SqlExecutor } from '../platform/sqlite/contract';
+import { BloodPressureEntry } from '../models/blood-pressure-entry';
+import type { Complaint } from '../models/complaint';
+import type { HealthData } from '../models/health-data';
+import { isMoodType, MoodEntry } from '../models/mood-entry';
+import type { SymptomEntry } from '../models/symptom-entry';
+import { WaistEntry } from '../models/waist-entry';
+import { WeightEntry } from '../models/weight-entry';
+import { CsvCodec } from '../utils/csv-codec';
+import { AppException, FormatException, errorText } from '../utils/exceptions';
+import { LocalDateTime } from '../utils/local-date-time';
+import { isWaistUnit } from '../utils/waist-unit-converter';
+import { isWeightUnit } from '../utils/unit-converter';
+import { csvHeader, csvHeaderWithComplaints } from './csv-export-rows';
+import { JournalStatements, StateError, type StoredKind } from './database-service';
+import { ImportPlan, ImportTally } from './import-run';
+import { MinuteIndex, minuteKey } from './import-matcher';
+import { SymptomCsvCodec } from './symptom-csv-codec';
+
+/** The CSV import offers two of the three choices: "Skip Duplicates" and "Replace Existing". */
+export type CsvConflictResolution = 'keepExisting' | 'replaceWithImported';
+
+export interface CsvImportSummary {
+  imported: number;
+  skipped: number;
+  failed: number;
+  errors: string[];
+}
+
+const acceptedHeaders: readonly (readonly string[])[] = [
+  csvHeader,
+  csvHeaderWithComplaints,
+  csvHeader.filter((name) => name !== 'Heart Rate'),
+];
+
+// A decimal as people write it; parseFloat would read "12abc" as 12.
+const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** The number in `cell`, or null when it is empty or not a finite decimal. */
+function decimal(cell: string): number | null {
+  if (!decimalPattern.test(cell)) return null;
+  const value = Number(cell);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Rounded half away from zero; a decimal too large to be a whole reading fails its record. */
+function roundedReading(cell: string): number | null {
+  if (!decimalPattern.test(cell)) return null;
+  const value = Number(cell);
+  const rounded = Math.sign(value) * Math.round(Math.abs(value)) + 0;
+  if (!Number.isSafeInteger(rounded)) throw new RangeError(`Cannot round ${cell} to a whole number`);
+  return rounded;
+}
+
+function sameHeader(cells: readonly string[], header: readonly string[]): boolean {
+  return cells.length === header.length && cells.every((cell, i) => cell === header[i]);
+}
+
+/** Reads a file's bytes as UTF-8, refusing text that is not valid UTF-8. */
+export function decodeCsvBytes(bytes: Uint8Array): string {
+  // The decoder drops a leading byte-order mark by itself.
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+type EntryKind = 'weight' | 'bloodPressure' | 'mood' | 'waist';
+
+interface Decided {
+  kind: EntryKind;
+  entry: HealthData;
+}
+
+/** The entry a data row stands for; null for a row skipped without a word. */
+function entryOfRow(cells: readonly string[]): Decided | null {
+  const cell = (i: number) => (i < cells.length ? cells[i].trim() : '');
+  const [type, date, time, value1, value2, unit] = [0, 1, 2, 3, 4, 5].map(cell);
+  const notesCell = cell(7);
+  const notes = notesCell === '' ? null : notesCell;
+  const heartRateCell = cell(8);
+  const text = `${date}T${time}`;
+  const timestamp = LocalDateTime.tryParse(text);
+  if (timestamp === null) throw new FormatException(`Invalid date format\n${text}`);
+
+  switch (type) {
+    case 'Weight': {
+      if (value1 === '') return null;
+      const weightKg = decimal(value1);
+      if (weightKg === null) return null;
+      const originalUnit = unit === '' ? 'kg' : unit;
+      if (!isWeightUnit(originalUnit)) throw new RangeError(`Invalid weight unit: ${originalUnit}`);
+      return { kind: 'weight', entry: new WeightEntry({ timestamp, notes, weightKg, originalUnit }) };
+    }
+    case 'Blood Pressure': {
+      let systolic = roundedReading(value1);
+      let diastolic = roundedReading(value2);
+      const heartRate = roundedReading(heartRateCell);
+      const bothPressures = systolic !== null && diastolic !== null;
+      if (!bothPressures && heartRate === null) return null;
+      if (!bothPressures) systolic = diastolic = null;
+      return { kind: 'bloodPressure', entry: new BloodPressureEntry({ timestamp, notes, systolic, diastolic, heartRate }) };
+    }
+    case 'Mood': {
+      if (value1 === '') return null;
+      return { kind: 'mood', entry: new MoodEntry({ timestamp, notes, mood: isMoodType(value1) ? value1 : 'neutral' }) };
+    }
+    case 'Waist': {
+      if (value1 === '') return null;
+      const waistCm = decimal(value1);
+      if (waistCm === null) return null;
+      const originalUnit = unit === '' ? 'cm' : unit;
+      if (!isWaistUnit(originalUnit)) throw new RangeError(`Invalid waist unit: ${originalUnit}`);
+      return { kind: 'waist', entry: new WaistEntry({ timestamp, notes, waistCm, originalUnit }) };
+    }
+    default:
+      return null;
+  }
+}
+
+interface Numbered {
+  n: number;
+  cells: string[];
+}
+
+export class CsvImporter {
+  constructor(private readonly database: () => Promise<SqlExecutor>) {}
+
+  /**
+   * Imports the records of `text`. Failures of the whole file (no records, a wrong
+   * header, reading the journal) reject; each record's own failure is counted.
+   */
+  async importCsv(text: string, resolution: CsvConflictResolution): Promise<CsvImportSummary> {
+    const records = CsvCodec.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
+    if (records.length === 0) throw new AppException('CSV file is empty');
+    const header = records[0].map((cell) => cell.trim());
+    if (!acceptedHeaders.some((accepted) => sameHeader(header, accepted))) {
+      throw new AppException(`Invalid CSV format. Expected header: ${csvHeader.join(',')}\nFound: ${header.join(',')}`);
+    }
+
+    const db = await this.database();
+    return db.transaction(async (txn) => {
+      const tally = new ImportTally();
+      const plan = new ImportPlan();
+      const replace = resolution === 'replaceWithImported';
+      const describe = (n: number) => (cause: string) => `Record ${n}: ${cause}`;
+
+      const byMinute = (e: HealthData) => minuteKey(e.timestamp);
+      const indexes: Record<EntryKind, MinuteIndex<HealthData>> = {
+        weight: new MinuteIndex<HealthData>(await JournalStatements.readAll(txn, 'weight'), byMinute),
+        bloodPressure: new MinuteIndex<HealthData>(await JournalStatements.readAll(txn, 'bloodPressure'), byMinute),
+        mood: new MinuteIndex<HealthData>(await JournalStatements.readAll(txn, 'mood'), byMinute),
+        waist: new MinuteIndex<HealthData>(await JournalStatements.readAll(txn, 'waist'), byMinute),
+      };
+
+      const complaintRows: Numbered[] = [];
+      const symptomRows: Numbered[] = [];
+      for (let i = 1; i < records.length; i++) {
+        const cells = records[i];
+        const n = i + 1;
+        const type = cells.length === 0 ? '' : cells[0].trim();
+        if (type === 'Complaint') {
+          complaintRows.push({ n, cells });
+          continue;
+        }
+        if (type === 'Symptom') {
+          symptomRows.push({ n, cells });
+          continue;
+        }
+        if (cells.length < 8) continue;
+        const slot = tally.slot();
+        let decided: Decided | null;
+        try {
+          decided = entryOfRow(cells);
+        } catch (error) {
+          tally.fail(slot, describe(n)(errorText(error)));
+          continue;
+        }
+        if (decided === null) continue;
+        const index = indexes[decided.kind];
+        const match = index.find(decided.entry, 'second');
+        if (match.kind === 'none') {
+          plan.write({ statement: insertOf(decided), tally, slot, describe: describe(n) });
+        } else if (match.kind === 'match' && replace && match.entry.id !== null) {
+          index.markOverwritten(match.entry);
+          plan.write({ statement: updateOf(decided, match.entry.id), tally, slot, describe: describe(n) });
+        } else {
+          tally.skipped++;
+        }
+      }
+
+      if (complaintRows.length > 0 || symptomRows.length > 0) {
+        const complaints = new Map<string, Complaint>();
+        for (const complaint of await JournalStatements.readAll(txn, 'complaint')) complaints.set(complaint.id, complaint);
+        for (const { n, cells } of complaintRows) {
+          const slot = tally.slot();
+          let complaint: Complaint;
+          try {
+            complaint = SymptomCsvCodec.parseComplaintRow(cells);
+          } catch (error) {
+            tally.fail(slot, describe(n)(errorText(error)));
+            continue;
+          }
+          if (!complaints.has(complaint.id)) {
+            plan.write({ statement: JournalStatements.insert('complaint', complaint), tally, slot, describe: describe(n) });
+          } else if (replace) {
+            const id = complaint.id;
+            plan.write({
+              statement: JournalStatements.update('complaint', complaint, id),
+              tally,
+              slot,
+              describe: describe(n),
+              missing: () => new StateError(`Complaint not found: ${id}`),
+            });
+          } else {
+            tally.skipped++;
+            continue;
+          }
+          complaints.set(complaint.id, complaint);
+        }
+
+        const symptoms = new MinuteIndex<SymptomEntry>(
+          await JournalStatements.readAll(txn, 'symptom'),
+          (e) => `${e.complaintId}|${minuteKey(e.timestamp)}`,
+        );
+        for (const { n, cells } of symptomRows) {
+          const slot = tally.slot();
+          let entry: SymptomEntry;
+          try {
+            entry = SymptomCsvCodec.parseSymptomRow(cells);
+            if (!complaints.has(entry.complaintId)) throw new FormatException(`Unknown complaint ID ${entry.complaintId}`);
+          } catch (error) {
+            tally.fail(slot, describe(n)(errorText(error)));
+            continue;
+          }
+          const match = symptoms.find(entry, 'second');
+          if (match.kind === 'none') {
+            plan.write({ statement: JournalStatements.insert('symptom', entry), tally, slot, describe: describe(n) });
+          } else if (match.kind === 'match' && replace && match.entry.id !== null) {
+            symptoms.markOverwritten(match.entry);
+            plan.write({ statement: JournalStatements.update('symptom', entry, match.entry.id), tally, slot, describe: describe(n) });
+          } else {
+            tally.skipped++;
+          }
+        }
+      }
+
+      await plan.run(txn);
+      return { imported: tally.imported, skipped: tally.skipped, failed: tally.failed, errors: tally.errors };
+    });
+  }
+}
+
+function insertOf({ kind, entry }: Decided) {
+  return JournalStatements.insert(kind as StoredKind, entry as never);
+}
+
+function updateOf({ kind, entry }: Decided, id: number) {
+  return JournalStatements.update(kind as StoredKind, entry as never, id);
+}
+
+/** The lines of the summary: counts, then at most five errors and how many more there were. */
+export function csvImportSummaryLines(summary: CsvImportSummary): { counts: string[]; errors: string[]; more: string | null } {
+  const counts = [`Imported: ${summary.imported} entries`];
+  if (summary.skipped > 0) counts.push(`Skipped: ${summary.skipped} duplicates`);
+  if (summary.failed > 0) counts.push(`Failed: ${summary.failed} entries`);
+  const errors = summary.errors.slice(0, 5).map((error) => `• ${error}`);
+  const more = summary.errors.length > 5 ? `... and ${summary.errors.length - 5} more` : null;
+  return { counts, errors, more };
+}
