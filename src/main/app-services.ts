@@ -9,6 +9,7 @@ import { WebAuthnDeviceAuth } from '../platform/device-auth/web';
 import type { DeviceAuth } from '../platform/device-auth/contract';
 import { WebAppLifecycle } from '../platform/lifecycle/web';
 import { InPageChannels, secureWindowHandler } from '../platform/method-channel/web';
+import { describeWebDevice } from '../platform/device-info/web';
 import { webSha256 } from '../platform/digest/web';
 import { webDocumentsFolder } from '../platform/files/web';
 import { webSaveDialog } from '../platform/save-dialog/web';
@@ -22,6 +23,7 @@ import { AppLockService } from '../services/app-lock-service';
 import { SecureWindow } from '../services/secure-window';
 import { DatabaseBusyMonitor } from '../services/database-busy-monitor';
 import { DatabaseService } from '../services/database-service';
+import { ExportService } from '../services/export-service';
 import { ValidationService } from '../services/validation-service';
 import type { AppBlocs } from '../widgets/bloc-provider';
 import { silentBackupReminder } from '../services/backup-reminder';
@@ -40,6 +42,7 @@ let symptomBloc: SymptomBloc | undefined;
 let deviceAuthentication: DeviceAuth | undefined;
 let lockController: AppLockController | undefined;
 let files: FileUtils | undefined;
+let exporter: ExportService | undefined;
 
 /** The single preferences service over the browser's store (throws when the store cannot be had). */
 export function preferencesService(): PreferencesService {
@@ -99,6 +102,18 @@ export function fileUtils(): FileUtils {
     now: LocalDateTime.now,
   });
   return files;
+}
+
+/** The single export service. */
+export function exportService(): ExportService {
+  exporter ??= new ExportService({
+    database: databaseService(),
+    preferences: preferencesService(),
+    files: fileUtils(),
+    describeDevice: describeWebDevice,
+    now: LocalDateTime.now,
+  });
+  return exporter;
 }
 
 export const appBlocs: AppBlocs = {

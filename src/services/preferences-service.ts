@@ -55,6 +55,7 @@ export class PreferencesService {
   // Absent until `initialize`: before it the service writes nothing and reads no times.
   private handle: KeyValueStore | undefined;
   private current = AppSettings.defaults();
+  private loadFailed = false;
   private readonly listeners = new Set<PreferencesListener>();
 
   constructor(
@@ -154,7 +155,17 @@ export class PreferencesService {
     return this.getTime(offDeviceSuggestionDismissedKey);
   }
 
+  /**
+   * True when the last load could not read the stored settings and fell back to the
+   * defaults: the settings in memory are then not the user's, and a backup must not
+   * carry them as if they were.
+   */
+  get settingsLoadFailed(): boolean {
+    return this.loadFailed;
+  }
+
   private async loadSettings(): Promise<void> {
+    this.loadFailed = false;
     try {
       const text = this.handle === undefined ? null : await this.handle.getString(appSettingsKey);
       if (text === null) {
@@ -168,6 +179,7 @@ export class PreferencesService {
       // The stored text stays as it is and is read again at the next load.
       console.debug('Error loading settings: ' + String(error));
       this.current = AppSettings.defaults();
+      this.loadFailed = true;
     }
     this.notifyListeners();
   }
