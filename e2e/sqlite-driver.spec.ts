@@ -25,7 +25,7 @@ test('values bind with the storage class their type promises and read back uncha
     const driver = await window.harness.driver('types.db');
     const out: Record<string, [string, string, string]> = {};
     for (const [name, value] of Object.entries(values)) {
-      const { rows } = await driver.run({ sql: 'SELECT typeof(?1) AS t, ?1 AS v', args: [value as never] });
+      const { rows } = await driver.run({ sql: 'SELECT typeof(?) AS t, ? AS v', args: [value as never, value as never] });
       const v = rows[0].v;
       const shown = v instanceof Uint8Array ? `[${Array.from(v).join(',')}]` : String(v);
       out[name] = [String(rows[0].t), typeof v === 'object' && v !== null ? v.constructor.name : typeof v, shown];

@@ -5,6 +5,7 @@ import { createSqliteEngine } from '../../src/platform/sqlite/async-database';
 import type { BatchStatement, Database, Row, SqlValue } from '../../src/platform/sqlite/contract';
 import type { SqliteDriver } from '../../src/platform/sqlite/driver';
 import { createWebSqliteDriverFactory } from '../../src/platform/sqlite/web';
+import { runEngineParity } from '../../test/sqlite-engine-parity';
 import { runBareBench, type BareBenchRequest, type BareBenchResult } from './bare-bench-client';
 
 export interface HarnessError {
@@ -33,6 +34,8 @@ export interface Harness {
    */
   holdTransaction(labels: string[], payloadBytes: number): Promise<Outcome<null>>;
   integrityCheck(): Promise<Outcome<string>>;
+  /** The table of cases both engines must answer alike, run on this engine. */
+  engineParity(): Promise<Outcome<Record<string, string>>>;
   close(): Promise<Outcome<null>>;
   /** A raw driver connection on its own file, for statement-level checks. */
   driver(name: string): Promise<SqliteDriver>;
@@ -130,6 +133,7 @@ window.harness = {
       });
     }),
   integrityCheck: () => outcome(async () => String((await openDatabase().rawQuery('PRAGMA integrity_check'))[0]?.integrity_check)),
+  engineParity: () => outcome(() => runEngineParity(engine)),
   close: () =>
     outcome(async () => {
       await database?.close();

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database, OpenOptions, SqlExecutor } from './contract';
 import { createSqliteEngine } from './async-database';
 import type { SqliteDriver, SqliteDriverFactory } from './driver';
@@ -69,9 +69,15 @@ describe('statements', () => {
     ['an undefined value', () => db.insert('items', { name: undefined as unknown as string })],
     ['NaN', () => db.execute('INSERT INTO items (name, amount) VALUES (?, ?)', ['x', NaN])],
     ['an update without columns', () => db.update('items', {})],
+    ['a BigInt beyond 64 bits', () => db.insert('items', { name: 'x', amount: 2n ** 63n })],
+    ['whereArgs without where in a query', () => db.query('items', { whereArgs: ['a'] })],
+    ['whereArgs without where in an update', () => db.update('items', { amount: 1 }, { whereArgs: ['a'] })],
+    ['whereArgs without where in a delete', () => db.delete('items', { whereArgs: ['a'] })],
+    ['whereArgs without where in a batch', () => db.batch([{ kind: 'delete', table: 'items', whereArgs: ['a'] }])],
   ])('refuses %s', async (_label, call) => {
-    await expect(call()).rejects.toThrow(/^(Invalid|Cannot bind|An update needs)/);
-    expect(await names(db)).toEqual([]);
+    await db.insert('items', { name: 'a' });
+    await expect(call()).rejects.toThrow(/^(Invalid|Cannot bind|An update needs|whereArgs were given without)/);
+    expect(await db.query('items', { columns: ['name', 'amount'] })).toEqual([{ name: 'a', amount: null }]);
   });
 
   it('passes database errors through unchanged', async () => {
@@ -144,6 +150,42 @@ describe('transactions', () => {
       await txn.catch(() => undefined);
       expect(await reader).toEqual(outcome === 'commit' ? ['commit'] : []);
       expect(order).toEqual(['transaction ends', 'reader runs']);
+    }
+  });
+
+  it('a statement left waiting behind an open transaction for 10 seconds is reported by its text, never its values', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const release = gate();
+      let waiting: Promise<number> | undefined;
+      const txn = db.transaction(async (t) => {
+        await t.insert('items', { name: 'inside' });
+        // The mistake: the outer handle, awaited inside its own transaction.
+        waiting = db.insert('items', { name: 'secret value' });
+        await Promise.race([waiting, release.wait]);
+      });
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(warn).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(warn).toHaveBeenCalledTimes(1);
+      const message = String(warn.mock.calls[0][0]);
+      expect(message).toContain('INSERT INTO "items" ("name") VALUES (?)');
+      expect(message).not.toContain('secret');
+      release.open();
+      await txn;
+      await waiting;
+      expect(await names(db)).toEqual(['inside', 'secret value']);
+      // a short wait says nothing
+      await db.transaction(async (t) => {
+        void db.query('items');
+        await t.insert('items', { name: 'quick' });
+      });
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+      vi.useRealTimers();
     }
   });
 

@@ -49,8 +49,13 @@ function orderByClause(orderBy: string): string {
   return clause;
 }
 
+const int64Min = -(2n ** 63n);
+const int64Max = 2n ** 63n - 1n;
+
 function checkValue(value: unknown): SqlValue {
-  if (value === null || typeof value === 'string' || typeof value === 'bigint' || value instanceof Uint8Array) {
+  if (value === null || typeof value === 'string' || value instanceof Uint8Array) return value;
+  if (typeof value === 'bigint') {
+    if (value < int64Min || value > int64Max) throw new RangeError('Cannot bind a BigInt outside the 64-bit integer range');
     return value;
   }
   if (typeof value === 'number') {
@@ -65,6 +70,15 @@ function checkArgs(args: readonly SqlValue[] | undefined): readonly SqlValue[] {
   if (args === undefined) return [];
   for (const value of args) checkValue(value);
   return args;
+}
+
+/** Arguments without a WHERE clause would be dropped or bound to nothing: refused. */
+function whereClause(options: WhereOptions): { sql: string; args: readonly SqlValue[] } {
+  if (!options.where) {
+    if (options.whereArgs !== undefined && options.whereArgs.length > 0) throw new TypeError('whereArgs were given without a where clause');
+    return { sql: '', args: [] };
+  }
+  return { sql: ` WHERE ${options.where}`, args: checkArgs(options.whereArgs) };
 }
 
 function checkLimit(limit: number): number {
@@ -105,26 +119,21 @@ function updateStatement(table: string, values: Row, options: WhereOptions = {})
   const columns = Object.keys(values);
   if (columns.length === 0) throw new TypeError('An update needs at least one column');
   const args: SqlValue[] = columns.map((column) => checkValue(values[column]));
-  let sql = `UPDATE ${quoteIdentifier(table)} SET ${columns.map((column) => `${quoteIdentifier(column)} = ?`).join(', ')}`;
-  if (options.where) sql += ` WHERE ${options.where}`;
-  args.push(...checkArgs(options.whereArgs));
-  return { sql, args };
+  const where = whereClause(options);
+  args.push(...where.args);
+  return { sql: `UPDATE ${quoteIdentifier(table)} SET ${columns.map((column) => `${quoteIdentifier(column)} = ?`).join(', ')}${where.sql}`, args };
 }
 
 function deleteStatement(table: string, options: WhereOptions = {}): DriverStatement {
-  let sql = `DELETE FROM ${quoteIdentifier(table)}`;
-  if (options.where) sql += ` WHERE ${options.where}`;
-  return { sql, args: checkArgs(options.whereArgs) };
+  const where = whereClause(options);
+  return { sql: `DELETE FROM ${quoteIdentifier(table)}${where.sql}`, args: where.args };
 }
 
 function queryStatement(table: string, options: QueryOptions = {}): DriverStatement {
   const columns = options.columns && options.columns.length > 0 ? options.columns.map(quoteIdentifier).join(', ') : '*';
-  let sql = `SELECT ${columns} FROM ${quoteIdentifier(table)}`;
-  const args: SqlValue[] = [];
-  if (options.where) {
-    sql += ` WHERE ${options.where}`;
-    args.push(...checkArgs(options.whereArgs));
-  }
+  const where = whereClause(options);
+  let sql = `SELECT ${columns} FROM ${quoteIdentifier(table)}${where.sql}`;
+  const args: SqlValue[] = [...where.args];
   if (options.orderBy) sql += ` ORDER BY ${orderByClause(options.orderBy)}`;
   if (options.limit !== undefined) {
     sql += ' LIMIT ?';
@@ -170,9 +179,16 @@ function batchResult(statement: BatchStatement, result: StatementResult): BatchR
 /** Runs queued work one piece at a time, in the order it was queued. */
 class WaitingLine {
   private tail: Promise<unknown> = Promise.resolve();
+  private pending = 0;
+
+  /** Whether work queued now would have to wait. */
+  get busy(): boolean {
+    return this.pending > 0;
+  }
 
   run<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(work);
+    this.pending++;
+    const result = this.tail.then(work).finally(() => this.pending--);
     this.tail = result.catch(() => undefined);
     return result;
   }
@@ -220,6 +236,25 @@ async function stillInTransaction(driver: SqliteDriver): Promise<boolean> {
 interface Shared {
   driver: SqliteDriver;
   savepoints: number;
+  /** Top-level transactions running now (0 or 1). */
+  openTransactions: number;
+}
+
+/**
+ * A caller that awaits the database itself inside its own transaction waits for ever;
+ * the layer cannot tell it from any other waiting caller, so a long wait is reported.
+ */
+const waitWarningMs = 10_000;
+
+function warnAfterWaiting(shared: Shared, text: string): ReturnType<typeof setTimeout> {
+  return setTimeout(() => {
+    if (shared.openTransactions === 0) return;
+    // The statement's text only: its values may be health data.
+    console.warn(
+      `A database statement has waited more than ${waitWarningMs / 1000} seconds behind an open transaction ` +
+        `(inside a transaction, use only the transaction's own handle): ${text}`,
+    );
+  }, waitWarningMs);
 }
 
 function rollbackStatements(depth: number, savepoint: string): DriverStatement[] {
@@ -237,10 +272,13 @@ class Executor implements SqlExecutor {
     protected readonly scope: Scope,
   ) {}
 
-  protected enqueue<T>(work: (driver: SqliteDriver) => Promise<T>): Promise<T> {
+  /** `text` names the work in a warning about a long wait. */
+  protected enqueue<T>(text: string, work: (driver: SqliteDriver) => Promise<T>): Promise<T> {
     if (this.scope.closedError) return Promise.reject(new Error(this.scope.closedError));
     const state = this.scope.transaction;
+    const watch = this.scope.depth === 0 && this.scope.line.busy ? warnAfterWaiting(this.shared, text) : undefined;
     return this.scope.line.run(async () => {
+      if (watch !== undefined) clearTimeout(watch);
       if (this.scope.closedError) throw new Error(this.scope.closedError);
       if (state?.endedBy !== undefined) throw endedError(state.endedBy);
       const driver = this.shared.driver;
@@ -254,7 +292,7 @@ class Executor implements SqlExecutor {
   }
 
   private runOne(statement: DriverStatement): Promise<StatementResult> {
-    return this.enqueue((driver) => driver.run(statement));
+    return this.enqueue(statement.sql, (driver) => driver.run(statement));
   }
 
   async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
@@ -289,7 +327,8 @@ class Executor implements SqlExecutor {
       return Promise.reject(error);
     }
     if (built.length === 0) return Promise.resolve([]);
-    return this.enqueue(async (driver) => {
+    const text = built.length === 1 ? `a batch of: ${built[0].sql}` : `a batch of ${built.length} statements, the first: ${built[0].sql}`;
+    return this.enqueue(text, async (driver) => {
       const depth = this.scope.depth;
       const savepoint = `batch_${++this.shared.savepoints}`;
       const begin = { sql: depth === 0 ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`, args: [] };
@@ -347,38 +386,47 @@ class Executor implements SqlExecutor {
   }
 
   transaction<T>(action: (txn: SqlExecutor) => Promise<T>, options?: { exclusive?: boolean }): Promise<T> {
-    return this.enqueue(async (driver) => {
-      const depth = this.scope.depth;
-      const savepoint = `txn_${++this.shared.savepoints}`;
-      const begin =
-        depth > 0 ? `SAVEPOINT ${savepoint}` : options?.exclusive ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE';
+    const begin = options?.exclusive ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE';
+    return this.enqueue(begin, async (driver) => {
+      if (this.scope.depth > 0) return this.runTransaction(driver, action, `txn_${++this.shared.savepoints}`);
       await driver.run({ sql: begin, args: [] });
-
-      const state: TransactionState = this.scope.transaction ?? {};
-      const inner = new Scope(depth + 1, state);
-      const txn = new Executor(this.shared, inner);
-      let result: T;
+      this.shared.openTransactions++;
       try {
-        try {
-          result = await action(txn);
-        } finally {
-          // Statements the action started but did not await still belong to it.
-          await inner.line.settle();
-          inner.closedError = 'The transaction has already ended';
-        }
-        // The action may have caught a failure after which SQLite rolled everything back;
-        // committing now would keep only what ran since, in autocommit.
-        if (state.endedBy !== undefined) throw state.endedBy;
-        await driver.run({ sql: depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`, args: [] });
-      } catch (error) {
-        if (state.endedBy === undefined && (await noteFailure(state, driver, error))) {
-          await rollbackQuietly(driver, rollbackStatements(depth, savepoint));
-        }
-        // Once SQLite has ended the transaction, the failure that ended it is the one to report.
-        throw state.endedBy ?? error;
+        return await this.runTransaction(driver, action);
+      } finally {
+        this.shared.openTransactions--;
       }
-      return result;
     });
+  }
+
+  /** Runs the action in a begun transaction, or with `savepoint` in a new savepoint, and ends it. */
+  private async runTransaction<T>(driver: SqliteDriver, action: (txn: SqlExecutor) => Promise<T>, savepoint = ''): Promise<T> {
+    const depth = this.scope.depth;
+    if (depth > 0) await driver.run({ sql: `SAVEPOINT ${savepoint}`, args: [] });
+    const state: TransactionState = this.scope.transaction ?? {};
+    const inner = new Scope(depth + 1, state);
+    const txn = new Executor(this.shared, inner);
+    let result: T;
+    try {
+      try {
+        result = await action(txn);
+      } finally {
+        // Statements the action started but did not await still belong to it.
+        await inner.line.settle();
+        inner.closedError = 'The transaction has already ended';
+      }
+      // The action may have caught a failure after which SQLite rolled everything back;
+      // committing now would keep only what ran since, in autocommit.
+      if (state.endedBy !== undefined) throw state.endedBy;
+      await driver.run({ sql: depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`, args: [] });
+    } catch (error) {
+      if (state.endedBy === undefined && (await noteFailure(state, driver, error))) {
+        await rollbackQuietly(driver, rollbackStatements(depth, savepoint));
+      }
+      // Once SQLite has ended the transaction, the failure that ended it is the one to report.
+      throw state.endedBy ?? error;
+    }
+    return result;
   }
 }
 
@@ -409,7 +457,7 @@ class AsyncDatabase extends Executor implements Database {
   private closing: Promise<void> | undefined;
 
   constructor(driver: SqliteDriver) {
-    super({ driver, savepoints: 0 }, new Scope(0));
+    super({ driver, savepoints: 0, openTransactions: 0 }, new Scope(0));
   }
 
   get path(): string {
@@ -423,7 +471,7 @@ class AsyncDatabase extends Executor implements Database {
   close(): Promise<void> {
     if (this.closing) return this.closing;
     // Whatever was queued before the close still runs; anything later is refused.
-    this.closing = this.enqueue((driver) => {
+    this.closing = this.enqueue('closing the database', (driver) => {
       this.scope.closedError = 'The database is closed';
       return driver.close();
     });

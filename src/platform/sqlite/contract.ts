@@ -12,6 +12,7 @@ export type ConflictAlgorithm = 'abort' | 'replace' | 'ignore';
 export interface QueryOptions {
   columns?: readonly string[];
   where?: string;
+  /** Values for the `?` in `where`; refused without a `where`. */
   whereArgs?: readonly SqlValue[];
   orderBy?: string;
   limit?: number;
@@ -19,6 +20,7 @@ export interface QueryOptions {
 
 export interface WhereOptions {
   where?: string;
+  /** Values for the `?` in `where`; refused without a `where`. */
   whereArgs?: readonly SqlValue[];
 }
 
@@ -65,6 +67,14 @@ export interface SqlExecutor {
   /**
    * Runs `action` in a transaction; a transaction inside another becomes a savepoint.
    * Commits when the action resolves, rolls back when it throws.
+   *
+   * Inside the action, use only `txn`: a call on the outer handle waits for the
+   * transaction to end, which is never (a statement left waiting behind an open
+   * transaction for 10 seconds logs a warning with its SQL text).
+   *
+   * The action may catch a failed statement and go on, but when SQLite has ended the
+   * whole transaction by itself (a full disk, an I/O error, OR ROLLBACK), every later
+   * statement of it is refused and the transaction rejects with that first failure.
    */
   transaction<T>(action: (txn: SqlExecutor) => Promise<T>, options?: { exclusive?: boolean }): Promise<T>;
 }

@@ -17,16 +17,72 @@ import {
 const statementCacheSize = 200;
 const fileNamePattern = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
 
-// better-sqlite3 binds every JS number as REAL; integral ones must be INTEGER
-// as in the browser engine, so they travel as BigInt.
+const INT64_LIMIT = 2 ** 63;
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+// Bound as the browser engine binds: integral numbers within 64 bits are INTEGER
+// (better-sqlite3 would bind every number as REAL), and a lone surrogate becomes
+// U+FFFD as the browser's UTF-8 encoder writes it (better-sqlite3 writes invalid UTF-8).
 function bindable(args: readonly SqlValue[]): unknown[] {
   const out = new Array<unknown>(args.length);
   for (let i = 0; i < args.length; i++) {
     const value = args[i];
-    out[i] = typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
+    if (typeof value === 'number') {
+      out[i] = Number.isInteger(value) && value >= -INT64_LIMIT && value < INT64_LIMIT ? BigInt(value) : value;
+    } else if (typeof value === 'string') {
+      out[i] = value.replace(loneSurrogate, '\uFFFD');
+    } else {
+      out[i] = value;
+    }
   }
   return out;
 }
+
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+// Read as the browser engine reads: integers as numbers while exact, as BigInt beyond,
+// and blobs as plain Uint8Array rather than Buffer.
+function readable(row: Record<string, unknown>): Row {
+  for (const key in row) {
+    const value = row[key];
+    if (typeof value === 'bigint') {
+      if (value >= MIN_SAFE && value <= MAX_SAFE) row[key] = Number(value);
+    } else if (value instanceof Uint8Array && value.constructor !== Uint8Array) {
+      row[key] = new Uint8Array(value);
+    }
+  }
+  return row as Row;
+}
+
+/**
+ * Whether the SQL holds a numbered (?1) or named (:a, @a, $a) parameter outside literals
+ * and comments. Values are bound by position only; better-sqlite3 would refuse these or,
+ * given no values, run them with NULL.
+ */
+function hasNumberedOrNamedParameter(sql: string): boolean {
+  for (let i = 0; i < sql.length; i++) {
+    const ch = sql[i];
+    const next = sql[i + 1] ?? '';
+    let close: number;
+    if (ch === "'" || ch === '"' || ch === '`') close = sql.indexOf(ch, i + 1);
+    else if (ch === '[') close = sql.indexOf(']', i + 1);
+    else if (ch === '-' && next === '-') close = sql.indexOf('\n', i + 2);
+    else if (ch === '/' && next === '*') close = sql.indexOf('*/', i + 2) + 1;
+    else if (ch === '?') {
+      if (/[0-9]/.test(next)) return true;
+      continue;
+    } else if (ch === ':' || ch === '@' || ch === '$') {
+      if (/[A-Za-z0-9_]/.test(next) && !(ch === '$' && /[A-Za-z0-9_$]/.test(sql[i - 1] ?? ''))) return true;
+      continue;
+    } else continue;
+    if (close <= 0) return false;
+    i = close;
+  }
+  return false;
+}
+
+const positionalOnlyMessage = 'Only ? placeholders can be bound: numbered and named parameters are refused';
 
 class NodeSqliteDriver implements SqliteDriver {
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
@@ -40,6 +96,8 @@ class NodeSqliteDriver implements SqliteDriver {
     let statement = this.statements.get(sql);
     if (statement === undefined) {
       statement = this.db.prepare(sql);
+      if (hasNumberedOrNamedParameter(sql)) throw new RangeError(positionalOnlyMessage);
+      if (statement.reader) statement.safeIntegers(true);
       if (this.statements.size >= statementCacheSize) {
         const oldest = this.statements.keys().next().value;
         if (oldest !== undefined) this.statements.delete(oldest);
@@ -54,7 +112,9 @@ class NodeSqliteDriver implements SqliteDriver {
     const args = bindable(statement.args);
     if (prepared.reader) {
       // Statements that answer rows (SELECT, PRAGMA reads) report no changes.
-      return { rows: prepared.all(args) as Row[], changes: 0, lastInsertRowid: 0 };
+      const rows = prepared.all(args) as Record<string, unknown>[];
+      for (const row of rows) readable(row);
+      return { rows: rows as Row[], changes: 0, lastInsertRowid: 0 };
     }
     const info = prepared.run(args);
     return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };

@@ -24,6 +24,7 @@ const ATTACH_RETRY_MS = 100;
 const STATEMENT_CACHE_SIZE = 64;
 const SAFE_FILE_NAME = /^(?!\.{1,2}$)[A-Za-z0-9._-]{1,200}$/;
 const INT64_LIMIT = 2 ** 63;
+const POSITIONAL_ONLY = 'Only ? placeholders can be bound: numbered and named parameters are refused';
 
 interface WorkerScope {
   postMessage(message: WorkerResponse): void;
@@ -248,6 +249,14 @@ function cachedStatement(connection: Connection, sql: string): number {
   const cached = connection.statements.get(sql);
   if (cached) return cached;
   const statement = prepare(connection, sql);
+  const { capi } = api();
+  // Values are bound by position only, as in the Node engine.
+  for (let i = 1, count = capi.sqlite3_bind_parameter_count(statement); i <= count; i++) {
+    if (capi.sqlite3_bind_parameter_name(statement, i)) {
+      capi.sqlite3_finalize(statement);
+      throw new RangeError(POSITIONAL_ONLY);
+    }
+  }
   if (connection.statements.size >= STATEMENT_CACHE_SIZE) {
     const [oldestSql, oldest] = connection.statements.entries().next().value as [string, number];
     connection.statements.delete(oldestSql);
