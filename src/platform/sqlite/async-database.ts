@@ -357,7 +357,8 @@ class Executor implements SqlExecutor {
       }
     });
     const runnable = built.filter((unit): unit is DriverStatement[] => !(unit instanceof Error));
-    return this.enqueue(async (driver) => {
+    const text = `a batch of ${units.length} units, the first: ${runnable[0]?.[0]?.sql ?? 'empty'}`;
+    return this.enqueue(text, async (driver) => {
       const depth = this.scope.depth;
       const savepoint = `each_${++this.shared.savepoints}`;
       let results: UnitResult[] = [];
