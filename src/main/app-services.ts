@@ -15,6 +15,7 @@ import { webDocumentsFolder } from '../platform/files/web';
 import { webSaveDialog } from '../platform/save-dialog/web';
 import { webShareSheet } from '../platform/share/web';
 import { webSqliteEngine } from '../platform/sqlite/web';
+import { webUrlLauncher } from '../platform/url-launcher/web';
 import { HealthDataBloc } from '../bloc/health-data-bloc';
 import { LoadComplaints } from '../bloc/symptom/symptom-event';
 import { SymptomBloc } from '../bloc/symptom/symptom-bloc';
@@ -81,6 +82,9 @@ export function navigationHistory(): NavigationHistory {
   return history;
 }
 
+/** The donation page, set at build time (VITE_DONATION_URL). */
+export const donationUrl: string = import.meta.env.VITE_DONATION_URL || 'https://corvale.app/donate';
+
 function databaseBusyMonitor(): DatabaseBusyMonitor {
   busyMonitor ??= new DatabaseBusyMonitor(webSqliteEngine);
   return busyMonitor;
@@ -141,6 +145,8 @@ export function appServices(): AppServices {
     appLockController: appLockController(),
     createAppLockService,
     onDatabaseBusy: (listener) => databaseBusyMonitor().subscribe(listener),
+    urlLauncher: webUrlLauncher,
+    donationUrl,
   };
   return services;
 }

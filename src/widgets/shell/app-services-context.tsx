@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { Haptics } from '../../platform/haptics/contract';
 import type { AppLockController } from '../../services/app-lock-controller';
 import type { AppLockService } from '../../services/app-lock-service';
+import type { UrlLauncher } from '../../platform/url-launcher/contract';
 import type { BackupReminder } from '../../services/backup-reminder';
 import type { LocalDateTime } from '../../utils/local-date-time';
 
@@ -26,6 +27,10 @@ export interface AppServices {
   readonly createAppLockService: () => AppLockService;
   /** Tells when another tab holds the database; answers the unsubscribe. */
   readonly onDatabaseBusy?: (listener: (error: Error) => void) => () => void;
+  /** Opens outside addresses (the donation page). */
+  readonly urlLauncher?: UrlLauncher;
+  /** The donation page's address. */
+  readonly donationUrl?: string;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -117,6 +117,33 @@ describe('PageStack', () => {
     await waitFor(() => expect(history.depth).toBe(0));
   });
 
+  it('a bottom sheet answers its choice, and the back gesture closes it with none', async () => {
+    const { base, history } = renderBase();
+    const open = () => {
+      let result: Promise<unknown> | undefined;
+      act(() => {
+        result = base().showBottomSheet<string>((done) => (
+          <div role="dialog" aria-label="Sheet">
+            <button onClick={() => done('picked')}>Pick</button>
+          </div>
+        ));
+      });
+      return result!;
+    };
+    const picked = open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Pick' }));
+    await expect(picked).resolves.toBe('picked');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sheet' })).toBeNull());
+    await waitFor(() => expect(history.depth).toBe(0));
+
+    const dismissed = open();
+    await screen.findByRole('dialog', { name: 'Sheet' });
+    expect(history.depth).toBe(1);
+    await act(() => history.pressBack());
+    await expect(dismissed).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sheet' })).toBeNull());
+  });
+
   it('mounts dialogs inside the shell root, where the lock can cover them', async () => {
     let base: PageNavigator | undefined;
     renderInShell(<TestPage name="Base" onNavigator={(n) => (base = n)} />, { locked: true });

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
 import { keyframes } from '@mui/material/styles';
 import type { NavigationHistory } from '../../platform/history/contract';
 import { useIsLockedNow } from './app-lock-gate';
@@ -15,6 +16,8 @@ export interface PageNavigator {
   push<T = unknown>(page: ReactNode): Promise<T | undefined>;
   /** Opens a dialog; resolves with what it closes with (undefined when dismissed or closed by back). */
   showDialog<T = unknown>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
+  /** Opens a modal sheet from the bottom edge, sized to its content; resolves as `showDialog` does. */
+  showBottomSheet<T = unknown>(build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
   /** Closes the page or dialog this component lives in, with `result`; nothing in the shell itself. */
   pop(result?: unknown): void;
   /** True inside a pushed page or dialog. */
@@ -23,11 +26,11 @@ export interface PageNavigator {
 
 interface RouteEntry {
   readonly id: number;
-  readonly kind: 'page' | 'dialog';
+  readonly kind: 'page' | 'dialog' | 'sheet';
   readonly content: ReactNode | ((close: (result?: unknown) => void) => ReactNode);
   readonly dismissible: boolean;
   readonly resolve: (result: unknown) => void;
-  /** A dialog that is fading out: no longer part of the stack, still drawn. */
+  /** A dialog or sheet that is leaving: no longer part of the stack, still drawn. */
   readonly closing: boolean;
 }
 
@@ -94,7 +97,7 @@ class RouteStack {
     this.update(
       this.routes
         .filter((route) => !(closed.has(route.id) && route.kind === 'page'))
-        .map((route) => (closed.has(route.id) && route.kind === 'dialog' ? { ...route, closing: true } : route)),
+        .map((route) => (closed.has(route.id) && route.kind !== 'page' ? { ...route, closing: true } : route)),
     );
     for (const route of open.slice(index).reverse()) route.resolve(route.id === id ? result : undefined);
   }
@@ -117,6 +120,8 @@ function navigatorFor({ stack, routeId }: RouteScope): PageNavigator {
     push: <T,>(page: ReactNode) => stack.open('page', page, true) as Promise<T | undefined>,
     showDialog: <T,>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions) =>
       stack.open('dialog', build as RouteEntry['content'], options?.dismissible ?? true) as Promise<T | undefined>,
+    showBottomSheet: <T,>(build: (close: (result?: T) => void) => ReactNode) =>
+      stack.open('sheet', build as RouteEntry['content'], true) as Promise<T | undefined>,
     pop: (result?: unknown) => {
       if (routeId !== undefined) stack.close(routeId, result);
     },
@@ -200,20 +205,35 @@ export function PageStack({ history, children, onCoveredChange }: PageStackProps
         );
       })}
       {routes
-        .filter((route) => route.kind === 'dialog')
-        .map((route) => (
-          <RouteScopeProvider key={route.id} stack={stack} routeId={route.id}>
-            <Dialog
-              open={!route.closing}
-              onClose={() => {
-                if (route.dismissible) stack.close(route.id, undefined);
-              }}
-              slotProps={{ transition: { onExited: () => stack.forget(route.id) } }}
-            >
-              {(route.content as (close: (result?: unknown) => void) => ReactNode)((result) => stack.close(route.id, result))}
-            </Dialog>
-          </RouteScopeProvider>
-        ))}
+        .filter((route) => route.kind !== 'page')
+        .map((route) => {
+          const content = (route.content as (close: (result?: unknown) => void) => ReactNode)((result) => stack.close(route.id, result));
+          const onClose = () => {
+            if (route.dismissible) stack.close(route.id, undefined);
+          };
+          const onExited = () => stack.forget(route.id);
+          return (
+            <RouteScopeProvider key={route.id} stack={stack} routeId={route.id}>
+              {route.kind === 'sheet' ? (
+                <Drawer
+                  anchor="bottom"
+                  open={!route.closing}
+                  onClose={onClose}
+                  slotProps={{
+                    transition: { onExited },
+                    paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' } },
+                  }}
+                >
+                  {content}
+                </Drawer>
+              ) : (
+                <Dialog open={!route.closing} onClose={onClose} slotProps={{ transition: { onExited } }}>
+                  {content}
+                </Dialog>
+              )}
+            </RouteScopeProvider>
+          );
+        })}
     </>
   );
 }
