@@ -2,12 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { makeAppLock } from '../../test/app-lock';
 import { renderInShell } from '../../test/render-in-shell';
 import { AppSettings } from '../models/settings/app-settings';
 import { PrivacySettings } from '../models/settings/privacy-settings';
 import { AppThemeMode, SecurityLevel } from '../models/settings/settings-enums';
 import { MemoryKeyValueStore } from '../platform/key-value/memory';
 import { createRecordingUrlLauncher } from '../platform/url-launcher/memory';
+import { AppLockStatus } from '../services/app-lock-controller';
 import { PreferencesService } from '../services/preferences-service';
 import { SettingsScreen } from './settings-screen';
 
@@ -46,11 +48,12 @@ async function stored(): Promise<AppSettings> {
   return AppSettings.fromJson(JSON.parse((await store.getString('app_settings'))!));
 }
 
-function renderSettings(options: { launcher?: ReturnType<typeof createRecordingUrlLauncher> } = {}) {
+function renderSettings(options: { launcher?: ReturnType<typeof createRecordingUrlLauncher>; lock?: ReturnType<typeof makeAppLock> } = {}) {
   const onThemeToggle = vi.fn();
   const launcher = options.launcher ?? createRecordingUrlLauncher();
+  const lock = options.lock ?? makeAppLock();
   const view = renderInShell(<SettingsScreen onThemeToggle={onThemeToggle} isDarkMode={false} />, {
-    services: { urlLauncher: launcher, donationUrl: 'https://example.org/donate' },
+    services: { urlLauncher: launcher, donationUrl: 'https://example.org/donate', appLockController: lock.controller },
   });
   return { ...view, onThemeToggle, launcher };
 }
@@ -132,6 +135,20 @@ describe('SettingsScreen', () => {
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'Reset Settings' })).getByRole('button', { name: 'Reset' }));
     await waitFor(() => expect(row(/^Security/).textContent).toContain('Basic'));
     expect((await stored()).equals(AppSettings.defaults())).toBe(true);
+  });
+
+  it('reset while the lock is on at Medium switches the running lock off', async () => {
+    await store.setString('app_settings', JSON.stringify(new AppSettings({ privacySettings: new PrivacySettings({ securityLevel: SecurityLevel.medium }) }).toJson()));
+    const lock = makeAppLock(SecurityLevel.medium);
+    await lock.controller.initialize();
+    await lock.controller.authenticate();
+    expect(lock.controller.status).toBe(AppLockStatus.unlocked);
+    renderSettings({ lock });
+    await userEvent.click(await screen.findByRole('button', { name: /^Reset to Defaults/ }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Reset Settings' })).getByRole('button', { name: 'Reset' }));
+    await waitFor(() => expect(lock.controller.status).toBe(AppLockStatus.disabled));
+    expect(lock.controller.isEnabled).toBe(false);
+    expect(lock.secureFlags.at(-1)).toBe(false);
   });
 
   it('"Clear All" only says that clearing is still to come', async () => {

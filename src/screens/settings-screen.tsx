@@ -20,7 +20,7 @@ import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import RestoreOutlined from '@mui/icons-material/RestoreOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { ResetSettingsEvent, UpdateThemeModeEvent } from '../bloc/settings/settings-events';
-import { SettingsLoading, SettingsSaving } from '../bloc/settings/settings-states';
+import { SettingsLoading, SettingsReset, SettingsSaving } from '../bloc/settings/settings-states';
 import type { SettingsBloc } from '../bloc/settings/settings-bloc';
 import { AppThemeMode } from '../models/settings/settings-enums';
 import type { UrlLauncher } from '../platform/url-launcher/contract';
@@ -89,7 +89,7 @@ function SettingsList({ bloc, onThemeToggle, busy }: SettingsListProps) {
   const settings = useBlocState(bloc).settings!;
   const navigator = usePageNavigator();
   const snackBar = useSnackBar();
-  const { urlLauncher, donationUrl } = useAppServices();
+  const { urlLauncher, donationUrl, appLockController } = useAppServices();
   const themeMode = settings.themeSettings.themeMode;
 
   const chooseTheme = (mode: AppThemeMode) => {
@@ -156,7 +156,9 @@ function SettingsList({ bloc, onThemeToggle, busy }: SettingsListProps) {
       </>
     ));
     if (confirmed !== true) return;
-    await bloc.add(new ResetSettingsEvent());
+    const outcome = await bloc.add(new ResetSettingsEvent());
+    // The running lock follows the level now stored, as it does from the security page.
+    if (outcome instanceof SettingsReset) void appLockController.onSecurityLevelChanged(outcome.settings.privacySettings.securityLevel);
   };
 
   const openClear = async () => {
