@@ -149,6 +149,14 @@ test('while locked the Tab key reaches only the overlay, and the overlay passes 
     });
     expect(inOverlay).toBe(true);
   }
+  // Not even code beneath (a dialog's focus trap, say) can take the focus from the overlay.
+  const tookFocus = await page.evaluate(() => {
+    const beneath = document.querySelector<HTMLElement>('[data-testid="app-content"] button')!;
+    beneath.focus();
+    return document.activeElement === beneath;
+  });
+  expect(tookFocus).toBe(false);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeHidden();
   const results = await new AxeBuilder({ page }).analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 });
@@ -160,4 +168,36 @@ test('at basic nothing is locked and nothing is asked', async ({ page }) => {
   await expect(homeTitle(page)).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
   expect(await authenticator.credentialCount()).toBe(0);
+});
+
+/** Plays the page going to the background and coming back (Playwright keeps pages visible). */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('while hidden the content is covered, and after a minute away the app locks again', async ({ page }) => {
+  await page.clock.install();
+  await storeLevel(page, SecurityLevel.medium);
+  const authenticator = await addAuthenticator(page);
+  await page.goto('/');
+  await expect(homeTitle(page)).toBeVisible();
+  // From here the device will not verify, so a lock would stay up to be seen.
+  await authenticator.setUserVerified(false);
+  await setHidden(page, true);
+  await expect(page.getByTestId('secure-window-cover')).toHaveCount(1);
+  await page.clock.fastForward('00:59');
+  await setHidden(page, false);
+  await expect(page.getByTestId('secure-window-cover')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(overlay(page)).toHaveCount(0);
+
+  await setHidden(page, true);
+  await page.clock.fastForward('01:00');
+  await setHidden(page, false);
+  await expect(unlock(page)).toBeVisible();
+  await expect(homeTitle(page)).toBeHidden();
 });
