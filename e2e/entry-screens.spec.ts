@@ -36,3 +36,20 @@ test('a weight in stones is stored in kilograms with its unit', async ({ page })
   expect(weight[0]).toMatchObject({ original_unit: 'st', notes: 'After a run' });
   expect(weight[0].weight_kg).toBeCloseTo(73.028, 2);
 });
+
+test('a crisis reading is recorded once confirmed, with its heart rate', async ({ page }) => {
+  await open(page, 'Add Blood Pressure');
+  await page.getByRole('textbox', { name: 'Systolic' }).fill('185');
+  await page.getByRole('textbox', { name: 'Diastolic' }).fill('95');
+  await page.getByRole('textbox', { name: 'Heart Rate' }).fill('80');
+  await page.getByRole('button', { name: 'Save' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Medical Emergency');
+  await dialog.getByRole('button', { name: 'Record Anyway' }).click();
+  await expect(page.getByText('Entry saved successfully')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Results' })).toContainText('Add Blood Pressure: true');
+
+  const { bloodPressure } = await stored(page);
+  expect(bloodPressure).toHaveLength(1);
+  expect(bloodPressure[0]).toMatchObject({ systolic: 185, diastolic: 95, heart_rate: 80 });
+});

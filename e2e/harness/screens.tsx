@@ -11,6 +11,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enGB } from 'date-fns/locale/en-GB';
 import { appBlocs, appServices, databaseService, navigationHistory } from '../../src/main/app-services';
 import { createCorvaleTheme } from '../../src/main/corvale-theme';
+import { AddBloodPressureScreen } from '../../src/screens/add-blood-pressure-screen';
 import { AddWeightScreen } from '../../src/screens/add-weight-screen';
 import { BlocProvider } from '../../src/widgets/bloc-provider';
 import { AppServicesProvider } from '../../src/widgets/shell/app-services-context';
@@ -19,6 +20,7 @@ import { usePageNavigator } from '../../src/widgets/shell/page-stack';
 
 export interface StoredEntries {
   weight: Record<string, unknown>[];
+  bloodPressure: Record<string, unknown>[];
 }
 
 declare global {
@@ -30,6 +32,7 @@ declare global {
 
 const screens: Record<string, () => ReactElement> = {
   'Add Weight': () => <AddWeightScreen />,
+  'Add Blood Pressure': () => <AddBloodPressureScreen />,
 };
 
 function Launcher() {
@@ -75,7 +78,10 @@ function ScreensPage() {
 
 window.storedEntries = async () => {
   const db = databaseService();
-  return { weight: (await db.getWeightEntries()).map((e) => e.toJson()) };
+  return {
+    weight: (await db.getWeightEntries()).map((e) => e.toJson()),
+    bloodPressure: (await db.getBloodPressureEntries()).map((e) => e.toJson()),
+  };
 };
 
 createRoot(document.getElementById('root')!).render(

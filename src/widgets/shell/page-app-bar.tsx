@@ -27,7 +27,18 @@ export function PageAppBar({ title, onBack, actions }: PageAppBarProps) {
             <ArrowBack />
           </IconButton>
         </Tooltip>
-        <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: 500, textAlign: 'center' }}>
+        <Typography
+          component="h1"
+          variant="h6"
+          // A long title takes two smaller lines on a narrow phone rather than being cut.
+          sx={{
+            fontWeight: 500,
+            textAlign: 'center',
+            lineHeight: 1.2,
+            overflowWrap: 'anywhere',
+            ...(title.length > 24 && { '@media (max-width: 411px)': { fontSize: '1.05rem' } }),
+          }}
+        >
           {title}
         </Typography>
         <Typography component="div" sx={{ justifySelf: 'end', display: 'flex' }}>

@@ -4,8 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import AccessTime from '@mui/icons-material/AccessTime';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
@@ -13,6 +11,7 @@ import Schedule from '@mui/icons-material/Schedule';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { InputRules, formatDateTime, type DateCheck, type DateValidator } from '../../utils/input-rules';
 import { LocalDateTime } from '../../utils/local-date-time';
+import { atTimeOfDay, showDatePicker, showTimePicker, type TimeOfDay } from '../date-time-dialogs';
 import { usePageNavigator } from '../shell/page-stack';
 import { useAppServices } from '../shell/app-services-context';
 import { useMounted } from '../use-mounted';
@@ -28,17 +27,10 @@ export interface ValidatedDatePickerProps {
   validator?: DateValidator;
 }
 
-interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
-
 const warningColour = '#ff9800';
 const earliestDay = LocalDateTime.of(1900, 1, 1);
 
-function combine(day: LocalDateTime, time: TimeOfDay): LocalDateTime {
-  return LocalDateTime.of(day.year, day.month, day.day, time.hour, time.minute);
-}
+const combine = atTimeOfDay;
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
@@ -56,18 +48,9 @@ export function ValidatedDatePicker({ label, initialDate, firstDate, lastDate, o
   }));
 
   const pickTime = async (pickedDay: LocalDateTime) => {
-    const picked = await navigator.showDialog<Date>((close) => (
-      <StaticTimePicker
-        defaultValue={combine(pickedDay, time).toDate()}
-        ampm={false}
-        localeText={{ toolbarTitle: 'Select Time' }}
-        onAccept={(value) => close(value ?? undefined)}
-        onCancel={() => close()}
-      />
-    ));
+    const nextTime = await showTimePicker(navigator, time, 'Select Time');
     // A cancelled time leaves day and time as they were, so what shows is what is saved.
-    if (!picked || !mounted()) return;
-    const nextTime = { hour: picked.getHours(), minute: picked.getMinutes() };
+    if (!nextTime || !mounted()) return;
     setDay(pickedDay);
     setTime(nextTime);
     const value = combine(pickedDay, nextTime);
@@ -76,19 +59,14 @@ export function ValidatedDatePicker({ label, initialDate, firstDate, lastDate, o
   };
 
   const selectDate = async () => {
-    const picked = await navigator.showDialog<Date>((close) => (
-      <StaticDatePicker
-        defaultValue={day.toDate()}
-        minDate={(firstDate ?? earliestDay).toDate()}
-        maxDate={(lastDate ?? now()).toDate()}
-        localeText={{ toolbarTitle: `Select ${label}` }}
-        slotProps={{ toolbar: { toolbarFormat: 'EEE, d MMM' } }}
-        onAccept={(value) => close(value ?? undefined)}
-        onCancel={() => close()}
-      />
-    ));
-    if (!picked || !mounted()) return;
-    const pickedDay = LocalDateTime.of(picked.getFullYear(), picked.getMonth() + 1, picked.getDate());
+    const pickedDay = await showDatePicker(navigator, {
+      initial: day,
+      firstDate: firstDate ?? earliestDay,
+      lastDate: lastDate ?? now(),
+      title: `Select ${label}`,
+    });
+    if (!pickedDay || !mounted()) return;
+    // The first pick always differs: the held day still carries the initial time of day.
     if (pickedDay.equals(day)) return;
     await pickTime(pickedDay);
   };

@@ -63,6 +63,7 @@ export function ValidatedNumberField(props: ValidatedNumberFieldProps) {
         slotProps={{
           htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
           input: { endAdornment: <InputAdornment position="end">{unit}</InputAdornment> },
+          formHelperText: { sx: { mx: 0.5 } },
         }}
       />
       {rangeText && (

@@ -1,0 +1,88 @@
+// The date and time pickers, each in its own dialog of the page stack, so the back
+// gesture closes them like any other dialog.
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import { LocalDateTime } from '../utils/local-date-time';
+import type { PageNavigator } from './shell/page-stack';
+
+// The pickers are 320 wide; a dialog on a 360-wide phone leaves 296.
+const narrowPicker = {
+  minWidth: 0,
+  '& .MuiDateCalendar-root, & .MuiTimeClock-root': { width: 'auto', maxWidth: '100%' },
+  '& .MuiPickersLayout-contentWrapper': { minWidth: 0 },
+};
+
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export interface DatePickerRequest {
+  initial: LocalDateTime;
+  firstDate: LocalDateTime;
+  lastDate: LocalDateTime;
+  title: string;
+}
+
+/** Local midnight of the picked day, or nothing when cancelled. */
+export async function showDatePicker(navigator: PageNavigator, request: DatePickerRequest): Promise<LocalDateTime | undefined> {
+  const picked = await navigator.showDialog<Date>((close) => (
+    <StaticDatePicker
+      defaultValue={request.initial.toDate()}
+      minDate={request.firstDate.toDate()}
+      maxDate={request.lastDate.toDate()}
+      localeText={{ toolbarTitle: request.title }}
+      // The toolbar would otherwise show the month before the day.
+      slotProps={{ toolbar: { toolbarFormat: 'EEE, d MMM' } }}
+      sx={narrowPicker}
+      onAccept={(value) => close(value ?? undefined)}
+      onCancel={() => close()}
+    />
+  ));
+  return picked ? LocalDateTime.of(picked.getFullYear(), picked.getMonth() + 1, picked.getDate()) : undefined;
+}
+
+/** The picked hour and minute on a 24-hour clock, or nothing when cancelled. */
+export async function showTimePicker(navigator: PageNavigator, initial: TimeOfDay, title: string): Promise<TimeOfDay | undefined> {
+  const start = new Date(2000, 0, 1, initial.hour, initial.minute);
+  const picked = await navigator.showDialog<Date>((close) => (
+    <StaticTimePicker
+      defaultValue={start}
+      ampm={false}
+      sx={narrowPicker}
+      localeText={{ toolbarTitle: title }}
+      onAccept={(value) => close(value ?? undefined)}
+      onCancel={() => close()}
+    />
+  ));
+  return picked ? { hour: picked.getHours(), minute: picked.getMinutes() } : undefined;
+}
+
+/** `day` at the given time of day, seconds 0. */
+export function atTimeOfDay(day: LocalDateTime, time: TimeOfDay): LocalDateTime {
+  return LocalDateTime.of(day.year, day.month, day.day, time.hour, time.minute);
+}
+
+export interface DateTimeRequest {
+  initial: LocalDateTime;
+  firstDate: LocalDateTime;
+  lastDate: LocalDateTime;
+  dateTitle: string;
+  timeTitle: string;
+  /** Whether the asking page is still shown; asked after each picker. */
+  isShown: () => boolean;
+}
+
+/** A day and then a time; nothing when either picker is cancelled or the page has gone. */
+export async function pickDateTime(navigator: PageNavigator, request: DateTimeRequest): Promise<LocalDateTime | undefined> {
+  const day = await showDatePicker(navigator, {
+    initial: request.initial,
+    firstDate: request.firstDate,
+    lastDate: request.lastDate,
+    title: request.dateTitle,
+  });
+  if (!day || !request.isShown()) return undefined;
+  const time = await showTimePicker(navigator, request.initial, request.timeTitle);
+  if (!time || !request.isShown()) return undefined;
+  return atTimeOfDay(day, time);
+}
