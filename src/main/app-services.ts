@@ -23,8 +23,10 @@ import { AppLockController } from '../services/app-lock-controller';
 import { AppLockService } from '../services/app-lock-service';
 import { SecureWindow } from '../services/secure-window';
 import { DatabaseBusyMonitor } from '../services/database-busy-monitor';
+import { CsvImporter } from '../services/csv-importer';
 import { DatabaseService } from '../services/database-service';
 import { ExportService } from '../services/export-service';
+import { ImportService } from '../services/import-service';
 import { ValidationService } from '../services/validation-service';
 import type { AppBlocs } from '../widgets/bloc-provider';
 import { silentBackupReminder } from '../services/backup-reminder';
@@ -44,6 +46,8 @@ let deviceAuthentication: DeviceAuth | undefined;
 let lockController: AppLockController | undefined;
 let files: FileUtils | undefined;
 let exporter: ExportService | undefined;
+let importer: ImportService | undefined;
+let csvImporterInstance: CsvImporter | undefined;
 
 /** The single preferences service over the browser's store (throws when the store cannot be had). */
 export function preferencesService(): PreferencesService {
@@ -118,6 +122,25 @@ export function exportService(): ExportService {
     now: LocalDateTime.now,
   });
   return exporter;
+}
+
+/** The single JSON restore; a security level it stores goes to the running app lock. */
+export function importService(): ImportService {
+  importer ??= new ImportService({
+    database: databaseService(),
+    preferences: preferencesService(),
+    files: fileUtils(),
+    now: LocalDateTime.now,
+    appLock: appLockController(),
+  });
+  return importer;
+}
+
+/** The CSV import engine over the single database service. */
+export function csvImporter(): CsvImporter {
+  const db = databaseService();
+  csvImporterInstance ??= new CsvImporter(() => db.database);
+  return csvImporterInstance;
 }
 
 export const appBlocs: AppBlocs = {

@@ -5,7 +5,7 @@ import { at, sampleComplaintId, sampleRecords } from '../../test/record-fixtures
 import { makeDatabaseService } from '../../test/database';
 import { CsvCodec } from '../utils/csv-codec';
 import { buildCsvExport, csvHeader } from './csv-export-rows';
-import { CsvImporter, csvImportSummaryLines, decodeCsvBytes } from './csv-importer';
+import { CsvImporter, csvImportSummaryLines } from './csv-importer';
 import type { DatabaseService } from './database-service';
 
 const header9 = csvHeader.join(',');
@@ -50,9 +50,12 @@ describe('CsvImporter', () => {
       }
     });
 
-    it('refuses bytes that are not UTF-8, and drops a byte-order mark', () => {
-      expect(() => decodeCsvBytes(new Uint8Array([0x54, 0xff, 0x0a]))).toThrow();
-      expect(decodeCsvBytes(new Uint8Array([0xef, 0xbb, 0xbf, 0x41]))).toBe('A');
+    it('refuses bytes that are not UTF-8, and reads a byte-order mark and CR LF like the plain file', async () => {
+      await expect(importer.importCsvBytes(new Uint8Array([0x54, 0xff, 0x0a]), 'keepExisting')).rejects.toThrow('not valid UTF-8');
+      const plain = file('Weight,2024-05-02,08:00:00,70,,kg,,,');
+      const bytes = new TextEncoder().encode('\uFEFF' + plain.replaceAll('\n', '\r\n'));
+      expect(await importer.importCsvBytes(bytes, 'keepExisting')).toEqual({ imported: 1, skipped: 0, failed: 0, errors: [] });
+      expect(await importer.importCsv(plain, 'keepExisting')).toEqual({ imported: 0, skipped: 1, failed: 0, errors: [] });
     });
   });
 

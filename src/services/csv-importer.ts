@@ -12,6 +12,7 @@ import { WeightEntry } from '../models/weight-entry';
 import { CsvCodec } from '../utils/csv-codec';
 import { AppException, FormatException, errorText } from '../utils/exceptions';
 import { LocalDateTime } from '../utils/local-date-time';
+import { decodeUtf8 } from '../utils/utf8';
 import { isWaistUnit } from '../utils/waist-unit-converter';
 import { isWeightUnit } from '../utils/unit-converter';
 import { csvHeader, csvHeaderWithComplaints } from './csv-export-rows';
@@ -57,12 +58,6 @@ function roundedReading(cell: string): number | null {
 
 function sameHeader(cells: readonly string[], header: readonly string[]): boolean {
   return cells.length === header.length && cells.every((cell, i) => cell === header[i]);
-}
-
-/** Reads a file's bytes as UTF-8, refusing text that is not valid UTF-8. */
-export function decodeCsvBytes(bytes: Uint8Array): string {
-  // The decoder drops a leading byte-order mark by itself.
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
 type EntryKind = 'weight' | 'bloodPressure' | 'mood' | 'waist';
@@ -125,6 +120,15 @@ interface Numbered {
 
 export class CsvImporter {
   constructor(private readonly database: () => Promise<SqlExecutor>) {}
+
+  /** Imports a file's bytes, read as UTF-8 (bytes that are not UTF-8 are refused). */
+  importCsvBytes(bytes: Uint8Array, resolution: CsvConflictResolution): Promise<CsvImportSummary> {
+    try {
+      return this.importCsv(decodeUtf8(bytes), resolution);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
 
   /**
    * Imports the records of `text`. Failures of the whole file (no records, a wrong

@@ -216,8 +216,11 @@ describe('importSettings', () => {
 
   it('answers false when the imported settings could not be stored', async () => {
     const { store, service } = await started();
+    const before = service.settings;
     store.failWrites = true;
-    expect(await service.importSettings('{"language":"de"}')).toBe(false);
+    expect(await service.importSettings('{"language":"de","privacySettings":{"securityLevel":"high"}}')).toBe(false);
+    // The values that were not stored do not stay live either.
+    expect(service.settings).toBe(before);
     expect(await store.getString('app_settings')).toBe(defaultsText);
     expect(debugLines()).toEqual(['Error saving settings: Error: disk I/O error']);
   });

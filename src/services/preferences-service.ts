@@ -110,7 +110,11 @@ export class PreferencesService {
     try {
       const imported = parseSettingsText(text);
       if (!isValidSettings(imported)) return false;
-      return await this.updateSettings(imported);
+      const previous = this.current;
+      if (await this.updateSettings(imported)) return true;
+      // Not stored: the imported values (the security level among them) must not stay live.
+      if (this.current === imported) this.current = previous;
+      return false;
     } catch (error) {
       console.debug('Error importing settings: ' + String(error));
       return false;

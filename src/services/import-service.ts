@@ -1,0 +1,374 @@
+// Restoring a JSON backup: the file is checked, every record is read and matched
+// against the journal first, then everything is written in one transaction with a
+// savepoint per record, so a record that fails is undone and counted alone.
+import { BackupMetadata } from '../models/backup/backup-metadata';
+import { ConflictResolution } from '../models/backup/backup-enums';
+import { ImportResult } from '../models/backup/import-result';
+import { BloodPressureEntry } from '../models/blood-pressure-entry';
+import { Complaint } from '../models/complaint';
+import type { HealthData } from '../models/health-data';
+import { MoodEntry } from '../models/mood-entry';
+import type { SecurityLevel } from '../models/settings/settings-enums';
+import { SymptomEntry } from '../models/symptom-entry';
+import { WaistEntry } from '../models/waist-entry';
+import { WeightEntry } from '../models/weight-entry';
+import type { SqlExecutor } from '../platform/sqlite/contract';
+import { AppException, errorText } from '../utils/exceptions';
+import type { FileUtils, StoredFile } from '../utils/file-utils';
+import { JsonObject, type JsonValue } from '../utils/json/json-value';
+import { writeJsonCompact } from '../utils/json/json-writer';
+import type { LocalDateTime } from '../utils/local-date-time';
+import { isWaistUnit } from '../utils/waist-unit-converter';
+import { isWeightUnit } from '../utils/unit-converter';
+import { JournalStatements, StateError, type DatabaseService } from './database-service';
+import { ImportPlan, ImportTally } from './import-run';
+import { MinuteIndex, minuteKey } from './import-matcher';
+import type { PreferencesService } from './preferences-service';
+
+/** The running app lock, told of a security level that a settings import stored. */
+export interface SecurityLevelListener {
+  onSecurityLevelChanged(level: SecurityLevel): Promise<void>;
+}
+
+export interface ImportServiceCollaborators {
+  database: DatabaseService;
+  preferences: PreferencesService;
+  files: FileUtils;
+  now: () => LocalDateTime;
+  appLock?: SecurityLevelListener;
+  debug?: (line: string) => void;
+}
+
+type EntryKind = 'weight' | 'bloodPressure' | 'mood' | 'waist';
+
+interface EntryList {
+  key: string;
+  kind: EntryKind;
+  /** The word in the error texts. */
+  word: string;
+  read: (map: Record<string, unknown>) => HealthData;
+}
+
+function checkedWeight(map: Record<string, unknown>): WeightEntry {
+  const entry = WeightEntry.fromJson(map);
+  if (!isWeightUnit(entry.originalUnit)) throw new RangeError(`Invalid weight unit: ${entry.originalUnit}`);
+  return entry;
+}
+
+function checkedWaist(map: Record<string, unknown>): WaistEntry {
+  const entry = WaistEntry.fromJson(map);
+  if (!isWaistUnit(entry.originalUnit)) throw new RangeError(`Invalid waist unit: ${entry.originalUnit}`);
+  return entry;
+}
+
+const entryLists: readonly EntryList[] = [
+  { key: 'weight', kind: 'weight', word: 'weight', read: checkedWeight },
+  { key: 'blood_pressure', kind: 'bloodPressure', word: 'blood pressure', read: (map) => BloodPressureEntry.fromJson(map) },
+  { key: 'mood', kind: 'mood', word: 'mood', read: (map) => MoodEntry.fromJson(map) },
+  { key: 'waist', kind: 'waist', word: 'waist', read: checkedWaist },
+];
+
+type Counts = Record<string, number>;
+
+class SettingsImportError extends Error {}
+
+export class ImportService {
+  private readonly debug: (line: string) => void;
+
+  constructor(private readonly io: ImportServiceCollaborators) {
+    this.debug = io.debug ?? ((line) => console.debug(line));
+  }
+
+  /** Restores the file. Never rejects: every problem is a failed result. */
+  async importData(file: StoredFile | string, conflictResolution: ConflictResolution, includeSettings: boolean): Promise<ImportResult> {
+    const now = this.io.now;
+    const startTime = now();
+    try {
+      const validation = await this.io.files.validateBackupFile(file);
+      if (!validation.isValid) {
+        return ImportResult.failed({ errors: validation.errors, startTime, warnings: validation.warnings, now });
+      }
+      const document = await this.io.files.readBackupFile(file);
+      let metadata: BackupMetadata;
+      try {
+        metadata = BackupMetadata.fromJson(document.get('metadata') as JsonObject);
+      } catch (error) {
+        return ImportResult.failed({ errors: [`Invalid metadata format: ${errorText(error)}`], startTime, now });
+      }
+      if (!metadata.isCompatible) {
+        return ImportResult.failed({
+          errors: [`Backup version ${metadata.version} is not compatible with this app version`],
+          startTime,
+          metadata,
+          now,
+        });
+      }
+
+      const importedCounts: Counts = {};
+      const skippedCounts: Counts = {};
+      const failedCounts: Counts = {};
+      const warnings = [...validation.warnings];
+      const data = document.get('data');
+      let errors: string[] = [];
+      if (data instanceof JsonObject) {
+        const tallies = await this.importRecords(data, conflictResolution);
+        for (const [key, tally] of tallies) {
+          importedCounts[key] = tally.imported;
+          skippedCounts[key] = tally.skipped;
+          failedCounts[key] = tally.failed;
+          errors = errors.concat(tally.errors);
+        }
+      }
+
+      if (includeSettings && document.has('settings')) {
+        try {
+          await this.importSettings(document.get('settings') ?? null);
+          warnings.push('App settings imported successfully');
+        } catch (error) {
+          const cause = error instanceof SettingsImportError ? error.message : errorText(error);
+          warnings.push(`Failed to import settings: ${cause}`);
+        }
+      }
+
+      const total = (counts: Counts) => Object.values(counts).reduce((sum, n) => sum + n, 0);
+      const imported = total(importedCounts);
+      const failed = total(failedCounts);
+      if (failed > 0 && imported === 0) {
+        return ImportResult.failed({ errors: errors.length > 0 ? errors : ['No data could be imported'], startTime, metadata, warnings, now });
+      }
+      if (failed === 0 && errors.length === 0) {
+        return ImportResult.success({ conflictResolution, importedCounts, metadata, skippedCounts, startTime, warnings, now });
+      }
+      return ImportResult.partialSuccess({
+        conflictResolution,
+        errors,
+        failedCounts,
+        importedCounts,
+        metadata,
+        skippedCounts,
+        startTime,
+        warnings,
+        now,
+      });
+    } catch (error) {
+      this.debug(`Import failed with exception: ${errorText(error)}`);
+      return ImportResult.failed({ errors: [`Import failed: ${errorText(error)}`], startTime, now });
+    }
+  }
+
+  /** The file's metadata, for the import dialog. */
+  async previewBackup(file: StoredFile | string): Promise<BackupMetadata> {
+    try {
+      const validation = await this.io.files.validateBackupFile(file);
+      if (!validation.isValid) throw new AppException(`Invalid backup file: ${validation.errors.join(', ')}`);
+      const document = await this.io.files.readBackupFile(file);
+      if (!document.has('metadata')) throw new AppException('Backup file is missing metadata');
+      return BackupMetadata.fromJson(document.get('metadata') as JsonObject);
+    } catch (error) {
+      this.debug(`Error previewing backup: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  /** Reads, decides and writes every list of "data" in one transaction; the tallies by data key. */
+  private async importRecords(data: JsonObject, resolution: ConflictResolution): Promise<Map<string, ImportTally>> {
+    const db = await this.io.database.database;
+    return db.transaction(async (txn) => {
+      const plan = new ImportPlan();
+      const tallies = new Map<string, ImportTally>();
+      for (const list of entryLists) {
+        if (!data.has(list.key)) continue;
+        const tally = new ImportTally();
+        tallies.set(list.key, tally);
+        await this.planEntries(txn, plan, tally, list, data.get(list.key) ?? null, resolution);
+      }
+      let knownComplaints: Set<string> | undefined;
+      if (data.has('complaints')) {
+        const tally = new ImportTally();
+        tallies.set('complaints', tally);
+        knownComplaints = await this.planComplaints(txn, plan, tally, data.get('complaints') ?? null, resolution);
+      }
+      if (data.has('symptoms')) {
+        const tally = new ImportTally();
+        tallies.set('symptoms', tally);
+        knownComplaints ??= new Set((await JournalStatements.readAll(txn, 'complaint')).map((c) => c.id));
+        await this.planSymptoms(txn, plan, tally, data.get('symptoms') ?? null, resolution, knownComplaints);
+      }
+      await plan.run(txn);
+      return tallies;
+    });
+  }
+
+  private async planEntries(
+    txn: SqlExecutor,
+    plan: ImportPlan,
+    tally: ImportTally,
+    list: EntryList,
+    value: JsonValue,
+    resolution: ConflictResolution,
+  ): Promise<void> {
+    if (!Array.isArray(value)) {
+      tally.error(`Invalid ${list.word} data format`);
+      return;
+    }
+    const index = new MinuteIndex<HealthData>(await JournalStatements.readAll(txn, list.kind), (e) => minuteKey(e.timestamp));
+    const describe = (cause: string) => `Failed to import ${list.word} entry: ${cause}`;
+    for (const element of value) {
+      const slot = tally.slot();
+      if (!(element instanceof JsonObject)) {
+        tally.fail(slot, null);
+        continue;
+      }
+      let entry: HealthData;
+      try {
+        entry = list.read(element.toPlain());
+      } catch (error) {
+        tally.fail(slot, describe(errorText(error)));
+        continue;
+      }
+      const target = overwriteTarget(index, entry, resolution);
+      if (target === 'insert') {
+        plan.write({ statement: JournalStatements.insert(list.kind, entry as never), tally, slot, describe });
+      } else if (target === 'skip') {
+        tally.skipped++;
+      } else {
+        plan.write({ statement: JournalStatements.update(list.kind, entry as never, target), tally, slot, describe });
+      }
+    }
+  }
+
+  /** Plans the complaints; answers the ids known once they are written. */
+  private async planComplaints(
+    txn: SqlExecutor,
+    plan: ImportPlan,
+    tally: ImportTally,
+    value: JsonValue,
+    resolution: ConflictResolution,
+  ): Promise<Set<string>> {
+    const byId = new Map<string, Complaint>();
+    for (const complaint of await JournalStatements.readAll(txn, 'complaint')) byId.set(complaint.id, complaint);
+    if (!Array.isArray(value)) {
+      tally.error('Invalid complaint data format');
+      return new Set(byId.keys());
+    }
+    const describe = (cause: string) => `Failed to import complaint: ${cause}`;
+    for (const element of value) {
+      const slot = tally.slot();
+      if (!(element instanceof JsonObject)) {
+        tally.fail(slot, 'Failed to import complaint: invalid record');
+        continue;
+      }
+      let complaint: Complaint;
+      try {
+        complaint = Complaint.fromJson(element.toPlain());
+      } catch (error) {
+        tally.fail(slot, describe(errorText(error)));
+        continue;
+      }
+      const existing = byId.get(complaint.id);
+      if (existing === undefined) {
+        plan.write({ statement: JournalStatements.insert('complaint', complaint), tally, slot, describe });
+        byId.set(complaint.id, complaint);
+        continue;
+      }
+      const overwrite =
+        resolution === ConflictResolution.replaceWithImported ||
+        (resolution === ConflictResolution.mergeByTimestamp && existing.createdAt.isBefore(complaint.createdAt));
+      if (!overwrite) {
+        tally.skipped++;
+        continue;
+      }
+      const id = complaint.id;
+      plan.write({
+        statement: JournalStatements.update('complaint', complaint, id),
+        tally,
+        slot,
+        describe,
+        // Only when an earlier record of this file was to insert it and failed.
+        missing: () => new StateError(`Complaint not found: ${id}`),
+      });
+      byId.set(id, complaint);
+    }
+    return new Set(byId.keys());
+  }
+
+  private async planSymptoms(
+    txn: SqlExecutor,
+    plan: ImportPlan,
+    tally: ImportTally,
+    value: JsonValue,
+    resolution: ConflictResolution,
+    knownComplaints: ReadonlySet<string>,
+  ): Promise<void> {
+    if (!Array.isArray(value)) {
+      tally.error('Invalid symptom data format');
+      return;
+    }
+    const index = new MinuteIndex<SymptomEntry>(
+      await JournalStatements.readAll(txn, 'symptom'),
+      (e) => `${e.complaintId}|${minuteKey(e.timestamp)}`,
+    );
+    const describe = (cause: string) => `Failed to import symptom entry: ${cause}`;
+    for (const element of value) {
+      const slot = tally.slot();
+      if (!(element instanceof JsonObject)) {
+        tally.fail(slot, 'Failed to import symptom entry: invalid record');
+        continue;
+      }
+      let entry: SymptomEntry;
+      try {
+        entry = SymptomEntry.fromJson(element.toPlain());
+      } catch (error) {
+        tally.fail(slot, describe(errorText(error)));
+        continue;
+      }
+      if (!knownComplaints.has(entry.complaintId)) {
+        tally.fail(slot, `Failed to import symptom entry: unknown complaint ${entry.complaintId}`);
+        continue;
+      }
+      if (entry.severity < 0 || entry.severity > 10) {
+        tally.fail(slot, `Failed to import symptom entry: severity ${entry.severity} is outside 0 to 10`);
+        continue;
+      }
+      const target = overwriteTarget(index, entry, resolution);
+      if (target === 'insert') {
+        plan.write({ statement: JournalStatements.insert('symptom', entry), tally, slot, describe });
+      } else if (target === 'skip') {
+        tally.skipped++;
+      } else {
+        plan.write({ statement: JournalStatements.update('symptom', entry, target), tally, slot, describe });
+      }
+    }
+  }
+
+  /** Replaces the settings with the file's; on success the running app lock follows the stored level. */
+  private async importSettings(value: JsonValue): Promise<void> {
+    if (!(value instanceof JsonObject)) throw new SettingsImportError('Invalid settings data format');
+    const preferences = this.io.preferences;
+    await preferences.initialize();
+    if (!(await preferences.importSettings(writeJsonCompact(value)))) throw new SettingsImportError('Settings validation failed');
+    const lock = this.io.appLock;
+    if (lock) {
+      // As the security page does: applied at once, not awaited (it may ask to authenticate).
+      lock.onSecurityLevelChanged(preferences.settings.privacySettings.securityLevel).catch((error: unknown) => {
+        this.debug(`Applying the imported security level failed: ${errorText(error)}`);
+      });
+    }
+  }
+}
+
+/**
+ * What to do with an imported entry: insert it, skip it, or overwrite the existing
+ * entry of that id. Times from a backup are matched to the microsecond.
+ */
+function overwriteTarget<T extends HealthData>(index: MinuteIndex<T>, entry: T, resolution: ConflictResolution): 'insert' | 'skip' | number {
+  const match = index.find(entry, 'exact');
+  if (match.kind === 'none') return 'insert';
+  if (match.kind === 'taken' || match.entry.id === null) return 'skip';
+  const overwrite =
+    resolution === ConflictResolution.replaceWithImported ||
+    (resolution === ConflictResolution.mergeByTimestamp && match.entry.timestamp.isBefore(entry.timestamp));
+  if (!overwrite) return 'skip';
+  index.markOverwritten(match.entry);
+  return match.entry.id;
+}
