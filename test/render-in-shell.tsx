@@ -22,6 +22,7 @@ import { ValidationService } from '../src/services/validation-service';
 import { BlocProvider, type AppBlocs } from '../src/widgets/bloc-provider';
 import { fixedLock, makeAppLock } from './app-lock';
 import { makeDatabaseService } from './database';
+import { MemoryKeyValueStore } from '../src/platform/key-value/memory';
 
 export interface ShellOptions {
   services?: Partial<AppServices>;
@@ -48,6 +49,8 @@ export function renderInShell(page: ReactElement, options: ShellOptions = {}): S
     preferences: { setOffDeviceSuggestionDismissedTime: () => Promise.resolve() },
     backupReminder: silentBackupReminder,
     now: () => LocalDateTime.of(2024, 3, 5, 8, 7, 9),
+    database: makeDatabaseService(),
+    keyValueStore: new MemoryKeyValueStore(),
     haptics: createRecordingHaptics(),
     appLockController: appLock.controller,
     createAppLockService: () => appLock.service,

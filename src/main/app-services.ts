@@ -164,6 +164,8 @@ export function appServices(): AppServices {
     // Until the backup work records its times there is nothing to remind of.
     backupReminder: silentBackupReminder,
     now: LocalDateTime.now,
+    database: databaseService(),
+    keyValueStore: new WebKeyValueStore(),
     haptics: webHaptics,
     appLockController: appLockController(),
     createAppLockService,

@@ -3,7 +3,9 @@ import type { Haptics } from '../../platform/haptics/contract';
 import type { AppLockController } from '../../services/app-lock-controller';
 import type { AppLockService } from '../../services/app-lock-service';
 import type { UrlLauncher } from '../../platform/url-launcher/contract';
+import type { KeyValueStore } from '../../platform/key-value/contract';
 import type { BackupReminder } from '../../services/backup-reminder';
+import type { DatabaseService } from '../../services/database-service';
 import type { LocalDateTime } from '../../utils/local-date-time';
 
 /** The part of the preferences service the shell writes to. */
@@ -19,6 +21,10 @@ export interface AppServices {
   readonly preferences: ShellPreferences;
   readonly backupReminder: BackupReminder;
   readonly now: () => LocalDateTime;
+  /** The single database service, for pages that read it themselves (the charts). */
+  readonly database: DatabaseService;
+  /** The preferences store, for pages that keep their own display choices (the weight chart). */
+  readonly keyValueStore: KeyValueStore;
   /** Touch feedback; does nothing where the device has none. */
   readonly haptics: Haptics;
   /** The app lock, made once at start-up: a newly chosen security level goes to `onSecurityLevelChanged`. */

@@ -1,0 +1,27 @@
+// The chart pages load with the chart library, as a chunk of their own, when first opened.
+import { lazy, Suspense } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import { PageAppBar } from '../widgets/shell/page-app-bar';
+import { PageScaffold } from '../widgets/shell/page-scaffold';
+
+const WeightChart = lazy(() => import('./weight-chart-screen').then((module) => ({ default: module.WeightChartScreen })));
+
+function Opening({ title }: { title: string }) {
+  return (
+    <PageScaffold appBar={<PageAppBar title={title} />}>
+      <Stack sx={{ alignItems: 'center', py: 8 }}>
+        <CircularProgress aria-label={`Opening ${title}`} />
+      </Stack>
+    </PageScaffold>
+  );
+}
+
+/** `WeightChartScreen`, fetched on first use: push this one. */
+export function LazyWeightChartScreen() {
+  return (
+    <Suspense fallback={<Opening title="Weight Chart" />}>
+      <WeightChart />
+    </Suspense>
+  );
+}

@@ -1,0 +1,446 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { keyframes } from '@mui/material/styles';
+import Add from '@mui/icons-material/Add';
+import Download from '@mui/icons-material/Download';
+import ErrorOutline from '@mui/icons-material/ErrorOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Refresh from '@mui/icons-material/Refresh';
+import Scale from '@mui/icons-material/Scale';
+import Settings from '@mui/icons-material/Settings';
+import Share from '@mui/icons-material/Share';
+import ShowChart from '@mui/icons-material/ShowChart';
+import { DeleteWeightEvent } from '../bloc/health-data-events';
+import { chartTimePeriods, type ChartData, type ChartDataPoint, type ChartTimePeriod } from '../services/chart-data';
+import { ChartDataService } from '../services/chart-data-service';
+import {
+  readWeightChartPreferences,
+  saveWeightChartPreferences,
+  type WeightChartPreferences,
+} from '../services/weight-chart-preferences';
+import type { ChartDateRange } from '../utils/chart-date-range';
+import { useHealthDataBloc } from '../widgets/bloc-provider';
+import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
+import { ChartLegend } from '../widgets/charts/chart-legend';
+import { DataPointPopup, type DataPointAction } from '../widgets/charts/data-point-popup';
+import { WeightLineChart } from '../widgets/charts/weight-line-chart';
+import { useAppServices } from '../widgets/shell/app-services-context';
+import { PageAppBar } from '../widgets/shell/page-app-bar';
+import { PageScaffold } from '../widgets/shell/page-scaffold';
+import { usePageNavigator } from '../widgets/shell/page-stack';
+import { useSnackBar } from '../widgets/shell/snack-bar-host';
+import { useLatestLoad } from '../widgets/use-latest-load';
+import { useMounted } from '../widgets/use-mounted';
+import { useReducedMotion } from '../widgets/use-reduced-motion';
+import { AddWeightScreen } from './add-weight-screen';
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+const unitChoices: readonly { unit: string; label: string }[] = [
+  { unit: 'kg', label: 'Kilograms (kg)' },
+  { unit: 'lbs', label: 'Pounds (lbs)' },
+  { unit: 'st', label: 'Stones (st)' },
+];
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+interface Selection {
+  period: ChartTimePeriod;
+  range: ChartDateRange | null;
+}
+
+/** "Weight Chart": the weights of a period or custom range, their statistics, and one selected point. */
+export function WeightChartScreen() {
+  const { database, keyValueStore, now } = useAppServices();
+  const bloc = useHealthDataBloc();
+  const navigator = usePageNavigator();
+  const snackBar = useSnackBar();
+  const mounted = useMounted();
+  const startLoad = useLatestLoad();
+  const reducedMotion = useReducedMotion();
+  const [service] = useState(() => new ChartDataService(database, now));
+
+  const [selection, setSelection] = useState<Selection>({ period: 'oneMonth', range: null });
+  const [preferences, setPreferences] = useState<WeightChartPreferences | null>(null);
+  const [chartData, setChartData] = useState<ChartData | null>(null);
+  const [selectedPoint, setSelectedPoint] = useState<ChartDataPoint | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // Each load draws a new chart; only the first fades in.
+  const [loadCount, setLoadCount] = useState(0);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // What the next load asks for, kept in step by the handlers that change it.
+  const latest = useRef<{ selection: Selection; preferences: WeightChartPreferences | null }>({ selection, preferences });
+
+  const load = useCallback(
+    async (next: Selection, prefs: WeightChartPreferences) => {
+      setLoading(true);
+      setErrorMessage(null);
+      const result = await startLoad(() =>
+        next.range !== null
+          ? service.getCustomRangeWeightData(prefs.unit, next.range.start, next.range.end, prefs.showTrendLine, prefs.smoothData)
+          : service.getWeightChartData(prefs.unit, next.period, { includeTrend: prefs.showTrendLine, smoothData: prefs.smoothData }),
+      );
+      if (result.kind === 'stale') return;
+      if (result.kind === 'value') {
+        setChartData(result.value);
+        setSelectedPoint(null);
+        setLoadCount((n) => n + 1);
+      } else {
+        setErrorMessage(`Failed to load chart data: ${errorText(result.error)}`);
+      }
+      setLoading(false);
+    },
+    [service, startLoad],
+  );
+
+  const reload = useCallback(() => {
+    const { selection: current, preferences: prefs } = latest.current;
+    if (prefs !== null) void load(current, prefs);
+  }, [load]);
+
+  useEffect(() => {
+    let active = true;
+    void readWeightChartPreferences(keyValueStore).then((stored) => {
+      if (!active) return;
+      latest.current = { ...latest.current, preferences: stored };
+      setPreferences(stored);
+      void load(latest.current.selection, stored);
+    });
+    return () => {
+      active = false;
+    };
+  }, [keyValueStore, load]);
+
+  const changePreferences = (changes: Partial<WeightChartPreferences>) => {
+    const { preferences: prefs, selection: current } = latest.current;
+    if (prefs === null) return;
+    const next = { ...prefs, ...changes };
+    latest.current = { selection: current, preferences: next };
+    setPreferences(next);
+    void saveWeightChartPreferences(keyValueStore, next);
+    void load(current, next);
+  };
+
+  const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) => {
+    const next: Selection = range === null ? { period: period ?? 'oneMonth', range: null } : { period: 'oneMonth', range };
+    latest.current = { ...latest.current, selection: next };
+    setSelection(next);
+    if (latest.current.preferences !== null) void load(next, latest.current.preferences);
+  };
+
+  const unit = preferences?.unit ?? 'kg';
+  const showTrendLine = preferences?.showTrendLine ?? true;
+
+  const confirmDelete = async (point: ChartDataPoint) => {
+    if (point.id === null) return;
+    const confirmed = await navigator.showDialog<boolean>((close) => (
+      <>
+        <DialogTitle>Delete Weight Entry</DialogTitle>
+        <DialogContent>
+          <DialogContentText>Are you sure you want to delete this weight entry? This action cannot be undone.</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>Cancel</Button>
+          <Button color="error" onClick={() => close(true)}>
+            Delete
+          </Button>
+        </DialogActions>
+      </>
+    ));
+    if (confirmed !== true || !mounted()) return;
+    setSelectedPoint(null);
+    // The state holder reports its own outcome; the chart simply reads again once it is done.
+    await bloc.add(new DeleteWeightEvent(point.id));
+    if (mounted()) reload();
+  };
+
+  const onPointAction = (action: DataPointAction, point: ChartDataPoint) => {
+    switch (action) {
+      case 'edit':
+        snackBar.showSnackBar('Edit functionality coming soon');
+        return;
+      case 'delete':
+        void confirmDelete(point);
+        return;
+      case 'details':
+        void navigator.showDialog((close) => (
+          <>
+            <DialogTitle>Weight Entry Details</DialogTitle>
+            <DialogContent sx={{ px: 2 }}>
+              <DataPointPopup dataPoint={point} unit={unit} showActions={false} label="Weight" />
+            </DialogContent>
+            <DialogActions>
+              <Button onClick={() => close()}>Close</Button>
+            </DialogActions>
+          </>
+        ));
+        return;
+    }
+  };
+
+  const openUnits = () => {
+    void navigator.showDialog((close) => (
+      <>
+        <DialogTitle>Select Weight Unit</DialogTitle>
+        <DialogContent sx={{ pb: 0 }}>
+          <RadioGroup
+            value={unit}
+            onChange={(_, value) => {
+              close();
+              changePreferences({ unit: value });
+            }}
+          >
+            {unitChoices.map((choice) => (
+              <FormControlLabel key={choice.unit} value={choice.unit} control={<Radio />} label={choice.label} />
+            ))}
+          </RadioGroup>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>Cancel</Button>
+        </DialogActions>
+      </>
+    ));
+  };
+
+  const openSettings = () => {
+    void navigator.showDialog((close) => <ChartSettingsDialog initial={latest.current.preferences} onChange={changePreferences} onClose={close} />);
+  };
+
+  const exportData = () => {
+    if (chartData === null || chartData.points.length === 0) {
+      snackBar.showSnackBar('No data available to export');
+      return;
+    }
+    void navigator
+      .showDialog<boolean>((close) => (
+        <>
+          <DialogTitle>Export Chart Data</DialogTitle>
+          <DialogContent>
+            <DialogContentText>Export your weight data as a CSV file that can be opened in spreadsheet applications.</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => close(false)}>Cancel</Button>
+            <Button startIcon={<Download />} onClick={() => close(true)}>
+              Export CSV
+            </Button>
+          </DialogActions>
+        </>
+      ))
+      .then((chosen) => {
+        if (chosen !== true || !mounted()) return;
+        try {
+          snackBar.showSnackBar('CSV export functionality coming soon', { durationMs: 2000 });
+        } catch (error) {
+          snackBar.showError(`Export failed: ${errorText(error)}`);
+        }
+      });
+  };
+
+  const addWeight = async () => {
+    const saved = await navigator.push<boolean>(<AddWeightScreen />);
+    if (saved === true && mounted()) reload();
+  };
+
+  const menuAction = (action: 'refresh' | 'settings' | 'units') => {
+    setMenuAnchor(null);
+    if (action === 'refresh') reload();
+    else if (action === 'settings') openSettings();
+    else openUnits();
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', py: 8 }}>
+        <CircularProgress aria-label="Loading chart data" />
+        <Typography>Loading chart data...</Typography>
+      </Stack>
+    );
+  } else if (errorMessage !== null) {
+    body = (
+      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 3 }} role="alert">
+        <ErrorOutline color="error" sx={{ fontSize: 48 }} />
+        <Typography variant="h6" component="p" color="error">
+          Failed to load chart
+        </Typography>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{errorMessage}</Typography>
+        <Button variant="contained" startIcon={<Refresh />} onClick={reload}>
+          Retry
+        </Button>
+      </Stack>
+    );
+  } else if (chartData === null || chartData.points.length === 0) {
+    body = (
+      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 3 }}>
+        <ShowChart sx={{ fontSize: 64, color: 'text.secondary' }} />
+        <Typography variant="h6" component="p">
+          No weight data
+        </Typography>
+        <Typography sx={{ color: 'text.secondary' }}>Add some weight entries to see your progress chart</Typography>
+        <Button variant="contained" startIcon={<Add />} onClick={() => void addWeight()}>
+          Add Weight Entry
+        </Button>
+      </Stack>
+    );
+  } else {
+    body = (
+      <Stack
+        spacing={2}
+        sx={{ px: 2, pb: 3, animation: loadCount === 1 && !reducedMotion ? `${fadeIn} 300ms ease-in-out` : undefined }}
+      >
+        <ChartLegend chartData={chartData} showTrend={showTrendLine} compact unit={unit} />
+        <Card sx={{ p: 1 }}>
+          <WeightLineChart
+            key={loadCount}
+            chartData={chartData}
+            showTrendLine={showTrendLine}
+            onDataPointTapped={setSelectedPoint}
+            unit={unit}
+          />
+        </Card>
+        {selectedPoint !== null && (
+          <DataPointPopup
+            dataPoint={selectedPoint}
+            unit={unit}
+            onAction={onPointAction}
+            showActions
+            onClose={() => setSelectedPoint(null)}
+            label="Weight"
+          />
+        )}
+        <ChartLegend chartData={chartData} showTrend={showTrendLine} compact={false} unit={unit} />
+      </Stack>
+    );
+  }
+
+  return (
+    <PageScaffold
+      appBar={
+        <PageAppBar
+          title="Weight Chart"
+          actions={
+            <>
+              <Tooltip title="Export chart data">
+                <IconButton color="inherit" aria-label="Export chart data" onClick={exportData}>
+                  <Share />
+                </IconButton>
+              </Tooltip>
+              <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+                <MoreVert />
+              </IconButton>
+              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+                <MenuItem onClick={() => menuAction('refresh')}>
+                  <ListItemIcon>
+                    <Refresh fontSize="small" />
+                  </ListItemIcon>
+                  <ListItemText>Refresh</ListItemText>
+                </MenuItem>
+                <MenuItem onClick={() => menuAction('settings')}>
+                  <ListItemIcon>
+                    <Settings fontSize="small" />
+                  </ListItemIcon>
+                  <ListItemText>Chart Settings</ListItemText>
+                </MenuItem>
+                <MenuItem onClick={() => menuAction('units')}>
+                  <ListItemIcon>
+                    <Scale fontSize="small" />
+                  </ListItemIcon>
+                  <ListItemText>Change Units</ListItemText>
+                </MenuItem>
+              </Menu>
+            </>
+          }
+        />
+      }
+    >
+      <ChartDateSelector
+        selectedPeriod={selection.period}
+        customRange={selection.range}
+        onDateRangeChanged={onDateRangeChanged}
+        showCustomRange
+        periods={chartTimePeriods}
+      />
+      <Box>{body}</Box>
+    </PageScaffold>
+  );
+}
+
+interface ChartSettingsDialogProps {
+  initial: WeightChartPreferences | null;
+  onChange: (changes: Partial<WeightChartPreferences>) => void;
+  onClose: () => void;
+}
+
+function ChartSettingsDialog({ initial, onChange, onClose }: ChartSettingsDialogProps) {
+  const [trend, setTrend] = useState(initial?.showTrendLine ?? true);
+  const [smooth, setSmooth] = useState(initial?.smoothData ?? false);
+  return (
+    <>
+      <DialogTitle>Chart Settings</DialogTitle>
+      <DialogContent sx={{ px: 1, pb: 0 }}>
+        <List disablePadding>
+          <ListItem
+            secondaryAction={
+              <Switch
+                edge="end"
+                checked={trend}
+                slotProps={{ input: { 'aria-label': 'Show Trend Line' } }}
+                onChange={(_, checked) => {
+                  setTrend(checked);
+                  onChange({ showTrendLine: checked });
+                }}
+              />
+            }
+          >
+            <ListItemText primary="Show Trend Line" secondary="Display trend line on the chart" />
+          </ListItem>
+          <ListItem
+            secondaryAction={
+              <Switch
+                edge="end"
+                checked={smooth}
+                slotProps={{ input: { 'aria-label': 'Smooth Data' } }}
+                onChange={(_, checked) => {
+                  setSmooth(checked);
+                  onChange({ smoothData: checked });
+                }}
+              />
+            }
+          >
+            <ListItemText primary="Smooth Data" secondary="Apply smoothing to reduce noise" />
+          </ListItem>
+        </List>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Close</Button>
+      </DialogActions>
+    </>
+  );
+}

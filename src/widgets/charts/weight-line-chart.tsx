@@ -1,0 +1,258 @@
+import { useMemo, useState, type MouseEvent } from 'react';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { alpha, useTheme } from '@mui/material/styles';
+import ShowChart from '@mui/icons-material/ShowChart';
+import { LineChart } from '@mui/x-charts/LineChart';
+import { lineClasses } from '@mui/x-charts/LineChart';
+import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
+import type { ChartData, ChartDataPoint } from '../../services/chart-data';
+import { ChartUtils, type ChartColorScheme, type TooltipData } from '../../utils/chart-utils';
+import { buildWeightChartModel, weightChartAccessibilityLabel, type WeightChartModel } from '../../utils/weight-chart-model';
+import { useAppServices } from '../shell/app-services-context';
+import { useReducedMotion } from '../use-reduced-motion';
+import { useChartColorScheme, useChartThemeColors } from './use-chart-colors';
+
+export interface WeightLineChartProps {
+  chartData: ChartData;
+  showTrendLine: boolean;
+  /** Called after every touch: the touched point, or null when the touch hit none. */
+  onDataPointTapped: (point: ChartDataPoint | null) => void;
+  unit: string;
+}
+
+/** A point counts as touched this close to it along the time axis, in CSS pixels. */
+const touchTolerance = 10;
+
+/** The weights as a line with dots, the dashed trend line, and a tooltip at the touched point. */
+export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, unit }: WeightLineChartProps) {
+  const scheme = useChartColorScheme();
+  const themeColors = useChartThemeColors();
+  const theme = useTheme();
+  const { now } = useAppServices();
+  const reducedMotion = useReducedMotion();
+  const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
+  const [touched, setTouched] = useState<number | null>(null);
+  const model = useMemo(
+    () => (chartData.points.length === 0 ? null : buildWeightChartModel(chartData, showTrendLine, unit, scheme, themeColors, now())),
+    [chartData, showTrendLine, unit, scheme, themeColors, now],
+  );
+
+  if (model === null) {
+    return (
+      <Stack spacing={1} sx={{ alignItems: 'center', py: 4, textAlign: 'center' }}>
+        <ShowChart sx={{ fontSize: 64, color: alpha(theme.palette.primary.main, 0.3) }} />
+        <Typography>No weight data available</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          Add some weight entries to see your progress chart
+        </Typography>
+      </Stack>
+    );
+  }
+
+  const touch = (index: number | null) => {
+    setTouched(index);
+    onDataPointTapped(index === null ? null : (chartData.points[index] ?? null));
+  };
+
+  return (
+    <Box
+      role="img"
+      aria-label={weightChartAccessibilityLabel(chartData, unit)}
+      aria-description="Double tap to interact with data points"
+      sx={{ width: '100%', aspectRatio: String(ChartUtils.calculateAspectRatio(wide ? 601 : 600)) }}
+    >
+      <WeightLines model={model} scheme={scheme} skipAnimation={reducedMotion} touched={touched} onTouch={touch} />
+    </Box>
+  );
+}
+
+interface WeightLinesProps {
+  model: WeightChartModel;
+  scheme: ChartColorScheme;
+  skipAnimation: boolean;
+  touched: number | null;
+  onTouch: (index: number | null) => void;
+}
+
+function WeightLines({ model, scheme, skipAnimation, touched, onTouch }: WeightLinesProps) {
+  const xs = model.dataLine.spots.map((spot) => spot.x);
+  const ys = model.dataLine.spots.map((spot) => spot.y);
+  const bottomLabels = new Map(model.bottomTitles.ticks.map((tick) => [tick.value, tick.label]));
+  const leftLabels = new Map(model.leftTitles.ticks.map((tick) => [tick.value, tick.label]));
+  const series: Parameters<typeof LineChart>[0]['series'][number][] = [
+    { id: 'weight', data: ys, curve: 'catmullRom', showMark: false, color: model.dataLine.color, disableHighlight: true },
+  ];
+  if (model.trendLine !== null) {
+    const [start, end] = model.trendLine.spots;
+    const trend: (number | null)[] = ys.map(() => null);
+    trend[0] = start.y;
+    trend[trend.length - 1] = end.y;
+    series.push({ id: 'trend', data: trend, curve: 'linear', showMark: false, connectNulls: true, color: model.trendLine.color, disableHighlight: true });
+  }
+  return (
+    <LineChart
+      skipAnimation={skipAnimation}
+      hideLegend
+      disableLineItemHighlight
+      disableAxisListener
+      axisHighlight={{ x: 'none', y: 'none' }}
+      slotProps={{ tooltip: { trigger: 'none' } }}
+      grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
+      margin={{ top: 12, right: 12, bottom: 0, left: 0 }}
+      xAxis={[
+        {
+          id: 'time',
+          data: xs,
+          scaleType: 'linear',
+          min: model.xMin,
+          max: model.xMax,
+          tickInterval: model.bottomTitles.ticks.map((tick) => tick.value),
+          valueFormatter: (value: number) => bottomLabels.get(value) ?? '',
+          height: model.bottomTitles.reservedSize,
+          tickLabelStyle: { fontSize: model.bottomTitles.fontSize, fontWeight: model.bottomTitles.fontWeight },
+          disableLine: true,
+          disableTicks: true,
+        },
+      ]}
+      yAxis={[
+        {
+          id: 'value',
+          min: model.yMin,
+          max: model.yMax,
+          tickInterval: model.leftTitles.ticks.map((tick) => tick.value),
+          valueFormatter: (value: number) => leftLabels.get(value) ?? ChartUtils.formatWeightForAxis('kg', value),
+          width: model.leftTitles.reservedSize,
+          tickLabelStyle: { fontSize: model.leftTitles.fontSize, fontWeight: model.leftTitles.fontWeight, fill: model.leftTitles.color },
+          disableLine: true,
+          disableTicks: true,
+        },
+      ]}
+      series={series}
+      sx={{
+        [`& .${lineClasses.line}`]: { strokeWidth: model.dataLine.width, strokeLinecap: 'round' },
+        [`& .${lineClasses.line}[data-series="trend"]`]: { strokeWidth: model.trendLine?.width ?? 1.5, strokeDasharray: '5 5' },
+        '& .MuiChartsGrid-line': { stroke: model.grid.color, strokeWidth: model.grid.strokeWidth },
+      }}
+    >
+      <TouchLayer model={model} scheme={scheme} touched={touched} onTouch={onTouch} />
+    </LineChart>
+  );
+}
+
+interface TouchLayerProps {
+  model: WeightChartModel;
+  scheme: ChartColorScheme;
+  touched: number | null;
+  onTouch: (index: number | null) => void;
+}
+
+/** Dots, the border, the touch target, and the indicator and tooltip of the touched point. */
+function TouchLayer({ model, scheme, touched, onTouch }: TouchLayerProps) {
+  const xScale = useXScale('time') as (value: number) => number;
+  const yScale = useYScale('value') as (value: number) => number;
+  const area = useDrawingArea();
+  const spots = model.dataLine.spots;
+
+  const onClick = (event: MouseEvent<SVGRectElement>) => {
+    const svg = event.currentTarget.ownerSVGElement;
+    if (!svg) return;
+    const px = event.clientX - svg.getBoundingClientRect().left;
+    let best: number | null = null;
+    let bestDistance = touchTolerance;
+    spots.forEach((spot, index) => {
+      const distance = Math.abs(xScale(spot.x) - px);
+      if (distance <= bestDistance) {
+        best = index;
+        bestDistance = distance;
+      }
+    });
+    onTouch(ChartUtils.getSelectedPointIndex({ touchedSpots: best === null ? [] : [{ lineIndex: 0, spotIndex: best }] }));
+  };
+
+  const dot = model.dataLine.dot;
+  const spot = touched === null ? undefined : spots[touched];
+  return (
+    <g>
+      <rect
+        x={area.left}
+        y={area.top}
+        width={area.width}
+        height={area.height}
+        fill="none"
+        stroke={model.border.color}
+        strokeWidth={model.border.width}
+        pointerEvents="none"
+      />
+      {dot !== null && (
+        <g pointerEvents="none">
+          {spots.map((s, i) => (
+            <circle key={i} cx={xScale(s.x)} cy={yScale(s.y)} r={dot.radius} fill={dot.fill} stroke={dot.strokeColor} strokeWidth={dot.strokeWidth} />
+          ))}
+        </g>
+      )}
+      {spot !== undefined && touched !== null && (
+        <Indicator x={xScale(spot.x)} y={yScale(spot.y)} top={area.top} bottom={area.top + area.height} left={area.left} right={area.left + area.width} scheme={scheme} lines={model.tooltip.linesFor({ lineIndex: 0, spotIndex: touched })} tooltip={model.tooltip} />
+      )}
+      <rect
+        data-testid="chart-touch-area"
+        x={area.left}
+        y={area.top}
+        width={area.width}
+        height={area.height}
+        fill="transparent"
+        onClick={onClick}
+        style={{ cursor: 'pointer' }}
+      />
+    </g>
+  );
+}
+
+interface IndicatorProps {
+  x: number;
+  y: number;
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  scheme: ChartColorScheme;
+  lines: readonly string[] | null;
+  tooltip: TooltipData;
+}
+
+function Indicator({ x, y, top, bottom, left, right, scheme, lines, tooltip }: IndicatorProps) {
+  const lineHeight = tooltip.fontSize * 1.35;
+  const longest = Math.max(...(lines ?? ['']).map((line) => line.length));
+  const width = Math.min(longest * tooltip.fontSize * 0.6, tooltip.maxContentWidth) + tooltip.padding * 2;
+  const height = (lines?.length ?? 0) * lineHeight + tooltip.padding * 2;
+  // Centred over the point; drawn below it when there is no room above.
+  const above = y - tooltip.margin - height >= top;
+  const boxY = above ? y - tooltip.margin - height : y + tooltip.margin;
+  const boxX = Math.min(Math.max(x - width / 2, left - 40), right + 40 - width);
+  return (
+    <g pointerEvents="none" data-testid="chart-indicator">
+      <line x1={x} x2={x} y1={top} y2={bottom} stroke={scheme.highlightColor} strokeWidth={2} strokeDasharray="3 3" />
+      <circle cx={x} cy={y} r={6} fill={scheme.highlightColor} stroke={scheme.backgroundColor} strokeWidth={2} />
+      {lines !== null && (
+        <g role="tooltip">
+          <rect x={boxX} y={boxY} width={width} height={height} rx={tooltip.cornerRadius} fill={tooltip.backgroundColor} />
+          {lines.map((line, i) => (
+            <text
+              key={i}
+              x={boxX + width / 2}
+              y={boxY + tooltip.padding + lineHeight * (i + 0.75)}
+              textAnchor="middle"
+              fill={tooltip.textColor}
+              fontSize={tooltip.fontSize}
+              fontWeight={tooltip.fontWeight}
+            >
+              {line}
+            </text>
+          ))}
+        </g>
+      )}
+    </g>
+  );
+}
