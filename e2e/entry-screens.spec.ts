@@ -53,3 +53,16 @@ test('a crisis reading is recorded once confirmed, with its heart rate', async (
   expect(bloodPressure).toHaveLength(1);
   expect(bloodPressure[0]).toMatchObject({ systolic: 185, diastolic: 95, heart_rate: 80 });
 });
+
+test('a chosen mood is logged with its notes', async ({ page }) => {
+  await open(page, 'Add Mood');
+  await page.getByRole('button', { name: 'Tired' }).click();
+  await expect(page.getByText('Suggestions for feeling tired')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Notes' }).fill('Late night');
+  await page.getByRole('button', { name: 'Log Tired Mood' }).click();
+  await expect(page.getByRole('list', { name: 'Results' })).toContainText('Add Mood: true');
+
+  const { mood } = await stored(page);
+  expect(mood).toHaveLength(1);
+  expect(mood[0]).toMatchObject({ mood: 'tired', notes: 'Late night' });
+});

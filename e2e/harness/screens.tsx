@@ -12,6 +12,7 @@ import { enGB } from 'date-fns/locale/en-GB';
 import { appBlocs, appServices, databaseService, navigationHistory } from '../../src/main/app-services';
 import { createCorvaleTheme } from '../../src/main/corvale-theme';
 import { AddBloodPressureScreen } from '../../src/screens/add-blood-pressure-screen';
+import { AddMoodScreen } from '../../src/screens/add-mood-screen';
 import { AddWeightScreen } from '../../src/screens/add-weight-screen';
 import { BlocProvider } from '../../src/widgets/bloc-provider';
 import { AppServicesProvider } from '../../src/widgets/shell/app-services-context';
@@ -21,6 +22,7 @@ import { usePageNavigator } from '../../src/widgets/shell/page-stack';
 export interface StoredEntries {
   weight: Record<string, unknown>[];
   bloodPressure: Record<string, unknown>[];
+  mood: Record<string, unknown>[];
 }
 
 declare global {
@@ -33,6 +35,7 @@ declare global {
 const screens: Record<string, () => ReactElement> = {
   'Add Weight': () => <AddWeightScreen />,
   'Add Blood Pressure': () => <AddBloodPressureScreen />,
+  'Add Mood': () => <AddMoodScreen />,
 };
 
 function Launcher() {
@@ -81,6 +84,7 @@ window.storedEntries = async () => {
   return {
     weight: (await db.getWeightEntries()).map((e) => e.toJson()),
     bloodPressure: (await db.getBloodPressureEntries()).map((e) => e.toJson()),
+    mood: (await db.getMoodEntries()).map((e) => e.toJson()),
   };
 };
 

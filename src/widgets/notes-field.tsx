@@ -9,10 +9,11 @@ export interface NotesFieldProps {
   /** Shows how many of the 500 characters are used. */
   showCounter?: boolean;
   label?: string;
+  autoCapitalize?: 'sentences';
 }
 
 /** The notes of an entry: three lines, at most 500 characters. */
-export function NotesField({ value, onChange, placeholder, showCounter = false, label = 'Notes' }: NotesFieldProps) {
+export function NotesField({ value, onChange, placeholder, showCounter = false, label = 'Notes', autoCapitalize }: NotesFieldProps) {
   return (
     <TextField
       multiline
@@ -24,7 +25,7 @@ export function NotesField({ value, onChange, placeholder, showCounter = false, 
       onChange={(event) => onChange(event.target.value.slice(0, maxNotesLength))}
       helperText={showCounter ? `${value.length}/${maxNotesLength}` : undefined}
       slotProps={{
-        htmlInput: { maxLength: maxNotesLength, 'aria-label': label },
+        htmlInput: { maxLength: maxNotesLength, 'aria-label': label, autoCapitalize },
         formHelperText: { sx: { textAlign: 'right', mx: 0 } },
       }}
     />

@@ -1,0 +1,206 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import AccessTime from '@mui/icons-material/AccessTime';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import Edit from '@mui/icons-material/Edit';
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import NoteAlt from '@mui/icons-material/NoteAlt';
+import { AddMoodEntryEvent } from '../bloc/health-data-events';
+import { HealthDataError, HealthDataOperationSuccess } from '../bloc/health-data-states';
+import { MoodEntry, MoodTypeExtension, type MoodType } from '../models/mood-entry';
+import { formatDateTime } from '../utils/input-rules';
+import { MoodStyle } from '../utils/mood-style';
+import { useHealthDataBloc } from '../widgets/bloc-provider';
+import { pickDateTime } from '../widgets/date-time-dialogs';
+import { FormCard, FormColumn } from '../widgets/form-card';
+import { NotesField, notesForSaving } from '../widgets/notes-field';
+import { useAppServices } from '../widgets/shell/app-services-context';
+import { PageAppBar } from '../widgets/shell/page-app-bar';
+import { PageScaffold } from '../widgets/shell/page-scaffold';
+import { usePageNavigator } from '../widgets/shell/page-stack';
+import { useSnackBar } from '../widgets/shell/snack-bar-host';
+import { useMounted } from '../widgets/use-mounted';
+import { useSaving } from '../widgets/use-saving';
+
+const ONE_YEAR_SECONDS = 31_536_000;
+const selectionMs = 200;
+
+export interface MoodEmojiButtonProps {
+  mood: MoodType;
+  isSelected: boolean;
+  onTap: () => void;
+}
+
+export function MoodEmojiButton({ mood, isSelected, onTap }: MoodEmojiButtonProps) {
+  const colour = MoodStyle.color(mood);
+  const name = MoodTypeExtension.displayName(mood);
+  const transition = `all ${selectionMs}ms ease`;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={isSelected}
+      sx={(theme) => ({
+        flexDirection: 'column',
+        gap: 0.5,
+        py: 1.5,
+        px: 1,
+        minWidth: 0,
+        borderRadius: 3,
+        transition,
+        bgcolor: isSelected ? alpha(colour, 0.1) : 'transparent',
+        border: isSelected ? `2px solid ${colour}` : `1px solid ${alpha(theme.palette.divider, 0.3)}`,
+        // The thinner border keeps its place, so the tile does not jump.
+        m: isSelected ? 0 : '1px',
+      })}
+    >
+      <Box component="span" role="img" aria-label={name} sx={{ fontSize: isSelected ? 32 : 28, lineHeight: 1.2, transition }}>
+        {MoodTypeExtension.emoji(mood)}
+      </Box>
+      <Typography
+        aria-hidden="true"
+        noWrap
+        sx={{ maxWidth: '100%', fontWeight: isSelected ? 600 : 400, color: isSelected ? colour : 'text.secondary', transition }}
+      >
+        {name}
+      </Typography>
+      <Box aria-hidden="true" sx={{ width: isSelected ? 16 : 0, height: 2, bgcolor: colour, borderRadius: 1, transition }} />
+    </ButtonBase>
+  );
+}
+
+export interface MoodSelectorGridProps {
+  selectedMood: MoodType | undefined;
+  onMoodSelected: (mood: MoodType) => void;
+}
+
+export function MoodSelectorGrid({ selectedMood, onMoodSelected }: MoodSelectorGridProps) {
+  return (
+    <Box>
+      <Box role="group" aria-label="Moods" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        {MoodTypeExtension.values.map((mood) => (
+          <MoodEmojiButton key={mood} mood={mood} isSelected={mood === selectedMood} onTap={() => onMoodSelected(mood)} />
+        ))}
+      </Box>
+      <Box sx={{ mt: 2, p: 1.5, borderRadius: 2, bgcolor: 'action.hover' }}>
+        <Typography variant="subtitle2" sx={{ fontWeight: 600, mb: 1 }}>
+          Mood Groups
+        </Typography>
+        {[...MoodTypeExtension.groupedByEnergy].map(([group, moods]) => (
+          <Box key={group} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
+            <Box aria-hidden="true" sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: MoodStyle.groupColor(group), flexShrink: 0 }} />
+            <Typography variant="body2">{`${group}: ${moods.map(MoodTypeExtension.emoji).join(' ')}`}</Typography>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** Logs one mood; closes with true once it is stored. */
+export function AddMoodScreen() {
+  const bloc = useHealthDataBloc();
+  const navigator = usePageNavigator();
+  const snackBar = useSnackBar();
+  const { now, haptics } = useAppServices();
+  const mounted = useMounted();
+  const { saving, runSave } = useSaving();
+  const [mood, setMood] = useState<MoodType>();
+  const [timestamp, setTimestamp] = useState(now);
+  const [notes, setNotes] = useState('');
+
+  const chooseMood = (chosen: MoodType) => {
+    setMood(chosen);
+    haptics.selectionClick();
+  };
+
+  const selectDateTime = async () => {
+    const current = now();
+    const picked = await pickDateTime(navigator, {
+      initial: timestamp,
+      firstDate: current.minusSeconds(ONE_YEAR_SECONDS),
+      lastDate: current,
+      dateTitle: 'Select date',
+      timeTitle: 'Select time',
+      isShown: mounted,
+    });
+    if (picked) setTimestamp(picked);
+  };
+
+  const submit = async () => {
+    if (mood === undefined) return;
+    const entry = new MoodEntry({ mood, timestamp, notes: notesForSaving(notes) });
+    const answer = await runSave(() => bloc.add(new AddMoodEntryEvent(entry)));
+    if (!answer) return;
+    const outcome = answer.value;
+    if (outcome instanceof HealthDataOperationSuccess) {
+      haptics.lightImpact();
+      navigator.pop(true);
+    } else if (outcome instanceof HealthDataError) {
+      snackBar.showError(outcome.message);
+    }
+  };
+
+  const appBarAction =
+    mood === undefined ? undefined : saving ? (
+      <CircularProgress size={20} color="inherit" aria-label="Saving" sx={{ mx: 2 }} />
+    ) : (
+      <Button color="inherit" onClick={() => void submit()}>
+        SAVE
+      </Button>
+    );
+
+  return (
+    <PageScaffold appBar={<PageAppBar title="Log Your Mood" actions={appBarAction} />}>
+      <FormColumn>
+        <FormCard title="How are you feeling?">
+          <MoodSelectorGrid selectedMood={mood} onMoodSelected={chooseMood} />
+        </FormCard>
+        <FormCard title="When" icon={<AccessTime fontSize="small" />}>
+          <ButtonBase
+            onClick={() => void selectDateTime()}
+            aria-label={`When: ${formatDateTime(timestamp)}`}
+            sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, p: 2, borderRadius: 1, border: 1, borderColor: 'divider', textAlign: 'left' }}
+          >
+            <CalendarToday sx={{ color: 'primary.main' }} />
+            <Typography sx={{ flex: 1 }}>{formatDateTime(timestamp)}</Typography>
+            <Edit sx={{ color: 'text.secondary' }} />
+          </ButtonBase>
+        </FormCard>
+        <FormCard title="Notes (optional)" icon={<NoteAlt fontSize="small" />}>
+          <NotesField value={notes} onChange={setNotes} placeholder="What contributed to this feeling?" showCounter autoCapitalize="sentences" />
+        </FormCard>
+        {mood !== undefined && (
+          <>
+            <FormCard title={`Suggestions for feeling ${MoodTypeExtension.displayName(mood).toLowerCase()}`} icon={<span aria-hidden="true">{MoodTypeExtension.emoji(mood)}</span>}>
+              <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+                {MoodStyle.suggestions(mood).map((line) => (
+                  <Box component="li" key={line} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+                    <LightbulbOutlined fontSize="small" sx={{ color: MoodStyle.color(mood), mt: '2px' }} />
+                    <Typography variant="body2">{line}</Typography>
+                  </Box>
+                ))}
+              </Box>
+            </FormCard>
+            <Button
+              variant="contained"
+              size="large"
+              fullWidth
+              disabled={saving}
+              onClick={() => void submit()}
+              startIcon={saving ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-hidden="true" /> : <span aria-hidden="true">{MoodTypeExtension.emoji(mood)}</span>}
+              aria-busy={saving || undefined}
+              sx={{ py: 1.5 }}
+            >
+              {`Log ${MoodTypeExtension.displayName(mood)} Mood`}
+            </Button>
+          </>
+        )}
+      </FormColumn>
+    </PageScaffold>
+  );
+}
