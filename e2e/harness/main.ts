@@ -5,6 +5,9 @@ import { createSqliteEngine } from '../../src/platform/sqlite/async-database';
 import type { BatchStatement, Database, Row, SqlValue } from '../../src/platform/sqlite/contract';
 import type { SqliteDriver } from '../../src/platform/sqlite/driver';
 import { createWebSqliteDriverFactory } from '../../src/platform/sqlite/web';
+import { WeightEntry } from '../../src/models/weight-entry';
+import { DatabaseService } from '../../src/services/database-service';
+import { LocalDateTime } from '../../src/utils/local-date-time';
 import { runEngineParity } from '../../test/sqlite-engine-parity';
 import { runBareBench, type BareBenchRequest, type BareBenchResult } from './bare-bench-client';
 
@@ -34,6 +37,18 @@ export interface Harness {
    */
   holdTransaction(labels: string[], payloadBytes: number): Promise<Outcome<null>>;
   integrityCheck(): Promise<Outcome<string>>;
+  /**
+   * In one transaction: a row, then a savepoint whose INSERT OR ROLLBACK makes SQLite
+   * roll back everything; the action catches that and goes on. Answers how it ended.
+   */
+  carryOnAfterRollback(): Promise<Outcome<{ transaction: Outcome<string>; later: string[] }>>;
+  /** The journal's service on its own file: how many weights it holds. */
+  serviceWeights(): Promise<Outcome<number>>;
+  serviceAddWeight(): Promise<Outcome<number>>;
+  /** Starts a transaction of 5 weights, closes the service and, without waiting, asks it for its weights. */
+  serviceCloseThenWeights(): Promise<Outcome<number>>;
+  /** Makes the database worker throw and answers once the page has seen it die. */
+  crashWorker(): Promise<Outcome<null>>;
   /** The table of cases both engines must answer alike, run on this engine. */
   engineParity(): Promise<Outcome<Record<string, string>>>;
   close(): Promise<Outcome<null>>;
@@ -59,11 +74,20 @@ declare global {
 
 const params = new URLSearchParams(location.search);
 const ownerWait = params.get('wait');
-const factory = createWebSqliteDriverFactory(ownerWait ? { ownerWaitMs: Number(ownerWait) } : {});
+let currentWorker: Worker | undefined;
+const factory = createWebSqliteDriverFactory({
+  ...(ownerWait ? { ownerWaitMs: Number(ownerWait) } : {}),
+  createWorker: () => {
+    currentWorker = new Worker(new URL('./crashable-worker.ts', import.meta.url), { type: 'module', name: 'corvale-database' });
+    return currentWorker;
+  },
+});
 const engine = createSqliteEngine(factory);
 const fileName = params.get('file') ?? 'harness.db';
 
 let database: Database | undefined;
+let service: DatabaseService | undefined;
+const journal = (): DatabaseService => (service ??= new DatabaseService(engine, 'journal.db'));
 let posted = 0;
 const originalPost = Worker.prototype.postMessage;
 Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
@@ -134,6 +158,53 @@ window.harness = {
     }),
   integrityCheck: () => outcome(async () => String((await openDatabase().rawQuery('PRAGMA integrity_check'))[0]?.integrity_check)),
   engineParity: () => outcome(() => runEngineParity(engine)),
+  carryOnAfterRollback: () =>
+    outcome(async () => {
+      const db = openDatabase();
+      const transaction = await outcome(() =>
+        db.transaction(async (txn) => {
+          await txn.insert('items', { label: 'before' });
+          await txn
+            .transaction((sp) => sp.execute("INSERT OR ROLLBACK INTO items (label) VALUES ('before')"))
+            .catch(() => undefined);
+          await txn.insert('items', { label: 'after' }).catch(() => undefined);
+          return 'carried on';
+        }),
+      );
+      const later = (await db.query('items', { columns: ['label'], orderBy: 'id' })).map((row) => String(row.label));
+      return { transaction, later };
+    }),
+  serviceWeights: () => outcome(async () => (await journal().getEntryCounts()).weight),
+  serviceAddWeight: () =>
+    outcome(() =>
+      journal().insertWeightEntry(new WeightEntry({ timestamp: LocalDateTime.parse('2024-03-05T08:00:00.000'), weightKg: 80, originalUnit: 'kg' })),
+    ),
+  serviceCloseThenWeights: () =>
+    outcome(async () => {
+      const service = journal();
+      // A transaction still on its way keeps the old connection, and its lock, a while longer.
+      const db = await service.database;
+      const writing = db.transaction(async (txn) => {
+        for (let i = 0; i < 5; i++) {
+          await txn.insert('weight_entries', { timestamp: `2024-03-05T09:0${i}:00.000`, notes: null, weight_kg: 81, original_unit: 'kg' });
+        }
+      });
+      const closing = service.close();
+      const weights = (await service.getEntryCounts()).weight;
+      await Promise.all([writing, closing]);
+      return weights;
+    }),
+  crashWorker: () =>
+    outcome(async () => {
+      const worker = currentWorker;
+      if (!worker) throw new Error('No database worker has started');
+      const died = new Promise((resolve) => worker.addEventListener('error', resolve, { once: true }));
+      worker.postMessage({ op: 'crash', id: -1 });
+      await died;
+      // The access layer's own listener runs after this one.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return null;
+    }),
   close: () =>
     outcome(async () => {
       await database?.close();

@@ -1,6 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { createSqliteEngine } from '../platform/sqlite/async-database';
 import type { Database, OpenOptions, SqliteEngine } from '../platform/sqlite/contract';
-import { nodeSqliteEngine } from '../platform/sqlite/node';
+import type { SqliteDriverFactory } from '../platform/sqlite/driver';
+import { nodeSqliteDriverFactory, nodeSqliteEngine } from '../platform/sqlite/node';
 import { BloodPressureEntry, type BloodPressureEntryFields } from '../models/blood-pressure-entry';
 import { Complaint, type ComplaintType } from '../models/complaint';
 import { MoodEntry } from '../models/mood-entry';
@@ -350,6 +355,81 @@ describe('the database', () => {
     await expect(own.getEntryCounts()).rejects.toThrow('disk I/O error');
     expect(await own.getEntryCounts()).toEqual({ weight: 0, bloodPressure: 0, mood: 0, waist: 0 });
     expect(opened()).toBe(2);
+    await own.close();
+  });
+
+  /** Files in a temporary folder; `kill` stops every connection open so far, as a dead worker would. */
+  function killableEngine(): { engine: SqliteEngine; log: string[]; kill: () => void; failNextOpen: () => void } {
+    const dir = mkdtempSync(join(tmpdir(), 'corvale-service-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const inner = nodeSqliteDriverFactory(dir);
+    const log: string[] = [];
+    const live = new Set<{ stopped: boolean }>();
+    let failOpen = false;
+    const factory: SqliteDriverFactory = {
+      async open(name) {
+        if (failOpen) {
+          failOpen = false;
+          throw new Error('The database worker stopped: it could not be loaded');
+        }
+        const driver = await inner.open(name);
+        log.push('open');
+        const state = { stopped: false };
+        live.add(state);
+        const alive = <T>(work: () => Promise<T>): Promise<T> =>
+          state.stopped ? Promise.reject(new Error('The database worker stopped')) : work();
+        return {
+          path: driver.path,
+          get stopped() {
+            return state.stopped;
+          },
+          run: (s) => alive(() => driver.run(s)),
+          runMany: (s) => alive(() => driver.runMany(s)),
+          runUnits: (u) => alive(() => driver.runUnits(u)),
+          inTransaction: () => alive(() => driver.inTransaction()),
+          close: async () => {
+            // A close that takes a moment, as a message to the worker does.
+            await new Promise((resolve) => setTimeout(resolve, 20));
+            if (!state.stopped) await driver.close();
+            log.push('close');
+          },
+        };
+      },
+    };
+    return {
+      engine: createSqliteEngine(factory),
+      log,
+      kill: () => {
+        for (const state of live) state.stopped = true;
+      },
+      failNextOpen: () => (failOpen = true),
+    };
+  }
+
+  it('a query right after a close opens the file only once the old connection has closed', async () => {
+    const { engine, log } = killableEngine();
+    const own = new DatabaseService(engine);
+    await own.insertWeightEntry(weight('08:00:00.000', 80));
+    const closing = own.close();
+    expect(await own.getEntryCounts()).toMatchObject({ weight: 1 });
+    await closing;
+    expect(log).toEqual(['open', 'close', 'open']);
+    await own.close();
+  });
+
+  it('after the engine stops, the next call opens afresh once and a second failure is reported', async () => {
+    const { engine, log, kill, failNextOpen } = killableEngine();
+    const own = new DatabaseService(engine);
+    await own.insertWeightEntry(weight('08:00:00.000', 80));
+    kill();
+    expect(await own.getEntryCounts()).toMatchObject({ weight: 1 });
+    expect(log).toEqual(['open', 'open']);
+
+    kill();
+    failNextOpen();
+    await expect(own.getEntryCounts()).rejects.toThrow('it could not be loaded');
+    expect(await own.getEntryCounts()).toMatchObject({ weight: 1 });
+    expect(log.filter((event) => event === 'open')).toHaveLength(3);
     await own.close();
   });
 

@@ -134,36 +134,68 @@ export class DatabaseService {
   }
 
   private opening: Promise<Database> | undefined;
+  /** The database the current opening gave, once it has. */
+  private opened: Database | undefined;
+  /** The close in progress: the next opening waits for it, or it would meet the old lock. */
+  private closing: Promise<void> | undefined;
 
   constructor(
     private readonly engine: SqliteEngine,
     private readonly fileName: string = DatabaseSchema.fileName,
   ) {}
 
-  /** The open database; concurrent first uses share one opening, a failed one is forgotten. */
+  /**
+   * The open database; concurrent first uses share one opening, a failed one is forgotten,
+   * and one whose engine has stopped (a dead worker) is replaced by a fresh opening.
+   */
   get database(): Promise<Database> {
+    if (this.opened?.stopped) {
+      const dead = this.opened;
+      this.opening = undefined;
+      this.opened = undefined;
+      // Nothing reaches the stopped engine; this only marks the old handle closed.
+      dead.close().catch(() => undefined);
+    }
     if (!this.opening) {
-      const opening = this.engine.openDatabase(this.fileName, DatabaseSchema.openOptions);
+      const closing = this.closing;
+      const open = () => this.engine.openDatabase(this.fileName, DatabaseSchema.openOptions);
+      const opening = closing ? closing.then(open, open) : open();
       this.opening = opening;
-      opening.catch(() => {
-        if (this.opening === opening) this.opening = undefined;
-      });
+      opening.then(
+        (db) => {
+          if (this.opening === opening) this.opened = db;
+        },
+        () => {
+          if (this.opening === opening) this.opening = undefined;
+        },
+      );
     }
     return this.opening;
   }
 
-  /** Closes the file; the next query opens it again. */
-  async close(): Promise<void> {
+  /** Closes the file; the next query opens it again once the close has finished. */
+  close(): Promise<void> {
     const opening = this.opening;
     this.opening = undefined;
-    if (!opening) return;
-    let db: Database;
-    try {
-      db = await opening;
-    } catch {
-      return;
-    }
-    await db.close();
+    this.opened = undefined;
+    if (!opening) return this.closing ?? Promise.resolve();
+    const previous = this.closing;
+    const closing = (async () => {
+      await previous?.catch(() => undefined);
+      let db: Database;
+      try {
+        db = await opening;
+      } catch {
+        return;
+      }
+      await db.close();
+    })();
+    this.closing = closing;
+    const forget = () => {
+      if (this.closing === closing) this.closing = undefined;
+    };
+    closing.then(forget, forget);
+    return closing;
   }
 
   // ---- shared shapes ----

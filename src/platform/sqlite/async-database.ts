@@ -465,6 +465,10 @@ class AsyncDatabase extends Executor implements Database {
     return this.shared.driver.path;
   }
 
+  get stopped(): boolean {
+    return this.shared.driver.stopped === true;
+  }
+
   async getVersion(): Promise<number> {
     return readVersion(await this.rawQuery('PRAGMA user_version'));
   }

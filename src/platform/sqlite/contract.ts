@@ -81,6 +81,11 @@ export interface SqlExecutor {
 
 export interface Database extends SqlExecutor {
   readonly path: string;
+  /**
+   * True once the engine under the database has stopped (its worker died): every call
+   * fails from then on, and the file must be opened again.
+   */
+  readonly stopped: boolean;
   getVersion(): Promise<number>;
   close(): Promise<void>;
 }

@@ -19,6 +19,8 @@ export type UnitResult = { ok: true; results: StatementResult[] } | { ok: false;
 
 export interface SqliteDriver {
   readonly path: string;
+  /** True once the engine under the connection has stopped for good; absent for one that cannot. */
+  readonly stopped?: boolean;
   run(statement: DriverStatement): Promise<StatementResult>;
   /** Many statements in one crossing; stops at the first failure and rejects with it. */
   runMany(statements: readonly DriverStatement[]): Promise<StatementResult[]>;

@@ -19,6 +19,8 @@ export interface WebSqliteOptions {
    * still shutting down while the new one starts.
    */
   ownerWaitMs?: number;
+  /** Starts the database worker; tests pass one that wraps web-worker.ts. */
+  createWorker?: () => Worker;
 }
 
 const DEFAULT_OWNER_WAIT_MS = 2000;
@@ -45,8 +47,10 @@ class WorkerChannel {
   /** Set once the worker has died; every later request fails with it. */
   failure: Error | undefined;
 
-  constructor() {
-    this.worker = new Worker(new URL('./web-worker.ts', import.meta.url), { type: 'module', name: 'corvale-database' });
+  constructor(createWorker?: () => Worker) {
+    this.worker = createWorker
+      ? createWorker()
+      : new Worker(new URL('./web-worker.ts', import.meta.url), { type: 'module', name: 'corvale-database' });
     this.worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => this.receive(event.data));
     this.worker.addEventListener('error', (event) => {
       event.preventDefault();
@@ -97,6 +101,10 @@ class WebSqliteDriver implements SqliteDriver {
     readonly path: string,
   ) {}
 
+  get stopped(): boolean {
+    return this.channel.failure !== undefined;
+  }
+
   async run(statement: DriverStatement): Promise<StatementResult> {
     this.affirmOpen();
     return (await this.channel.request({ op: 'run', connection: this.connection, statement: plainStatement(statement) })) as StatementResult;
@@ -144,7 +152,7 @@ export function createWebSqliteDriverFactory(options: WebSqliteOptions = {}): Sq
   return {
     async open(name: string): Promise<SqliteDriver> {
       // The worker starts on the first opening; a dead one is replaced.
-      if (!channel || channel.failure) channel = new WorkerChannel();
+      if (!channel || channel.failure) channel = new WorkerChannel(options.createWorker);
       const opened = channel;
       const result = (await opened.request({ op: 'open', name, ownerWaitMs })) as { connection: number; path: string };
       return new WebSqliteDriver(opened, result.connection, result.path);
