@@ -1,6 +1,7 @@
 // The rows of the CSV export, built from the record maps of the export's "data".
 import { csvDate, csvTime, csvValue } from '../utils/csv-cells';
-import { formatDouble } from '../utils/number-format';
+import { JsonReal } from '../utils/json/json-value';
+import { writeJsonNumber } from '../utils/json/json-writer';
 import { SymptomCsvCodec } from './symptom-csv-codec';
 
 export const csvHeader: readonly string[] = Object.freeze([
@@ -19,7 +20,8 @@ export const csvHeaderWithComplaints: readonly string[] = Object.freeze([...csvH
 
 /** A real in the same form as the JSON backup writes it (70 kg reads 70.0). */
 function csvReal(value: unknown): string {
-  if (typeof value === 'number') return formatDouble(value);
+  if (value instanceof JsonReal) return writeJsonNumber(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return writeJsonNumber(new JsonReal(value));
   return csvValue(value);
 }
 

@@ -1,13 +1,17 @@
 // Writes the JSON backup: the chosen records, their metadata with counts and a
 // checksum, and optionally the settings, into the local backups folder.
-import { ExportDataType } from '../models/backup/backup-enums';
+import { format } from 'date-fns';
+import { ExportDataType, ExportFormat, ExportLocation } from '../models/backup/backup-enums';
 import { BackupMetadata, backupAppVersion } from '../models/backup/backup-metadata';
 import type { ExportOptions } from '../models/backup/export-options';
 import type { RecordMap } from '../models/record-map';
 import type { DescribeDevice } from '../platform/device-info/contract';
+import type { SavedFile } from '../platform/save-dialog/contract';
+import { AppException } from '../utils/exceptions';
 import { FileUtils, type StoredFile } from '../utils/file-utils';
 import { JsonReal, type JsonInput } from '../utils/json/json-value';
 import type { LocalDateTime } from '../utils/local-date-time';
+import { buildCsvExport } from './csv-export-rows';
 import type { DatabaseService } from './database-service';
 import type { PreferencesService } from './preferences-service';
 
@@ -83,6 +87,47 @@ export class ExportService {
     }
     this.debug(`Export completed successfully: ${file.path}`);
     return file;
+  }
+
+  /**
+   * Writes the CSV file `options` describe: into the app's "temp" folder, or through
+   * the save dialog. A cancelled dialog fails with "Export cancelled by user".
+   */
+  async exportToCsv(options: ExportOptions): Promise<StoredFile | SavedFile> {
+    if (options.format !== ExportFormat.csv) throw new TypeError('ExportOptions must specify CSV format');
+    let file: StoredFile | SavedFile;
+    try {
+      const data = await this.collectExportData(options);
+      const fileName = this.generateCsvFilename(options);
+      const { header, rows } = buildCsvExport(data);
+      this.debug(`CSV Export - Location option: ${String(options.location)}`);
+      if (options.location === ExportLocation.saveDialog) {
+        this.debug('CSV Export - Using save dialog');
+        const saved = await this.deps.files.createCsvFileWithDialog(fileName, header, rows);
+        if (saved === null) throw new AppException('Export cancelled by user');
+        this.debug(`CSV Export - File saved to: ${saved.path}`);
+        file = saved;
+      } else {
+        this.debug('CSV Export - Using app directory');
+        file = await this.deps.files.createCsvFile(fileName, header, rows);
+      }
+    } catch (error) {
+      this.debug(`CSV export failed: ${String(error)}`);
+      throw error;
+    }
+    try {
+      await this.deps.preferences.setLastCsvExportTime(this.deps.now());
+    } catch (error) {
+      this.debug(`Error storing the last CSV export time: ${String(error)}`);
+    }
+    return file;
+  }
+
+  private generateCsvFilename(options: ExportOptions): string {
+    const selection = options.dataTypes.has(ExportDataType.all)
+      ? ''
+      : `_${[...options.dataTypes].map((type) => type.name).join('_')}`;
+    return `corvale_export${selection}_${format(this.deps.now().toDate(), 'yyyyMMdd_HHmm')}.csv`;
   }
 
   private async collectExportData(options: ExportOptions): Promise<JsonMembers> {

@@ -18,6 +18,9 @@ export function csvTime(timestamp: string): string {
 export function csvValue(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  // A real read from a backup file keeps its number.
+  if (typeof value === 'object' && 'value' in value && typeof value.value === 'number') return String(value.value);
   return String(value);
 }
 

@@ -7,6 +7,7 @@ import type { Sha256 } from '../platform/digest/contract';
 import { joinPath, pathSegments, type DocumentsFolder, type StoredFile } from '../platform/files/contract';
 import type { SaveDialog, SavedFile } from '../platform/save-dialog/contract';
 import type { ShareOutcome, ShareSheet } from '../platform/share/contract';
+import { CsvCodec } from './csv-codec';
 import { AppException, FileException } from './exceptions';
 import { readJson } from './json/json-reader';
 import { JsonObject, JsonReal, type JsonInput } from './json/json-value';
@@ -248,6 +249,29 @@ export class FileUtils {
       return await this.io.shareSheet.share({ files: [{ name, bytes }], text: `Corvale Backup - ${name}` });
     } catch (error) {
       throw new FileException(`Failed to share file: ${String(error)}`, undefined, { cause: error });
+    }
+  }
+
+  /** Writes the CSV text of `header` and `rows`, ending with a line end, into the "temp" folder. */
+  async createCsvFile(fileName: string, header: readonly string[], rows: readonly (readonly string[])[]): Promise<StoredFile> {
+    if (pathSegments(fileName).length !== 1) throw new TypeError(`Not a file name: ${fileName}`);
+    const bytes = encodeUtf8(CsvCodec.encode(header, rows) + '\n');
+    const folder = await this.getTempDirectory();
+    return this.io.documents.writeBytes(joinPath(folder, fileName), bytes);
+  }
+
+  /** Offers the same CSV text to the save dialog; null when the user cancelled. */
+  async createCsvFileWithDialog(
+    fileName: string,
+    header: readonly string[],
+    rows: readonly (readonly string[])[],
+  ): Promise<SavedFile | null> {
+    try {
+      const bytes = encodeUtf8(CsvCodec.encode(header, rows) + '\n');
+      return await this.saveFileWithDialog(['csv'], bytes, fileName);
+    } catch (error) {
+      this.debug(`Error creating CSV file with dialog: ${String(error)}`);
+      throw error;
     }
   }
 
