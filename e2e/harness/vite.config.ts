@@ -19,6 +19,7 @@ export default defineConfig({
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         screens: fileURLToPath(new URL('./screens.html', import.meta.url)),
+        charts: fileURLToPath(new URL('./charts.html', import.meta.url)),
         backup: fileURLToPath(new URL('./backup.html', import.meta.url)),
       },
     },

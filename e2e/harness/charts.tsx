@@ -1,0 +1,162 @@
+// Test page for the chart pages: the app's own services, state holders and database (the
+// worker on OPFS), with a first page that pushes each chart page the way the charts
+// overview does. It also times the weight chart against the chart library drawing the
+// same points on a bare page. Built with the harness, never part of the app.
+import { StrictMode, useEffect } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LineChart } from '@mui/x-charts/LineChart';
+import { enGB } from 'date-fns/locale/en-GB';
+import { appBlocs, appServices, databaseService, navigationHistory } from '../../src/main/app-services';
+import { createCorvaleTheme } from '../../src/main/corvale-theme';
+import type { BatchStatement } from '../../src/platform/sqlite/contract';
+import { LazyWeightChartScreen } from '../../src/screens/lazy-chart-screens';
+import { LocalDateTime } from '../../src/utils/local-date-time';
+import { BlocProvider } from '../../src/widgets/bloc-provider';
+import { AppServicesProvider } from '../../src/widgets/shell/app-services-context';
+import { AppShell } from '../../src/widgets/shell/app-shell';
+import { usePageNavigator, type PageNavigator } from '../../src/widgets/shell/page-stack';
+
+export interface ChartHarness {
+  /** Stores `count` daily weights ending today at 08:00, oldest first, as one batch. */
+  seedWeights(count: number): Promise<void>;
+  weightIds(): Promise<number[]>;
+  /** Milliseconds from pushing the weight chart and choosing "All Time" to the painted line. */
+  timeWeightChartAllTime(): Promise<number>;
+  /** Milliseconds for the chart library alone to draw `count` points on a bare page. */
+  timeBareChart(count: number): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    chartHarness: ChartHarness;
+  }
+}
+
+let navigator: PageNavigator | undefined;
+
+function Launcher() {
+  const pages = usePageNavigator();
+  useEffect(() => {
+    navigator = pages;
+  }, [pages]);
+  return (
+    <main style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <button type="button" onClick={() => void pages.push(<LazyWeightChartScreen />)}>
+        Open Weight Chart
+      </button>
+    </main>
+  );
+}
+
+function ChartsPage() {
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  return (
+    <ThemeProvider theme={createCorvaleTheme(dark)}>
+      <CssBaseline />
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
+        <AppServicesProvider services={appServices()}>
+          <BlocProvider blocs={appBlocs}>
+            <AppShell history={navigationHistory()}>
+              <Launcher />
+            </AppShell>
+          </BlocProvider>
+        </AppServicesProvider>
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}
+
+/** Resolves after the first frame painted with an element matching `selector`. */
+function painted(selector: string, root: ParentNode = document): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (root.querySelector(selector)) {
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(resolve, 0));
+        return true;
+      }
+      return false;
+    };
+    const observer = new MutationObserver(check);
+    if (!check()) observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+function clickButton(name: string): void {
+  const button = [...document.querySelectorAll('button, [role="button"]')].find((b) => b.textContent?.trim() === name) as HTMLElement | undefined;
+  if (!button) throw new Error(`No button ${name}`);
+  button.click();
+}
+
+function waitFor(test: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const tick = () => (test() ? resolve() : requestAnimationFrame(tick));
+    tick();
+  });
+}
+
+let bareRoot: Root | undefined;
+
+window.chartHarness = {
+  async seedWeights(count) {
+    const db = await databaseService().database;
+    const today = LocalDateTime.now().startOfDay().with({ hour: 8 });
+    const statements: BatchStatement[] = [];
+    for (let i = 0; i < count; i++) {
+      const timestamp = today.plusDays(i - count + 1);
+      const weight = 70 + Math.round(Math.sin(i / 5) * 30) / 10 + (i % 7) / 10;
+      statements.push({ kind: 'insert', table: 'weight_entries', values: { timestamp: timestamp.toIso(), notes: null, weight_kg: weight, original_unit: 'kg' } });
+    }
+    await db.batch(statements);
+  },
+  async weightIds() {
+    return (await databaseService().getWeightEntries()).map((entry) => entry.id ?? -1);
+  },
+  async timeWeightChartAllTime() {
+    if (!navigator) throw new Error('The launcher is not shown');
+    void navigator.push(<LazyWeightChartScreen />);
+    await painted('path[data-series="weight"]');
+    const start = performance.now();
+    clickButton('All Time');
+    // The all-time chart has replaced the month's: the loading view came and went.
+    await waitFor(() => document.querySelector('path[data-series="weight"]') === null);
+    await painted('path[data-series="weight"]');
+    const ms = performance.now() - start;
+    history.back();
+    await waitFor(() => document.querySelector('path[data-series="weight"]') === null);
+    return ms;
+  },
+  async timeBareChart(count) {
+    const xs = Array.from({ length: count }, (_, i) => i);
+    const ys = xs.map((i) => 70 + Math.round(Math.sin(i / 5) * 30) / 10 + (i % 7) / 10);
+    const host = document.getElementById('bare')!;
+    bareRoot?.unmount();
+    bareRoot = createRoot(host);
+    const start = performance.now();
+    const root = bareRoot;
+    flushSync(() =>
+      root.render(
+        <div style={{ width: 396, aspectRatio: '1.6' }}>
+          <LineChart hideLegend xAxis={[{ data: xs, scaleType: 'linear' }]} series={[{ id: 'bare', data: ys, showMark: false, curve: 'catmullRom' }]} />
+        </div>,
+      ),
+    );
+    await painted('path[data-series="bare"]', host);
+    const ms = performance.now() - start;
+    root.unmount();
+    bareRoot = undefined;
+    return ms;
+  },
+};
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <ChartsPage />
+  </StrictMode>,
+);

@@ -1,0 +1,82 @@
+// The weight chart over the app's own database, pushed through the page stack from the
+// chart test page the way the charts overview pushes it.
+import { expect, test, type Page } from '@playwright/test';
+import type { ChartHarness } from './harness/charts';
+
+const chartsUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/charts.html`;
+
+test.skip(({ colorScheme }) => colorScheme === 'dark', 'the flows do not depend on the colour scheme');
+
+async function openWithWeights(page: Page, count: number): Promise<void> {
+  // A fixed day, so that the picked range is the same whatever day the tests run.
+  await page.clock.setFixedTime(new Date('2024-06-15T12:00:00'));
+  await page.goto(chartsUrl);
+  await page.waitForFunction(() => 'chartHarness' in window);
+  if (count > 0) await page.evaluate((n) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.seedWeights(n), count);
+  await page.getByRole('button', { name: 'Open Weight Chart' }).click();
+  await expect(page.getByRole('heading', { name: 'Weight Chart' })).toBeVisible();
+}
+
+const statistics = (page: Page) => page.getByRole('group', { name: 'Statistics' });
+
+async function menu(page: Page, item: string): Promise<void> {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+test('ten weights: statistics, pounds, the trend switch, a custom range and a deletion', async ({ page }) => {
+  await openWithWeights(page, 10);
+  await expect(statistics(page).getByText('Total Entries')).toBeVisible();
+  await expect(statistics(page)).toContainText('10');
+  await expect(statistics(page)).toContainText('kg');
+  await expect(page.getByRole('img', { name: /^Weight chart with 10 data points\. Average [\d.]+ kg\./ })).toBeVisible();
+
+  await menu(page, 'Change Units');
+  await page.getByRole('radio', { name: 'Pounds (lbs)' }).click();
+  await expect(statistics(page)).toContainText('lbs');
+  await expect(statistics(page)).not.toContainText(' kg');
+  // About 70 kg reads as about 154 lbs.
+  await expect(page.getByRole('img', { name: /Average 15\d\.\d lbs/ })).toBeVisible();
+
+  await expect(statistics(page).getByText('Overall Change')).toBeVisible();
+  await menu(page, 'Chart Settings');
+  await page.getByRole('switch', { name: 'Show Trend Line' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(statistics(page).getByText('Overall Change')).toBeHidden();
+  await expect(page.getByText('Trend Line', { exact: true })).toBeHidden();
+
+  await page.getByRole('button', { name: 'Custom Range' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Select date range for chart data')).toBeVisible();
+  await dialog.getByRole('gridcell', { name: '12' }).click();
+  await dialog.getByRole('gridcell', { name: '15' }).click();
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+  const selected = page.getByRole('group', { name: 'Selected Range' });
+  await expect(selected).toContainText('12 Jun 2024 - 15 Jun 2024');
+  await expect(selected).toContainText('4 days');
+  await expect(page.getByRole('img', { name: /^Weight chart with 4 data points/ })).toBeVisible();
+
+  // The newest point sits at the right end of the time axis.
+  const area = page.getByTestId('chart-touch-area');
+  const box = (await area.boundingBox())!;
+  await area.click({ position: { x: box.width - 1, y: box.height / 2 } });
+  const card = page.getByRole('region', { name: 'Data Point' });
+  await expect(card).toContainText('Saturday, Jun 15, 2024');
+  await expect(card).toContainText('Recorded today');
+  await card.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('img', { name: /^Weight chart with 3 data points/ })).toBeVisible();
+  await expect(card).toBeHidden();
+
+  await page.reload();
+  await page.waitForFunction(() => 'chartHarness' in window);
+  const ids = await page.evaluate(() => (window as unknown as { chartHarness: ChartHarness }).chartHarness.weightIds());
+  expect(ids).toHaveLength(9);
+});
+
+test('the empty chart opens the weight entry screen', async ({ page }) => {
+  await openWithWeights(page, 0);
+  await expect(page.getByText('No weight data', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Add Weight Entry' }).click();
+  await expect(page.getByRole('heading', { name: 'Add Weight' })).toBeVisible();
+});
