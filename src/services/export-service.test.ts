@@ -6,6 +6,7 @@ import { sampleRecords } from '../../test/record-fixtures';
 import { ExportDataType } from '../models/backup/backup-enums';
 import { ExportOptions } from '../models/backup/export-options';
 import { WeightEntry } from '../models/weight-entry';
+import { StorageFullError } from '../platform/files/contract';
 import { MemoryKeyValueStore } from '../platform/key-value/memory';
 import { readJson } from '../utils/json/json-reader';
 import { JsonObject } from '../utils/json/json-value';
@@ -140,6 +141,16 @@ describe('exportData', () => {
       expect(debugLines[0]).toMatch(/^Export failed: /);
     },
   );
+
+  it('passes a full storage on as the failure, keeping the earlier file of that name', async () => {
+    await addWeights(70);
+    const first = await exporter.exportData(ExportOptions.jsonBackup);
+    const before = await kit.documents.readBytes(first.path);
+    await addWeights(71);
+    kit.documents.failNext('writeBytes', new StorageFullError(first.path));
+    await expect(exporter.exportData(ExportOptions.jsonBackup)).rejects.toThrow('Not enough storage space to save the file');
+    expect(await kit.documents.readBytes(first.path)).toEqual(before);
+  });
 
   it('leaves the settings out when they cannot be read, instead of writing defaults', async () => {
     await store.setString('app_settings', '{"themeSettings": broken');

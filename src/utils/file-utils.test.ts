@@ -155,6 +155,21 @@ describe('validateBackupFile', () => {
     });
   });
 
+  it('checks a file from outside the documents folder through its own reads', async () => {
+    const kit = makeBackupFiles({ now });
+    const bytes = encodeUtf8(validBackup('2025-03-01T10:00:00.000'));
+    const picked = (content: Uint8Array | null) => ({
+      path: 'picked.json',
+      name: 'picked.json',
+      stat: async () => (content === null ? null : { path: 'picked.json', name: 'picked.json', size: content.length, modifiedMs: 0 }),
+      readBytes: async () => content ?? new Uint8Array(),
+    });
+    expect((await kit.files.validateBackupFile(picked(bytes))).errors).toEqual([]);
+    expect((await kit.files.readBackupFile(picked(bytes))).has('data')).toBe(true);
+    expect((await kit.files.validateBackupFile(picked(null))).errors).toEqual(['File does not exist']);
+    expect((await kit.files.validateBackupFile(picked(bytes.slice(0, 20)))).errors[0]).toMatch(/^Failed to read or parse file: FormatException/);
+  });
+
   it('accepts exactly the limit and refuses one byte more, with both sizes in the message', async () => {
     const kit = makeBackupFiles({ now });
     const head = validBackup('2025-03-01T10:00:00.000');

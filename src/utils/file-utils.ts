@@ -4,7 +4,7 @@
 import { format } from 'date-fns';
 import { BackupMetadata } from '../models/backup/backup-metadata';
 import type { Sha256 } from '../platform/digest/contract';
-import { joinPath, pathSegments, type DocumentsFolder, type StoredFile } from '../platform/files/contract';
+import { joinPath, pathSegments, type DocumentsFolder, type ExternalFile, type StoredFile } from '../platform/files/contract';
 import type { SaveDialog, SavedFile } from '../platform/save-dialog/contract';
 import type { ShareOutcome, ShareSheet } from '../platform/share/contract';
 import { CsvCodec } from './csv-codec';
@@ -15,7 +15,10 @@ import { writeJsonCompact, writeJsonPretty } from './json/json-writer';
 import { LocalDateTime } from './local-date-time';
 import { decodeUtf8, encodeUtf8, toHex } from './utf8';
 
-export type { StoredFile } from '../platform/files/contract';
+export type { ExternalFile, StoredFile } from '../platform/files/contract';
+
+/** A stored file (or its path), or a file from outside such as one the user picked. */
+export type BackupFileSource = StoredFile | string | ExternalFile;
 
 /** The folder of the JSON backups; the only one the local backup list shows. */
 export const backupFolder = 'backups';
@@ -58,8 +61,12 @@ export interface FileUtilsCollaborators {
   debug?: (line: string) => void;
 }
 
-function pathOf(file: StoredFile | string): string {
+function pathOf(file: BackupFileSource): string {
   return typeof file === 'string' ? file : file.path;
+}
+
+function isExternal(file: BackupFileSource): file is ExternalFile {
+  return typeof file !== 'string' && typeof (file as Partial<ExternalFile>).readBytes === 'function';
 }
 
 function baseName(path: string): string {
@@ -174,11 +181,11 @@ export class FileUtils {
    * missing or over the limit, a `FormatException` when it is not UTF-8 or not JSON,
    * and a TypeError when its top level is not an object.
    */
-  async readBackupFile(file: StoredFile | string): Promise<JsonObject> {
+  async readBackupFile(file: BackupFileSource): Promise<JsonObject> {
     const path = pathOf(file);
-    const details = await this.io.documents.stat(path);
+    const details = await this.statOf(file);
     if (details === null) throw new FileException('Backup file does not exist', path);
-    const bytes = details.size > maxBackupFileBytes ? null : await this.io.documents.readBytes(path);
+    const bytes = details.size > maxBackupFileBytes ? null : await this.bytesOf(file);
     if (bytes === null || bytes.length > maxBackupFileBytes) {
       throw new FileException(this.tooLarge(bytes?.length ?? details.size), path);
     }
@@ -190,11 +197,11 @@ export class FileUtils {
   }
 
   /** Checks a backup file before a restore. Never fails: every problem is an error text. */
-  async validateBackupFile(file: StoredFile | string): Promise<ValidationResult> {
+  async validateBackupFile(file: BackupFileSource): Promise<ValidationResult> {
     const errors: string[] = [];
     const warnings: string[] = [];
     try {
-      const details = await this.io.documents.stat(pathOf(file));
+      const details = await this.statOf(file);
       if (details === null) return new ValidationResult(['File does not exist']);
       if (details.size === 0) return new ValidationResult(['File is empty']);
       if (details.size > maxBackupFileBytes) return new ValidationResult([this.tooLarge(details.size)]);
@@ -241,10 +248,10 @@ export class FileUtils {
    * Opens the share sheet with the file and "Corvale Backup - " and its name. Returns
    * when the platform's share call returns, whatever the user chose there.
    */
-  async shareFile(file: StoredFile | string): Promise<ShareOutcome> {
+  async shareFile(file: BackupFileSource): Promise<ShareOutcome> {
     const path = pathOf(file);
     try {
-      const bytes = await this.io.documents.readBytes(path);
+      const bytes = await this.bytesOf(file);
       const name = baseName(path);
       return await this.io.shareSheet.share({ files: [{ name, bytes }], text: `Corvale Backup - ${name}` });
     } catch (error) {
@@ -287,6 +294,14 @@ export class FileUtils {
       this.debug(`Error showing save dialog: ${String(error)}`);
       throw new FileException(`Failed to save file: ${String(error)}`, undefined, { cause: error });
     }
+  }
+
+  private statOf(file: BackupFileSource): Promise<StoredFile | null> {
+    return isExternal(file) ? file.stat() : this.io.documents.stat(pathOf(file));
+  }
+
+  private bytesOf(file: BackupFileSource): Promise<Uint8Array> {
+    return isExternal(file) ? file.readBytes() : this.io.documents.readBytes(pathOf(file));
   }
 
   private tooLarge(size: number): string {

@@ -18,6 +18,19 @@ export interface StoredFile {
   readonly modifiedMs: number;
 }
 
+/**
+ * A file from outside the documents folder, such as one the user picked: read through
+ * its own functions. Backup checks and reads take it like a stored file.
+ */
+export interface ExternalFile {
+  /** What to call it in messages (its name, as the platform gives no path). */
+  readonly path: string;
+  readonly name: string;
+  /** Its details now, or null when it can no longer be read. */
+  stat(): Promise<StoredFile | null>;
+  readBytes(): Promise<Uint8Array>;
+}
+
 export type FolderEntry = ({ readonly kind: 'file' } & StoredFile) | { readonly kind: 'folder'; readonly path: string; readonly name: string };
 
 export interface DocumentsFolder {
@@ -29,6 +42,7 @@ export interface DocumentsFolder {
   /** The file's details, or null when there is no file at `path`. */
   stat(path: string): Promise<StoredFile | null>;
   /** Writes the whole file, replacing one of that name; the folder must exist. */
+  /** Rejects with `StorageFullError` when the storage has no room for it; the old content then stays. */
   writeBytes(path: string, bytes: Uint8Array): Promise<StoredFile>;
   /** The whole file. Rejects with a `FileNotFoundError` when it is missing. */
   readBytes(path: string): Promise<Uint8Array>;
@@ -40,6 +54,14 @@ export class FileNotFoundError extends Error {
   constructor(readonly path: string) {
     super(`No such file: ${path}`);
     this.name = 'FileNotFoundError';
+  }
+}
+
+/** The storage is full (or over this origin's quota). */
+export class StorageFullError extends Error {
+  constructor(readonly path: string, options?: ErrorOptions) {
+    super('Not enough storage space to save the file', options);
+    this.name = 'StorageFullError';
   }
 }
 

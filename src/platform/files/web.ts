@@ -1,4 +1,4 @@
-import { FileNotFoundError, joinPath, pathSegments, type DocumentsFolder, type FolderEntry, type StoredFile } from './contract';
+import { FileNotFoundError, joinPath, StorageFullError, pathSegments, type DocumentsFolder, type FolderEntry, type StoredFile } from './contract';
 
 // The documents folder lives in the origin private file system, beside (not inside)
 // the database's own pool folder.
@@ -94,6 +94,7 @@ export const webDocumentsFolder: DocumentsFolder = {
     } catch (error) {
       // Abort keeps the previous content rather than a half-written file.
       await writable.abort().catch(() => undefined);
+      if (error instanceof DOMException && error.name === 'QuotaExceededError') throw new StorageFullError(path, { cause: error });
       throw error;
     }
     return detailsOf(joinPath(segments.join('/'), name), handle);

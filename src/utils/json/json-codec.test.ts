@@ -80,6 +80,8 @@ describe('writers', () => {
 
   it('escape only the quotation mark, the backslash and control codes', () => {
     expect(writeJsonString('a"b\\c\u0007\u007f\u2028é/')).toBe('"a\\"b\\\\c\\u0007\u007f\u2028é/"');
+    // Unpaired surrogates stay as they are (UTF-8 then carries U+FFFD), pairs too.
+    expect(writeJsonString('x\uD800y\uDC00"😀')).toBe('"x\uD800y\uDC00\\"😀"');
   });
 
   it('refuse values JSON cannot hold', () => {

@@ -7,13 +7,13 @@ import { JsonObject, JsonReal, type JsonInput } from './json-value';
 
 const SHORT_ESCAPES: Record<number, string> = { 0x08: '\\b', 0x09: '\\t', 0x0a: '\\n', 0x0c: '\\f', 0x0d: '\\r' };
 
-// Characters that need an escape: the quotation mark, the backslash, U+0000 to U+001F.
-// eslint-disable-next-line no-control-regex
-const NEEDS_ESCAPE = /["\\\u0000-\u001f]/;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /** A JSON string literal, quotes included. */
 export function writeJsonString(text: string): string {
-  if (!NEEDS_ESCAPE.test(text)) return `"${text}"`;
+  // The built-in writer escapes exactly the same characters, except that it also
+  // escapes unpaired surrogates; those texts take the slow path.
+  if (!LONE_SURROGATE.test(text)) return JSON.stringify(text);
   let out = '"';
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
@@ -55,21 +55,22 @@ function membersOf(value: JsonObject | { readonly [key: string]: JsonInput }): M
 }
 
 class Writer {
-  private readonly parts: string[] = [];
+  private out = '';
+  private readonly indents: string[] = [];
 
   constructor(private readonly indent: string | null) {}
 
   write(value: JsonInput): string {
     this.value(value, 0);
-    return this.parts.join('');
+    return this.out;
   }
 
   private value(value: JsonInput, depth: number): void {
-    if (value === null) this.parts.push('null');
-    else if (typeof value === 'boolean') this.parts.push(value ? 'true' : 'false');
-    else if (typeof value === 'string') this.parts.push(writeJsonString(value));
+    if (value === null) this.out += 'null';
+    else if (typeof value === 'boolean') this.out += value ? 'true' : 'false';
+    else if (typeof value === 'string') this.out += writeJsonString(value);
     else if (typeof value === 'number' || typeof value === 'bigint' || value instanceof JsonReal) {
-      this.parts.push(writeJsonNumber(value));
+      this.out += writeJsonNumber(value);
     } else if (Array.isArray(value)) this.list(value as readonly JsonInput[], depth + 1);
     else if (value instanceof JsonObject || (typeof value === 'object' && isPlainObject(value))) {
       this.object(membersOf(value), depth + 1);
@@ -81,41 +82,42 @@ class Writer {
   }
 
   private newLine(depth: number): void {
-    if (this.indent !== null) this.parts.push('\n', this.indent.repeat(depth));
+    if (this.indent === null) return;
+    this.out += this.indents[depth] ??= '\n' + this.indent.repeat(depth);
   }
 
   private list(items: readonly JsonInput[], depth: number): void {
     this.checkDepth(depth);
     if (items.length === 0) {
-      this.parts.push('[]');
+      this.out += '[]';
       return;
     }
-    this.parts.push('[');
-    items.forEach((item, i) => {
-      if (i > 0) this.parts.push(',');
+    this.out += '[';
+    for (let i = 0; i < items.length; i++) {
+      if (i > 0) this.out += ',';
       this.newLine(depth);
-      this.value(item, depth);
-    });
+      this.value(items[i]!, depth);
+    }
     this.newLine(depth - 1);
-    this.parts.push(']');
+    this.out += ']';
   }
 
   private object(members: Members, depth: number): void {
     this.checkDepth(depth);
     let first = true;
     for (const [key, item] of members) {
-      this.parts.push(first ? '{' : ',');
+      this.out += first ? '{' : ',';
       first = false;
       this.newLine(depth);
-      this.parts.push(writeJsonString(key), this.indent === null ? ':' : ': ');
+      this.out += writeJsonString(key) + (this.indent === null ? ':' : ': ');
       this.value(item, depth);
     }
     if (first) {
-      this.parts.push('{}');
+      this.out += '{}';
       return;
     }
     this.newLine(depth - 1);
-    this.parts.push('}');
+    this.out += '}';
   }
 }
 
