@@ -85,7 +85,9 @@ describe('web SQLite driver, page side', () => {
     const driver = await factory.open('corvale.db');
 
     const waiting = driver.run({ sql: 'SELECT 1', args: [] });
+    expect(driver.stopped).toBe(false);
     ScriptedWorker.started[0].crash('out of memory');
+    expect(driver.stopped).toBe(true);
     await expect(waiting).rejects.toThrow('The database worker stopped: out of memory');
     await expect(driver.run({ sql: 'SELECT 1', args: [] })).rejects.toThrow('out of memory');
     expect(ScriptedWorker.started[0].terminated).toBe(true);
