@@ -95,10 +95,11 @@ interface LockOverlayProps {
 /** An opaque full-screen surface that takes every touch while the app is locked. */
 function LockOverlay({ authenticating, offersSetUpAgain, onUnlock, onSetUpAgain }: LockOverlayProps) {
   const root = useRef<HTMLDivElement>(null);
-  // What had the focus is inert now: bring it here, where the keyboard and screen readers can go on.
+  // What had the focus is inert now (or was the button a spinner replaced): keep it here,
+  // where the keyboard and screen readers can go on.
   useEffect(() => {
     if (!root.current?.contains(document.activeElement)) root.current?.focus();
-  }, []);
+  }, [authenticating]);
   return (
     <Box
       ref={root}
