@@ -30,6 +30,17 @@ export class AppLockService {
     }
   }
 
+  /** Whether device unlock is set up already; false when the platform reports an error. */
+  async isEnrolled(): Promise<boolean> {
+    try {
+      return await this.deviceAuth.isEnrolled();
+    } catch (error) {
+      if (!(error instanceof DeviceAuthError)) throw error;
+      console.debug('AppLockService.isEnrolled failed: ' + String(error));
+      return false;
+    }
+  }
+
   /**
    * One request for the owner's authentication. Where no credential is set up yet,
    * the request sets one up, and a verified set-up counts as `success`.

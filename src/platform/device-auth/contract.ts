@@ -34,6 +34,8 @@ export interface DeviceAuth {
    * Rejects with `DeviceAuthError` on a platform error.
    */
   authenticate(request: DeviceAuthRequest): Promise<boolean>;
+  /** Whether a credential is already set up, so that `authenticate` asks for it rather than setting one up. */
+  isEnrolled(): Promise<boolean>;
   /**
    * Sets up the device's authentication afresh, for a device that no longer answers for
    * the one set up before. True when the new set-up verified the owner (and replaced the

@@ -15,6 +15,8 @@ export class ScriptedDeviceAuth implements DeviceAuth {
   readonly calls: DeviceAuthCall[] = [];
   /** What `isSupported` answers; an Error is thrown. */
   supported: boolean | Error = true;
+  /** What `isEnrolled` answers; a verified `authenticate` sets a credential up. */
+  enrolled = true;
 
   constructor(
     private readonly script: ScriptedAnswer[] = [],
@@ -48,6 +50,10 @@ export class ScriptedDeviceAuth implements DeviceAuth {
     return this.answer('authenticate', request);
   }
 
+  async isEnrolled(): Promise<boolean> {
+    return this.enrolled;
+  }
+
   enrolAgain(request: DeviceAuthRequest): Promise<boolean> {
     return this.answer('enrolAgain', request);
   }
@@ -56,7 +62,9 @@ export class ScriptedDeviceAuth implements DeviceAuth {
     this.calls.push({ kind, reason: request.reason });
     const next = this.script.length > 0 ? this.script.shift()! : this.fallback;
     if (next instanceof Error) throw next;
-    return next;
+    const verified = await next;
+    if (verified) this.enrolled = true;
+    return verified;
   }
 }
 

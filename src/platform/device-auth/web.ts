@@ -85,6 +85,14 @@ export class WebAuthnDeviceAuth implements DeviceAuth {
     }
   }
 
+  async isEnrolled(): Promise<boolean> {
+    try {
+      return parseStored(await this.store.getString(deviceCredentialKey)) !== undefined;
+    } catch (error) {
+      throw asDeviceAuthError(error);
+    }
+  }
+
   async enrolAgain(_request: DeviceAuthRequest): Promise<boolean> {
     try {
       await this.requireAuthenticator();

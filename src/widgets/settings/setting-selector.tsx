@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -36,7 +36,7 @@ export function SettingSelector<T>({ icon, title, subtitle, value, options, disp
         descriptionOf={descriptionOf}
         onSelected={(option) => close({ option })}
       />
-    ));
+    ), { label: title });
     // The sheet is closed first, then the choice is reported.
     if (chosen) onChanged?.(chosen.option);
   };
@@ -82,9 +82,9 @@ interface SelectorBottomSheetProps<T> {
 }
 
 function SelectorBottomSheet<T>({ title, value, options, displayNameOf, descriptionOf, onSelected }: SelectorBottomSheetProps<T>) {
-  const titleId = `selector-sheet-${title.replace(/\W+/g, '-').toLowerCase()}`;
+  const groupName = useId();
   return (
-    <Box role="dialog" aria-labelledby={titleId} sx={{ pb: 2 }}>
+    <Box sx={{ pb: 2 }}>
       <Box
         aria-hidden
         sx={(theme) => ({
@@ -97,26 +97,29 @@ function SelectorBottomSheet<T>({ title, value, options, displayNameOf, descript
           mb: 1,
         })}
       />
-      <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 600, p: 2, fontSize: '1.125rem' }}>
+      <Typography id={`${groupName}-title`} variant="h6" component="h2" sx={{ fontWeight: 600, p: 2, fontSize: '1.125rem' }}>
         {title}
       </Typography>
-      <Box role="radiogroup" aria-labelledby={titleId}>
+      <Box role="radiogroup" aria-labelledby={`${groupName}-title`}>
         {options.map((option, index) => {
           const selected = option === value;
-          const label = displayNameOf(option);
           return (
-            <ListItemButton key={index} onClick={() => onSelected(option)} sx={{ gap: 1 }}>
-              {/* A tap on the radio reaches the row too, also for the option already selected. */}
-              <Radio checked={selected} onChange={() => undefined} slotProps={{ input: { 'aria-label': label } }} sx={{ p: 1 }} />
+            // A tap on the text reaches the radio through its label; the option already selected is reported too.
+            <Box
+              key={index}
+              component="label"
+              sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5, cursor: 'pointer', '&:hover': { bgcolor: 'action.hover' } }}
+            >
+              <Radio name={groupName} checked={selected} onChange={() => undefined} onClick={() => onSelected(option)} sx={{ p: 1 }} />
               <ListItemText
-                primary={label}
+                primary={displayNameOf(option)}
                 secondary={descriptionOf(option)}
                 slotProps={{
                   primary: { sx: selected ? { fontWeight: 600, color: 'primary.main' } : { fontWeight: 500 } },
                   secondary: { variant: 'body2', sx: { color: 'text.secondary' } },
                 }}
               />
-            </ListItemButton>
+            </Box>
           );
         })}
       </Box>

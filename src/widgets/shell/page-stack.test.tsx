@@ -122,11 +122,7 @@ describe('PageStack', () => {
     const open = () => {
       let result: Promise<unknown> | undefined;
       act(() => {
-        result = base().showBottomSheet<string>((done) => (
-          <div role="dialog" aria-label="Sheet">
-            <button onClick={() => done('picked')}>Pick</button>
-          </div>
-        ));
+        result = base().showBottomSheet<string>((done) => <button onClick={() => done('picked')}>Pick</button>, { label: 'Sheet' });
       });
       return result!;
     };

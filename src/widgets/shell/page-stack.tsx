@@ -16,8 +16,8 @@ export interface PageNavigator {
   push<T = unknown>(page: ReactNode): Promise<T | undefined>;
   /** Opens a dialog; resolves with what it closes with (undefined when dismissed or closed by back). */
   showDialog<T = unknown>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
-  /** Opens a modal sheet from the bottom edge, sized to its content; resolves as `showDialog` does. */
-  showBottomSheet<T = unknown>(build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
+  /** Opens a modal sheet from the bottom edge, sized to its content, named `label`; resolves as `showDialog` does. */
+  showBottomSheet<T = unknown>(build: (close: (result?: T) => void) => ReactNode, options: { label: string }): Promise<T | undefined>;
   /** Closes the page or dialog this component lives in, with `result`; nothing in the shell itself. */
   pop(result?: unknown): void;
   /** True inside a pushed page or dialog. */
@@ -29,6 +29,8 @@ interface RouteEntry {
   readonly kind: 'page' | 'dialog' | 'sheet';
   readonly content: ReactNode | ((close: (result?: unknown) => void) => ReactNode);
   readonly dismissible: boolean;
+  /** A sheet's accessible name. */
+  readonly label?: string;
   readonly resolve: (result: unknown) => void;
   /** A dialog or sheet that is leaving: no longer part of the stack, still drawn. */
   readonly closing: boolean;
@@ -51,9 +53,9 @@ class RouteStack {
 
   readonly snapshot = (): readonly RouteEntry[] => this.routes;
 
-  open(kind: RouteEntry['kind'], content: RouteEntry['content'], dismissible: boolean): Promise<unknown> {
+  open(kind: RouteEntry['kind'], content: RouteEntry['content'], dismissible: boolean, label?: string): Promise<unknown> {
     return new Promise((resolve) => {
-      const entry: RouteEntry = { id: this.nextId++, kind, content, dismissible, resolve, closing: false };
+      const entry: RouteEntry = { id: this.nextId++, kind, content, dismissible, label, resolve, closing: false };
       this.update([...this.routes, entry]);
       this.history.push(this.openRoutes().length);
     });
@@ -120,8 +122,8 @@ function navigatorFor({ stack, routeId }: RouteScope): PageNavigator {
     push: <T,>(page: ReactNode) => stack.open('page', page, true) as Promise<T | undefined>,
     showDialog: <T,>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions) =>
       stack.open('dialog', build as RouteEntry['content'], options?.dismissible ?? true) as Promise<T | undefined>,
-    showBottomSheet: <T,>(build: (close: (result?: T) => void) => ReactNode) =>
-      stack.open('sheet', build as RouteEntry['content'], true) as Promise<T | undefined>,
+    showBottomSheet: <T,>(build: (close: (result?: T) => void) => ReactNode, options: { label: string }) =>
+      stack.open('sheet', build as RouteEntry['content'], true, options.label) as Promise<T | undefined>,
     pop: (result?: unknown) => {
       if (routeId !== undefined) stack.close(routeId, result);
     },
@@ -221,7 +223,7 @@ export function PageStack({ history, children, onCoveredChange }: PageStackProps
                   onClose={onClose}
                   slotProps={{
                     transition: { onExited },
-                    paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' } },
+                    paper: { 'aria-label': route.label, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' } },
                   }}
                 >
                   {content}
