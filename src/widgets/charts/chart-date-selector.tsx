@@ -161,24 +161,23 @@ export function ChartDateSelector({ selectedPeriod, customRange, onDateRangeChan
               borderRadius: 2,
               bgcolor: alpha(secondary, 0.1),
               border: `1px solid ${alpha(secondary, 0.3)}`,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
             }}
           >
-            <Event sx={{ color: secondary }} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="body2" sx={{ color: secondary, fontWeight: 600 }}>
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+              <Event sx={{ color: secondary }} />
+              <Typography variant="body2" sx={{ color: secondary, fontWeight: 600, flex: 1 }}>
                 Selected Range
               </Typography>
-              <Typography variant="body2">{rangeText(shown.customRange)}</Typography>
-              <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-                {rangeLengthText(shown.customRange)}
-              </Typography>
-            </Box>
-            <Button size="small" startIcon={<Edit />} onClick={() => void openPicker()} sx={{ color: secondary, flexShrink: 0 }}>
-              Change
-            </Button>
+              <Button size="small" startIcon={<Edit />} onClick={() => void openPicker()} sx={{ color: secondary, flexShrink: 0 }}>
+                Change
+              </Button>
+            </Stack>
+            <Typography variant="body2" sx={{ pl: 4 }}>
+              {rangeText(shown.customRange)}
+            </Typography>
+            <Typography variant="caption" component="p" sx={{ color: 'text.secondary', pl: 4 }}>
+              {rangeLengthText(shown.customRange)}
+            </Typography>
           </Box>
         )}
       </CardContent>

@@ -45,7 +45,7 @@ export function DataPointPopup({ dataPoint, unit, onAction, showActions, onClose
     { key: 'details', text: 'Info', icon: <InfoOutlined fontSize="small" />, color: secondary },
   ];
   return (
-    <Card elevation={8} role="region" aria-label="Data Point" sx={{ maxWidth: 300, width: '100%', mx: 'auto', borderRadius: 3 }}>
+    <Card elevation={8} role="region" aria-label="Data Point" sx={{ maxWidth: 300, width: '100%', alignSelf: 'center', borderRadius: 3 }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', px: 2, py: 1, bgcolor: alpha(primary, 0.1) }}>
         <Place fontSize="small" sx={{ color: primary }} />
         <Typography sx={{ flex: 1, color: primary, fontWeight: 600 }}>Data Point</Typography>

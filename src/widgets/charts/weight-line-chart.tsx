@@ -194,7 +194,7 @@ function TouchLayer({ model, scheme, touched, onTouch }: TouchLayerProps) {
         </g>
       )}
       {spot !== undefined && touched !== null && (
-        <Indicator x={xScale(spot.x)} y={yScale(spot.y)} top={area.top} bottom={area.top + area.height} left={area.left} right={area.left + area.width} scheme={scheme} lines={model.tooltip.linesFor({ lineIndex: 0, spotIndex: touched })} tooltip={model.tooltip} />
+        <Indicator x={xScale(spot.x)} y={yScale(spot.y)} top={area.top} bottom={area.top + area.height} right={area.left + area.width} scheme={scheme} lines={model.tooltip.linesFor({ lineIndex: 0, spotIndex: touched })} tooltip={model.tooltip} />
       )}
       <rect
         data-testid="chart-touch-area"
@@ -215,14 +215,13 @@ interface IndicatorProps {
   y: number;
   top: number;
   bottom: number;
-  left: number;
   right: number;
   scheme: ChartColorScheme;
   lines: readonly string[] | null;
   tooltip: TooltipData;
 }
 
-function Indicator({ x, y, top, bottom, left, right, scheme, lines, tooltip }: IndicatorProps) {
+function Indicator({ x, y, top, bottom, right, scheme, lines, tooltip }: IndicatorProps) {
   const lineHeight = tooltip.fontSize * 1.35;
   const longest = Math.max(...(lines ?? ['']).map((line) => line.length));
   const width = Math.min(longest * tooltip.fontSize * 0.6, tooltip.maxContentWidth) + tooltip.padding * 2;
@@ -230,7 +229,8 @@ function Indicator({ x, y, top, bottom, left, right, scheme, lines, tooltip }: I
   // Centred over the point; drawn below it when there is no room above.
   const above = y - tooltip.margin - height >= top;
   const boxY = above ? y - tooltip.margin - height : y + tooltip.margin;
-  const boxX = Math.min(Math.max(x - width / 2, left - 40), right + 40 - width);
+  // Kept inside the drawing, which runs a few pixels past the plot on either side.
+  const boxX = Math.max(Math.min(x - width / 2, right + 10 - width), 2);
   return (
     <g pointerEvents="none" data-testid="chart-indicator">
       <line x1={x} x2={x} y1={top} y2={bottom} stroke={scheme.highlightColor} strokeWidth={2} strokeDasharray="3 3" />
