@@ -191,3 +191,21 @@ test('the save dialog: a cancel is null, other failures are errors, no picker me
   expect(await call(page, 'saveWithDialog', 'export.csv', 'x\n')).toEqual({ path: 'export.csv', name: 'export.csv' });
   expect((await downloading).suggestedFilename()).toBe('export.csv');
 });
+
+test('without a main-thread writer the file is written through a worker, replacing the old one', async ({ context }) => {
+  const page = await openBackupPage(context);
+  await call(page, 'createFolder', 'backups');
+  await call(page, 'putFile', 'backups/same.json', 'old content that is longer than the new one');
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await page.evaluate(() => {
+    delete (FileSystemFileHandle.prototype as Partial<FileSystemFileHandle>).createWritable;
+  });
+  await call(page, 'addWeight', '2025-03-01T08:00:00.000', 70);
+  const replaced = await call(page, 'putFile', 'backups/same.json', '{"a":1}');
+  expect(replaced.size).toBe(7);
+  const file = await call(page, 'exportData', ['all'], true);
+  expect(await call(page, 'validate', file.path)).toEqual({ errors: [], warnings: [] });
+  expect((await call(page, 'listBackupFiles')).map((f) => f.name).sort()).toEqual([file.name, 'same.json'].sort());
+  expect(workers.filter((url) => url.includes('sync-write-worker')).length).toBe(2);
+});

@@ -44,6 +44,43 @@ async function detailsOf(path: string, handle: FileSystemFileHandle): Promise<St
   return { path, name: handle.name, size: file.size, modifiedMs: file.lastModified };
 }
 
+type WorkerAnswer = { ok: true } | { ok: false; name: string; message: string };
+
+// One short-lived worker per write: writes are rare (an export, a saved file).
+function writeInWorker(segments: string[], name: string, bytes: Uint8Array): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./sync-write-worker.ts', import.meta.url), { type: 'module', name: 'corvale-file-write' });
+    worker.addEventListener('message', (event: MessageEvent<WorkerAnswer>) => {
+      worker.terminate();
+      const answer = event.data;
+      if (answer.ok) resolve();
+      else reject(new DOMException(answer.message, answer.name));
+    });
+    worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      worker.terminate();
+      reject(new Error(`The file could not be written: ${event.message || 'the writer stopped'}`));
+    });
+    worker.postMessage({ segments: [DOCUMENTS, ...segments], name, bytes });
+  });
+}
+
+async function writeWhole(handle: FileSystemFileHandle, segments: string[], bytes: Uint8Array): Promise<void> {
+  if (typeof handle.createWritable !== 'function') {
+    await writeInWorker(segments, handle.name, bytes);
+    return;
+  }
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (error) {
+    // Abort keeps the previous content rather than a half-written file.
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
 export const webDocumentsFolder: DocumentsFolder = {
   async createFolder(path) {
     await folderAt(pathSegments(path), true);
@@ -84,16 +121,9 @@ export const webDocumentsFolder: DocumentsFolder = {
     if (name === undefined) throw new TypeError('A file path needs a name');
     const folder = await folderAt(segments, false);
     const handle = await folder.getFileHandle(name, { create: true });
-    if (typeof handle.createWritable !== 'function') {
-      throw new Error('This browser cannot write files into its private storage');
-    }
-    const writable = await handle.createWritable();
     try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
+      await writeWhole(handle, segments, bytes);
     } catch (error) {
-      // Abort keeps the previous content rather than a half-written file.
-      await writable.abort().catch(() => undefined);
       if (error instanceof DOMException && error.name === 'QuotaExceededError') throw new StorageFullError(path, { cause: error });
       throw error;
     }
