@@ -53,8 +53,8 @@ const themeIcons: Record<AppThemeMode['name'], ReactNode> = {
 const coffeeBrown = '#795548';
 
 /** Opens an address, writing `failureLine` when it could not be opened. */
-async function launch(launcher: UrlLauncher | undefined, url: string, failureLine: string): Promise<void> {
-  const opened = launcher ? await launcher.launch(url) : false;
+async function launch(launcher: UrlLauncher | undefined, url: string | undefined, failureLine: string): Promise<void> {
+  const opened = launcher && url ? await launcher.launch(url) : false;
   if (!opened) console.debug(failureLine);
 }
 
@@ -220,7 +220,7 @@ function SettingsList({ bloc, onThemeToggle, busy }: SettingsListProps) {
           icon={<Coffee sx={{ color: coffeeBrown }} />}
           title="Support Development"
           subtitle="Buy the developer a coffee"
-          onTap={() => void launch(urlLauncher, donationUrl ?? '', 'Could not launch donation URL')}
+          onTap={() => void launch(urlLauncher, donationUrl, 'Could not launch donation URL')}
         />
       </SettingSection>
       <SettingSection title="Advanced" subtitle="Advanced settings and data management">
