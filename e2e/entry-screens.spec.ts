@@ -66,3 +66,28 @@ test('a chosen mood is logged with its notes', async ({ page }) => {
   expect(mood).toHaveLength(1);
   expect(mood[0]).toMatchObject({ mood: 'tired', notes: 'Late night' });
 });
+
+test('a waist in inches is stored with the height and gender asked on the same page', async ({ page }) => {
+  await open(page, 'Track Visceral Fat');
+  const heightPrompt = page.locator('.MuiCard-root', { hasText: 'Set Your Height' });
+  await heightPrompt.getByRole('textbox', { name: 'Height' }).fill('172');
+  await heightPrompt.getByRole('button', { name: 'Save Height' }).click();
+  await expect(page.getByText('Height saved')).toBeVisible();
+  const genderPrompt = page.locator('.MuiCard-root', { hasText: 'Set Your Gender' });
+  await genderPrompt.getByRole('button', { name: 'Male', exact: true }).click();
+  await genderPrompt.getByRole('button', { name: 'Save Gender' }).click();
+  await expect(genderPrompt).toBeHidden();
+
+  await page.getByRole('textbox', { name: 'Waist' }).fill('34');
+  await page.locator('.MuiCard-root', { hasText: 'Waist Circumference' }).getByRole('combobox').click();
+  await page.getByRole('option', { name: 'inches' }).click();
+  await page.getByRole('button', { name: 'Save Waist Measurement' }).click();
+  await expect(page.getByText('Waist measurement saved successfully')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Results' })).toContainText('Track Visceral Fat: true');
+
+  const { waist, profile } = await stored(page);
+  expect(waist).toHaveLength(1);
+  expect(waist[0]).toMatchObject({ original_unit: 'inches' });
+  expect(waist[0].waist_cm).toBeCloseTo(86.36, 2);
+  expect(profile).toEqual({ height_value: 172, height_unit: 'cm', gender: 'male' });
+});

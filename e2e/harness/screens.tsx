@@ -14,6 +14,7 @@ import { createCorvaleTheme } from '../../src/main/corvale-theme';
 import { AddBloodPressureScreen } from '../../src/screens/add-blood-pressure-screen';
 import { AddMoodScreen } from '../../src/screens/add-mood-screen';
 import { AddWeightScreen } from '../../src/screens/add-weight-screen';
+import { TrackVisceralFatScreen } from '../../src/screens/track-visceral-fat-screen';
 import { BlocProvider } from '../../src/widgets/bloc-provider';
 import { AppServicesProvider } from '../../src/widgets/shell/app-services-context';
 import { AppShell } from '../../src/widgets/shell/app-shell';
@@ -23,6 +24,8 @@ export interface StoredEntries {
   weight: Record<string, unknown>[];
   bloodPressure: Record<string, unknown>[];
   mood: Record<string, unknown>[];
+  waist: Record<string, unknown>[];
+  profile: Record<string, unknown> | null;
 }
 
 declare global {
@@ -36,6 +39,7 @@ const screens: Record<string, () => ReactElement> = {
   'Add Weight': () => <AddWeightScreen />,
   'Add Blood Pressure': () => <AddBloodPressureScreen />,
   'Add Mood': () => <AddMoodScreen />,
+  'Track Visceral Fat': () => <TrackVisceralFatScreen />,
 };
 
 function Launcher() {
@@ -85,6 +89,8 @@ window.storedEntries = async () => {
     weight: (await db.getWeightEntries()).map((e) => e.toJson()),
     bloodPressure: (await db.getBloodPressureEntries()).map((e) => e.toJson()),
     mood: (await db.getMoodEntries()).map((e) => e.toJson()),
+    waist: (await db.getWaistEntries()).map((e) => e.toJson()),
+    profile: (await db.getUserProfile())?.toJson() ?? null,
   };
 };
 
