@@ -19,6 +19,7 @@ import { BlocProvider } from '../../src/widgets/bloc-provider';
 import { AppServicesProvider } from '../../src/widgets/shell/app-services-context';
 import { AppShell } from '../../src/widgets/shell/app-shell';
 import { usePageNavigator } from '../../src/widgets/shell/page-stack';
+import { VisceralFatTipsWidget } from '../../src/widgets/visceral-fat-tips-widget';
 
 export interface StoredEntries {
   weight: Record<string, unknown>[];
@@ -56,6 +57,9 @@ function Launcher() {
           Open {name}
         </button>
       ))}
+      <button type="button" onClick={() => VisceralFatTipsWidget.showTipsDialog(navigator)}>
+        Show Visceral Fat Tips
+      </button>
       <ul aria-label="Results">
         {results.map((line, i) => (
           <li key={i}>{line}</li>
