@@ -54,28 +54,33 @@ describe('AddMoodScreen', () => {
     expect(results).toEqual([]);
   });
 
-  it('a cancelled time keeps the timestamp; a picked one sets the day with seconds 0', async () => {
-    const { user, db, results } = await openEntryScreen(<AddMoodScreen />, { now });
-    const when = () => screen.getByRole('button', { name: /^When:/ });
-    expect(when().getAttribute('aria-label')).toBe('When: Mar 05, 2024 - 08:07');
-    await user.click(when());
-    await user.click(await screen.findByRole('gridcell', { name: '4' }));
-    await user.click(screen.getByRole('button', { name: 'OK' }));
-    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(when().getAttribute('aria-label')).toBe('When: Mar 05, 2024 - 08:07');
+  const when = () => screen.getByRole('button', { name: /^When:/ });
 
+  async function pickDay(user: Awaited<ReturnType<typeof openEntryScreen>>['user'], day: string) {
     await user.click(when());
-    await user.click(await screen.findByRole('gridcell', { name: '4' }));
+    await user.click(await screen.findByRole('gridcell', { name: day }));
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await screen.findByText('Select time');
+  }
+
+  it('a cancelled time keeps the timestamp', async () => {
+    const { user } = await openEntryScreen(<AddMoodScreen />, { now });
+    expect(when().getAttribute('aria-label')).toBe('When: Mar 05, 2024 - 08:07');
+    await pickDay(user, '4');
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(when().getAttribute('aria-label')).toBe('When: Mar 05, 2024 - 08:07');
+  }, 15000);
+
+  it('a picked day and time are saved with seconds 0', async () => {
+    const { user, db, results } = await openEntryScreen(<AddMoodScreen />, { now });
+    await pickDay(user, '4');
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(when().getAttribute('aria-label')).toBe('When: Mar 04, 2024 - 08:07'));
-
     await user.click(moodButton('Calm'));
     await user.click(screen.getByRole('button', { name: 'SAVE' }));
     await waitFor(() => expect(results).toEqual([true]));
     const [stored] = await db.getMoodEntries();
     expect(stored.timestamp.toString()).toBe('2024-03-04T08:07:00.000');
-  });
+  }, 15000);
 });

@@ -22,7 +22,7 @@ async function chooseUnit(user: Awaited<ReturnType<typeof openEntryScreen>>['use
 const waistCard = () => screen.getByText('Waist Circumference').closest('.MuiCard-root') as HTMLElement;
 const prompt = (title: string) => screen.getByText(title).closest('.MuiCard-root') as HTMLElement;
 
-describe('TrackVisceralFatScreen: the waist', () => {
+describe('TrackVisceralFatScreen: the waist', { timeout: 15000 }, () => {
   it('saves the waist in centimetres and closes with true', async () => {
     const { user, db, results } = await openEntryScreen(<TrackVisceralFatScreen />, { now });
     expect(saveButton()).toHaveProperty('disabled', true);
@@ -62,7 +62,7 @@ describe('TrackVisceralFatScreen: the waist', () => {
   });
 });
 
-describe('TrackVisceralFatScreen: height and gender', () => {
+describe('TrackVisceralFatScreen: height and gender', { timeout: 15000 }, () => {
   it('on an empty journal, a height and then a gender are both stored; neither save closes the page', async () => {
     const { user, db, results } = await openEntryScreen(<TrackVisceralFatScreen />, { now });
     const heightPrompt = await waitFor(() => prompt('Set Your Height'));

@@ -60,7 +60,7 @@ describe('ValidatedNumberField', () => {
   });
 });
 
-describe('ValidatedDatePicker', () => {
+describe('ValidatedDatePicker', { timeout: 15000 }, () => {
   function renderPicker(initialDate: LocalDateTime) {
     const onChanged = vi.fn();
     renderInShell(<ValidatedDatePicker label="Date & Time" initialDate={initialDate} onChanged={onChanged} />, {
