@@ -29,7 +29,7 @@ import { ExportService } from '../services/export-service';
 import { ImportService } from '../services/import-service';
 import { ValidationService } from '../services/validation-service';
 import type { AppBlocs } from '../widgets/bloc-provider';
-import { silentBackupReminder } from '../services/backup-reminder';
+import { BackupReminderService } from '../services/backup-reminder';
 import { PreferencesService } from '../services/preferences-service';
 import { FileUtils } from '../utils/file-utils';
 import { LocalDateTime } from '../utils/local-date-time';
@@ -48,6 +48,7 @@ let files: FileUtils | undefined;
 let exporter: ExportService | undefined;
 let importer: ImportService | undefined;
 let csvImporterInstance: CsvImporter | undefined;
+let reminder: BackupReminderService | undefined;
 
 /** The single preferences service over the browser's store (throws when the store cannot be had). */
 export function preferencesService(): PreferencesService {
@@ -143,6 +144,12 @@ export function csvImporter(): CsvImporter {
   return csvImporterInstance;
 }
 
+/** The single backup reminder over the backup times and the journal's counts. */
+export function backupReminderService(): BackupReminderService {
+  reminder ??= new BackupReminderService({ preferences: preferencesService(), database: databaseService(), now: LocalDateTime.now });
+  return reminder;
+}
+
 export const appBlocs: AppBlocs = {
   healthData() {
     healthDataBloc ??= new HealthDataBloc(databaseService(), ValidationService.instance);
@@ -161,8 +168,7 @@ export function appServices(): AppServices {
   // The state holders join here as lazy getters, made on their first lookup.
   services ??= {
     preferences: preferencesService(),
-    // Until the backup work records its times there is nothing to remind of.
-    backupReminder: silentBackupReminder,
+    backupReminder: backupReminderService(),
     now: LocalDateTime.now,
     database: databaseService(),
     keyValueStore: new WebKeyValueStore(),
