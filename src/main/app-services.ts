@@ -16,6 +16,7 @@ import { webSaveDialog } from '../platform/save-dialog/web';
 import { webShareSheet } from '../platform/share/web';
 import { webSqliteEngine } from '../platform/sqlite/web';
 import { webUrlLauncher } from '../platform/url-launcher/web';
+import { LoadRecentEntriesEvent } from '../bloc/health-data-events';
 import { HealthDataBloc } from '../bloc/health-data-bloc';
 import { LoadComplaints } from '../bloc/symptom/symptom-event';
 import { SymptomBloc } from '../bloc/symptom/symptom-bloc';
@@ -91,7 +92,17 @@ export function navigationHistory(): NavigationHistory {
 export const donationUrl: string = import.meta.env.VITE_DONATION_URL || 'https://corvale.app/donate';
 
 function databaseBusyMonitor(): DatabaseBusyMonitor {
-  busyMonitor ??= new DatabaseBusyMonitor(webSqliteEngine);
+  if (!busyMonitor) {
+    busyMonitor = new DatabaseBusyMonitor(webSqliteEngine);
+    // When the other tab lets go, this one takes over and reads the journal.
+    busyMonitor.subscribe({
+      busy: () => undefined,
+      available: () => {
+        void healthDataBloc?.add(new LoadRecentEntriesEvent(5));
+        void symptomBloc?.add(LoadComplaints.instance);
+      },
+    });
+  }
   return busyMonitor;
 }
 

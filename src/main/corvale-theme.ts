@@ -111,7 +111,12 @@ export function createCorvaleTheme(isDark: boolean): Theme {
     shape: { borderRadius: 4 },
     typography: {
       fontFamily: 'Roboto, "Noto Sans", "Segoe UI", system-ui, -apple-system, sans-serif',
+      // Material 3's type scale where no size is named: headline small, title large,
+      // title medium and title small.
       h5: { fontSize: '1.5rem', lineHeight: '2rem' },
+      h6: { fontSize: '1.375rem', lineHeight: '1.75rem', fontWeight: 400 },
+      subtitle1: { fontSize: '1rem', lineHeight: '1.5rem', fontWeight: 500, letterSpacing: '0.009375em' },
+      subtitle2: { fontSize: '0.875rem', lineHeight: '1.25rem', fontWeight: 500, letterSpacing: '0.00714em' },
       button: { textTransform: 'none', fontWeight: 500 },
     },
     components: {
@@ -119,6 +124,16 @@ export function createCorvaleTheme(isDark: boolean): Theme {
         styleOverrides: {
           'html, body, #root': { height: '100%' },
           body: { overscrollBehavior: 'none', backgroundColor: roles.surface },
+          // A visible ring for keyboard focus on every control, beside the ripple.
+          ':focus-visible': { outline: `2px solid ${primary}`, outlineOffset: 2 },
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': { animationDuration: '1ms !important', transitionDuration: '1ms !important' },
+          },
+        },
+      },
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: 2 } },
         },
       },
       MuiAppBar: {

@@ -1,4 +1,8 @@
 import { StrictMode } from 'react';
+// Roboto ships with the app, so every device draws the same type (only the weights in use).
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
 import { webOfflineCopy } from '../platform/offline/web';
 import { requestPersistentStorage } from '../platform/storage/web';

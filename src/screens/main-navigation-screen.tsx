@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { BackupReminderResult } from '../services/backup-reminder';
 import { CorvaleBottomNavBar } from '../widgets/corvale-bottom-nav-bar';
@@ -13,6 +14,7 @@ import { SharedAppBar, type ThemeToggleProps } from '../widgets/shared-app-bar';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { useBanner } from '../widgets/shell/banner-host';
 import { easeInOut } from '../widgets/shell/ease-in-out';
+import { PageErrorBoundary } from '../widgets/shell/page-error-boundary';
 import { usePageNavigator } from '../widgets/shell/page-stack';
 import { AddDataScreen } from './add-data-screen';
 import { BackupScreen } from './backup-screen';
@@ -43,9 +45,15 @@ const settleTolerance = 0.01;
 /** The four main pages in a sideways swipe view, with the bottom bar and the start-up backup reminder. */
 export function MainNavigationScreen({ onThemeToggle }: MainNavigationScreenProps) {
   const isDarkMode = useTheme().palette.mode === 'dark';
+  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   const [currentIndex, setCurrentIndex] = useState(0);
-  // The page the view rests on: the only one built, so a page coming back loads again.
+  // The page the view rests on, the only one that takes input.
   const [settledIndex, setSettledIndex] = useState(0);
+  // The pages in view: the one at rest, or the two a swipe or slide shows. The others
+  // are not kept, so a page coming back loads again.
+  const [shown, setShown] = useState<readonly [number, number]>([0, 0]);
+  const show = (from: number, to: number) =>
+    setShown((current) => (current[0] === from && current[1] === to ? current : [from, to]));
   const viewRef = useRef<HTMLDivElement>(null);
   const reportedPage = useRef(0);
   const animationFrame = useRef<number | null>(null);
@@ -62,7 +70,13 @@ export function MainNavigationScreen({ onThemeToggle }: MainNavigationScreenProp
       reportedPage.current = middle;
       setCurrentIndex(middle);
     }
-    if (animationFrame.current === null && Math.abs(position - middle) < settleTolerance) setSettledIndex(middle);
+    if (Math.abs(position - middle) < settleTolerance) {
+      show(middle, middle);
+      if (animationFrame.current === null) setSettledIndex(middle);
+    } else {
+      const last = pages.length - 1;
+      show(Math.max(0, Math.floor(position)), Math.min(last, Math.ceil(position)));
+    }
   };
 
   const stopAnimation = () => {
@@ -79,8 +93,13 @@ export function MainNavigationScreen({ onThemeToggle }: MainNavigationScreenProp
     stopAnimation();
     const from = view.scrollLeft;
     const to = index * view.clientWidth;
-    if (from === to) {
+    if (from === to || reduceMotion) {
+      // Without the slide under reduced motion: straight to the page.
+      view.style.scrollSnapType = 'none';
+      view.scrollLeft = to;
+      view.style.scrollSnapType = '';
       reportedPage.current = index;
+      show(index, index);
       setSettledIndex(index);
       return;
     }
@@ -99,6 +118,7 @@ export function MainNavigationScreen({ onThemeToggle }: MainNavigationScreenProp
       view.style.scrollSnapType = '';
       reportedPage.current = index;
       setCurrentIndex(index);
+      show(index, index);
       setSettledIndex(index);
     };
     animationFrame.current = requestAnimationFrame(step);
@@ -134,33 +154,28 @@ export function MainNavigationScreen({ onThemeToggle }: MainNavigationScreenProp
       >
         {pages.map((page, index) => {
           const Screen = page.screen;
-          const built = index === settledIndex;
+          const built = index === settledIndex || (index >= shown[0] && index <= shown[1]);
+          const active = index === settledIndex;
+          const appBar = <SharedAppBar title={page.title} onThemeToggle={onThemeToggle} isDarkMode={isDarkMode} />;
           return (
             <Box
               key={page.title}
               sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
-              inert={!built}
-              aria-hidden={!built || undefined}
+              inert={!active}
+              aria-hidden={!active || undefined}
             >
               {built ? (
-                <Screen onThemeToggle={onThemeToggle} isDarkMode={isDarkMode} />
+                <PageErrorBoundary appBar={appBar}>
+                  <Screen onThemeToggle={onThemeToggle} isDarkMode={isDarkMode} />
+                </PageErrorBoundary>
               ) : (
-                <PagePlaceholder title={page.title} isDarkMode={isDarkMode} />
+                <Box sx={{ height: '100%', bgcolor: 'background.default' }} />
               )}
             </Box>
           );
         })}
       </Box>
       <CorvaleBottomNavBar currentIndex={currentIndex} onTap={onTabTapped} />
-    </Box>
-  );
-}
-
-/** What a page not yet built shows while it slides past: just its title bar. */
-function PagePlaceholder({ title, isDarkMode }: { title: string; isDarkMode: boolean }) {
-  return (
-    <Box sx={{ height: '100%', bgcolor: 'background.default' }}>
-      <SharedAppBar title={title} onThemeToggle={() => undefined} isDarkMode={isDarkMode} />
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import AddCircle from '@mui/icons-material/AddCircle';
 import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlined';
@@ -31,6 +31,10 @@ export interface CorvaleBottomNavBarProps {
   onTap: (index: number) => void;
 }
 
+/**
+ * Material 3's navigation bar: four items of equal width, a pill behind the current
+ * item's icon, and labels of one size whether current or not, so nothing jumps.
+ */
 export function CorvaleBottomNavBar({ currentIndex, onTap }: CorvaleBottomNavBarProps) {
   return (
     <Paper
@@ -40,33 +44,63 @@ export function CorvaleBottomNavBar({ currentIndex, onTap }: CorvaleBottomNavBar
       elevation={0}
       sx={{ bgcolor: 'surfaceContainer', pb: 'env(safe-area-inset-bottom)', backgroundImage: 'none' }}
     >
-      <BottomNavigation
-        showLabels
-        value={currentIndex}
-        onChange={(_event, index: number) => onTap(index)}
-        sx={{ height: bottomNavBarHeight, bgcolor: 'transparent' }}
-      >
+      <Box sx={{ display: 'flex', height: bottomNavBarHeight }}>
         {items.map((item, index) => {
           const current = index === currentIndex;
           const Icon = current ? item.currentIcon : item.icon;
           return (
-            <BottomNavigationAction
+            <ButtonBase
               key={item.label}
-              label={item.label}
-              value={index}
-              icon={<Icon />}
+              onClick={() => onTap(index)}
               aria-current={current ? 'page' : undefined}
+              disableRipple
               sx={{
                 flex: '1 1 0',
                 minWidth: 0,
-                maxWidth: 'none',
-                color: 'onSurfaceVariant',
-                '&.Mui-selected': { color: 'primary.main' },
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: '4px',
+                color: current ? 'onSurface' : 'onSurfaceVariant',
+                '&.Mui-focusVisible': { outlineOffset: -4, borderRadius: 3 },
+                '&:hover .nav-pill': { bgcolor: current ? 'secondaryContainer' : 'action.hover' },
               }}
-            />
+            >
+              <Box
+                className="nav-pill"
+                sx={{
+                  width: 64,
+                  height: 32,
+                  borderRadius: 4,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  bgcolor: current ? 'secondaryContainer' : 'transparent',
+                  color: current ? 'primary.main' : 'inherit',
+                  transition: 'background-color 200ms',
+                }}
+              >
+                <Icon />
+              </Box>
+              <Box
+                component="span"
+                sx={{
+                  fontSize: '0.75rem',
+                  lineHeight: '1rem',
+                  fontWeight: 500,
+                  letterSpacing: '0.01em',
+                  whiteSpace: 'nowrap',
+                  maxWidth: '100%',
+                  color: current ? 'primary.main' : 'inherit',
+                }}
+              >
+                {item.label}
+              </Box>
+            </ButtonBase>
           );
         })}
-      </BottomNavigation>
+      </Box>
     </Paper>
   );
 }

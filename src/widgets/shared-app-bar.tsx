@@ -34,7 +34,11 @@ export function SharedAppBar({ title, onThemeToggle, isDarkMode }: SharedAppBarP
         </Typography>
         {onThemeToggle ? (
           <Tooltip title={label}>
-            <IconButton aria-label={label} onClick={onThemeToggle}>
+            <IconButton
+              aria-label={label}
+              onClick={onThemeToggle}
+              sx={{ width: 48, height: 48, borderRadius: '50%', color: 'onSurfaceVariant' }}
+            >
               {isDarkMode ? <LightMode /> : <DarkMode />}
             </IconButton>
           </Tooltip>

@@ -109,6 +109,11 @@ export interface SqliteEngine {
    * A failure rolls back, closes the file and rejects.
    */
   openDatabase(name: string, options: OpenOptions): Promise<Database>;
+  /**
+   * Resolves once no other tab holds the database, waiting as long as that takes;
+   * absent where only one user can exist (Node).
+   */
+  whenAvailable?(): Promise<void>;
 }
 
 /** The database is owned by another tab of the same origin. */

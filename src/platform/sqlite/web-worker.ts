@@ -15,8 +15,8 @@ import type {
   WorkerResult,
   WorkerUnitResult,
 } from './worker-protocol';
+import { DATABASE_LOCK_NAME as LOCK_NAME } from './worker-protocol';
 
-const LOCK_NAME = 'corvale-database';
 // After the lock is granted, the previous owner's worker may still be letting go of
 // its file handles (a tab that was closed rather than shut down cleanly).
 const ATTACH_ATTEMPTS = 10;

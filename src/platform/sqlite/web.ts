@@ -11,6 +11,7 @@ import {
   type UnitResult,
 } from './driver';
 import type { WorkerCommand, WorkerError, WorkerResponse, WorkerResult, WorkerUnitResult } from './worker-protocol';
+import { DATABASE_LOCK_NAME } from './worker-protocol';
 
 export interface WebSqliteOptions {
   /**
@@ -163,4 +164,9 @@ export function createWebSqliteDriverFactory(options: WebSqliteOptions = {}): Sq
 export const webSqliteDriverFactory: SqliteDriverFactory = createWebSqliteDriverFactory();
 
 /** The access layer over the browser engine; the composition root hands it to the services. */
-export const webSqliteEngine: SqliteEngine = createSqliteEngine(webSqliteDriverFactory);
+export const webSqliteEngine: SqliteEngine = {
+  ...createSqliteEngine(webSqliteDriverFactory),
+  // Queued on the owner's lock: granted (and let go at once) when that tab closes or
+  // hands the database over. No polling.
+  whenAvailable: () => navigator.locks.request(DATABASE_LOCK_NAME, { mode: 'exclusive' }, () => undefined),
+};

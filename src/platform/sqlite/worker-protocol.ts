@@ -1,6 +1,9 @@
 // Messages between the page and the database worker (web.ts <-> web-worker.ts).
 import type { DriverStatement, StatementResult } from './driver';
 
+/** The origin-wide Web Lock held by the tab that owns the database files. */
+export const DATABASE_LOCK_NAME = 'corvale-database';
+
 export type WorkerCommand =
   | { op: 'open'; name: string; ownerWaitMs: number }
   | { op: 'run'; connection: number; statement: DriverStatement }

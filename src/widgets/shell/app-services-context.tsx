@@ -6,6 +6,7 @@ import type { UrlLauncher } from '../../platform/url-launcher/contract';
 import type { KeyValueStore } from '../../platform/key-value/contract';
 import type { BackupReminder } from '../../services/backup-reminder';
 import type { DatabaseService } from '../../services/database-service';
+import type { DatabaseBusyListener } from '../../services/database-busy-monitor';
 import type { LocalDateTime } from '../../utils/local-date-time';
 
 /** The part of the preferences service the shell writes to. */
@@ -31,8 +32,8 @@ export interface AppServices {
   readonly appLockController: AppLockController;
   /** A new app-lock service of the caller's own (the security page asks it whether the device can authenticate). */
   readonly createAppLockService: () => AppLockService;
-  /** Tells when another tab holds the database; answers the unsubscribe. */
-  readonly onDatabaseBusy?: (listener: (error: Error) => void) => () => void;
+  /** Tells when another tab holds the database, and when it let go; answers the unsubscribe. */
+  readonly onDatabaseBusy?: (listener: DatabaseBusyListener) => () => void;
   /** Opens outside addresses (the donation page). */
   readonly urlLauncher?: UrlLauncher;
   /** The donation page's address. */

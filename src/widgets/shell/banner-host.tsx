@@ -3,6 +3,18 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+  p: 0,
+  m: -0.125,
+} as const;
+
 export interface BannerAction {
   label: string;
   /** Called after the banner has been hidden. */
@@ -21,8 +33,11 @@ export interface BannerMessenger {
    * waiting or shown banner is not added twice.
    */
   showBanner(banner: Banner): void;
-  /** Hides the banner on screen; the next waiting one, if any, takes its place. */
-  hideBanner(): void;
+  /**
+   * Hides the banner on screen; the next waiting one, if any, takes its place. Given a
+   * message, takes away the banner with that message instead, shown or waiting.
+   */
+  hideBanner(message?: string): void;
 }
 
 const BannerContext = createContext<BannerMessenger | null>(null);
@@ -40,13 +55,21 @@ export function BannerHost({ children }: { children: ReactNode }) {
     (next: Banner) => setBanners((queued) => (queued.some((b) => b.message === next.message) ? queued : [...queued, next])),
     [],
   );
-  const hideBanner = useCallback(() => setBanners((queued) => queued.slice(1)), []);
+  const hideBanner = useCallback(
+    (message?: string) =>
+      setBanners((queued) => (message === undefined ? queued.slice(1) : queued.filter((b) => b.message !== message))),
+    [],
+  );
   const messenger = useMemo<BannerMessenger>(() => ({ showBanner, hideBanner }), [showBanner, hideBanner]);
   const banner = banners[0];
   return (
     <BannerContext.Provider value={messenger}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        {banner && <BannerView banner={banner} onHide={hideBanner} />}
+        {/* Always present, so a screen reader announces each new banner. */}
+        <Box role="status" aria-live="polite" sx={visuallyHidden}>
+          {banner?.message}
+        </Box>
+        {banner && <BannerView banner={banner} onHide={() => hideBanner()} />}
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
       </Box>
     </BannerContext.Provider>

@@ -1,5 +1,6 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { PullToRefresh } from '../pull-to-refresh';
 
 const ScrolledUnderContext = createContext(false);
 
@@ -11,20 +12,27 @@ export function useScrolledUnder(): boolean {
 export interface PageScaffoldProps {
   appBar: ReactNode;
   children?: ReactNode;
+  /** Given: pulling down at the top refreshes, and the content can always be scrolled. */
+  onRefresh?: () => Promise<void>;
 }
 
 /** A page: the title bar on top, the content scrolling beneath it. */
-export function PageScaffold({ appBar, children }: PageScaffoldProps) {
+export function PageScaffold({ appBar, children, onRefresh }: PageScaffoldProps) {
   const [scrolledUnder, setScrolledUnder] = useState(false);
+  const scrollRef = useRef<HTMLElement>(null);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       <ScrolledUnderContext.Provider value={scrolledUnder}>{appBar}</ScrolledUnderContext.Provider>
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-        onScroll={(event) => setScrolledUnder(event.currentTarget.scrollTop > 0)}
-      >
-        {children}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {onRefresh && <PullToRefresh scrollRef={scrollRef} onRefresh={onRefresh} />}
+        <Box
+          ref={scrollRef}
+          component="main"
+          sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+          onScroll={(event) => setScrolledUnder(event.currentTarget.scrollTop > 0)}
+        >
+          {onRefresh ? <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box> : children}
+        </Box>
       </Box>
     </Box>
   );

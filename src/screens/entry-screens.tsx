@@ -1,0 +1,20 @@
+// The add screens the home page's quick actions and the add-data tabs open.
+import type { ReactNode } from 'react';
+import type { SymptomEntry } from '../models/symptom-entry';
+import { AddSymptomScreen } from './add-symptom-screen';
+
+export interface EntryScreens {
+  weight: (() => ReactNode) | null;
+  bloodPressure: (() => ReactNode) | null;
+  mood: (() => ReactNode) | null;
+  waist: (() => ReactNode) | null;
+  symptom: (entry?: SymptomEntry) => ReactNode;
+}
+
+export const entryScreens: EntryScreens = {
+  weight: null,
+  bloodPressure: null,
+  mood: null,
+  waist: null,
+  symptom: (entry) => <AddSymptomScreen entry={entry} />,
+};
