@@ -23,6 +23,7 @@ import { BlocProvider, type AppBlocs } from '../src/widgets/bloc-provider';
 import { fixedLock, makeAppLock } from './app-lock';
 import { makeDatabaseService } from './database';
 import { MemoryKeyValueStore } from '../src/platform/key-value/memory';
+import type { DatabaseService } from '../src/services/database-service';
 
 export interface ShellOptions {
   services?: Partial<AppServices>;
@@ -78,12 +79,12 @@ export function renderInShell(page: ReactElement, options: ShellOptions = {}): S
 }
 
 /** The app's two state holders over one fresh in-memory journal, each made on first lookup. */
-export function inMemoryBlocs(): AppBlocs {
-  const database = makeDatabaseService();
+export function inMemoryBlocs(database: DatabaseService = makeDatabaseService()): AppBlocs {
   let healthData: HealthDataBloc | undefined;
   let symptom: SymptomBloc | undefined;
   return {
     healthData: () => (healthData ??= new HealthDataBloc(database, ValidationService.instance)),
     symptom: () => (symptom ??= new SymptomBloc(database, ValidationService.instance)),
+    database: () => database,
   };
 }

@@ -173,6 +173,7 @@ export const appBlocs: AppBlocs = {
     }
     return symptomBloc;
   },
+  database: databaseService,
 };
 
 export function appServices(): AppServices {

@@ -181,7 +181,7 @@ function SupportCard({ isShown }: { isShown: () => boolean }) {
   const { urlLauncher, donationUrl } = useAppServices();
   const snackBar = useSnackBar();
   const launchDonationUrl = async () => {
-    let opened = false;
+    let opened: boolean;
     try {
       opened = urlLauncher !== undefined && donationUrl !== undefined && (await urlLauncher.launch(donationUrl));
     } catch {
@@ -295,19 +295,16 @@ function QuickActionCard({ action, onTap }: { action: QuickAction; onTap: () => 
 function CompactQuickActionCard({ action, onTap }: { action: QuickAction; onTap: () => void }) {
   const Icon = action.icon;
   return (
-    <Card>
+    // The label stays on one line: its size follows the card's width (container units).
+    <Card sx={{ containerType: 'inline-size' }}>
       <ButtonBase
         onClick={onTap}
         disabled={action.open === null}
         aria-label={action.accessibilityLabel}
-        sx={{ width: '100%', minHeight: 56, display: 'flex', gap: 0.75, px: 1, py: 1, borderRadius: 3 }}
+        sx={{ width: '100%', minHeight: 56, display: 'flex', flexDirection: 'column', gap: 0.5, px: 1, py: 1, borderRadius: 3 }}
       >
-        <Icon sx={{ fontSize: 20, color: 'primary.main', flexShrink: 0 }} />
-        <Typography
-          variant="subtitle2"
-          component="span"
-          sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 'clamp(0.6875rem, 3.4vw, 0.875rem)' }}
-        >
+        <Icon sx={{ fontSize: 22, color: 'primary.main' }} />
+        <Typography variant="subtitle2" component="span" sx={{ whiteSpace: 'nowrap', fontSize: 'min(0.875rem, 10.5cqi)' }}>
           {action.label}
         </Typography>
       </ButtonBase>

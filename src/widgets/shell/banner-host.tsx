@@ -3,18 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-  p: 0,
-  m: -0.125,
-} as const;
-
 export interface BannerAction {
   label: string;
   /** Called after the banner has been hidden. */
@@ -65,11 +53,10 @@ export function BannerHost({ children }: { children: ReactNode }) {
   return (
     <BannerContext.Provider value={messenger}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        {/* Always present, so a screen reader announces each new banner. */}
-        <Box role="status" aria-live="polite" sx={visuallyHidden}>
-          {banner?.message}
+        {/* A live region that is always there, so a screen reader announces each new banner. */}
+        <Box aria-live="polite" aria-atomic="false">
+          {banner && <BannerView banner={banner} onHide={() => hideBanner()} />}
         </Box>
-        {banner && <BannerView banner={banner} onHide={() => hideBanner()} />}
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
       </Box>
     </BannerContext.Provider>
