@@ -61,10 +61,11 @@ test('swiping moves between the pages and the bar follows', async ({ page }) => 
   await openApp(page);
   const view = page.getByTestId('page-view');
   const box = (await view.boundingBox())!;
-  // A finger drag across the middle of the page (negative: towards the next page).
+  // A finger drag along the title bar (negative: towards the next page); lower down,
+  // the Add & View page's own tabs take a sideways swipe.
   const swipe = async (distance: number) => {
     const cdp = await page.context().newCDPSession(page);
-    const y = box.y + box.height / 2;
+    const y = box.y + 28;
     const startX = box.x + box.width / 2 - distance / 2;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
     for (let step = 1; step <= 10; step++) {

@@ -1,7 +1,9 @@
 // The add screens the home page's quick actions and the add-data tabs open.
 import type { ReactNode } from 'react';
 import type { SymptomEntry } from '../models/symptom-entry';
+import { AddBloodPressureScreen } from './add-blood-pressure-screen';
 import { AddSymptomScreen } from './add-symptom-screen';
+import { AddWeightScreen } from './add-weight-screen';
 
 export interface EntryScreens {
   weight: (() => ReactNode) | null;
@@ -12,8 +14,8 @@ export interface EntryScreens {
 }
 
 export const entryScreens: EntryScreens = {
-  weight: null,
-  bloodPressure: null,
+  weight: () => <AddWeightScreen />,
+  bloodPressure: () => <AddBloodPressureScreen />,
   mood: null,
   waist: null,
   symptom: (entry) => <AddSymptomScreen entry={entry} />,

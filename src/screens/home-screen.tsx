@@ -194,7 +194,7 @@ function SupportCard({ isShown }: { isShown: () => boolean }) {
       <CardContent sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1.5, '&:last-child': { pb: 1.5 } }}>
         <LocalCafe sx={{ color: 'primary.main' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="subtitle2">Enjoying the app?</Typography>
+          <Typography component="p" variant="subtitle2">Enjoying the app?</Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             Support development
           </Typography>
@@ -318,7 +318,7 @@ function RecentEntriesSection({ state, onRetry }: { state: HealthDataState; onRe
       <Card>
         <CardContent sx={{ textAlign: 'center' }}>
           <ErrorOutline sx={{ color: 'error.main', fontSize: 40 }} />
-          <Typography variant="subtitle1">Error loading data</Typography>
+          <Typography component="p" variant="subtitle1">Error loading data</Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1.5 }}>
             {loadErrorText(state.message, state.details)}
           </Typography>
@@ -355,7 +355,7 @@ function RecentEntriesSection({ state, onRetry }: { state: HealthDataState; onRe
     <Card>
       <CardContent sx={{ textAlign: 'center' }}>
         <Timeline sx={{ fontSize: 40, color: 'text.secondary' }} />
-        <Typography variant="subtitle1">No recent entries</Typography>
+        <Typography component="p" variant="subtitle1">No recent entries</Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           Start tracking your health data by adding your first entry
         </Typography>
@@ -455,7 +455,7 @@ function LatestEntryItem({ icon: Icon, title, value, date, trend, colour }: Late
       }
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <Typography variant="subtitle2">{title}</Typography>
+        <Typography component="p" variant="subtitle2">{title}</Typography>
         <TrendArrow trend={trend} />
       </Box>
       <Typography variant="body1">{value}</Typography>
@@ -478,7 +478,7 @@ function LatestBloodPressureItem({ entry }: { entry: BloodPressureEntry }) {
           </Box>
         }
       >
-        <Typography variant="subtitle2">{row.title}</Typography>
+        <Typography component="p" variant="subtitle2">{row.title}</Typography>
         <Typography variant="body1">{entry.summaryText}</Typography>
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>
           {date}
@@ -497,7 +497,7 @@ function LatestBloodPressureItem({ entry }: { entry: BloodPressureEntry }) {
       }
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-        <Typography variant="subtitle2">{row.title}</Typography>
+        <Typography component="p" variant="subtitle2">{row.title}</Typography>
         <BloodPressureStatusDot category={entry.category} />
       </Box>
       <Typography variant="body1">{entry.summaryText}</Typography>
@@ -551,7 +551,7 @@ function LatestWaistRatioItem({ row, date }: { row: Exclude<ReturnType<typeof wa
         </Badge>
       }
     >
-      <Typography variant="subtitle2">Waist-to-Height Ratio</Typography>
+      <Typography component="p" variant="subtitle2">Waist-to-Height Ratio</Typography>
       <Typography variant="body1" sx={{ color: colour, fontWeight: 500 }}>
         {row.ratioText}
       </Typography>

@@ -66,10 +66,10 @@ export function RecentEntriesTable<T extends HealthData>({ entries, title, onDel
               role="row"
               sx={{ display: 'grid', gridTemplateColumns: columns, alignItems: 'center', bgcolor: 'action.hover', borderRadius: 1, px: 1, py: 0.75 }}
             >
-              <Typography role="columnheader" variant="subtitle2">
+              <Typography role="columnheader" component="p" variant="subtitle2">
                 Date
               </Typography>
-              <Typography role="columnheader" variant="subtitle2">
+              <Typography role="columnheader" component="p" variant="subtitle2">
                 Value
               </Typography>
               <Box role="columnheader" aria-label="Actions" />

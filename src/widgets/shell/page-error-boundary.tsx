@@ -32,7 +32,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
       <Box sx={{ height: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
         {this.props.appBar}
         <Box role="alert" sx={{ p: 3 }}>
-          <Typography variant="subtitle1" sx={{ color: 'error.main' }}>
+          <Typography component="p" variant="subtitle1" sx={{ color: 'error.main' }}>
             This page could not be shown
           </Typography>
           <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary', overflowWrap: 'anywhere' }}>

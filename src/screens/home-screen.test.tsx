@@ -1,0 +1,94 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { inMemoryBlocs, renderInShell } from '../../test/render-in-shell';
+import { makeDatabaseService } from '../../test/database';
+import { at } from '../../test/record-fixtures';
+import { BloodPressureEntry } from '../models/blood-pressure-entry';
+import { Complaint } from '../models/complaint';
+import { MoodEntry } from '../models/mood-entry';
+import { SymptomEntry } from '../models/symptom-entry';
+import { UserProfile } from '../models/user-profile';
+import { WaistEntry } from '../models/waist-entry';
+import { WeightEntry } from '../models/weight-entry';
+import { createRecordingUrlLauncher } from '../platform/url-launcher/memory';
+import type { DatabaseService } from '../services/database-service';
+import { HomeScreen } from './home-screen';
+
+let db: DatabaseService;
+
+beforeEach(() => {
+  db = makeDatabaseService();
+});
+afterEach(async () => {
+  cleanup();
+  await db.close();
+});
+
+function renderHome(launcher = createRecordingUrlLauncher()) {
+  renderInShell(<HomeScreen isDarkMode={false} onThemeToggle={() => undefined} />, {
+    blocs: inMemoryBlocs(db),
+    services: { urlLauncher: launcher, donationUrl: 'https://example.org/donate' },
+  });
+  return launcher;
+}
+
+describe('HomeScreen', () => {
+  it('sums up a journal with every kind of entry, symptoms not counted', async () => {
+    await db.insertWeightEntry(new WeightEntry({ timestamp: at('2024-03-01T08:00:00'), weightKg: 71, originalUnit: 'kg' }));
+    await db.insertWeightEntry(new WeightEntry({ timestamp: at('2024-03-04T08:30:00'), weightKg: 70.5, originalUnit: 'kg' }));
+    await db.insertBloodPressureEntry(new BloodPressureEntry({ timestamp: at('2024-03-04T09:00:00'), systolic: 182, diastolic: 95, heartRate: 70 }));
+    await db.insertMoodEntry(new MoodEntry({ timestamp: at('2024-03-04T10:00:00'), mood: 'happy' }));
+    await db.insertWaistEntry(new WaistEntry({ timestamp: at('2024-03-04T07:00:00'), waistCm: 99, originalUnit: 'cm' }));
+    await db.saveUserProfile(new UserProfile({ heightValue: 180, heightUnit: 'cm', gender: 'female' }));
+    await db.insertComplaint(new Complaint({ id: 'm', name: 'Migraine', type: 'episodic', status: 'open', createdAt: at('2024-03-01T10:00:00') }));
+    await db.insertSymptomEntry(new SymptomEntry({ complaintId: 'm', severity: 6, timestamp: at('2024-03-03T12:00:00') }));
+    renderHome();
+
+    const summary = await screen.findByRole('region', { name: 'Your Health Summary' });
+    await within(summary).findByText('Total entries: 5');
+    expect(summary.textContent).toContain('2Weight');
+    expect(summary.textContent).toContain('1Blood Pressure');
+    expect(summary.textContent).toContain('1Waist');
+    await within(summary).findByText('Symptoms: 1 open \u00b7 Last: Migraine 6/10, Mar 03');
+
+    const latest = screen.getByRole('region', { name: 'Latest Readings' });
+    expect(within(latest).getByText('70.5 kg')).toBeTruthy();
+    expect(within(latest).getByLabelText('Trending down')).toBeTruthy();
+    expect(within(latest).getByText('182/95 mmHg · 70 bpm')).toBeTruthy();
+    expect(within(latest).getByText('\u26a0\ufe0f Emergency Level')).toBeTruthy();
+    expect(within(latest).getByText('😊 Happy')).toBeTruthy();
+    // 99 / 180 = 0.55: orange band.
+    expect(within(latest).getByText('0.55')).toBeTruthy();
+    expect(latest.textContent).toContain('Increased risk • Mar 04, 07:00');
+  });
+
+  it('shows four zeros and the symptoms line for a journal of symptoms only', async () => {
+    await db.insertComplaint(new Complaint({ id: 'k', name: 'Knee', type: 'progressive', status: 'open', createdAt: at('2024-03-01T10:00:00') }));
+    renderHome();
+    const summary = await screen.findByRole('region', { name: 'Your Health Summary' });
+    await within(summary).findByText('Symptoms: 1 open');
+    expect(within(summary).getAllByText('0')).toHaveLength(4);
+    expect(within(summary).queryByText(/Total entries/)).toBeNull();
+    expect(screen.getByText('No recent entries')).toBeTruthy();
+  });
+
+  it('shows no summary for an empty journal, and a refused donation link says so', async () => {
+    const launcher = renderHome(createRecordingUrlLauncher(false));
+    await screen.findByText('No recent entries');
+    expect(screen.queryByRole('region', { name: 'Your Health Summary' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Donate' }));
+    expect(await screen.findByText('Could not open donation link')).toBeTruthy();
+    expect(launcher.launched).toEqual(['https://example.org/donate']);
+  });
+
+  it('offers the error card with Retry when the load fails', async () => {
+    await db.close();
+    db.getRecentEntries = () => Promise.reject(new Error('disk I/O error'));
+    renderHome();
+    await screen.findByText('Error loading data');
+    expect(screen.getAllByText('Failed to load recent entries').length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy());
+  });
+});
