@@ -42,7 +42,7 @@ export async function openEntryScreen(page: ReactElement, options: { now: LocalD
   const user = userEvent.setup();
   const rendered = renderInShell(<Opener page={page} results={results} />, {
     services: { now: clock, haptics },
-    blocs: { healthData: () => bloc, symptom: () => new SymptomBloc(db, new ValidationService(clock)), database: () => db },
+    blocs: { healthData: () => bloc, symptom: () => new SymptomBloc(db, new ValidationService(clock)) },
   });
   await user.click(rendered.getByRole('button', { name: 'Open entry screen' }));
   return { ...rendered, db, bloc, clock, haptics, user, results };

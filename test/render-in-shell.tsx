@@ -85,6 +85,5 @@ export function inMemoryBlocs(database: DatabaseService = makeDatabaseService())
   return {
     healthData: () => (healthData ??= new HealthDataBloc(database, ValidationService.instance)),
     symptom: () => (symptom ??= new SymptomBloc(database, ValidationService.instance)),
-    database: () => database,
   };
 }

@@ -173,7 +173,6 @@ export const appBlocs: AppBlocs = {
     }
     return symptomBloc;
   },
-  database: databaseService,
 };
 
 export function appServices(): AppServices {

@@ -23,7 +23,7 @@ afterEach(async () => {
 });
 
 function renderTabs() {
-  renderInShell(<AddDataScreen isDarkMode={false} onThemeToggle={() => undefined} />, { blocs: inMemoryBlocs(db) });
+  renderInShell(<AddDataScreen isDarkMode={false} onThemeToggle={() => undefined} />, { blocs: inMemoryBlocs(db), services: { database: db } });
 }
 
 const table = (title: string) => screen.findByRole('region', { name: title });

@@ -24,7 +24,8 @@ import type { WeightEntry } from '../models/weight-entry';
 import type { DatabaseService } from '../services/database-service';
 import { hasNote, symptomRowName, waistCellText, weightCellText } from '../services/entry-table-texts';
 import { moodText } from '../services/home-summary';
-import { useDatabaseService, useHealthDataBloc } from '../widgets/bloc-provider';
+import { useHealthDataBloc } from '../widgets/bloc-provider';
+import { useAppServices } from '../widgets/shell/app-services-context';
 import { RecentEntriesTable } from '../widgets/recent-entries-table';
 import { SharedAppBar, type ThemeToggleProps } from '../widgets/shared-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
@@ -121,7 +122,7 @@ function useTabSwipe(tab: number, setTab: (index: number) => void, count: number
 
 /** The newest entries of a kind, read when the tab is made and on `reload`; failures keep the list. */
 function useTabEntries<T>(load: (db: DatabaseService) => Promise<T[]>) {
-  const db = useDatabaseService();
+  const { database: db } = useAppServices();
   const isShown = useMounted();
   const [entries, setEntries] = useState<readonly T[]>([]);
   const latestLoad = useRef(load);

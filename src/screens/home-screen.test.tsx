@@ -29,7 +29,7 @@ afterEach(async () => {
 function renderHome(launcher = createRecordingUrlLauncher()) {
   renderInShell(<HomeScreen isDarkMode={false} onThemeToggle={() => undefined} />, {
     blocs: inMemoryBlocs(db),
-    services: { urlLauncher: launcher, donationUrl: 'https://example.org/donate' },
+    services: { database: db, urlLauncher: launcher, donationUrl: 'https://example.org/donate' },
   });
   return launcher;
 }

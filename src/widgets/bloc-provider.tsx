@@ -1,7 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { HealthDataBloc } from '../bloc/health-data-bloc';
 import type { SymptomBloc } from '../bloc/symptom/symptom-bloc';
-import type { DatabaseService } from '../services/database-service';
 
 /**
  * The app-wide state holders, each made on its first lookup. The composition root
@@ -10,8 +9,6 @@ import type { DatabaseService } from '../services/database-service';
 export interface AppBlocs {
   healthData(): HealthDataBloc;
   symptom(): SymptomBloc;
-  /** The single database service the state holders use; the add-data tables read it directly. */
-  database(): DatabaseService;
 }
 
 const BlocContext = createContext<AppBlocs | null>(null);
@@ -32,8 +29,4 @@ export function useHealthDataBloc(): HealthDataBloc {
 
 export function useSymptomBloc(): SymptomBloc {
   return useBlocs().symptom();
-}
-
-export function useDatabaseService(): DatabaseService {
-  return useBlocs().database();
 }
