@@ -389,7 +389,9 @@ function ComplaintMenu({ bloc, navigator, complaint, entry, isShown, showMessage
   };
 
   const showResolvedList = async () => {
-    const reopened = await navigator.showBottomSheet<string>((close) => <ResolvedSheet bloc={bloc} close={close} />);
+    const reopened = await navigator.showBottomSheet<string>((close) => <ResolvedSheet bloc={bloc} close={close} />, {
+      label: 'Resolved symptoms',
+    });
     if (reopened === undefined || !isShown()) return;
     if (!editing) {
       showMessage('Symptom reopened');
