@@ -235,6 +235,16 @@ async function browserHalf(): Promise<void> {
   }
 }
 
+/** JSON and CSV imports of a 50,000-record journal in Chromium, against bare inserts of the same rows. */
+async function restoreHalf(): Promise<void> {
+  if (!chromiumPath()) {
+    console.log('browser restore: skipped (no Chromium found on PATH or in CHROMIUM_PATH)');
+    return;
+  }
+  const { runRestoreBench } = await import('./restore-bench');
+  for (const line of await runRestoreBench()) printLine({ ...line, work: `browser: ${line.work}` });
+}
+
 async function main(): Promise<void> {
   const journal = buildJournal(50_000);
   console.log(`node: better-sqlite3, journal of ${journal.entries} entries over ten years, median of ${repeats}`);
@@ -251,6 +261,7 @@ async function main(): Promise<void> {
     dir.remove();
   }
   await browserHalf();
+  await restoreHalf();
   const app = buildAppForBench();
   try {
     printStartupSizes(measureStartup(app.dist));

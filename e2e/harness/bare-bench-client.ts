@@ -1,6 +1,12 @@
 // Talks to the bare worker: the same work as the benchmark's access-layer runs, written
 // directly against the engine inside the worker, with its own pool so both can run in one tab.
-export type BareBenchRequest = { op: 'insert'; rows: number } | { op: 'dashboard' | 'listAll'; rounds: number };
+import type { Row } from '../../src/platform/sqlite/contract';
+
+export type BareBenchRequest =
+  | { op: 'insert'; rows: number }
+  | { op: 'dashboard' | 'listAll'; rounds: number }
+  /** Makes the tables of `schema` afresh and inserts `rows` in one transaction. */
+  | { op: 'insertRows'; schema: string[]; rows: [string, Row][] };
 
 export interface BareBenchResult {
   /** Time spent inside the worker on the work itself. */

@@ -1,7 +1,8 @@
 // The bare engine for the benchmark: one prepared statement in a loop, no access layer,
 // no messages per statement.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { Row } from '../../src/platform/sqlite/contract';
 import type { BareBenchRequest, BareBenchResult } from './bare-bench-client';
 
 interface Scope {
@@ -65,8 +66,31 @@ function listAll(db: Database, rounds: number): BareBenchResult {
   return { ms: performance.now() - started, rows };
 }
 
+function insertRows(db: Database, schema: string[], rows: [string, Row][]): BareBenchResult {
+  for (const table of new Set(rows.map(([name]) => name))) db.exec(`DROP TABLE IF EXISTS ${table}`);
+  for (const sql of schema) db.exec(sql.replace(/^CREATE (TABLE|INDEX) /, 'CREATE $1 IF NOT EXISTS '));
+  const started = performance.now();
+  const statements = new Map<string, PreparedStatement>();
+  db.exec('BEGIN IMMEDIATE');
+  for (const [table, values] of rows) {
+    const columns = Object.keys(values);
+    const key = `${table}(${columns.join(',')})`;
+    let statement = statements.get(key);
+    if (!statement) {
+      statement = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+      statements.set(key, statement);
+    }
+    statement.bind(columns.map((column) => values[column]) as never).stepReset();
+  }
+  db.exec('COMMIT');
+  for (const statement of statements.values()) statement.finalize();
+  return { ms: performance.now() - started, rows: rows.length };
+}
+
 function perform(db: Database, request: BareBenchRequest): BareBenchResult {
   switch (request.op) {
+    case 'insertRows':
+      return insertRows(db, request.schema, request.rows);
     case 'insert':
       return inserts(db, request.rows);
     case 'dashboard':

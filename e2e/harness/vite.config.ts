@@ -21,6 +21,7 @@ export default defineConfig({
         screens: fileURLToPath(new URL('./screens.html', import.meta.url)),
         charts: fileURLToPath(new URL('./charts.html', import.meta.url)),
         backup: fileURLToPath(new URL('./backup.html', import.meta.url)),
+        restore: fileURLToPath(new URL('./restore.html', import.meta.url)),
       },
     },
   },

@@ -56,6 +56,14 @@ describe('batchEach', () => {
     expect(stored).toHaveLength(502);
   });
 
+  it('a unit of one statement is undone whole, with what its triggers wrote', async () => {
+    await db.execute("CREATE TRIGGER copy AFTER INSERT ON items WHEN NEW.name LIKE 'x%' BEGIN INSERT INTO items (name) VALUES (NEW.name || '-copy'); END");
+    await db.execute("CREATE TRIGGER refuse AFTER INSERT ON items WHEN NEW.name = 'x2-copy' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const outcomes = await db.batchEach([[insert('x1')], [insert('x2')], [insert('y')]]);
+    expect(outcomes.map((o) => o.ok)).toEqual([true, false, true]);
+    expect(await names()).toEqual(['x1', 'x1-copy', 'y']);
+  });
+
   it('inside a transaction is a savepoint: the outer rollback takes it away', async () => {
     await expect(
       db.transaction(async (txn) => {

@@ -141,18 +141,22 @@ class NodeSqliteDriver implements SqliteDriver {
     const rollback = { sql: `ROLLBACK TO ${unitSavepoint}`, args: [] };
     const outcomes = new Array<UnitResult>(units.length);
     for (let u = 0; u < units.length; u++) {
-      this.runSync(begin);
+      const unit = units[u];
+      // A single statement is undone by SQLite itself when it fails; more need a savepoint.
+      const own = unit.length > 1;
+      if (own) this.runSync(begin);
       try {
-        const unit = units[u];
         const results = new Array<StatementResult>(unit.length);
         for (let i = 0; i < unit.length; i++) results[i] = this.runSync(unit[i]);
-        this.runSync(release);
+        if (own) this.runSync(release);
         outcomes[u] = { ok: true, results };
       } catch (error) {
         // SQLite may have rolled the whole transaction back by itself.
         if (!this.db.inTransaction) throw markTransactionEnded(error);
-        this.runSync(rollback);
-        this.runSync(release);
+        if (own) {
+          this.runSync(rollback);
+          this.runSync(release);
+        }
         outcomes[u] = { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
       }
     }

@@ -389,17 +389,21 @@ function runUnits(connection: Connection, units: readonly (readonly DriverStatem
   const rollback = { sql: `ROLLBACK TO ${unitSavepoint}`, args: [] };
   const outcomes: WorkerUnitResult[] = [];
   for (const unit of units) {
-    runStatement(connection, begin);
+    // A single statement is undone by SQLite itself when it fails; more need a savepoint.
+    const own = unit.length > 1;
+    if (own) runStatement(connection, begin);
     try {
       const results: StatementResult[] = [];
       for (const statement of unit) results.push(runStatement(connection, statement));
-      runStatement(connection, release);
+      if (own) runStatement(connection, release);
       outcomes.push({ ok: true, results });
     } catch (error) {
       // SQLite may have rolled the whole transaction back by itself.
       if (!inTransaction()) throw new TransactionEndedFailure(toWorkerError(error));
-      runStatement(connection, rollback);
-      runStatement(connection, release);
+      if (own) {
+        runStatement(connection, rollback);
+        runStatement(connection, release);
+      }
       outcomes.push({ ok: false, error: toWorkerError(error) });
     }
   }

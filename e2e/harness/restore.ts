@@ -1,0 +1,137 @@
+// Test page for restores: the app's own composition root (database worker on OPFS,
+// FileUtils, ExportService, ImportService, the CSV importer), driven from Playwright
+// and the benchmark through `window.restore`. Built with the harness, never part of the app.
+import { buildJournal } from '../../bench/build-journal';
+import { csvImporter, databaseService, exportService, fileUtils, importService } from '../../src/main/app-services';
+import { ConflictResolution } from '../../src/models/backup/backup-enums';
+import { ExportOptions } from '../../src/models/backup/export-options';
+import type { BatchStatement, Row } from '../../src/platform/sqlite/contract';
+import { webDocumentsFolder } from '../../src/platform/files/web';
+import { runBareBench } from './bare-bench-client';
+
+export type Answer<T> = { ok: true; value: T } | { ok: false; error: string };
+
+export interface RestoreFigures {
+  records: number;
+  jsonMs: number;
+  csvMs: number;
+  /** The same rows inserted with bare prepared statements in one transaction inside a worker. */
+  bareMs: number;
+}
+
+export interface RestoreHarness {
+  /** Fills the journal with `entries` mixed records, exports it both ways, then times both imports into an empty journal. */
+  benchImports(entries: number): Promise<Answer<RestoreFigures>>;
+  /** The journal's table counts. */
+  counts(): Promise<Answer<Record<string, number>>>;
+  /** Fills, exports as JSON and CSV, empties, and imports both back: what came back. */
+  /**
+   * In one batchEach: a weight, a record that fails alone, another weight, then a record
+   * after which SQLite rolls the whole transaction back. Answers both outcomes and the counts.
+   */
+  unitsAndRollback(): Promise<Answer<{ first: string[]; second: string; weights: number }>>;
+  roundTrip(entries: number): Promise<Answer<{ before: Record<string, number>; json: string; csv: string; afterJson: Record<string, number>; afterCsv: Record<string, number> }>>;
+}
+
+declare global {
+  interface Window {
+    restore: RestoreHarness;
+  }
+}
+
+async function answer<T>(work: () => Promise<T>): Promise<Answer<T>> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    return { ok: false, error: String(error) };
+  }
+}
+
+const tables = ['symptom_entries', 'complaints', 'weight_entries', 'blood_pressure_entries', 'mood_entries', 'waist_entries', 'user_profile'];
+
+async function empty(): Promise<void> {
+  const db = await databaseService().database;
+  await db.batch(tables.map((table): BatchStatement => ({ kind: 'delete', table })));
+}
+
+async function counts(): Promise<Record<string, number>> {
+  const db = await databaseService().database;
+  const out: Record<string, number> = {};
+  for (const table of tables) out[table] = Number((await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table}`))[0].n);
+  return out;
+}
+
+async function filled(entries: number): Promise<[string, Row][]> {
+  await empty();
+  const journal = buildJournal(entries);
+  const db = await databaseService().database;
+  await db.batch(journal.rows.map(([table, values]): BatchStatement => ({ kind: 'insert', table, values })));
+  return journal.rows;
+}
+
+async function exported() {
+  const json = await exportService().exportData(ExportOptions.jsonBackup.copyWith({ includeSettings: false }));
+  const csv = await exportService().exportToCsv(ExportOptions.csvExport);
+  return { json, csvBytes: await webDocumentsFolder.readBytes(csv.path) };
+}
+
+window.restore = {
+  benchImports: (entries) =>
+    answer(async () => {
+      const rows = await filled(entries);
+      const files = await exported();
+      await empty();
+      let started = performance.now();
+      const json = await importService().importData(files.json, ConflictResolution.keepExisting, false);
+      const jsonMs = performance.now() - started;
+      if (json.totalFailed > 0 || json.totalImported === 0) throw new Error(`JSON import: ${json.toString()} ${json.errors.slice(0, 3).join('; ')}`);
+      await empty();
+      started = performance.now();
+      const csv = await csvImporter().importCsvBytes(files.csvBytes, 'keepExisting');
+      const csvMs = performance.now() - started;
+      if (csv.failed > 0) throw new Error(`CSV import: ${csv.errors.slice(0, 3).join('; ')}`);
+      const db = await databaseService().database;
+      const schema = (await db.rawQuery("SELECT sql FROM sqlite_master WHERE type IN ('table', 'index') AND sql IS NOT NULL AND name NOT LIKE 'sqlite_%'"))
+        .map((row) => String(row.sql));
+      const bare = await runBareBench({ op: 'insertRows', schema, rows: rows.filter(([table]) => table !== 'user_profile') });
+      return { records: json.totalImported, jsonMs, csvMs, bareMs: bare.ms };
+    }),
+  counts: () => answer(counts),
+  unitsAndRollback: () =>
+    answer(async () => {
+      await empty();
+      const db = await databaseService().database;
+      const weight = (minute: number): BatchStatement => ({
+        kind: 'insert',
+        table: 'weight_entries',
+        values: { timestamp: `2024-05-02T08:0${minute}:00.000`, notes: null, weight_kg: 70.5, original_unit: 'kg' },
+      });
+      await db.insert('complaints', { id: 'c1', name: 'Back', type: 'progressive', status: 'open', created_at: '2024-05-01T08:00:00.000', resolved_at: null });
+      const refused: BatchStatement = { kind: 'insert', table: 'complaints', values: { id: 'c1', name: 'Again', type: 'episodic', status: 'open', created_at: '2024-05-01T08:00:00.000', resolved_at: null } };
+      const outcomes = await db.batchEach([[weight(1)], [refused], [weight(2), refused], [weight(3)]]);
+      const first = outcomes.map((o) => (o.ok ? 'ok' : o.error.message));
+      const ended: BatchStatement = { kind: 'execute', sql: "INSERT OR ROLLBACK INTO complaints (id, name, type, status, created_at) VALUES ('c1', 'x', 'episodic', 'open', '2024')" };
+      const second = await db.batchEach([[weight(4)], [ended], [weight(5)]]).then(
+        () => 'resolved',
+        (error: unknown) => String(error),
+      );
+      const weights = Number((await db.rawQuery('SELECT COUNT(*) AS n FROM weight_entries'))[0].n);
+      return { first, second, weights };
+    }),
+  roundTrip: (entries) =>
+    answer(async () => {
+      await filled(entries);
+      const before = await counts();
+      const files = await exported();
+      await empty();
+      const json = await importService().importData(files.json, ConflictResolution.keepExisting, false);
+      const afterJson = await counts();
+      await empty();
+      const csv = await csvImporter().importCsvBytes(files.csvBytes, 'keepExisting');
+      const afterCsv = await counts();
+      return { before, json: json.toString(), csv: JSON.stringify(csv), afterJson, afterCsv };
+    }),
+};
+
+void fileUtils;
+document.getElementById('status')!.textContent = 'ready';
