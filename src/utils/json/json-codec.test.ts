@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { WeightEntry } from '../../models/weight-entry';
 import { FormatException } from '../exceptions';
 import { readJson } from './json-reader';
 import { JsonObject, JsonReal, toPlainJson } from './json-value';
@@ -61,6 +62,11 @@ describe('readJson and writeJsonCompact', () => {
     const value = readJson('[1e400]');
     expect(toPlainJson(value)).toEqual([Infinity]);
     expect(() => writeJsonCompact(value)).toThrow('JSON cannot hold the number Infinity');
+  });
+
+  it.each(['1e400', '-1e400', '"Infinity"'])('leaves the record readers to refuse a weight of %s', (weight) => {
+    const map = toPlainJson(readJson(`{"timestamp":"2025-03-01T08:00:00","weight_kg":${weight},"original_unit":"kg"}`));
+    expect(() => WeightEntry.fromJson(map as Record<string, unknown>)).toThrow('Invalid value for "weight_kg"');
   });
 
   it('makes no prototype from a member called "constructor" or "toString"', () => {
