@@ -1,5 +1,5 @@
 import { HealthData, type HealthDataFields } from './health-data';
-import { readOptionalInt, show, type RecordMap } from './record-map';
+import { readDateTime, readOptionalInt, readOptionalText, show, type RecordMap } from './record-map';
 
 export type BloodPressureCategory = 'normal' | 'elevated' | 'high_stage_1' | 'high_stage_2' | 'crisis' | 'unknown';
 
@@ -22,9 +22,9 @@ export interface BloodPressureEntryFields extends HealthDataFields {
 }
 
 export class BloodPressureEntry extends HealthData {
-  readonly systolic: number | null;
-  readonly diastolic: number | null;
-  readonly heartRate: number | null;
+  declare readonly systolic: number | null;
+  declare readonly diastolic: number | null;
+  declare readonly heartRate: number | null;
 
   constructor(fields: BloodPressureEntryFields) {
     super(fields);
@@ -36,7 +36,9 @@ export class BloodPressureEntry extends HealthData {
 
   static fromJson(map: Record<string, unknown>): BloodPressureEntry {
     return new BloodPressureEntry({
-      ...HealthData.readBase(map),
+      id: readOptionalInt(map, 'id'),
+      timestamp: readDateTime(map, 'timestamp'),
+      notes: readOptionalText(map, 'notes'),
       systolic: readOptionalInt(map, 'systolic'),
       diastolic: readOptionalInt(map, 'diastolic'),
       heartRate: readOptionalInt(map, 'heart_rate'),

@@ -7,12 +7,16 @@ export interface HealthDataFields {
   notes?: string | null;
 }
 
-/** The common base of the five dated entry records. */
+/**
+ * The common base of the five dated entry records. Their fields are `declare`d and set
+ * in the constructors: listings build thousands of records, and defining each field
+ * first (the class-field default) costs several times the assignment.
+ */
 export abstract class HealthData {
   /** Row id given by the database; null until stored. */
-  readonly id: number | null;
-  readonly timestamp: LocalDateTime;
-  readonly notes: string | null;
+  declare readonly id: number | null;
+  declare readonly timestamp: LocalDateTime;
+  declare readonly notes: string | null;
 
   protected constructor(fields: HealthDataFields) {
     this.id = fields.id ?? null;

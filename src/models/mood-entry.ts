@@ -1,5 +1,5 @@
 import { HealthData, type HealthDataFields } from './health-data';
-import { memberNamed, readMember, show, type RecordMap } from './record-map';
+import { memberNamed, readDateTime, readMember, readOptionalInt, readOptionalText, show, type RecordMap } from './record-map';
 
 /** The eight moods, stored by member name. */
 export const MoodType = {
@@ -77,7 +77,7 @@ export interface MoodEntryFields extends HealthDataFields {
 }
 
 export class MoodEntry extends HealthData {
-  readonly mood: MoodType;
+  declare readonly mood: MoodType;
 
   constructor(fields: MoodEntryFields) {
     super(fields);
@@ -86,7 +86,12 @@ export class MoodEntry extends HealthData {
   }
 
   static fromJson(map: Record<string, unknown>): MoodEntry {
-    return new MoodEntry({ ...HealthData.readBase(map), mood: readMember(map, 'mood', moodValues, 'MoodType') });
+    return new MoodEntry({
+      id: readOptionalInt(map, 'id'),
+      timestamp: readDateTime(map, 'timestamp'),
+      notes: readOptionalText(map, 'notes'),
+      mood: readMember(map, 'mood', moodValues, 'MoodType'),
+    });
   }
 
   get emoji(): string {

@@ -77,7 +77,8 @@ export function readDateTime(map: Record<string, unknown>, key: string): LocalDa
 
 /** The member whose name equals `name` exactly; throws when none does. */
 export function memberNamed<T extends string>(members: readonly T[], name: unknown, enumName: string): T {
-  const found = members.find((member) => member === name);
+  const index = typeof name === 'string' ? members.indexOf(name as T) : -1;
+  const found = index < 0 ? undefined : members[index];
   if (found === undefined) {
     const shown = typeof name === 'string' ? `"${name.slice(0, 40)}"` : kindOf(name);
     throw new RangeError(`No ${enumName} member named ${shown}`);

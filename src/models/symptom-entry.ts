@@ -1,5 +1,5 @@
 import { HealthData, type HealthDataFields } from './health-data';
-import { readNumber, readText, show, type RecordMap } from './record-map';
+import { readDateTime, readNumber, readOptionalInt, readOptionalText, readText, show, type RecordMap } from './record-map';
 
 export interface SymptomEntryFields extends HealthDataFields {
   /** The id of the complaint it belongs to. */
@@ -9,8 +9,8 @@ export interface SymptomEntryFields extends HealthDataFields {
 }
 
 export class SymptomEntry extends HealthData {
-  readonly complaintId: string;
-  readonly severity: number;
+  declare readonly complaintId: string;
+  declare readonly severity: number;
 
   constructor(fields: SymptomEntryFields) {
     super(fields);
@@ -21,7 +21,9 @@ export class SymptomEntry extends HealthData {
 
   static fromJson(map: Record<string, unknown>): SymptomEntry {
     return new SymptomEntry({
-      ...HealthData.readBase(map),
+      id: readOptionalInt(map, 'id'),
+      timestamp: readDateTime(map, 'timestamp'),
+      notes: readOptionalText(map, 'notes'),
       complaintId: readText(map, 'complaint_id'),
       // Any number is accepted and cut to a whole one (+ 0 turns -0 into 0).
       severity: Math.trunc(readNumber(map, 'severity')) + 0,

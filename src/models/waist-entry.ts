@@ -2,7 +2,7 @@ import { formatDouble } from '../utils/number-format';
 import { LocalDateTime } from '../utils/local-date-time';
 import { WaistUnitConverter } from '../utils/waist-unit-converter';
 import { HealthData, type HealthDataFields } from './health-data';
-import { readNumber, readOptionalText, show, type RecordMap } from './record-map';
+import { readDateTime, readNumber, readOptionalInt, readOptionalText, show, type RecordMap } from './record-map';
 
 export interface WaistEntryFields extends HealthDataFields {
   waistCm: number;
@@ -11,8 +11,8 @@ export interface WaistEntryFields extends HealthDataFields {
 }
 
 export class WaistEntry extends HealthData {
-  readonly waistCm: number;
-  readonly originalUnit: string;
+  declare readonly waistCm: number;
+  declare readonly originalUnit: string;
 
   constructor(fields: WaistEntryFields) {
     super(fields);
@@ -29,7 +29,9 @@ export class WaistEntry extends HealthData {
 
   static fromJson(map: Record<string, unknown>): WaistEntry {
     return new WaistEntry({
-      ...HealthData.readBase(map),
+      id: readOptionalInt(map, 'id'),
+      timestamp: readDateTime(map, 'timestamp'),
+      notes: readOptionalText(map, 'notes'),
       waistCm: readNumber(map, 'waist_cm'),
       originalUnit: readOptionalText(map, 'original_unit') ?? 'cm',
     });

@@ -2,7 +2,7 @@ import { formatDouble } from '../utils/number-format';
 import { isWeightUnit, UnitConverter } from '../utils/unit-converter';
 import type { LocalDateTime } from '../utils/local-date-time';
 import { HealthData, type HealthDataFields } from './health-data';
-import { readNumber, readOptionalText, show, type RecordMap } from './record-map';
+import { readDateTime, readNumber, readOptionalInt, readOptionalText, show, type RecordMap } from './record-map';
 
 export interface WeightEntryFields extends HealthDataFields {
   weightKg: number;
@@ -11,8 +11,8 @@ export interface WeightEntryFields extends HealthDataFields {
 }
 
 export class WeightEntry extends HealthData {
-  readonly weightKg: number;
-  readonly originalUnit: string;
+  declare readonly weightKg: number;
+  declare readonly originalUnit: string;
 
   constructor(fields: WeightEntryFields) {
     super(fields);
@@ -29,7 +29,9 @@ export class WeightEntry extends HealthData {
 
   static fromJson(map: Record<string, unknown>): WeightEntry {
     return new WeightEntry({
-      ...HealthData.readBase(map),
+      id: readOptionalInt(map, 'id'),
+      timestamp: readDateTime(map, 'timestamp'),
+      notes: readOptionalText(map, 'notes'),
       weightKg: readNumber(map, 'weight_kg'),
       originalUnit: readOptionalText(map, 'original_unit') ?? 'kg',
     });

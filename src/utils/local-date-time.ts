@@ -94,27 +94,25 @@ function digitsAt(text: string, start: number, end: number): number {
 }
 
 // The stored form (every row of every table) is read on every list, so it skips the
-// general pattern; anything else falls through to it.
+// general pattern and comes out already checked; anything else falls through to it.
 function parseStoredForm(text: string): Required<DateTimeFields> | undefined {
   if (text.length !== 23 && text.length !== 26) return undefined;
   if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':' || text[19] !== '.') {
     return undefined;
   }
-  const fields = {
-    year: digitsAt(text, 0, 4),
-    month: digitsAt(text, 5, 7),
-    day: digitsAt(text, 8, 10),
-    hour: digitsAt(text, 11, 13),
-    minute: digitsAt(text, 14, 16),
-    second: digitsAt(text, 17, 19),
-    millisecond: digitsAt(text, 20, 23),
-    microsecond: text.length === 26 ? digitsAt(text, 23, 26) : 0,
-  };
-  for (const value of Object.values(fields)) if (value < 0) return undefined;
-  // Out-of-range fields take the general path for its error message.
-  if (fields.month < 1 || fields.month > 12 || fields.day < 1 || fields.day > daysInMonth(fields.year, fields.month)) return undefined;
-  if (fields.hour > 23 || fields.minute > 59 || fields.second > 59) return undefined;
-  return fields;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const millisecond = digitsAt(text, 20, 23);
+  const microsecond = text.length === 26 ? digitsAt(text, 23, 26) : 0;
+  if ((year | millisecond | microsecond) < 0) return undefined;
+  // Out-of-range fields (and non-digits, read as -1) take the general path for its error message.
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
+  return { year, month, day, hour, minute, second, millisecond, microsecond };
 }
 
 export class LocalDateTime {
@@ -128,15 +126,18 @@ export class LocalDateTime {
   readonly microsecond: number;
   private epochMsCache: number | undefined;
 
-  private constructor(f: Required<DateTimeFields>, epochMs?: number) {
-    checkField('year', f.year, MIN_YEAR, MAX_YEAR);
-    checkField('month', f.month, 1, 12);
-    checkField('day', f.day, 1, daysInMonth(f.year, f.month));
-    checkField('hour', f.hour, 0, 23);
-    checkField('minute', f.minute, 0, 59);
-    checkField('second', f.second, 0, 59);
-    checkField('millisecond', f.millisecond, 0, 999);
-    checkField('microsecond', f.microsecond, 0, 999);
+  /** `checked` says the fields are known to be in range already (the stored form's reader). */
+  private constructor(f: Required<DateTimeFields>, epochMs?: number, checked = false) {
+    if (!checked) {
+      checkField('year', f.year, MIN_YEAR, MAX_YEAR);
+      checkField('month', f.month, 1, 12);
+      checkField('day', f.day, 1, daysInMonth(f.year, f.month));
+      checkField('hour', f.hour, 0, 23);
+      checkField('minute', f.minute, 0, 59);
+      checkField('second', f.second, 0, 59);
+      checkField('millisecond', f.millisecond, 0, 999);
+      checkField('microsecond', f.microsecond, 0, 999);
+    }
     this.year = f.year;
     this.month = f.month;
     this.day = f.day;
@@ -212,7 +213,7 @@ export class LocalDateTime {
   static parse(text: string): LocalDateTime {
     if (typeof text !== 'string') throw new DateTimeFormatError('Invalid date-time: not text');
     const stored = parseStoredForm(text);
-    if (stored !== undefined) return new LocalDateTime(stored);
+    if (stored !== undefined) return new LocalDateTime(stored, undefined, true);
     const shown = text.length > 40 ? `${text.slice(0, 40)}…` : text;
     const fail = (why: string): never => {
       throw new DateTimeFormatError(`Invalid date-time "${shown}": ${why}`);
