@@ -40,6 +40,7 @@ import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { usePageNavigator } from '../widgets/shell/page-stack';
 import { useSnackBar } from '../widgets/shell/snack-bar-host';
 import { useMounted } from '../widgets/use-mounted';
+import { readableColor } from '../widgets/readable-color';
 import { useSaving } from '../widgets/use-saving';
 
 const earliestReading = LocalDateTime.of(2000, 1, 1);
@@ -239,7 +240,9 @@ export function BloodPressureCategoryIndicator({ entry }: { entry: BloodPressure
           {categoryIcons[BloodPressureUtils.getCategoryIcon(category)]}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ color: colour, fontWeight: 600 }}>{entry.categoryDisplayName}</Typography>
+          <Typography sx={(theme) => ({ color: readableColor(colour, theme.palette.background.default, theme.palette.mode), fontWeight: 600 })}>
+            {entry.categoryDisplayName}
+          </Typography>
           <Typography variant="body2">{entry.formatted}</Typography>
         </Box>
         <Box aria-hidden="true" sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: colour, flexShrink: 0 }} />

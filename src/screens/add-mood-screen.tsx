@@ -25,6 +25,7 @@ import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { usePageNavigator } from '../widgets/shell/page-stack';
 import { useSnackBar } from '../widgets/shell/snack-bar-host';
 import { useMounted } from '../widgets/use-mounted';
+import { readableColor } from '../widgets/readable-color';
 import { useSaving } from '../widgets/use-saving';
 
 const ONE_YEAR_SECONDS = 31_536_000;
@@ -64,7 +65,12 @@ export function MoodEmojiButton({ mood, isSelected, onTap }: MoodEmojiButtonProp
       <Typography
         aria-hidden="true"
         noWrap
-        sx={{ maxWidth: '100%', fontWeight: isSelected ? 600 : 400, color: isSelected ? colour : 'text.secondary', transition }}
+        sx={(theme) => ({
+          maxWidth: '100%',
+          fontWeight: isSelected ? 600 : 400,
+          color: isSelected ? readableColor(colour, theme.palette.background.paper, theme.palette.mode) : 'text.secondary',
+          transition,
+        })}
       >
         {name}
       </Typography>
@@ -87,7 +93,7 @@ export function MoodSelectorGrid({ selectedMood, onMoodSelected }: MoodSelectorG
         ))}
       </Box>
       <Box sx={{ mt: 2, p: 1.5, borderRadius: 2, bgcolor: 'action.hover' }}>
-        <Typography variant="subtitle2" sx={{ fontWeight: 600, mb: 1 }}>
+        <Typography component="h3" variant="subtitle2" sx={{ fontWeight: 600, mb: 1 }}>
           Mood Groups
         </Typography>
         {[...MoodTypeExtension.groupedByEnergy].map(([group, moods]) => (

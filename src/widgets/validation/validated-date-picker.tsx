@@ -14,6 +14,7 @@ import { LocalDateTime } from '../../utils/local-date-time';
 import { atTimeOfDay, showDatePicker, showTimePicker, type TimeOfDay } from '../date-time-dialogs';
 import { usePageNavigator } from '../shell/page-stack';
 import { useAppServices } from '../shell/app-services-context';
+import { readableColor } from '../readable-color';
 import { useMounted } from '../use-mounted';
 import { FieldCaption } from './field-caption';
 
@@ -106,9 +107,11 @@ export function ValidatedDatePicker({ label, initialDate, firstDate, lastDate, o
       )}
       {hasWarnings &&
         warnings.map((warning) => (
-          <Box key={warning} sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, color: warningColour }}>
-            <WarningAmber fontSize="small" />
-            <Typography variant="body2">{warning}</Typography>
+          <Box key={warning} sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+            <WarningAmber fontSize="small" sx={{ color: warningColour }} />
+            <Typography variant="body2" sx={{ color: readableColor(warningColour, theme.palette.background.paper, theme.palette.mode) }}>
+              {warning}
+            </Typography>
           </Box>
         ))}
       <Typography variant="caption" color="text.secondary" sx={{ display: 'block', mt: 1 }}>
