@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ConflictResolution } from '../models/backup/backup-enums';
 import { BloodPressureEntry } from '../models/blood-pressure-entry';
 import { WeightEntry } from '../models/weight-entry';
 import { at, sampleComplaintId, sampleRecords } from '../../test/record-fixtures';
@@ -159,7 +160,7 @@ describe('CsvImporter', () => {
         const fresh = new CsvImporter(() => other.database);
         expect(await fresh.importCsv(text, 'keepExisting')).toEqual({ imported: 6, skipped: 0, failed: 0, errors: [] });
         expect(await fresh.importCsv(text, 'keepExisting')).toEqual({ imported: 0, skipped: 6, failed: 0, errors: [] });
-        expect(await fresh.importCsv(text, 'replaceWithImported')).toEqual({ imported: 6, skipped: 0, failed: 0, errors: [] });
+        expect(await fresh.importCsv(text, ConflictResolution.replaceWithImported)).toEqual({ imported: 6, skipped: 0, failed: 0, errors: [] });
         expect(await other.getEntryCounts()).toEqual({ weight: 1, bloodPressure: 1, mood: 1, waist: 1 });
         expect(await other.getSymptomEntries()).toHaveLength(1);
       } finally {

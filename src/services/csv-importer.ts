@@ -1,6 +1,7 @@
 // The CSV import: the records of a file in the export's format added to the journal.
 // Everything is read and decided first, then written in one transaction with a
 // savepoint per record, so a record that fails is undone and counted alone.
+import type { ConflictResolution } from '../models/backup/backup-enums';
 import type { SqlExecutor } from '../platform/sqlite/contract';
 import { BloodPressureEntry } from '../models/blood-pressure-entry';
 import type { Complaint } from '../models/complaint';
@@ -21,8 +22,11 @@ import { ImportPlan, ImportTally } from './import-run';
 import { MinuteIndex, minuteKey } from './import-matcher';
 import { SymptomCsvCodec } from './symptom-csv-codec';
 
-/** The CSV import offers two of the three choices: "Skip Duplicates" and "Replace Existing". */
-export type CsvConflictResolution = 'keepExisting' | 'replaceWithImported';
+/**
+ * The CSV import offers two of the three choices: "Skip Duplicates" (`keepExisting`) and
+ * "Replace Existing" (`replaceWithImported`); any other choice keeps what exists.
+ */
+export type CsvConflictResolution = ConflictResolution | 'keepExisting' | 'replaceWithImported';
 
 export interface CsvImportSummary {
   imported: number;
@@ -146,7 +150,7 @@ export class CsvImporter {
     return db.transaction(async (txn) => {
       const tally = new ImportTally();
       const plan = new ImportPlan();
-      const replace = resolution === 'replaceWithImported';
+      const replace = (typeof resolution === 'string' ? resolution : resolution.name) === 'replaceWithImported';
       const describe = (n: number) => (cause: string) => `Record ${n}: ${cause}`;
 
       const byMinute = (e: HealthData) => minuteKey(e.timestamp);
