@@ -15,7 +15,7 @@ import { enGB } from 'date-fns/locale/en-GB';
 import { appBlocs, appServices, databaseService, navigationHistory } from '../../src/main/app-services';
 import { createCorvaleTheme } from '../../src/main/corvale-theme';
 import type { BatchStatement } from '../../src/platform/sqlite/contract';
-import { LazyWeightChartScreen } from '../../src/screens/lazy-chart-screens';
+import { LazyBloodPressureChartScreen, LazyWeightChartScreen } from '../../src/screens/lazy-chart-screens';
 import { LocalDateTime } from '../../src/utils/local-date-time';
 import { BlocProvider } from '../../src/widgets/bloc-provider';
 import { AppServicesProvider } from '../../src/widgets/shell/app-services-context';
@@ -26,6 +26,10 @@ export interface ChartHarness {
   /** Stores `count` daily weights ending today at 08:00, oldest first, as one batch. */
   seedWeights(count: number): Promise<void>;
   weightIds(): Promise<number[]>;
+  /** Stores `perDay` readings a day for `days` days ending today (08:00 and 20:00), as one batch. */
+  seedBloodPressure(days: number, perDay?: number): Promise<void>;
+  /** Stores the given readings as one batch; timestamps are local ISO texts. */
+  seedReadings(readings: { timestamp: string; systolic: number | null; diastolic: number | null; heartRate: number | null; notes?: string | null }[]): Promise<void>;
   /** Milliseconds from pushing the weight chart and choosing "All Time" to the painted line. */
   timeWeightChartAllTime(): Promise<number>;
   /** Milliseconds for the chart library alone to draw `count` points on a bare page. */
@@ -49,6 +53,9 @@ function Launcher() {
     <main style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
       <button type="button" onClick={() => void pages.push(<LazyWeightChartScreen />)}>
         Open Weight Chart
+      </button>
+      <button type="button" onClick={() => void pages.push(<LazyBloodPressureChartScreen />)}>
+        Open Blood Pressure Chart
       </button>
     </main>
   );
@@ -114,6 +121,35 @@ window.chartHarness = {
       statements.push({ kind: 'insert', table: 'weight_entries', values: { timestamp: timestamp.toIso(), notes: null, weight_kg: weight, original_unit: 'kg' } });
     }
     await db.batch(statements);
+  },
+  async seedBloodPressure(days, perDay = 2) {
+    const db = await databaseService().database;
+    const today = LocalDateTime.now().startOfDay();
+    const statements: BatchStatement[] = [];
+    for (let d = 0; d < days; d++) {
+      for (let k = 0; k < perDay; k++) {
+        const i = d * perDay + k;
+        const timestamp = today.plusDays(d - days + 1).with({ hour: 8 + 12 * k });
+        const systolic = 115 + Math.round(Math.sin(i / 9) * 15) + (i % 5);
+        const diastolic = 75 + Math.round(Math.sin(i / 11) * 8) + (i % 3);
+        statements.push({
+          kind: 'insert',
+          table: 'blood_pressure_entries',
+          values: { timestamp: timestamp.toIso(), notes: null, systolic, diastolic, heart_rate: 62 + (i % 17) },
+        });
+      }
+    }
+    await db.batch(statements);
+  },
+  async seedReadings(readings) {
+    const db = await databaseService().database;
+    await db.batch(
+      readings.map((r): BatchStatement => ({
+        kind: 'insert',
+        table: 'blood_pressure_entries',
+        values: { timestamp: r.timestamp, notes: r.notes ?? null, systolic: r.systolic, diastolic: r.diastolic, heart_rate: r.heartRate },
+      })),
+    );
   },
   async weightIds() {
     return (await databaseService().getWeightEntries()).map((entry) => entry.id ?? -1);

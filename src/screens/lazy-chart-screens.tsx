@@ -6,6 +6,9 @@ import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
 
 const WeightChart = lazy(() => import('./weight-chart-screen').then((module) => ({ default: module.WeightChartScreen })));
+const BloodPressureChart = lazy(() =>
+  import('./blood-pressure-chart-screen').then((module) => ({ default: module.BloodPressureChartScreen })),
+);
 
 function Opening({ title }: { title: string }) {
   return (
@@ -22,6 +25,15 @@ export function LazyWeightChartScreen() {
   return (
     <Suspense fallback={<Opening title="Weight Chart" />}>
       <WeightChart />
+    </Suspense>
+  );
+}
+
+/** `BloodPressureChartScreen`, fetched on first use: push this one. */
+export function LazyBloodPressureChartScreen() {
+  return (
+    <Suspense fallback={<Opening title="Blood Pressure & Heart Rate" />}>
+      <BloodPressureChart />
     </Suspense>
   );
 }

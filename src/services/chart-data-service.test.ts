@@ -8,6 +8,8 @@ import { SymptomEntry } from '../models/symptom-entry';
 import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import { BloodPressureEntry } from '../models/blood-pressure-entry';
+import { MoodEntry } from '../models/mood-entry';
+import { rangeOfPickedDays } from '../utils/chart-date-range';
 import { fixedClock } from '../../test/clock';
 import { makeDatabaseService } from '../../test/database';
 import { at } from '../../test/record-fixtures';
@@ -210,6 +212,20 @@ describe('waist, blood-pressure and mood data', () => {
     const entries = await service.getBloodPressureChartData('oneMonth');
     expect(entries.map((e) => e.timestamp.toDateString())).toEqual(['2024-06-10', '2024-06-01']);
     expect(await service.getMoodChartData('oneMonth')).toEqual([]);
+  });
+
+  it('reads a custom range of readings and moods with both ends included, newest first', async () => {
+    const times = ['2024-01-01T00:00:00.000', '2024-01-05T12:00:00.000', '2024-01-10T23:59:59.999', '2024-01-11T00:00:00.000', '2023-12-31T23:59:59.999'];
+    for (const time of times) {
+      await database.insertBloodPressureEntry(new BloodPressureEntry({ timestamp: at(time), systolic: 120, diastolic: 80 }));
+      await database.insertMoodEntry(new MoodEntry({ timestamp: at(time), mood: 'calm' }));
+    }
+    const range = rangeOfPickedDays(at('2024-01-10T09:00:00.000'), at('2024-01-01T15:00:00.000'));
+    const expected = ['2024-01-10T23:59:59.999', '2024-01-05T12:00:00.000', '2024-01-01T00:00:00.000'];
+    const readings = await service.getCustomRangeBloodPressureData(range.start, range.end);
+    expect(readings.map((e) => e.timestamp.toIso())).toEqual(expected);
+    const moods = await service.getCustomRangeMoodData(range.start, range.end);
+    expect(moods.map((e) => e.timestamp.toIso())).toEqual(expected);
   });
 });
 

@@ -146,10 +146,20 @@ export class ChartDataService {
     return this.database.getBloodPressureEntries({ startDate: window.start, endDate: window.end });
   }
 
+  /** From `start` to `end`, both included; newest first. */
+  getCustomRangeBloodPressureData(start: LocalDateTime, end: LocalDateTime): Promise<BloodPressureEntry[]> {
+    return this.database.getBloodPressureEntries({ startDate: start, endDate: end });
+  }
+
   /** Newest first, as stored. */
   getMoodChartData(period: ChartTimePeriod): Promise<MoodEntry[]> {
     const window = periodWindow(period, this.now());
     return this.database.getMoodEntries({ startDate: window.start, endDate: window.end });
+  }
+
+  /** From `start` to `end`, both included; newest first. */
+  getCustomRangeMoodData(start: LocalDateTime, end: LocalDateTime): Promise<MoodEntry[]> {
+    return this.database.getMoodEntries({ startDate: start, endDate: end });
   }
 
   async getSymptomChartData(

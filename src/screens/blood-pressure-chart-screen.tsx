@@ -1,0 +1,392 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, keyframes } from '@mui/material/styles';
+import Add from '@mui/icons-material/Add';
+import Close from '@mui/icons-material/Close';
+import DataUsage from '@mui/icons-material/DataUsage';
+import ErrorOutline from '@mui/icons-material/ErrorOutlined';
+import Favorite from '@mui/icons-material/Favorite';
+import MedicalInformation from '@mui/icons-material/MedicalInformation';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Refresh from '@mui/icons-material/Refresh';
+import Settings from '@mui/icons-material/Settings';
+import TrendingDown from '@mui/icons-material/TrendingDown';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { chartTimePeriods, type ChartTimePeriod } from '../services/chart-data';
+import { ChartDataService } from '../services/chart-data-service';
+import { argbToCss } from '../utils/argb-color';
+import { BloodPressureUtils } from '../utils/blood-pressure-utils';
+import { bpColors, bpOverview, categoryHeading, mapText, readingsFromEntries, type BPChartDataPoint } from '../utils/bp-chart-model';
+import type { ChartDateRange } from '../utils/chart-date-range';
+import { BPChart } from '../widgets/charts/bp-chart';
+import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
+import { ChartStatRow, type ChartStat } from '../widgets/charts/chart-stat-row';
+import { useAppServices } from '../widgets/shell/app-services-context';
+import { PageAppBar } from '../widgets/shell/page-app-bar';
+import { PageScaffold } from '../widgets/shell/page-scaffold';
+import { usePageNavigator } from '../widgets/shell/page-stack';
+import { useLatestLoad } from '../widgets/use-latest-load';
+import { useMounted } from '../widgets/use-mounted';
+import { useReducedMotion } from '../widgets/use-reduced-motion';
+import { AddBloodPressureScreen } from './add-blood-pressure-screen';
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+interface Selection {
+  period: ChartTimePeriod;
+  range: ChartDateRange | null;
+}
+
+// The reference card keeps its own colours, which differ from the category colours of the
+// selected reading for the two highest categories.
+const categoryRows: readonly { name: string; range: string; color: string }[] = [
+  { name: 'Normal', range: 'Less than 120/80', color: '#4caf50' },
+  { name: 'Elevated', range: '120-129 systolic, less than 80 diastolic', color: '#ff9800' },
+  { name: 'High Stage 1', range: '130-139/80-89', color: '#ff9800' },
+  { name: 'High Stage 2', range: '140/90 or higher', color: '#f44336' },
+  { name: 'Hypertensive Crisis', range: '180/120 or higher', color: '#9c27b0' },
+];
+
+/** "Blood Pressure & Heart Rate": the readings of a period or range, their averages, and one selected reading. */
+export function BloodPressureChartScreen() {
+  const { database, now } = useAppServices();
+  const navigator = usePageNavigator();
+  const mounted = useMounted();
+  const startLoad = useLatestLoad();
+  const reducedMotion = useReducedMotion();
+  const [service] = useState(() => new ChartDataService(database, now));
+
+  const [selection, setSelection] = useState<Selection>({ period: 'oneMonth', range: null });
+  const [showZones, setShowZones] = useState(true);
+  const [readings, setReadings] = useState<readonly BPChartDataPoint[] | null>(null);
+  const [selected, setSelected] = useState<BPChartDataPoint | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [loadCount, setLoadCount] = useState(0);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const latest = useRef(selection);
+
+  const load = useCallback(
+    async (next: Selection) => {
+      setLoading(true);
+      setErrorMessage(null);
+      const result = await startLoad(async () =>
+        readingsFromEntries(
+          next.range !== null
+            ? await service.getCustomRangeBloodPressureData(next.range.start, next.range.end)
+            : await service.getBloodPressureChartData(next.period),
+        ),
+      );
+      if (result.kind === 'stale') return;
+      if (result.kind === 'value') {
+        setReadings(result.value);
+        setSelected(null);
+        setLoadCount((n) => n + 1);
+      } else {
+        setErrorMessage(`Failed to load chart data: ${errorText(result.error)}`);
+      }
+      setLoading(false);
+    },
+    [service, startLoad],
+  );
+
+  const reload = useCallback(() => void load(latest.current), [load]);
+
+  useEffect(() => {
+    void load(latest.current);
+  }, [load]);
+
+  const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) => {
+    const next: Selection = range === null ? { period: period ?? 'oneMonth', range: null } : { period: 'oneMonth', range };
+    latest.current = next;
+    setSelection(next);
+    void load(next);
+  };
+
+  const openSettings = () => {
+    void navigator.showDialog((close) => (
+      <>
+        <DialogTitle>Chart Settings</DialogTitle>
+        <DialogContent sx={{ px: 1, pb: 0 }}>
+          <List disablePadding>
+            <ListItem
+              secondaryAction={
+                <Switch
+                  edge="end"
+                  defaultChecked={showZones}
+                  slotProps={{ input: { 'aria-label': 'Show Category Zones' } }}
+                  onChange={(_, checked) => {
+                    setShowZones(checked);
+                    close();
+                  }}
+                />
+              }
+            >
+              <ListItemText primary="Show Category Zones" secondary="Display BP category reference lines" />
+            </ListItem>
+          </List>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>Close</Button>
+        </DialogActions>
+      </>
+    ));
+  };
+
+  const menuAction = (action: 'refresh' | 'categories') => {
+    setMenuAnchor(null);
+    if (action === 'refresh') reload();
+    else setShowZones((shown) => !shown);
+  };
+
+  const addReading = async () => {
+    const saved = await navigator.push<boolean>(<AddBloodPressureScreen />);
+    if (saved === true && mounted()) reload();
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', py: 8 }}>
+        <CircularProgress aria-label="Loading blood pressure data" />
+        <Typography>Loading blood pressure data...</Typography>
+      </Stack>
+    );
+  } else if (errorMessage !== null) {
+    body = (
+      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 3 }} role="alert">
+        <ErrorOutline color="error" sx={{ fontSize: 48 }} />
+        <Typography variant="h6" component="p" color="error">
+          Failed to load chart
+        </Typography>
+        <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{errorMessage}</Typography>
+        <Button variant="contained" startIcon={<Refresh />} onClick={reload}>
+          Retry
+        </Button>
+      </Stack>
+    );
+  } else if (readings === null || readings.length === 0) {
+    body = (
+      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 3 }}>
+        <Favorite sx={{ fontSize: 64, color: 'text.secondary' }} />
+        <Typography variant="h6" component="p">
+          No blood pressure data
+        </Typography>
+        <Typography sx={{ color: 'text.secondary' }}>Add blood pressure readings to see your health trends</Typography>
+        <Button variant="contained" startIcon={<Add />} onClick={() => void addReading()}>
+          Add BP Reading
+        </Button>
+      </Stack>
+    );
+  } else {
+    body = (
+      <Stack spacing={2} sx={{ px: 2, pb: 3, animation: loadCount === 1 && !reducedMotion ? `${fadeIn} 300ms ease-in-out` : undefined }}>
+        <OverviewCard readings={readings} />
+        <Card sx={{ p: 1 }}>
+          <BPChart key={loadCount} dataPoints={readings} showCategoryZones={showZones} onDataPointTapped={setSelected} />
+        </Card>
+        {selected !== null && <SelectedReadingCard reading={selected} onClose={() => setSelected(null)} />}
+        <CategoriesCard />
+      </Stack>
+    );
+  }
+
+  return (
+    <PageScaffold
+      appBar={
+        <PageAppBar
+          title="Blood Pressure & Heart Rate"
+          actions={
+            <>
+              <Tooltip title="Chart Settings">
+                <IconButton color="inherit" aria-label="Chart Settings" onClick={openSettings}>
+                  <Settings />
+                </IconButton>
+              </Tooltip>
+              <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+                <MoreVert />
+              </IconButton>
+              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+                <MenuItem onClick={() => menuAction('refresh')}>
+                  <ListItemIcon>
+                    <Refresh fontSize="small" />
+                  </ListItemIcon>
+                  <ListItemText>Refresh</ListItemText>
+                </MenuItem>
+                <MenuItem onClick={() => menuAction('categories')}>
+                  <ListItemIcon>{showZones ? <Visibility fontSize="small" /> : <VisibilityOff fontSize="small" />}</ListItemIcon>
+                  <ListItemText>{showZones ? 'Hide Categories' : 'Show Categories'}</ListItemText>
+                </MenuItem>
+              </Menu>
+            </>
+          }
+        />
+      }
+    >
+      <ChartDateSelector
+        selectedPeriod={selection.period}
+        customRange={selection.range}
+        onDateRangeChanged={onDateRangeChanged}
+        showCustomRange
+        periods={chartTimePeriods}
+      />
+      <Box>{body}</Box>
+    </PageScaffold>
+  );
+}
+
+function LineSample({ color, dashed }: { color: string; dashed: boolean }) {
+  return (
+    <svg width={18} height={3} aria-hidden="true" style={{ flexShrink: 0 }}>
+      <line x1={1.5} x2={16.5} y1={1.5} y2={1.5} stroke={color} strokeWidth={3} strokeLinecap="round" strokeDasharray={dashed ? '4 3' : undefined} />
+    </svg>
+  );
+}
+
+function OverviewCard({ readings }: { readings: readonly BPChartDataPoint[] }) {
+  const overview = bpOverview(readings);
+  const stats: ChartStat[] = [{ label: 'Readings', value: String(overview.count), color: bpColors.readings, icon: (c) => <DataUsage sx={{ color: c }} /> }];
+  if (overview.averageSystolic !== null && overview.averageDiastolic !== null) {
+    stats.push(
+      { label: 'Avg Systolic', value: `${overview.averageSystolic} mmHg`, color: bpColors.systolic, icon: (c) => <TrendingUp sx={{ color: c }} /> },
+      { label: 'Avg Diastolic', value: `${overview.averageDiastolic} mmHg`, color: bpColors.diastolic, icon: (c) => <TrendingDown sx={{ color: c }} /> },
+    );
+  }
+  if (overview.averageHeartRate !== null) {
+    stats.push({ label: 'Avg Heart Rate', value: `${overview.averageHeartRate} bpm`, color: bpColors.heartRate, icon: (c) => <Favorite sx={{ color: c }} /> });
+  }
+  const keys: { label: string; color: string; dashed: boolean }[] = [];
+  if (overview.averageSystolic !== null) keys.push({ label: 'Systolic', color: bpColors.systolic, dashed: false }, { label: 'Diastolic', color: bpColors.diastolic, dashed: false });
+  if (overview.averageHeartRate !== null) keys.push({ label: 'Heart Rate (bpm)', color: bpColors.heartRate, dashed: true });
+  return (
+    <Card role="region" aria-label="Blood Pressure & Heart Rate Overview">
+      <CardContent sx={{ px: 1.5, '&:last-child': { pb: 2 } }}>
+        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, mb: 1.5, px: 0.5, lineHeight: 1.3 }}>
+          Blood Pressure & Heart Rate Overview
+        </Typography>
+        <ChartStatRow stats={stats} />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 1.5 }}>
+          {keys.map((key) => (
+            <Box key={key.label} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+              <LineSample color={key.color} dashed={key.dashed} />
+              <Typography variant="caption">{key.label}</Typography>
+            </Box>
+          ))}
+        </Box>
+      </CardContent>
+    </Card>
+  );
+}
+
+function SelectedReadingCard({ reading, onClose }: { reading: BPChartDataPoint; onClose: () => void }) {
+  const categoryColor = argbToCss(BloodPressureUtils.getCategoryColor(reading.category));
+  const pressures = reading.systolic !== null && reading.diastolic !== null;
+  return (
+    <Card role="region" aria-label="Selected Reading">
+      <CardContent sx={{ '&:last-child': { pb: 2 } }}>
+        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
+          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
+            Selected Reading
+          </Typography>
+          <IconButton size="small" aria-label="Close" onClick={onClose}>
+            <Close fontSize="small" />
+          </IconButton>
+        </Stack>
+        <Stack direction="row" spacing={2} sx={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
+          <Box sx={{ minWidth: 0 }}>
+            {pressures && (
+              <>
+                <Typography sx={{ fontSize: 'clamp(1.2rem, 6vw, 1.5rem)', fontWeight: 700, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+                  {reading.systolic}/{reading.diastolic} mmHg
+                </Typography>
+                <Typography variant="body2" sx={{ color: categoryColor, fontWeight: 600 }}>
+                  {categoryHeading(reading.category)}
+                </Typography>
+              </>
+            )}
+            {reading.heartRate !== null && (
+              <Typography sx={{ fontSize: '1.25rem', fontWeight: 700, color: bpColors.heartRate, mt: pressures ? 1 : 0 }}>
+                {reading.heartRate} bpm
+              </Typography>
+            )}
+          </Box>
+          {pressures && (
+            <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+              <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
+                Pulse Pressure
+              </Typography>
+              <Typography sx={{ fontWeight: 600 }}>{reading.pulsePressure} mmHg</Typography>
+              <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+                {mapText(reading)}
+              </Typography>
+            </Box>
+          )}
+        </Stack>
+        {reading.notes !== null && reading.notes.trim() !== '' && (
+          <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: (t) => alpha(t.palette.text.primary, 0.06) }}>
+            <Typography variant="body2" sx={{ overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+              {reading.notes}
+            </Typography>
+          </Box>
+        )}
+      </CardContent>
+    </Card>
+  );
+}
+
+function CategoriesCard() {
+  return (
+    <Card role="region" aria-label="Blood Pressure Categories">
+      <CardContent sx={{ '&:last-child': { pb: 2 } }}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
+          <MedicalInformation fontSize="small" />
+          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
+            Blood Pressure Categories
+          </Typography>
+        </Stack>
+        <Stack spacing={1}>
+          {categoryRows.map((row) => (
+            <Stack key={row.name} direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
+              <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: row.color, flexShrink: 0, mt: 0.5 }} />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                  {row.name}
+                </Typography>
+                <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+                  {row.range}
+                </Typography>
+              </Box>
+            </Stack>
+          ))}
+        </Stack>
+      </CardContent>
+    </Card>
+  );
+}

@@ -1,0 +1,291 @@
+import { useMemo, useState, type MouseEvent } from 'react';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { alpha, useTheme } from '@mui/material/styles';
+import Favorite from '@mui/icons-material/Favorite';
+import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
+import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
+import {
+  bpChartAccessibilityLabel,
+  bpColors,
+  bpTooltip,
+  buildBPChartModel,
+  touchedReadingIndex,
+  type BPChartDataPoint,
+  type BPChartModel,
+} from '../../utils/bp-chart-model';
+import { ChartUtils, type ChartColorScheme } from '../../utils/chart-utils';
+import { useAppServices } from '../shell/app-services-context';
+import { useReducedMotion } from '../use-reduced-motion';
+import { useChartColorScheme } from './use-chart-colors';
+
+export interface BPChartProps {
+  /** Oldest first. */
+  dataPoints: readonly BPChartDataPoint[];
+  showCategoryZones: boolean;
+  onDataPointTapped: (point: BPChartDataPoint) => void;
+}
+
+const tooltipMaxWidth = 120;
+// Dark in both schemes, so that the category colours of the text read on it.
+const tooltipBackground = '#455a64';
+
+/** Systolic and diastolic lines, the heart rate dashed on its own right-hand scale, and the category lines. */
+export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped }: BPChartProps) {
+  const scheme = useChartColorScheme();
+  const theme = useTheme();
+  const { now } = useAppServices();
+  const reducedMotion = useReducedMotion();
+  const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
+  const [touched, setTouched] = useState<number | null>(null);
+  const model = useMemo(
+    () => (dataPoints.length === 0 ? null : buildBPChartModel(dataPoints, showCategoryZones, scheme, now())),
+    [dataPoints, showCategoryZones, scheme, now],
+  );
+
+  if (model === null) {
+    return (
+      <Stack spacing={1} sx={{ alignItems: 'center', py: 4, textAlign: 'center' }}>
+        <Favorite sx={{ fontSize: 64, color: alpha(theme.palette.primary.main, 0.3) }} />
+        <Typography>No blood pressure data available</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          Add blood pressure entries to see your health trends
+        </Typography>
+      </Stack>
+    );
+  }
+
+  const touch = (index: number) => {
+    setTouched(index);
+    const point = dataPoints[index];
+    if (point !== undefined) onDataPointTapped(point);
+  };
+
+  return (
+    <Box
+      role="img"
+      aria-label={bpChartAccessibilityLabel}
+      aria-description="Double tap to interact with data points"
+      sx={{ width: '100%', aspectRatio: String(ChartUtils.calculateAspectRatio(wide ? 601 : 600)) }}
+    >
+      <BPLines model={model} scheme={scheme} readings={dataPoints} skipAnimation={reducedMotion} touched={touched} onTouch={touch} />
+    </Box>
+  );
+}
+
+interface BPLinesProps {
+  model: BPChartModel;
+  scheme: ChartColorScheme;
+  readings: readonly BPChartDataPoint[];
+  skipAnimation: boolean;
+  touched: number | null;
+  onTouch: (index: number) => void;
+}
+
+function BPLines({ model, scheme, readings, skipAnimation, touched, onTouch }: BPLinesProps) {
+  const bottomLabels = new Map(model.bottomTitles.ticks.map((tick) => [tick.value, tick.label]));
+  const leftLabels = new Map(model.leftTicks.map((tick) => [tick.value, tick.label]));
+  const rightTicks = model.rightTicks;
+  const rightLabels = new Map((rightTicks ?? []).map((tick) => [tick.value, tick.label]));
+  const tickValues = model.leftTicks.map((tick) => tick.value);
+  const series = model.lines.map((line) => ({
+    id: line.id,
+    data: [...line.values],
+    yAxisId: 'pressure',
+    curve: 'linear' as const,
+    showMark: false,
+    connectNulls: true,
+    color: line.color,
+    disableHighlight: true,
+  }));
+  const yAxis = [
+    {
+      id: 'pressure',
+      min: model.yMin,
+      max: model.yMax,
+      tickInterval: tickValues,
+      valueFormatter: (value: number) => leftLabels.get(value) ?? String(Math.trunc(value)),
+      width: 50,
+      tickLabelStyle: { fontSize: 12, fill: scheme.axisColor },
+      disableLine: true,
+      disableTicks: true,
+    },
+  ];
+  const axes =
+    rightTicks === null
+      ? yAxis
+      : [
+          ...yAxis,
+          {
+            id: 'bpm',
+            position: 'right' as const,
+            min: model.yMin,
+            max: model.yMax,
+            tickInterval: tickValues,
+            valueFormatter: (value: number) => rightLabels.get(value) ?? '',
+            width: 40,
+            label: 'bpm',
+            labelStyle: { fontSize: 12, fill: bpColors.heartRate },
+            tickLabelStyle: { fontSize: 12, fill: bpColors.heartRate },
+            disableLine: true,
+            disableTicks: true,
+          },
+        ];
+  return (
+    <LineChart
+      skipAnimation={skipAnimation}
+      hideLegend
+      disableLineItemHighlight
+      disableAxisListener
+      axisHighlight={{ x: 'none', y: 'none' }}
+      slotProps={{ tooltip: { trigger: 'none' } }}
+      grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
+      margin={{ top: 12, right: rightTicks === null ? 12 : 0, bottom: 0, left: 0 }}
+      xAxis={[
+        {
+          id: 'time',
+          data: [...model.xs],
+          scaleType: 'linear',
+          min: model.xMin,
+          max: model.xMax,
+          tickInterval: model.bottomTitles.ticks.map((tick) => tick.value),
+          valueFormatter: (value: number) => bottomLabels.get(value) ?? '',
+          height: model.bottomTitles.reservedSize,
+          tickLabelStyle: { fontSize: model.bottomTitles.fontSize, fontWeight: model.bottomTitles.fontWeight },
+          disableLine: true,
+          disableTicks: true,
+        },
+      ]}
+      yAxis={axes}
+      series={series}
+      sx={{
+        [`& .${lineClasses.line}`]: { strokeLinecap: 'round' },
+        [`& .${lineClasses.line}[data-series="systolic"], & .${lineClasses.line}[data-series="diastolic"]`]: { strokeWidth: 3 },
+        [`& .${lineClasses.line}[data-series="heartRate"]`]: { strokeWidth: 2.5, strokeDasharray: '5 3' },
+        '& .MuiChartsGrid-line': { stroke: model.grid.color, strokeWidth: model.grid.strokeWidth },
+      }}
+    >
+      <OverLayer model={model} scheme={scheme} readings={readings} touched={touched} onTouch={onTouch} />
+    </LineChart>
+  );
+}
+
+interface OverLayerProps {
+  model: BPChartModel;
+  scheme: ChartColorScheme;
+  readings: readonly BPChartDataPoint[];
+  touched: number | null;
+  onTouch: (index: number) => void;
+}
+
+/** Dots, the category lines over the data, the border, the touch target and the tooltip. */
+function OverLayer({ model, scheme, readings, touched, onTouch }: OverLayerProps) {
+  const xScale = useXScale('time') as (value: number) => number;
+  const yScale = useYScale('pressure') as (value: number) => number;
+  const area = useDrawingArea();
+  const clipId = `bp-clip-${Math.round(area.width)}-${Math.round(area.height)}`;
+
+  const onClick = (event: MouseEvent<SVGRectElement>) => {
+    const svg = event.currentTarget.ownerSVGElement;
+    if (!svg) return;
+    const px = event.clientX - svg.getBoundingClientRect().left;
+    const index = touchedReadingIndex(model, px, xScale);
+    if (index !== null) onTouch(index);
+  };
+
+  const reading = touched === null ? undefined : readings[touched];
+  return (
+    <g>
+      <defs>
+        <clipPath id={clipId}>
+          <rect x={area.left} y={area.top} width={area.width} height={area.height} />
+        </clipPath>
+      </defs>
+      <g clipPath={`url(#${clipId})`} pointerEvents="none">
+        {model.lines
+          .filter((line) => line.showDots)
+          .map((line) => (
+            <g key={line.id} data-testid={`dots-${line.id}`}>
+              {line.values.map((value, i) =>
+                value === null ? null : (
+                  <circle key={i} cx={xScale(model.xs[i])} cy={yScale(value)} r={4} fill={line.color} stroke="#ffffff" strokeWidth={2} />
+                ),
+              )}
+            </g>
+          ))}
+        {model.zones.map((zone) => (
+          <line
+            key={zone.y}
+            data-testid={`zone-${zone.y}`}
+            x1={area.left}
+            x2={area.left + area.width}
+            y1={yScale(zone.y)}
+            y2={yScale(zone.y)}
+            stroke={zone.color}
+            strokeWidth={zone.width}
+            strokeDasharray={zone.dash.join(' ')}
+          />
+        ))}
+      </g>
+      <rect x={area.left} y={area.top} width={area.width} height={area.height} fill="none" stroke={model.border.color} strokeWidth={model.border.width} pointerEvents="none" />
+      {reading !== undefined && touched !== null && (
+        <Tooltip reading={reading} x={xScale(model.xs[touched])} area={area} scheme={scheme} y={yScale(pointHeight(model, touched))} />
+      )}
+      <rect
+        data-testid="chart-touch-area"
+        x={area.left}
+        y={area.top}
+        width={area.width}
+        height={area.height}
+        fill="transparent"
+        onClick={onClick}
+        style={{ cursor: 'pointer' }}
+      />
+    </g>
+  );
+}
+
+/** The height of the first line's value of a reading, for placing its tooltip. */
+function pointHeight(model: BPChartModel, index: number): number {
+  for (const line of model.lines) {
+    const value = line.values[index];
+    if (value !== null && value !== undefined) return value;
+  }
+  return (model.yMin + model.yMax) / 2;
+}
+
+interface TooltipProps {
+  reading: BPChartDataPoint;
+  x: number;
+  y: number;
+  area: { left: number; top: number; width: number; height: number };
+  scheme: ChartColorScheme;
+}
+
+function Tooltip({ reading, x, y, area, scheme }: TooltipProps) {
+  const { lines, color } = bpTooltip(reading);
+  const fontSize = 12;
+  const padding = 8;
+  const lineHeight = fontSize * 1.35;
+  const longest = Math.max(...lines.map((line) => line.length));
+  const width = Math.min(longest * fontSize * 0.6, tooltipMaxWidth) + padding * 2;
+  const height = lines.length * lineHeight + padding * 2;
+  const above = y - 16 - height >= area.top;
+  const boxY = above ? y - 16 - height : y + 16;
+  const boxX = Math.min(Math.max(x - width / 2, area.left), area.left + area.width - width);
+  return (
+    <g pointerEvents="none" data-testid="chart-indicator">
+      <line x1={x} x2={x} y1={area.top} y2={area.top + area.height} stroke={scheme.highlightColor} strokeWidth={2} strokeDasharray="3 3" />
+      <g role="tooltip">
+        <rect x={boxX} y={boxY} width={width} height={height} rx={8} fill={tooltipBackground} />
+        {lines.map((line, i) => (
+          <text key={i} x={boxX + width / 2} y={boxY + padding + lineHeight * (i + 0.75)} textAnchor="middle" fill={color} fontSize={fontSize} fontWeight={600}>
+            {line}
+          </text>
+        ))}
+      </g>
+    </g>
+  );
+}
