@@ -245,6 +245,16 @@ async function restoreHalf(): Promise<void> {
   for (const line of await runRestoreBench()) printLine({ ...line, work: `browser: ${line.work}` });
 }
 
+/** Cold and warm starts of the built app to its home summary, against a bare page on the same file. */
+async function startupHalf(): Promise<void> {
+  if (!chromiumPath()) {
+    console.log('browser start-up: skipped (no Chromium found on PATH or in CHROMIUM_PATH)');
+    return;
+  }
+  const { runStartupBench } = await import('./startup-bench');
+  for (const line of await runStartupBench()) printLine({ ...line, work: `browser: ${line.work}` });
+}
+
 async function main(): Promise<void> {
   const journal = buildJournal(50_000);
   console.log(`node: better-sqlite3, journal of ${journal.entries} entries over ten years, median of ${repeats}`);
@@ -262,6 +272,7 @@ async function main(): Promise<void> {
   }
   await browserHalf();
   await restoreHalf();
+  await startupHalf();
   const app = buildAppForBench();
   try {
     printStartupSizes(measureStartup(app.dist));

@@ -22,6 +22,7 @@ export default defineConfig({
         charts: fileURLToPath(new URL('./charts.html', import.meta.url)),
         backup: fileURLToPath(new URL('./backup.html', import.meta.url)),
         restore: fileURLToPath(new URL('./restore.html', import.meta.url)),
+        startup: fileURLToPath(new URL('./startup.html', import.meta.url)),
       },
     },
   },
