@@ -25,6 +25,8 @@ export interface BrowserBenchOptions {
   runs?: number;
   /** Defaults to a free port. */
   port?: number;
+  /** Timed openings of the weight chart (and bare draws) at each CPU speed. */
+  chartRuns?: number;
 }
 
 const vite = join('node_modules', 'vite', 'bin', 'vite.js');
@@ -111,6 +113,38 @@ export async function withHarnessPage<T>(work: (page: Page) => Promise<T>, port?
   }
 }
 
+/**
+ * The weight chart with `points` daily weights, from choosing "All Time" on the opened
+ * page to the painted line (reading, records, statistics, chart settings and drawing),
+ * against the chart library drawing the same points on a bare page, at normal speed and
+ * at 4 times CPU slow-down.
+ */
+async function weightChartFigures(page: Page, points: number, runs: number): Promise<BenchFigure[]> {
+  await page.goto(new URL('charts.html', page.url()).href);
+  await page.waitForFunction(() => 'chartHarness' in window);
+  await page.evaluate((n) => window.chartHarness.seedWeights(n), points);
+  const cdp = await page.context().newCDPSession(page);
+  const figures: BenchFigure[] = [];
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // Warm both sides: the chart chunk, the statements, the engine's first pages.
+    await page.evaluate(() => window.chartHarness.timeWeightChartAllTime());
+    await page.evaluate((n) => window.chartHarness.timeBareChart(n), points);
+    const ours: number[] = [];
+    const bare: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      ours.push(await page.evaluate(() => window.chartHarness.timeWeightChartAllTime()));
+      bare.push(await page.evaluate((n) => window.chartHarness.timeBareChart(n), points));
+    }
+    const oursMs = median(ours);
+    const bareMs = median(bare);
+    const speed = rate === 1 ? 'normal speed' : `${rate}x CPU slow-down`;
+    figures.push({ work: `weight chart, all time, ${points.toLocaleString('en-GB')} points, to first paint (${speed})`, oursMs, bareMs, ratio: oursMs / bareMs });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return figures;
+}
+
 export async function runBrowserBench(options: BrowserBenchOptions = {}): Promise<BenchFigure[]> {
   const inserts = options.inserts ?? 50_000;
   const rounds = options.dashboardRounds ?? 50;
@@ -154,6 +188,7 @@ export async function runBrowserBench(options: BrowserBenchOptions = {}): Promis
       figure(`${inserts.toLocaleString('en-GB')} inserts in one batch (worker, OPFS)`, median(ours), median(bare)),
       figure(`dashboard reads x ${rounds} (${readRows.toLocaleString('en-GB')} rows)`, median(oursReads), median(bareReads)),
       figure(`list all ${readRows.toLocaleString('en-GB')} rows x 5 (rows only, access layer)`, median(oursList), median(bareList)),
+      ...(await weightChartFigures(page, readRows, options.chartRuns ?? 7)),
     ];
   }, options.port);
 }

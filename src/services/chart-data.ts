@@ -35,11 +35,12 @@ export interface ChartDataPointFields {
 
 /** One point of a series, its value already in the display unit. */
 export class ChartDataPoint {
-  readonly timestamp: LocalDateTime;
-  readonly value: number;
-  readonly notes: string | null;
+  // Declared and set in the constructor: an all-time chart makes thousands of points.
+  declare readonly timestamp: LocalDateTime;
+  declare readonly value: number;
+  declare readonly notes: string | null;
   /** The entry the point came from; null for computed points such as trend ends. */
-  readonly id: number | null;
+  declare readonly id: number | null;
 
   constructor(fields: ChartDataPointFields) {
     this.timestamp = fields.timestamp;

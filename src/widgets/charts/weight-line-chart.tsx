@@ -85,12 +85,18 @@ function WeightLines({ model, scheme, skipAnimation, touched, onTouch }: WeightL
   const series: Parameters<typeof LineChart>[0]['series'][number][] = [
     { id: 'weight', data: ys, curve: 'catmullRom', showMark: false, color: model.dataLine.color, disableHighlight: true },
   ];
+  // The trend line has two points of its own, on a hidden time axis of the same extent.
+  const trendXs = model.trendLine === null ? [] : model.trendLine.spots.map((spot) => spot.x);
   if (model.trendLine !== null) {
-    const [start, end] = model.trendLine.spots;
-    const trend: (number | null)[] = ys.map(() => null);
-    trend[0] = start.y;
-    trend[trend.length - 1] = end.y;
-    series.push({ id: 'trend', data: trend, curve: 'linear', showMark: false, connectNulls: true, color: model.trendLine.color, disableHighlight: true });
+    series.push({
+      id: 'trend',
+      xAxisId: 'trend-time',
+      data: model.trendLine.spots.map((spot) => spot.y),
+      curve: 'linear',
+      showMark: false,
+      color: model.trendLine.color,
+      disableHighlight: true,
+    });
   }
   return (
     <LineChart
@@ -116,6 +122,7 @@ function WeightLines({ model, scheme, skipAnimation, touched, onTouch }: WeightL
           disableLine: true,
           disableTicks: true,
         },
+        { id: 'trend-time', data: trendXs, scaleType: 'linear', min: model.xMin, max: model.xMax, position: 'none' },
       ]}
       yAxis={[
         {
