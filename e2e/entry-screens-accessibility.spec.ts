@@ -3,18 +3,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-const screensUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/screens.html`;
-
-const screens: { name: string; title: string; fill: (page: Page) => Promise<void> }[] = [
+const screens: { action: string; title: string; fill: (page: Page) => Promise<void> }[] = [
   {
-    name: 'Add Weight',
+    action: 'Add Weight',
     title: 'Add Weight',
     fill: async (page) => {
       await page.getByRole('textbox', { name: 'Weight' }).fill('19');
     },
   },
   {
-    name: 'Add Blood Pressure',
+    action: 'Add Blood Pressure',
     title: 'Add Blood Pressure & Heart Rate',
     fill: async (page) => {
       await page.getByRole('textbox', { name: 'Systolic' }).fill('185');
@@ -23,14 +21,14 @@ const screens: { name: string; title: string; fill: (page: Page) => Promise<void
     },
   },
   {
-    name: 'Add Mood',
+    action: 'Add Mood',
     title: 'Log Your Mood',
     fill: async (page) => {
       await page.getByRole('button', { name: 'Happy' }).click();
     },
   },
   {
-    name: 'Track Visceral Fat',
+    action: 'Track Visceral Fat',
     title: 'Track Visceral Fat',
     fill: async (page) => {
       await page.getByRole('textbox', { name: 'Waist' }).fill('5');
@@ -39,13 +37,13 @@ const screens: { name: string; title: string; fill: (page: Page) => Promise<void
   },
 ];
 
-for (const { name, title, fill } of screens) {
-  test(`the ${name} screen passes the automated accessibility checks`, async ({ page }) => {
-    await page.goto(screensUrl);
-    await page.getByRole('button', { name: `Open ${name}` }).click();
+for (const { action, title, fill } of screens) {
+  test(`the ${title} screen passes the automated accessibility checks`, async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: action, exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: title })).toBeInViewport({ ratio: 1 });
     await fill(page);
-    // The launcher beneath is hidden from assistive technology while the screen covers it.
+    // Home beneath is hidden from assistive technology while the screen covers it.
     const results = await new AxeBuilder({ page }).analyze();
     const found = results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html.slice(0, 120)} ${n.failureSummary ?? ''}`).join(', ')}`);
     expect(found).toEqual([]);

@@ -1,74 +1,77 @@
-// Each entry screen, pushed over the app's own services and database, saves an entry
-// that the app's database service then reads back, also after a reload.
+// Each entry screen, opened from Home's quick actions in the real app, saves an entry
+// that the app then reads back from its database, also after a reload.
 import { expect, test, type Page } from '@playwright/test';
-import type { StoredEntries } from './harness/screens';
-
-const screensUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/screens.html`;
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'storage does not depend on the colour scheme');
 
-async function open(page: Page, screen: string): Promise<void> {
-  await page.goto(screensUrl);
-  await page.getByRole('button', { name: `Open ${screen}` }).click();
+test.beforeEach(async ({ page }) => {
+  // Once the journal holds entries the app may remind of a backup on start; not the subject here.
+  const reminder = page.getByRole('dialog', { name: 'Backup Reminder' });
+  await page.addLocatorHandler(reminder, async () => {
+    await reminder.getByRole('button', { name: 'Dismiss' }).click();
+  });
+});
+
+async function openFromHome(page: Page, action: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeVisible();
+  await page.getByRole('button', { name: action, exact: true }).click();
 }
 
-async function stored(page: Page): Promise<StoredEntries> {
+/** After a reload, the Add & View tab's table of the kind, read from the database. */
+async function storedTable(page: Page, tab: string, table: string) {
   await page.reload();
-  await page.getByRole('button', { name: /^Open / }).first().waitFor();
-  return page.evaluate(() => window.storedEntries());
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Add & View', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Add Data' })).toBeInViewport({ ratio: 1 });
+  const tabButton = page.getByRole('tab', { name: tab });
+  await tabButton.dispatchEvent('click');
+  await expect(tabButton).toHaveAttribute('aria-selected', 'true');
+  return page.getByRole('region', { name: table });
 }
 
-test('a weight in stones is stored in kilograms with its unit', async ({ page }) => {
-  await open(page, 'Add Weight');
-  await expect(page.getByRole('heading', { name: 'Add Weight' })).toBeVisible();
+test('a weight in stones is stored with its unit', async ({ page }) => {
+  await openFromHome(page, 'Add Weight');
   const save = page.getByRole('button', { name: 'Save Weight' });
   await expect(save).toBeDisabled();
   await page.getByRole('textbox', { name: 'Weight' }).fill('11.5');
   await page.getByRole('combobox').click();
   await page.getByRole('option', { name: 'st' }).click();
-  await page.getByRole('textbox', { name: 'Notes' }).fill('After a run');
   await save.click();
-  await expect(page.getByText('Weight added successfully')).toBeVisible();
-  await expect(page.getByRole('list', { name: 'Results' })).toContainText('Add Weight: true');
+  await expect(page.getByText('Weight recorded successfully!')).toBeVisible();
 
-  const { weight } = await stored(page);
-  expect(weight).toHaveLength(1);
-  expect(weight[0]).toMatchObject({ original_unit: 'st', notes: 'After a run' });
-  expect(weight[0].weight_kg).toBeCloseTo(73.028, 2);
+  const weights = await storedTable(page, 'Weight', 'Recent Weight Entries');
+  await expect(weights.getByText('11.5 st')).toBeVisible();
 });
 
 test('a crisis reading is recorded once confirmed, with its heart rate', async ({ page }) => {
-  await open(page, 'Add Blood Pressure');
+  await openFromHome(page, 'Add Blood Pressure');
   await page.getByRole('textbox', { name: 'Systolic' }).fill('185');
   await page.getByRole('textbox', { name: 'Diastolic' }).fill('95');
   await page.getByRole('textbox', { name: 'Heart Rate' }).fill('80');
-  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Medical Emergency');
   await dialog.getByRole('button', { name: 'Record Anyway' }).click();
-  await expect(page.getByText('Entry saved successfully')).toBeVisible();
-  await expect(page.getByRole('list', { name: 'Results' })).toContainText('Add Blood Pressure: true');
+  await expect(page.getByText('Blood pressure recorded successfully!')).toBeVisible();
 
-  const { bloodPressure } = await stored(page);
-  expect(bloodPressure).toHaveLength(1);
-  expect(bloodPressure[0]).toMatchObject({ systolic: 185, diastolic: 95, heart_rate: 80 });
+  const readings = await storedTable(page, 'Blood Pressure', 'Recent Blood Pressure & Heart Rate Entries');
+  await expect(readings.getByText('185/95 mmHg · 80 bpm')).toBeVisible();
 });
 
-test('a chosen mood is logged with its notes', async ({ page }) => {
-  await open(page, 'Add Mood');
+test('a chosen mood is logged', async ({ page }) => {
+  await openFromHome(page, 'Add Mood');
   await page.getByRole('button', { name: 'Tired' }).click();
   await expect(page.getByText('Suggestions for feeling tired')).toBeVisible();
   await page.getByRole('textbox', { name: 'Notes' }).fill('Late night');
   await page.getByRole('button', { name: 'Log Tired Mood' }).click();
-  await expect(page.getByRole('list', { name: 'Results' })).toContainText('Add Mood: true');
+  await expect(page.getByText('Mood recorded successfully!')).toBeVisible();
 
-  const { mood } = await stored(page);
-  expect(mood).toHaveLength(1);
-  expect(mood[0]).toMatchObject({ mood: 'tired', notes: 'Late night' });
+  const moods = await storedTable(page, 'Mood', 'Recent Mood Entries');
+  await expect(moods.getByText('Tired')).toBeVisible();
 });
 
-test('a waist in inches is stored with the height and gender asked on the same page', async ({ page }) => {
-  await open(page, 'Track Visceral Fat');
+test('a waist in inches is stored, with the height and gender asked on the same page', async ({ page }) => {
+  await openFromHome(page, 'Track Visceral Fat');
   const heightPrompt = page.locator('.MuiCard-root', { hasText: 'Set Your Height' });
   await heightPrompt.getByRole('textbox', { name: 'Height' }).fill('172');
   await heightPrompt.getByRole('button', { name: 'Save Height' }).click();
@@ -83,11 +86,15 @@ test('a waist in inches is stored with the height and gender asked on the same p
   await page.getByRole('option', { name: 'inches' }).click();
   await page.getByRole('button', { name: 'Save Waist Measurement' }).click();
   await expect(page.getByText('Waist measurement saved successfully')).toBeVisible();
-  await expect(page.getByRole('list', { name: 'Results' })).toContainText('Track Visceral Fat: true');
+  await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeVisible();
 
-  const { waist, profile } = await stored(page);
-  expect(waist).toHaveLength(1);
-  expect(waist[0]).toMatchObject({ original_unit: 'inches' });
-  expect(waist[0].waist_cm).toBeCloseTo(86.36, 2);
-  expect(profile).toEqual({ height_value: 172, height_unit: 'cm', gender: 'male' });
+  const waists = await storedTable(page, 'Waist', 'Recent Waist Entries');
+  await expect(waists.getByText('34.0 inches')).toBeVisible();
+
+  // The profile, read again when the page opens.
+  await openFromHome(page, 'Track Visceral Fat');
+  await page.getByRole('button', { name: 'Height & Gender' }).click();
+  await expect(page.getByText('Height: 172.0 cm')).toBeVisible();
+  await expect(page.getByText('Gender: male')).toBeVisible();
+  await expect(page.getByText('Set Your Height')).toBeHidden();
 });

@@ -1,4 +1,4 @@
-// Builds the browser-test pages (the database engine, the entry screens); not part of the app build.
+// Builds the browser-test pages; not part of the app build.
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +18,6 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
-        screens: fileURLToPath(new URL('./screens.html', import.meta.url)),
         charts: fileURLToPath(new URL('./charts.html', import.meta.url)),
         backup: fileURLToPath(new URL('./backup.html', import.meta.url)),
         restore: fileURLToPath(new URL('./restore.html', import.meta.url)),

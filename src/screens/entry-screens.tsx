@@ -2,8 +2,10 @@
 import type { ReactNode } from 'react';
 import type { SymptomEntry } from '../models/symptom-entry';
 import { AddBloodPressureScreen } from './add-blood-pressure-screen';
+import { AddMoodScreen } from './add-mood-screen';
 import { AddSymptomScreen } from './add-symptom-screen';
 import { AddWeightScreen } from './add-weight-screen';
+import { TrackVisceralFatScreen } from './track-visceral-fat-screen';
 
 export interface EntryScreens {
   weight: (() => ReactNode) | null;
@@ -16,7 +18,7 @@ export interface EntryScreens {
 export const entryScreens: EntryScreens = {
   weight: () => <AddWeightScreen />,
   bloodPressure: () => <AddBloodPressureScreen />,
-  mood: null,
-  waist: null,
+  mood: () => <AddMoodScreen />,
+  waist: () => <TrackVisceralFatScreen />,
   symptom: (entry) => <AddSymptomScreen entry={entry} />,
 };
