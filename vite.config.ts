@@ -62,6 +62,8 @@ export default defineConfig({
   server: { host: 'localhost', port: 5173 },
   build: {
     target: 'es2022',
+    // Fonts stay files (precached like the rest), not data: addresses the page policy refuses.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       output: {

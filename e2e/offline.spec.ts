@@ -8,7 +8,7 @@ import { findChromium } from '../scripts/find-chromium';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'offline and origin rules do not depend on the colour scheme');
 
-const emptyJournal = 'No health data found. Start tracking by adding your first entry.';
+const emptyJournal = 'No recent entries';
 
 function navItem(page: Page, label: string) {
   return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
@@ -22,7 +22,7 @@ async function offlineCopyReady(page: Page): Promise<void> {
   });
 }
 
-test('once opened, the app starts and reads the journal with no network', async ({ page, context }) => {
+test('once opened, the app starts, reads the journal and saves an entry with no network', async ({ page, context }) => {
   await page.goto('/');
   await expect(page.getByText(emptyJournal)).toBeVisible();
   await offlineCopyReady(page);
@@ -31,9 +31,23 @@ test('once opened, the app starts and reads the journal with no network', async 
   await page.reload();
   await expect(page.getByRole('heading', { level: 1, name: 'Corvale', exact: true })).toBeVisible();
   await expect(page.getByText(emptyJournal)).toBeVisible();
-  for (const label of ['Add & View', 'Charts', 'Settings', 'Home']) await navItem(page, label).click();
-  await expect(page.getByText(emptyJournal)).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  // Every page's code is there too, not only the first one's.
+  for (const label of ['Add & View', 'Charts', 'Settings', 'Home']) {
+    await navItem(page, label).click();
+    await expect(page.getByRole('navigation', { name: 'Main' }).locator('[aria-current="page"]')).toHaveText(label);
+  }
+  await page.getByRole('button', { name: 'Add Weight', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Weight' }).fill('71.4');
+  await page.getByRole('button', { name: 'Save Weight' }).click();
+  await expect(page.getByText('Weight recorded successfully!', { exact: true })).toBeVisible({ timeout: 10_000 });
+
+  await page.reload();
+  // With an entry and no backup yet, the app reminds of one first.
+  await page.getByRole('dialog', { name: 'Backup Reminder' }).getByRole('button', { name: 'Dismiss' }).click();
+  const latest = page.getByRole('region', { name: 'Latest Readings' });
+  await expect(latest.getByText('71.4 kg')).toBeVisible();
 });
 
 test('every request stays on the app’s own origin, and the page rules are never broken', async ({ page, baseURL }) => {
