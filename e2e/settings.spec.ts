@@ -31,7 +31,8 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 async function pageBackground(page: Page): Promise<string> {
-  return page.locator('main').first().evaluate((element) => getComputedStyle(element.parentElement!).backgroundColor);
+  // The theme's background is the body's (the pages themselves may be transparent).
+  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 }
 
 test('Medium locks the app from the next start; a reset to defaults switches it off again', async ({ page }) => {
