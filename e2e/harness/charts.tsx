@@ -15,7 +15,7 @@ import { enGB } from 'date-fns/locale/en-GB';
 import { appBlocs, appServices, databaseService, navigationHistory } from '../../src/main/app-services';
 import { createCorvaleTheme } from '../../src/main/corvale-theme';
 import type { BatchStatement } from '../../src/platform/sqlite/contract';
-import { LazyBloodPressureChartScreen, LazyWeightChartScreen } from '../../src/screens/lazy-chart-screens';
+import { LazyBloodPressureChartScreen, LazyMoodChartScreen, LazyWeightChartScreen } from '../../src/screens/lazy-chart-screens';
 import { LocalDateTime } from '../../src/utils/local-date-time';
 import { BlocProvider } from '../../src/widgets/bloc-provider';
 import { AppServicesProvider } from '../../src/widgets/shell/app-services-context';
@@ -26,6 +26,10 @@ export interface ChartHarness {
   /** Stores `count` daily weights ending today at 08:00, oldest first, as one batch. */
   seedWeights(count: number): Promise<void>;
   weightIds(): Promise<number[]>;
+  /** Stores `count` moods, three a day ending today, cycling through the eight moods, as one batch. */
+  seedMoods(count: number): Promise<void>;
+  /** Stores the given moods as one batch; timestamps are local ISO texts. */
+  seedMoodEntries(moods: { timestamp: string; mood: string; notes?: string | null }[]): Promise<void>;
   /** Stores `perDay` readings a day for `days` days ending today (08:00 and 20:00), as one batch. */
   seedBloodPressure(days: number, perDay?: number): Promise<void>;
   /** Stores the given readings as one batch; timestamps are local ISO texts. */
@@ -56,6 +60,9 @@ function Launcher() {
       </button>
       <button type="button" onClick={() => void pages.push(<LazyBloodPressureChartScreen />)}>
         Open Blood Pressure Chart
+      </button>
+      <button type="button" onClick={() => void pages.push(<LazyMoodChartScreen />)}>
+        Open Mood Chart
       </button>
     </main>
   );
@@ -149,6 +156,24 @@ window.chartHarness = {
         table: 'blood_pressure_entries',
         values: { timestamp: r.timestamp, notes: r.notes ?? null, systolic: r.systolic, diastolic: r.diastolic, heart_rate: r.heartRate },
       })),
+    );
+  },
+  async seedMoods(count) {
+    const db = await databaseService().database;
+    const moods = ['energized', 'calm', 'happy', 'neutral', 'tired', 'stressed', 'sad', 'irritable'];
+    const today = LocalDateTime.now().startOfDay();
+    const days = Math.ceil(count / 3);
+    const statements: BatchStatement[] = [];
+    for (let i = 0; i < count; i++) {
+      const timestamp = today.plusDays(Math.floor(i / 3) - days + 1).with({ hour: 8 + 5 * (i % 3) });
+      statements.push({ kind: 'insert', table: 'mood_entries', values: { timestamp: timestamp.toIso(), notes: null, mood: moods[(i * 5) % 8] } });
+    }
+    await db.batch(statements);
+  },
+  async seedMoodEntries(moods) {
+    const db = await databaseService().database;
+    await db.batch(
+      moods.map((m): BatchStatement => ({ kind: 'insert', table: 'mood_entries', values: { timestamp: m.timestamp, notes: m.notes ?? null, mood: m.mood } })),
     );
   },
   async weightIds() {

@@ -5,6 +5,7 @@ import Stack from '@mui/material/Stack';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
 
+const MoodChart = lazy(() => import('./mood-chart-screen').then((module) => ({ default: module.MoodChartScreen })));
 const WeightChart = lazy(() => import('./weight-chart-screen').then((module) => ({ default: module.WeightChartScreen })));
 const BloodPressureChart = lazy(() =>
   import('./blood-pressure-chart-screen').then((module) => ({ default: module.BloodPressureChartScreen })),
@@ -34,6 +35,15 @@ export function LazyBloodPressureChartScreen() {
   return (
     <Suspense fallback={<Opening title="Blood Pressure & Heart Rate" />}>
       <BloodPressureChart />
+    </Suspense>
+  );
+}
+
+/** `MoodChartScreen`, fetched on first use: push this one. */
+export function LazyMoodChartScreen() {
+  return (
+    <Suspense fallback={<Opening title="Mood Patterns" />}>
+      <MoodChart />
     </Suspense>
   );
 }

@@ -1,0 +1,387 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { alpha, keyframes, useTheme } from '@mui/material/styles';
+import Add from '@mui/icons-material/Add';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import Bolt from '@mui/icons-material/Bolt';
+import Close from '@mui/icons-material/Close';
+import DataUsage from '@mui/icons-material/DataUsage';
+import ErrorOutline from '@mui/icons-material/ErrorOutlined';
+import Insights from '@mui/icons-material/Insights';
+import Lightbulb from '@mui/icons-material/Lightbulb';
+import Mood from '@mui/icons-material/Mood';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Psychology from '@mui/icons-material/Psychology';
+import Refresh from '@mui/icons-material/Refresh';
+import SentimentSatisfiedAlt from '@mui/icons-material/SentimentSatisfiedAlt';
+import Timeline from '@mui/icons-material/Timeline';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import { MoodTypeExtension } from '../models/mood-entry';
+import { chartTimePeriods, type ChartTimePeriod } from '../services/chart-data';
+import { ChartDataService } from '../services/chart-data-service';
+import type { ChartDateRange } from '../utils/chart-date-range';
+import { MoodChartDataPoint, MoodScales, moodStatistics, type MoodChartMode } from '../utils/mood-chart-model';
+import { MoodStyle } from '../utils/mood-style';
+import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
+import { ChartStatRow, type ChartStat } from '../widgets/charts/chart-stat-row';
+import { MoodChart } from '../widgets/charts/mood-chart';
+import { useAppServices } from '../widgets/shell/app-services-context';
+import { PageAppBar } from '../widgets/shell/page-app-bar';
+import { PageScaffold } from '../widgets/shell/page-scaffold';
+import { usePageNavigator } from '../widgets/shell/page-stack';
+import { useLatestLoad } from '../widgets/use-latest-load';
+import { useMounted } from '../widgets/use-mounted';
+import { useReducedMotion } from '../widgets/use-reduced-motion';
+import { AddMoodScreen } from './add-mood-screen';
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+interface Selection {
+  period: ChartTimePeriod;
+  range: ChartDateRange | null;
+}
+
+interface ModeChoice {
+  mode: MoodChartMode;
+  menuLabel: string;
+  chipLabel: string;
+  icon: (small: boolean) => ReactElement;
+}
+
+const modeChoices: readonly ModeChoice[] = [
+  { mode: 'timeline', menuLabel: 'Timeline', chipLabel: 'Timeline', icon: (small) => <Timeline fontSize={small ? 'small' : 'medium'} /> },
+  { mode: 'frequency', menuLabel: 'Frequency', chipLabel: 'Frequency', icon: (small) => <BarChartIcon fontSize={small ? 'small' : 'medium'} /> },
+  { mode: 'energy', menuLabel: 'Energy Level', chipLabel: 'Energy', icon: (small) => <Bolt fontSize={small ? 'small' : 'medium'} /> },
+  { mode: 'valence', menuLabel: 'Positive/Negative', chipLabel: 'Mood Tone', icon: (small) => <Mood fontSize={small ? 'small' : 'medium'} /> },
+];
+
+/** "Mood Patterns": the moods of a period or range in four views, their statistics, and one selected entry. */
+export function MoodChartScreen() {
+  const { database, now } = useAppServices();
+  const navigator = usePageNavigator();
+  const mounted = useMounted();
+  const startLoad = useLatestLoad();
+  const reducedMotion = useReducedMotion();
+  const theme = useTheme();
+  const [service] = useState(() => new ChartDataService(database, now));
+
+  const [selection, setSelection] = useState<Selection>({ period: 'oneMonth', range: null });
+  const [mode, setMode] = useState<MoodChartMode>('timeline');
+  const [entries, setEntries] = useState<readonly MoodChartDataPoint[] | null>(null);
+  const [selected, setSelected] = useState<MoodChartDataPoint | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [loadCount, setLoadCount] = useState(0);
+  const [modeAnchor, setModeAnchor] = useState<HTMLElement | null>(null);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const latest = useRef(selection);
+
+  const load = useCallback(
+    async (next: Selection) => {
+      setLoading(true);
+      setErrorMessage(null);
+      const result = await startLoad(async () =>
+        (next.range !== null
+          ? await service.getCustomRangeMoodData(next.range.start, next.range.end)
+          : await service.getMoodChartData(next.period)
+        ).map(MoodChartDataPoint.fromEntry),
+      );
+      if (result.kind === 'stale') return;
+      if (result.kind === 'value') {
+        setEntries(result.value);
+        setSelected(null);
+        setLoadCount((n) => n + 1);
+      } else {
+        setErrorMessage(`Failed to load chart data: ${errorText(result.error)}`);
+      }
+      setLoading(false);
+    },
+    [service, startLoad],
+  );
+
+  const reload = useCallback(() => void load(latest.current), [load]);
+
+  useEffect(() => {
+    void load(latest.current);
+  }, [load]);
+
+  const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) => {
+    const next: Selection = range === null ? { period: period ?? 'oneMonth', range: null } : { period: 'oneMonth', range };
+    latest.current = next;
+    setSelection(next);
+    void load(next);
+  };
+
+  const showInsights = () => {
+    void navigator.showDialog((close) => (
+      <>
+        <DialogTitle>Detailed Mood Analysis</DialogTitle>
+        <DialogContent>
+          <DialogContentText>Analysis of your mood patterns over the selected period.</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>Close</Button>
+        </DialogActions>
+      </>
+    ));
+  };
+
+  const menuAction = (action: 'refresh' | 'insights') => {
+    setMenuAnchor(null);
+    if (action === 'refresh') reload();
+    else if (entries !== null && entries.length > 0) showInsights();
+  };
+
+  const chooseMode = (next: MoodChartMode) => {
+    setModeAnchor(null);
+    setMode(next);
+  };
+
+  const logMood = async () => {
+    const saved = await navigator.push<boolean>(<AddMoodScreen />);
+    if (saved === true && mounted()) reload();
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', py: 8 }}>
+        <CircularProgress aria-label="Loading mood data" />
+        <Typography>Loading mood data...</Typography>
+      </Stack>
+    );
+  } else if (errorMessage !== null) {
+    body = (
+      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 3 }} role="alert">
+        <ErrorOutline color="error" sx={{ fontSize: 48 }} />
+        <Typography variant="h6" component="p" color="error">
+          Failed to load chart
+        </Typography>
+        <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{errorMessage}</Typography>
+        <Button variant="contained" startIcon={<Refresh />} onClick={reload}>
+          Retry
+        </Button>
+      </Stack>
+    );
+  } else if (entries === null || entries.length === 0) {
+    body = (
+      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 3 }}>
+        <Typography aria-hidden="true" sx={{ fontSize: 64, lineHeight: 1.2 }}>
+          😐
+        </Typography>
+        <Typography variant="h6" component="p">
+          No mood data
+        </Typography>
+        <Typography sx={{ color: 'text.secondary' }}>Start logging your mood to see patterns and insights</Typography>
+        <Button variant="contained" startIcon={<Add />} onClick={() => void logMood()}>
+          Log Mood
+        </Button>
+      </Stack>
+    );
+  } else {
+    body = (
+      <Stack spacing={2} sx={{ px: 2, pb: 3, animation: loadCount === 1 && !reducedMotion ? `${fadeIn} 300ms ease-in-out` : undefined }}>
+        <MoodStatsCard entries={entries} />
+        <Card>
+          <MoodChart key={loadCount} dataPoints={entries} mode={mode} onDataPointTapped={setSelected} />
+        </Card>
+        {selected !== null && <SelectedMoodCard entry={selected} onClose={() => setSelected(null)} />}
+        <MoodInsightsCard />
+      </Stack>
+    );
+  }
+
+  const container = theme.palette.primaryContainer ?? alpha(theme.palette.primary.main, 0.2);
+  const onContainer = theme.palette.onPrimaryContainer ?? theme.palette.text.primary;
+  return (
+    <PageScaffold
+      appBar={
+        <PageAppBar
+          title="Mood Patterns"
+          actions={
+            <>
+              <IconButton color="inherit" aria-label="Chart type" aria-haspopup="menu" onClick={(event) => setModeAnchor(event.currentTarget)}>
+                <BarChartIcon />
+              </IconButton>
+              <Menu anchorEl={modeAnchor} open={modeAnchor !== null} onClose={() => setModeAnchor(null)}>
+                {modeChoices.map((choice) => (
+                  <MenuItem key={choice.mode} selected={choice.mode === mode} onClick={() => chooseMode(choice.mode)}>
+                    <ListItemIcon>{choice.icon(true)}</ListItemIcon>
+                    <ListItemText>{choice.menuLabel}</ListItemText>
+                  </MenuItem>
+                ))}
+              </Menu>
+              <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+                <MoreVert />
+              </IconButton>
+              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+                <MenuItem onClick={() => menuAction('refresh')}>
+                  <ListItemIcon>
+                    <Refresh fontSize="small" />
+                  </ListItemIcon>
+                  <ListItemText>Refresh</ListItemText>
+                </MenuItem>
+                <MenuItem onClick={() => menuAction('insights')}>
+                  <ListItemIcon>
+                    <Insights fontSize="small" />
+                  </ListItemIcon>
+                  <ListItemText>Mood Insights</ListItemText>
+                </MenuItem>
+              </Menu>
+            </>
+          }
+        />
+      }
+    >
+      <ChartDateSelector
+        selectedPeriod={selection.period}
+        customRange={selection.range}
+        onDateRangeChanged={onDateRangeChanged}
+        showCustomRange
+        periods={chartTimePeriods}
+      />
+      <Box role="group" aria-label="Chart mode" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, pb: 1.5, pt: 0.5 }}>
+        {modeChoices.map((choice) => {
+          const chosen = choice.mode === mode;
+          return (
+            <Chip
+              key={choice.mode}
+              icon={choice.icon(true)}
+              label={choice.chipLabel}
+              aria-pressed={chosen}
+              variant={chosen ? 'filled' : 'outlined'}
+              onClick={() => {
+                if (!chosen) setMode(choice.mode);
+              }}
+              sx={{
+                flexShrink: 0,
+                bgcolor: chosen ? container : undefined,
+                color: chosen ? onContainer : undefined,
+                '& .MuiChip-icon': { color: chosen ? onContainer : undefined },
+                '&&:hover': chosen ? { bgcolor: container } : undefined,
+              }}
+            />
+          );
+        })}
+      </Box>
+      <Box>{body}</Box>
+    </PageScaffold>
+  );
+}
+
+function MoodStatsCard({ entries }: { entries: readonly MoodChartDataPoint[] }) {
+  const stats = moodStatistics(entries);
+  const rows: ChartStat[] = [
+    { label: 'Entries', value: stats.entries, color: '#2196f3', icon: (c) => <DataUsage sx={{ color: c }} /> },
+    { label: 'Positive %', value: stats.positivePercent, color: '#4caf50', icon: (c) => <SentimentSatisfiedAlt sx={{ color: c }} /> },
+    { label: 'Avg Energy', value: stats.averageEnergy, color: '#ff9800', icon: (c) => <Bolt sx={{ color: c }} /> },
+    { label: 'Mood Tone', value: stats.moodTone, color: '#9c27b0', icon: (c) => <Mood sx={{ color: c }} /> },
+  ];
+  return (
+    <Card role="region" aria-label="Mood Overview">
+      <CardContent sx={{ px: 1.5, '&:last-child': { pb: 2 } }}>
+        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600, mb: 1.5, px: 0.5 }}>
+          Mood Overview
+        </Typography>
+        <ChartStatRow stats={rows} />
+      </CardContent>
+    </Card>
+  );
+}
+
+function SelectedMoodCard({ entry, onClose }: { entry: MoodChartDataPoint; onClose: () => void }) {
+  const color = MoodStyle.color(entry.mood);
+  return (
+    <Card role="region" aria-label="Selected Mood">
+      <CardContent sx={{ '&:last-child': { pb: 2 } }}>
+        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
+          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
+            Selected Mood
+          </Typography>
+          <IconButton size="small" aria-label="Close" onClick={onClose}>
+            <Close fontSize="small" />
+          </IconButton>
+        </Stack>
+        <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+          <Typography aria-hidden="true" sx={{ fontSize: 32, lineHeight: 1.2 }}>
+            {MoodTypeExtension.emoji(entry.mood)}
+          </Typography>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, color }}>{MoodTypeExtension.displayName(entry.mood)}</Typography>
+            <Typography variant="caption" sx={{ color: alpha(color, 0.8), fontWeight: 600 }}>
+              {MoodScales.toneGroup(entry.mood).toUpperCase()}
+            </Typography>
+          </Box>
+          <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+            <Typography variant="body2">Energy: {MoodScales.energyValue(entry.mood)}/5</Typography>
+            <Typography variant="body2">Tone: {MoodScales.toneValue(entry.mood)}/5</Typography>
+          </Box>
+        </Stack>
+        {entry.notes !== null && entry.notes.trim() !== '' && (
+          <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: (t) => alpha(t.palette.text.primary, 0.06) }}>
+            <Typography variant="body2" sx={{ overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+              {entry.notes}
+            </Typography>
+          </Box>
+        )}
+      </CardContent>
+    </Card>
+  );
+}
+
+const insightRows: readonly { label: string; text: string; icon: ReactNode }[] = [
+  { label: 'Most Frequent', text: 'Energized', icon: <TrendingUp fontSize="small" /> },
+  { label: 'Pattern', text: 'Generally positive mood patterns detected', icon: <Psychology fontSize="small" /> },
+  { label: 'Tip', text: 'Keep up the positive habits!', icon: <Lightbulb fontSize="small" /> },
+];
+
+function MoodInsightsCard() {
+  return (
+    <Card role="region" aria-label="Mood Insights">
+      <CardContent sx={{ '&:last-child': { pb: 2 } }}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
+          <Insights fontSize="small" />
+          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
+            Mood Insights
+          </Typography>
+        </Stack>
+        <Stack spacing={1}>
+          {insightRows.map((row) => (
+            <Stack key={row.label} direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+              <Box sx={{ color: 'text.secondary', display: 'flex', mt: 0.25 }}>{row.icon}</Box>
+              <Typography variant="body2">
+                <Box component="span" sx={{ fontWeight: 700 }}>
+                  {row.label}:{' '}
+                </Box>
+                {row.text}
+              </Typography>
+            </Stack>
+          ))}
+        </Stack>
+      </CardContent>
+    </Card>
+  );
+}

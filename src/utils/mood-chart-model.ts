@@ -1,0 +1,229 @@
+// The mood chart as plain settings: the chart's modes, the entry record, the per-mood
+// tone, energy and tone group, the tone and energy lines, the frequency bars, the
+// timeline's legend and cells, and the page's statistics.
+import { MoodTypeExtension, type MoodEntry, type MoodType } from '../models/mood-entry';
+import { ChartUtils, millisPerDay, type AxisTitles, type BorderData, type ChartColorScheme, type GridData } from './chart-utils';
+import type { LocalDateTime } from './local-date-time';
+import { MoodStyle } from './mood-style';
+
+export type MoodChartMode = 'timeline' | 'frequency' | 'energy' | 'valence';
+
+/** The modes in their declaration order. */
+export const moodChartModes: readonly MoodChartMode[] = Object.freeze(['timeline', 'frequency', 'energy', 'valence']);
+
+export type MoodToneGroup = 'positive' | 'neutral' | 'negative';
+
+interface MoodScale {
+  tone: number;
+  energy: number;
+  group: MoodToneGroup;
+}
+
+const scales: Readonly<Record<MoodType, MoodScale>> = {
+  energized: { tone: 5, energy: 5, group: 'positive' },
+  calm: { tone: 4, energy: 3, group: 'positive' },
+  happy: { tone: 5, energy: 4, group: 'positive' },
+  neutral: { tone: 3, energy: 3, group: 'neutral' },
+  tired: { tone: 2, energy: 1, group: 'neutral' },
+  stressed: { tone: 1, energy: 2, group: 'negative' },
+  sad: { tone: 1, energy: 1, group: 'negative' },
+  irritable: { tone: 1, energy: 4, group: 'negative' },
+};
+
+export const MoodScales = {
+  toneValue: (mood: MoodType): number => scales[mood].tone,
+  energyValue: (mood: MoodType): number => scales[mood].energy,
+  toneGroup: (mood: MoodType): MoodToneGroup => scales[mood].group,
+} as const;
+
+export interface MoodChartDataPointFields {
+  timestamp: LocalDateTime;
+  mood: MoodType;
+  notes?: string | null;
+}
+
+/** One logged mood as the chart shows it. */
+export class MoodChartDataPoint {
+  readonly timestamp: LocalDateTime;
+  readonly mood: MoodType;
+  readonly notes: string | null;
+
+  constructor(fields: MoodChartDataPointFields) {
+    this.timestamp = fields.timestamp;
+    this.mood = fields.mood;
+    this.notes = fields.notes ?? null;
+    Object.freeze(this);
+  }
+
+  static fromEntry(entry: MoodEntry): MoodChartDataPoint {
+    return new MoodChartDataPoint({ timestamp: entry.timestamp, mood: entry.mood, notes: entry.notes });
+  }
+}
+
+/** Halves go up. */
+function percent(count: number, total: number): number {
+  return total === 0 ? 0 : Math.floor((count / total) * 100 + 0.5);
+}
+
+function countMoods(points: readonly MoodChartDataPoint[]): Map<MoodType, number> {
+  const counts = new Map<MoodType, number>();
+  for (const point of points) counts.set(point.mood, (counts.get(point.mood) ?? 0) + 1);
+  return counts;
+}
+
+export type MoodLineKind = 'valence' | 'energy';
+
+interface LineStyle {
+  color: string;
+  labels: readonly string[];
+  reservedSize: number;
+  value: (mood: MoodType) => number;
+}
+
+const lineStyles: Readonly<Record<MoodLineKind, LineStyle>> = {
+  valence: { color: '#9c27b0', labels: ['', 'Very-', 'Negative', 'Neutral', 'Positive', 'Very+'], reservedSize: 40, value: MoodScales.toneValue },
+  energy: { color: '#ff9800', labels: ['', 'Low', 'Low+', 'Med', 'High-', 'High'], reservedSize: 30, value: MoodScales.energyValue },
+};
+
+export interface MoodSpot {
+  readonly x: number;
+  readonly y: number;
+  readonly mood: MoodType;
+}
+
+export interface MoodLineModel {
+  readonly color: string;
+  /** Oldest first. */
+  readonly spots: readonly MoodSpot[];
+  readonly xMin: number;
+  readonly xMax: number;
+  readonly yMin: 0;
+  readonly yMax: 6;
+  /** Labels at 0..6; the one at 6 is empty. */
+  readonly leftLabels: readonly string[];
+  readonly leftReservedSize: number;
+  readonly bottomTitles: AxisTitles;
+  readonly grid: GridData;
+  readonly border: BorderData;
+}
+
+/**
+ * The tone or energy line. The entries come newest first; time runs from the earliest,
+ * which is the reference of every x.
+ */
+export function buildMoodLineModel(
+  points: readonly MoodChartDataPoint[],
+  kind: MoodLineKind,
+  scheme: ChartColorScheme,
+  now: LocalDateTime,
+): MoodLineModel {
+  const style = lineStyles[kind];
+  const oldestFirst = [...points].sort((a, b) => a.timestamp.compareTo(b.timestamp));
+  const earliest = oldestFirst[0];
+  const latest = oldestFirst[oldestFirst.length - 1];
+  const spots =
+    earliest === undefined ? [] : oldestFirst.map((p) => ({ x: ChartUtils.daysSince(p.timestamp, earliest.timestamp), y: style.value(p.mood), mood: p.mood }));
+  const several = oldestFirst.length >= 2;
+  const end = several ? spots[spots.length - 1].x : 0;
+  const xMax = end > 0 ? end : 1;
+  const spanMs = several ? latest.timestamp.epochMilliseconds - earliest.timestamp.epochMilliseconds : 7 * millisPerDay;
+  return {
+    color: style.color,
+    spots,
+    xMin: 0,
+    xMax,
+    yMin: 0,
+    yMax: 6,
+    leftLabels: [...style.labels, ''],
+    leftReservedSize: style.reservedSize,
+    bottomTitles: ChartUtils.createBottomTitlesForDates(oldestFirst.map((p) => p.timestamp), spanMs, now, xMax),
+    grid: ChartUtils.createGridData(scheme),
+    border: ChartUtils.createBorderData(scheme),
+  };
+}
+
+export interface FrequencyBar {
+  readonly mood: MoodType;
+  readonly x: number;
+  readonly count: number;
+  readonly color: string;
+  readonly emoji: string;
+}
+
+export interface FrequencyModel {
+  readonly bars: readonly FrequencyBar[];
+  readonly yMax: number;
+  readonly total: number;
+}
+
+export function buildFrequencyModel(points: readonly MoodChartDataPoint[]): FrequencyModel {
+  const counts = countMoods(points);
+  const bars = MoodTypeExtension.values.map((mood, x) => ({
+    mood,
+    x,
+    count: counts.get(mood) ?? 0,
+    color: MoodStyle.color(mood),
+    emoji: MoodTypeExtension.emoji(mood),
+  }));
+  return { bars, yMax: Math.max(0, ...bars.map((bar) => bar.count)) + 1, total: points.length };
+}
+
+/** A bar's tooltip: "😊 Happy" over "1 entries (14%)". */
+export function frequencyTooltip(bar: Pick<FrequencyBar, 'mood' | 'count'>, total: number): [string, string] {
+  const count = Math.trunc(bar.count);
+  return [`${MoodTypeExtension.emoji(bar.mood)} ${MoodTypeExtension.displayName(bar.mood)}`, `${count} entries (${percent(count, total)}%)`];
+}
+
+export interface LegendChip {
+  readonly mood: MoodType;
+  readonly emoji: string;
+  readonly label: string;
+  readonly color: string;
+}
+
+/** One chip per mood that occurs, in declaration order, with its rounded share. */
+export function timelineLegend(points: readonly MoodChartDataPoint[]): LegendChip[] {
+  const counts = countMoods(points);
+  return MoodTypeExtension.values
+    .filter((mood) => counts.has(mood))
+    .map((mood) => ({
+      mood,
+      emoji: MoodTypeExtension.emoji(mood),
+      label: `${MoodTypeExtension.displayName(mood)} (${percent(counts.get(mood) ?? 0, points.length)}%)`,
+      color: MoodStyle.color(mood),
+    }));
+}
+
+/** A timeline cell's date, "d/M". */
+export function timelineCellDate(point: MoodChartDataPoint): string {
+  return ChartUtils.formatDateForAxis(point.timestamp, 7 * millisPerDay);
+}
+
+export interface MoodStatistics {
+  readonly entries: string;
+  readonly positivePercent: string;
+  readonly averageEnergy: string;
+  readonly moodTone: string;
+}
+
+export function moodStatistics(points: readonly MoodChartDataPoint[]): MoodStatistics {
+  const n = points.length;
+  let positive = 0;
+  let energy = 0;
+  let tone = 0;
+  for (const point of points) {
+    if (MoodScales.toneGroup(point.mood) === 'positive') positive++;
+    energy += MoodScales.energyValue(point.mood);
+    tone += MoodScales.toneValue(point.mood);
+  }
+  return {
+    entries: String(n),
+    positivePercent: `${percent(positive, n)}%`,
+    averageEnergy: n === 0 ? '0.0' : (energy / n).toFixed(1),
+    moodTone: n === 0 ? '0.0' : (tone / n).toFixed(1),
+  };
+}
+
+export function moodChartAccessibilityLabel(mode: MoodChartMode): string {
+  return `Mood chart showing ${mode} visualization`;
+}

@@ -1,0 +1,368 @@
+import { memo, useId, useMemo, useRef, useState, type MouseEvent } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { alpha, useTheme } from '@mui/material/styles';
+import { BarChart } from '@mui/x-charts/BarChart';
+import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
+import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { MoodTypeExtension } from '../../models/mood-entry';
+import { ChartUtils, withOpacity, type ChartColorScheme } from '../../utils/chart-utils';
+import {
+  buildFrequencyModel,
+  buildMoodLineModel,
+  frequencyTooltip,
+  moodChartAccessibilityLabel,
+  timelineCellDate,
+  timelineLegend,
+  type FrequencyModel,
+  type MoodChartDataPoint,
+  type MoodChartMode,
+  type MoodLineKind,
+  type MoodLineModel,
+} from '../../utils/mood-chart-model';
+import { useAppServices } from '../shell/app-services-context';
+import { useReducedMotion } from '../use-reduced-motion';
+import { useChartColorScheme } from './use-chart-colors';
+
+export interface MoodChartProps {
+  /** Newest first. */
+  dataPoints: readonly MoodChartDataPoint[];
+  mode: MoodChartMode;
+  onDataPointTapped: (point: MoodChartDataPoint) => void;
+}
+
+/** The logged moods as a timeline strip, a frequency bar chart, or an energy or tone line. */
+export function MoodChart({ dataPoints, mode, onDataPointTapped }: MoodChartProps) {
+  const scheme = useChartColorScheme();
+  const reducedMotion = useReducedMotion();
+  // Kept while the control lives, across changes of mode.
+  const [selectedCell, setSelectedCell] = useState<number | null>(null);
+
+  if (dataPoints.length === 0) {
+    return (
+      <Stack spacing={1} sx={{ alignItems: 'center', py: 4, textAlign: 'center' }}>
+        <Typography aria-hidden="true" sx={{ fontSize: 64, lineHeight: 1.2 }}>
+          😐
+        </Typography>
+        <Typography>No mood data available</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          Log your mood to see patterns and insights
+        </Typography>
+      </Stack>
+    );
+  }
+
+  let content;
+  switch (mode) {
+    case 'timeline':
+      content = (
+        <Timeline
+          points={dataPoints}
+          selected={selectedCell}
+          onSelect={(index) => {
+            setSelectedCell(index);
+            const point = dataPoints[index];
+            if (point !== undefined) onDataPointTapped(point);
+          }}
+        />
+      );
+      break;
+    case 'frequency':
+      content = <FrequencyChart points={dataPoints} skipAnimation={reducedMotion} />;
+      break;
+    case 'energy':
+    case 'valence':
+      content = <MoodLineChart points={dataPoints} kind={mode} scheme={scheme} skipAnimation={reducedMotion} />;
+      break;
+  }
+  return (
+    <Box role="figure" aria-label={moodChartAccessibilityLabel(mode)} aria-description="Tap to interact with mood data points" sx={{ m: 2 }}>
+      {content}
+    </Box>
+  );
+}
+
+const cellWidth = 56;
+
+interface TimelineProps {
+  points: readonly MoodChartDataPoint[];
+  selected: number | null;
+  onSelect: (index: number) => void;
+}
+
+function Timeline({ points, selected, onSelect }: TimelineProps) {
+  const legend = useMemo(() => timelineLegend(points), [points]);
+  const scroller = useRef<HTMLDivElement>(null);
+  // Only the cells in view are rendered: ten years of moods make a very long row. The
+  // component is not memoised by the compiler, which is what the virtualiser needs.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: points.length,
+    horizontal: true,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cellWidth,
+    overscan: 6,
+    initialRect: { width: 360, height: 72 },
+  });
+  return (
+    <Stack spacing={2}>
+      <Box role="list" aria-label="Mood shares" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {legend.map((chip) => (
+          <Chip
+            key={chip.mood}
+            role="listitem"
+            icon={<span aria-hidden="true">{chip.emoji}</span>}
+            label={chip.label}
+            sx={{ bgcolor: alpha(chip.color, 0.2), border: 'none', '& .MuiChip-icon': { ml: 1, fontSize: 16 } }}
+          />
+        ))}
+      </Box>
+      <Box ref={scroller} role="list" aria-label="Mood timeline" sx={{ overflowX: 'auto', overflowY: 'hidden', width: '100%' }}>
+        <Box sx={{ width: virtualizer.getTotalSize(), height: 72, position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const point = points[item.index];
+            return (
+              <Box key={item.key} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, width: item.size, height: 72, transform: `translateX(${item.start}px)` }}>
+                <TimelineCell point={point} selected={item.index === selected} index={item.index} onSelect={onSelect} />
+              </Box>
+            );
+          })}
+        </Box>
+      </Box>
+    </Stack>
+  );
+}
+
+interface TimelineCellProps {
+  point: MoodChartDataPoint;
+  selected: boolean;
+  index: number;
+  onSelect: (index: number) => void;
+}
+
+const TimelineCell = memo(function TimelineCell({ point, selected, index, onSelect }: TimelineCellProps) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const background = theme.palette.primaryContainer ?? primary;
+  const date = timelineCellDate(point);
+  return (
+    <ButtonBase
+      aria-label={`${MoodTypeExtension.displayName(point.mood)}, ${date}`}
+      aria-pressed={selected}
+      onClick={() => onSelect(index)}
+      sx={{
+        width: cellWidth - 8,
+        height: 64,
+        mx: 0.5,
+        mt: 0.5,
+        borderRadius: 2,
+        flexDirection: 'column',
+        border: '1px solid',
+        borderColor: selected ? primary : 'transparent',
+        bgcolor: selected ? background : 'transparent',
+        transition: 'background-color 200ms, border-color 200ms',
+      }}
+    >
+      <Box component="span" aria-hidden="true" sx={{ fontSize: 24, lineHeight: 1.2, transform: selected ? 'scale(1.2)' : 'none', transition: 'transform 200ms' }}>
+        {MoodTypeExtension.emoji(point.mood)}
+      </Box>
+      <Typography component="span" variant="caption" sx={{ fontWeight: selected ? 700 : 400, lineHeight: 1.4 }}>
+        {date}
+      </Typography>
+    </ButtonBase>
+  );
+});
+
+interface MoodLineChartProps {
+  points: readonly MoodChartDataPoint[];
+  kind: MoodLineKind;
+  scheme: ChartColorScheme;
+  skipAnimation: boolean;
+}
+
+function MoodLineChart({ points, kind, scheme, skipAnimation }: MoodLineChartProps) {
+  const { now } = useAppServices();
+  const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
+  const model = useMemo(() => buildMoodLineModel(points, kind, scheme, now()), [points, kind, scheme, now]);
+  const bottomLabels = new Map(model.bottomTitles.ticks.map((tick) => [tick.value, tick.label]));
+  return (
+    <Box sx={{ width: '100%', aspectRatio: String(ChartUtils.calculateAspectRatio(wide ? 601 : 600)) }}>
+      <LineChart
+        skipAnimation={skipAnimation}
+        hideLegend
+        disableLineItemHighlight
+        disableAxisListener
+        axisHighlight={{ x: 'none', y: 'none' }}
+        slotProps={{ tooltip: { trigger: 'none' } }}
+        grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
+        margin={{ top: 16, right: 16, bottom: 0, left: 0 }}
+        xAxis={[
+          {
+            id: 'time',
+            data: model.spots.map((spot) => spot.x),
+            scaleType: 'linear',
+            min: model.xMin,
+            max: model.xMax,
+            tickInterval: model.bottomTitles.ticks.map((tick) => tick.value),
+            valueFormatter: (value: number) => bottomLabels.get(value) ?? '',
+            height: model.bottomTitles.reservedSize,
+            tickLabelStyle: { fontSize: model.bottomTitles.fontSize },
+            disableLine: true,
+            disableTicks: true,
+          },
+        ]}
+        yAxis={[
+          {
+            id: 'mood',
+            min: 0,
+            max: 6,
+            tickInterval: [0, 1, 2, 3, 4, 5, 6],
+            valueFormatter: (value: number) => model.leftLabels[value] ?? '',
+            width: model.leftReservedSize + 8,
+            tickLabelStyle: { fontSize: 10, fill: scheme.axisColor },
+            disableLine: true,
+            disableTicks: true,
+          },
+        ]}
+        series={[{ id: kind, data: model.spots.map((spot) => spot.y), curve: 'catmullRom', area: true, showMark: false, color: model.color, disableHighlight: true }]}
+        sx={{
+          [`& .${lineClasses.line}`]: { strokeWidth: 3 },
+          [`& .${lineClasses.area}`]: { fill: withOpacity(model.color, 0.1) },
+          '& .MuiChartsGrid-line': { stroke: model.grid.color, strokeWidth: model.grid.strokeWidth },
+        }}
+      >
+        <EmojiDots model={model} />
+      </LineChart>
+    </Box>
+  );
+}
+
+/** The eight emoji dots are drawn once, as symbols, and each point reuses one. */
+function EmojiDots({ model }: { model: MoodLineModel }) {
+  const xScale = useXScale('time') as (value: number) => number;
+  const yScale = useYScale('mood') as (value: number) => number;
+  const area = useDrawingArea();
+  const prefix = useId().replace(/:/g, '');
+  const fill = withOpacity(model.color, 0.3);
+  return (
+    <g pointerEvents="none">
+      <defs>
+        {MoodTypeExtension.values.map((mood) => (
+          <symbol key={mood} id={`${prefix}-${mood}`} viewBox="0 0 24 24" width={24} height={24} overflow="visible">
+            <circle cx={12} cy={12} r={12} fill={fill} />
+            <text x={12} y={12} fontSize={16} textAnchor="middle" dominantBaseline="central">
+              {MoodTypeExtension.emoji(mood)}
+            </text>
+          </symbol>
+        ))}
+      </defs>
+      <rect x={area.left} y={area.top} width={area.width} height={area.height} fill="none" stroke={model.border.color} strokeWidth={model.border.width} />
+      <g data-testid="emoji-dots">
+        {model.spots.map((spot, i) => (
+          <use key={i} href={`#${prefix}-${spot.mood}`} x={xScale(spot.x) - 12} y={yScale(spot.y) - 12} />
+        ))}
+      </g>
+    </g>
+  );
+}
+
+function FrequencyChart({ points, skipAnimation }: { points: readonly MoodChartDataPoint[]; skipAnimation: boolean }) {
+  const model = useMemo(() => buildFrequencyModel(points), [points]);
+  const [touched, setTouched] = useState<number | null>(null);
+  const xs = model.bars.map((bar) => bar.x);
+  return (
+    <Box sx={{ width: '100%', aspectRatio: '1.5' }}>
+      <BarChart
+        skipAnimation={skipAnimation}
+        hideLegend
+        disableAxisListener
+        axisHighlight={{ x: 'none', y: 'none' }}
+        slotProps={{ tooltip: { trigger: 'none' } }}
+        grid={{ horizontal: true }}
+        borderRadius={4}
+        margin={{ top: 16, right: 8, bottom: 0, left: 0 }}
+        xAxis={[
+          {
+            id: 'moods',
+            scaleType: 'band',
+            data: xs,
+            categoryGapRatio: 0.5,
+            colorMap: { type: 'ordinal', values: xs, colors: model.bars.map((bar) => bar.color) },
+            valueFormatter: (value: number) => model.bars[value]?.emoji ?? '',
+            height: 40,
+            tickLabelStyle: { fontSize: 20 },
+            disableLine: true,
+            disableTicks: true,
+          },
+        ]}
+        yAxis={[{ id: 'count', min: 0, max: model.yMax, width: 30, tickLabelStyle: { fontSize: 12 }, valueFormatter: (value: number) => String(Math.trunc(value)), disableLine: true, disableTicks: true }]}
+        series={[{ id: 'frequency', data: model.bars.map((bar) => bar.count) }]}
+      >
+        <BarTouchLayer model={model} touched={touched} onTouch={setTouched} />
+      </BarChart>
+    </Box>
+  );
+}
+
+interface BarTouchLayerProps {
+  model: FrequencyModel;
+  touched: number | null;
+  onTouch: (index: number | null) => void;
+}
+
+/** A tap on a bar (or within 4 pixels of it) shows its tooltip. */
+function BarTouchLayer({ model, touched, onTouch }: BarTouchLayerProps) {
+  const xScale = useXScale('moods') as ((value: number) => number) & { bandwidth: () => number };
+  const yScale = useYScale('count') as (value: number) => number;
+  const area = useDrawingArea();
+  const band = xScale.bandwidth();
+  const onClick = (event: MouseEvent<SVGRectElement>) => {
+    const svg = event.currentTarget.ownerSVGElement;
+    if (!svg) return;
+    const px = event.clientX - svg.getBoundingClientRect().left;
+    const hit = model.bars.find((bar) => Math.abs(xScale(bar.x) + band / 2 - px) <= band / 2 + 4);
+    onTouch(hit === undefined ? null : hit.x);
+  };
+  const bar = touched === null ? undefined : model.bars[touched];
+  let tooltip = null;
+  if (bar !== undefined) {
+    const lines = frequencyTooltip(bar, model.total);
+    const width = 120;
+    const height = 44;
+    const cx = xScale(bar.x) + band / 2;
+    const top = yScale(bar.count);
+    const boxX = Math.min(Math.max(cx - width / 2, area.left), area.left + area.width - width);
+    const boxY = Math.max(top - height - 8, area.top);
+    tooltip = (
+      <g role="tooltip" data-testid="bar-tooltip" pointerEvents="none">
+        <rect x={boxX} y={boxY} width={width} height={height} rx={8} fill="#455a64" />
+        {lines.map((line, i) => (
+          <text key={i} x={boxX + width / 2} y={boxY + 17 + i * 16} textAnchor="middle" fill="#ffffff" fontSize={12} fontWeight={700}>
+            {line}
+          </text>
+        ))}
+      </g>
+    );
+  }
+  return (
+    <g>
+      <rect
+        data-testid="chart-touch-area"
+        x={area.left}
+        y={area.top}
+        width={area.width}
+        height={area.height}
+        fill="transparent"
+        onClick={onClick}
+        style={{ cursor: 'pointer' }}
+      />
+      {tooltip}
+    </g>
+  );
+}
+
