@@ -12,6 +12,7 @@ import { nodeSqliteEngine } from '../src/platform/sqlite/node';
 import { DatabaseSchema } from '../src/services/database-schema';
 import { DatabaseService } from '../src/services/database-service';
 import { buildJournal, type Journal } from './build-journal';
+import { homeBench } from './home-bench';
 import { buildAppForBench, measureStartup, printStartupSizes } from './startup-size';
 
 const repeats = 5;
@@ -267,6 +268,7 @@ async function main(): Promise<void> {
     await db.close();
     printLine(await dashboard(dir.path));
     for (const line of await listings(dir.path)) printLine(line);
+    for (const line of await homeBench(dir.path)) printLine(line);
   } finally {
     dir.remove();
   }

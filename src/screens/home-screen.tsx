@@ -170,7 +170,8 @@ function StatisticItem({ icon: Icon, label, count, colour }: { icon: ComponentTy
       <Typography variant="h6" component="p" sx={{ fontWeight: 700, lineHeight: 1.3 }}>
         {count}
       </Typography>
-      <Typography variant="caption" sx={{ color: 'text.secondary', lineHeight: 1.2 }}>
+      {/* One line: narrower phones get a smaller size rather than a wrap. */}
+      <Typography variant="caption" sx={{ color: 'text.secondary', lineHeight: 1.2, whiteSpace: 'nowrap', fontSize: 'min(0.75rem, 3.1vw)' }}>
         {label}
       </Typography>
     </Box>

@@ -89,7 +89,7 @@ export function CorvaleBottomNavBar({ currentIndex, onTap }: CorvaleBottomNavBar
                   fontSize: '0.75rem',
                   lineHeight: '1rem',
                   fontWeight: 500,
-                  letterSpacing: '0.01em',
+                  letterSpacing: 0,
                   whiteSpace: 'nowrap',
                   maxWidth: '100%',
                   color: current ? 'primary.main' : 'inherit',

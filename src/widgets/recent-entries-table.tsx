@@ -81,7 +81,9 @@ export function RecentEntriesTable<T extends HealthData>({ entries, title, onDel
                 sx={{ display: 'grid', gridTemplateColumns: columns, alignItems: 'center', px: 1, borderBottom: 1, borderColor: 'divider' }}
               >
                 <Cell entry={entry} onTap={onTap}>
-                  <Typography variant="body2">{tableDate(entry.timestamp)}</Typography>
+                  <Typography variant="body2" sx={{ whiteSpace: 'nowrap', fontSize: 'min(0.875rem, 3.5vw)' }}>
+                    {tableDate(entry.timestamp)}
+                  </Typography>
                 </Cell>
                 <Cell entry={entry} onTap={onTap}>
                   {buildValue(entry)}

@@ -111,7 +111,11 @@ export function SymptomComplaintSelector({
               onChange={(_event, next: ComplaintType | null) => {
                 if (next !== null) onTypeChanged(next);
               }}
-              sx={{ '& .MuiToggleButton-root': { borderRadius: 5, textTransform: 'none' } }}
+              sx={{
+                '& .MuiToggleButton-root': { textTransform: 'none' },
+                '& .MuiToggleButtonGroup-firstButton': { borderRadius: '20px 0 0 20px' },
+                '& .MuiToggleButtonGroup-lastButton': { borderRadius: '0 20px 20px 0' },
+              }}
             >
               <ToggleButton value="progressive">Progressive</ToggleButton>
               <ToggleButton value="episodic">Episodic</ToggleButton>
