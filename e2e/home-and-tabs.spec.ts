@@ -39,6 +39,25 @@ async function addBloodPressure(page: Page) {
   await confirmation(page, 'Blood pressure recorded successfully!');
 }
 
+async function addMood(page: Page) {
+  await page.getByRole('button', { name: 'Add Mood', exact: true }).click();
+  await page.getByRole('button', { name: 'Happy', exact: true }).click();
+  await page.getByRole('button', { name: /Log Happy Mood/ }).click();
+  await confirmation(page, 'Mood recorded successfully!');
+}
+
+async function addWaist(page: Page) {
+  await page.getByRole('button', { name: 'Track Visceral Fat', exact: true }).click();
+  // The height first, so Home can show the waist-to-height ratio.
+  const heightPrompt = page.locator('.MuiCard-root', { hasText: 'Set Your Height' });
+  await heightPrompt.getByRole('textbox', { name: 'Height' }).fill('170');
+  await heightPrompt.getByRole('button', { name: 'Save Height' }).click();
+  await expect(page.getByText('Set Your Height')).toHaveCount(0);
+  await page.getByRole('textbox', { name: 'Waist' }).fill('80');
+  await page.getByRole('button', { name: 'Save Waist Measurement' }).click();
+  await confirmation(page, 'Waist measurement recorded successfully!');
+}
+
 async function addSymptom(page: Page) {
   await page.getByRole('button', { name: 'Add Symptom', exact: true }).click();
   await page.getByTestId('symptom_name_field').fill('Migraine');
@@ -76,14 +95,20 @@ test('a new user adds an entry of each kind and sees them on Home and in Add & V
 
   await addWeight(page);
   await addBloodPressure(page);
+  await addMood(page);
+  await addWaist(page);
   await addSymptom(page);
 
   const summary = page.getByRole('region', { name: 'Your Health Summary' });
-  await expect(summary.getByText('Total entries: 2')).toBeVisible();
+  await expect(summary.getByText('Total entries: 4')).toBeVisible();
   await expect(summary.getByText(/^Symptoms: 1 open · Last: Migraine 6\/10, [A-Z][a-z]{2} \d{2}$/)).toBeVisible();
   const latest = page.getByRole('region', { name: 'Latest Readings' });
   await expect(latest.getByText('72.5 kg')).toBeVisible();
   await expect(latest.getByText('118/76 mmHg · 64 bpm')).toBeVisible();
+  await expect(latest.getByText('😊 Happy')).toBeVisible();
+  // 80 / 170 = 0.47: healthy.
+  await expect(latest.getByText('0.47')).toBeVisible();
+  await expect(latest.getByText(/^Healthy • /)).toBeVisible();
 
   await nav(page, 'Add & View').click();
   await expect(page.getByRole('heading', { level: 1, name: 'Add Data' })).toBeInViewport({ ratio: 1 });
@@ -91,6 +116,10 @@ test('a new user adds an entry of each kind and sees them on Home and in Add & V
   await expect(weights.getByText('72.5 kg')).toBeVisible();
   await openTab(page, 'Blood Pressure');
   await expect(page.getByRole('region', { name: 'Recent Blood Pressure & Heart Rate Entries' }).getByText('118/76 mmHg · 64 bpm')).toBeVisible();
+  await openTab(page, 'Mood');
+  await expect(page.getByRole('region', { name: 'Recent Mood Entries' }).getByText('Happy')).toBeVisible();
+  await openTab(page, 'Waist');
+  await expect(page.getByRole('region', { name: 'Recent Waist Entries' }).getByText('80.0 cm')).toBeVisible();
   await openTab(page, 'Symptoms');
   const symptoms = page.getByRole('region', { name: 'Recent Symptom Entries' });
   await expect(symptoms.getByText('Migraine')).toBeVisible();
@@ -105,7 +134,7 @@ test('a new user adds an entry of each kind and sees them on Home and in Add & V
   await nav(page, 'Home').click();
   await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeInViewport({ ratio: 1 });
   await pullToRefresh(page);
-  await expect(summary.getByText('Total entries: 1')).toBeVisible();
+  await expect(summary.getByText('Total entries: 3')).toBeVisible();
   await expect(latest.getByText('72.5 kg')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

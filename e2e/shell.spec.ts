@@ -87,6 +87,56 @@ test('swiping moves between the pages and the bar follows', async ({ page }) => 
   expect(offset).toBeCloseTo(1, 2);
 });
 
+test('while a finger drags, the page sliding in is the real page', async ({ page }) => {
+  await openApp(page);
+  const view = page.getByTestId('page-view');
+  const box = (await view.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + 28;
+  const startX = box.x + box.width * 0.8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
+  for (let step = 1; step <= 6; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX - step * 25, y }] });
+  }
+  // Half-way through the drag: Home and the Add & View page with its tabs, both built
+  // (the one sliding in takes no input yet, so it is looked up by its text).
+  await expect(page.locator('h1', { hasText: 'Add Data' })).toBeAttached();
+  await expect(page.getByText('Add Weight Entry')).toBeAttached();
+  await expect(pageTitle(page, 'Corvale')).toBeAttached();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+});
+
+test('with reduced motion a tap on the bar jumps straight to the page', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp(page);
+  await page.evaluate(() => {
+    const nav = document.querySelector('nav[aria-label="Main"]')!;
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => {
+      const current = nav.querySelector('[aria-current="page"]')?.textContent ?? '';
+      if (seen.at(-1) !== current) seen.push(current);
+    }).observe(nav, { subtree: true, attributes: true, attributeFilter: ['aria-current'] });
+  });
+  await navItem(page, 'Settings').tap();
+  await expect(pageTitle(page, 'Settings')).toBeInViewport({ ratio: 1 });
+  // No page passed on the way.
+  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['Settings']);
+});
+
+test('the bar keeps every label on one line at 320 px with 130% text', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openApp(page);
+  await page.addStyleTag({ content: 'html { font-size: 130% !important; }' });
+  for (const label of labels) {
+    const text = navItem(page, label).getByText(label, { exact: true });
+    const height = await text.evaluate((element) => element.getBoundingClientRect().height);
+    const lineHeight = await text.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
+    expect(height).toBeLessThan(lineHeight * 1.5);
+  }
+});
+
 test('the toggle switches away from the system theme in memory only', async ({ page, colorScheme }) => {
   await openApp(page);
   const systemDark = colorScheme === 'dark';

@@ -147,15 +147,14 @@ interface AddCardProps {
   icon: ComponentType<{ sx?: object }>;
   title: string;
   hint: string;
-  onTap: (() => void) | null;
+  onTap: () => void;
 }
 
 function AddCard({ icon: Icon, title, hint, onTap }: AddCardProps) {
   return (
     <Card>
       <ButtonBase
-        onClick={onTap ?? undefined}
-        disabled={onTap === null}
+        onClick={onTap}
         sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1, p: 3, borderRadius: 3 }}
       >
         <Icon sx={{ fontSize: 64, color: 'primary.main' }} />
@@ -206,7 +205,7 @@ interface HealthTabSpec<T extends HealthData> {
   tipsTitle: string;
   tips: readonly string[];
   tableTitle: string;
-  open: (() => ReactNode) | null;
+  open: () => ReactNode;
   /** The green message after a save; none for waist entries. */
   confirmation: string | null;
   load: (db: DatabaseService) => Promise<T[]>;
@@ -221,15 +220,12 @@ function HealthEntryTab<T extends HealthData>({ spec }: { spec: HealthTabSpec<T>
   const navigator = usePageNavigator();
   const snackBar = useSnackBar();
 
-  const add =
-    spec.open === null
-      ? null
-      : async () => {
-          const result = await navigator.push(spec.open!());
-          if (result !== true || !isShown()) return;
-          await reload();
-          if (spec.confirmation !== null && isShown()) snackBar.showSuccess(spec.confirmation);
-        };
+  const add = async () => {
+    const result = await navigator.push(spec.open());
+    if (result !== true || !isShown()) return;
+    await reload();
+    if (spec.confirmation !== null && isShown()) snackBar.showSuccess(spec.confirmation);
+  };
 
   const deleteEntry = async (entry: T) => {
     if (entry.id === null) return;
@@ -250,7 +246,7 @@ function HealthEntryTab<T extends HealthData>({ spec }: { spec: HealthTabSpec<T>
 
   return (
     <>
-      <AddCard icon={spec.icon} title={spec.cardTitle} hint={spec.hint} onTap={add && (() => void add())} />
+      <AddCard icon={spec.icon} title={spec.cardTitle} hint={spec.hint} onTap={() => void add()} />
       <TipsCard title={spec.tipsTitle} tips={spec.tips} />
       <RecentEntriesTable entries={entries} title={spec.tableTitle} onDelete={(entry) => void deleteEntry(entry)} buildValue={spec.buildValue} />
     </>

@@ -8,10 +8,10 @@ import { AddWeightScreen } from './add-weight-screen';
 import { TrackVisceralFatScreen } from './track-visceral-fat-screen';
 
 export interface EntryScreens {
-  weight: (() => ReactNode) | null;
-  bloodPressure: (() => ReactNode) | null;
-  mood: (() => ReactNode) | null;
-  waist: (() => ReactNode) | null;
+  weight: () => ReactNode;
+  bloodPressure: () => ReactNode;
+  mood: () => ReactNode;
+  waist: () => ReactNode;
   symptom: (entry?: SymptomEntry) => ReactNode;
 }
 

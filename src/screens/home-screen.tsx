@@ -212,7 +212,7 @@ interface QuickAction {
   icon: ComponentType<{ sx?: object }>;
   label: string;
   accessibilityLabel: string;
-  open: (() => ReactNode) | null;
+  open: () => ReactNode;
   /** The confirmation after a save; none for symptoms, which reload whatever the result. */
   confirmation: string | null;
 }
@@ -246,7 +246,6 @@ function QuickActionsGrid({ isShown }: { isShown: () => boolean }) {
   const snackBar = useSnackBar();
 
   const run = async (action: QuickAction) => {
-    if (action.open === null) return;
     const result = await navigator.push(action.open());
     if (!isShown()) return;
     if (action.confirmation === null) {
@@ -280,7 +279,6 @@ function QuickActionCard({ action, onTap }: { action: QuickAction; onTap: () => 
     <Card sx={{ aspectRatio: '1.2' }}>
       <ButtonBase
         onClick={onTap}
-        disabled={action.open === null}
         aria-label={action.accessibilityLabel}
         sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', gap: 1, p: 1.5, borderRadius: 3 }}
       >
@@ -300,7 +298,6 @@ function CompactQuickActionCard({ action, onTap }: { action: QuickAction; onTap:
     <Card sx={{ containerType: 'inline-size' }}>
       <ButtonBase
         onClick={onTap}
-        disabled={action.open === null}
         aria-label={action.accessibilityLabel}
         sx={{ width: '100%', minHeight: 56, display: 'flex', flexDirection: 'column', gap: 0.5, px: 1, py: 1, borderRadius: 3 }}
       >

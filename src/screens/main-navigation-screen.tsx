@@ -70,9 +70,11 @@ export function MainNavigationScreen({ onThemeToggle }: MainNavigationScreenProp
       reportedPage.current = middle;
       setCurrentIndex(middle);
     }
+    // A tap's slide built its pages before it started; nothing is built or dropped mid-way.
+    if (animationFrame.current !== null) return;
     if (Math.abs(position - middle) < settleTolerance) {
       show(middle, middle);
-      if (animationFrame.current === null) setSettledIndex(middle);
+      setSettledIndex(middle);
     } else {
       const last = pages.length - 1;
       show(Math.max(0, Math.floor(position)), Math.min(last, Math.ceil(position)));
@@ -105,6 +107,9 @@ export function MainNavigationScreen({ onThemeToggle }: MainNavigationScreenProp
     }
     // Snapping would pull every intermediate position back to a page.
     view.style.scrollSnapType = 'none';
+    // Every page the slide passes is built up front, so no frame of it has to build one.
+    const fromPosition = from / view.clientWidth;
+    show(Math.min(Math.floor(fromPosition), index), Math.max(Math.ceil(fromPosition), index));
     let startTime: number | undefined;
     const step = (time: number) => {
       startTime ??= time;
