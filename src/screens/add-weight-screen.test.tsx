@@ -33,6 +33,23 @@ describe('AddWeightScreen', () => {
     expect(stored.timestamp.equals(now)).toBe(true);
   });
 
+  it('a new day with a cancelled time saves the time still shown', async () => {
+    const { user, db, results } = await openEntryScreen(<AddWeightScreen />, { now });
+    const when = () => screen.getByRole('button', { name: /^Date & Time:/ });
+    await user.click(when());
+    await user.click(await screen.findByRole('gridcell', { name: '2' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await screen.findByText('Select Time');
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(when().getAttribute('aria-label')).toBe('Date & Time: Mar 05, 2024 - 08:07');
+    await user.type(screen.getByRole('textbox', { name: 'Weight' }), '70');
+    await user.click(saveButton());
+    await waitFor(() => expect(results).toEqual([true]));
+    const [stored] = await db.getWeightEntries();
+    expect(stored.timestamp.equals(now)).toBe(true);
+  }, 15000);
+
   it('refuses an out-of-range weight in the field itself', async () => {
     const { user } = await openEntryScreen(<AddWeightScreen />, { now });
     await user.type(screen.getByRole('textbox', { name: 'Weight' }), '19.9');
