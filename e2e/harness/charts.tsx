@@ -15,7 +15,8 @@ import { enGB } from 'date-fns/locale/en-GB';
 import { appBlocs, appServices, databaseService, navigationHistory } from '../../src/main/app-services';
 import { createCorvaleTheme } from '../../src/main/corvale-theme';
 import type { BatchStatement } from '../../src/platform/sqlite/contract';
-import { LazyBloodPressureChartScreen, LazyMoodChartScreen, LazyWeightChartScreen } from '../../src/screens/lazy-chart-screens';
+import { LazyBloodPressureChartScreen, LazyMoodChartScreen, LazyWaistChartScreen, LazyWeightChartScreen } from '../../src/screens/lazy-chart-screens';
+import { UserProfile } from '../../src/models/user-profile';
 import { LocalDateTime } from '../../src/utils/local-date-time';
 import { BlocProvider } from '../../src/widgets/bloc-provider';
 import { AppServicesProvider } from '../../src/widgets/shell/app-services-context';
@@ -34,6 +35,9 @@ export interface ChartHarness {
   seedBloodPressure(days: number, perDay?: number): Promise<void>;
   /** Stores the given readings as one batch; timestamps are local ISO texts. */
   seedReadings(readings: { timestamp: string; systolic: number | null; diastolic: number | null; heartRate: number | null; notes?: string | null }[]): Promise<void>;
+  /** Stores waists in centimetres, one a day ending today at 07:30, oldest first. */
+  seedWaists(cms: number[]): Promise<void>;
+  saveProfile(heightValue: number | null, heightUnit: string | null, gender: string | null): Promise<void>;
   /** Milliseconds from pushing the weight chart and choosing "All Time" to the painted line. */
   timeWeightChartAllTime(): Promise<number>;
   /** Milliseconds for the chart library alone to draw `count` points on a bare page. */
@@ -63,6 +67,9 @@ function Launcher() {
       </button>
       <button type="button" onClick={() => void pages.push(<LazyMoodChartScreen />)}>
         Open Mood Chart
+      </button>
+      <button type="button" onClick={() => void pages.push(<LazyWaistChartScreen />)}>
+        Open Waist Chart
       </button>
     </main>
   );
@@ -175,6 +182,20 @@ window.chartHarness = {
     await db.batch(
       moods.map((m): BatchStatement => ({ kind: 'insert', table: 'mood_entries', values: { timestamp: m.timestamp, notes: m.notes ?? null, mood: m.mood } })),
     );
+  },
+  async seedWaists(cms) {
+    const db = await databaseService().database;
+    const today = LocalDateTime.now().startOfDay().with({ hour: 7, minute: 30 });
+    await db.batch(
+      cms.map((cm, i): BatchStatement => ({
+        kind: 'insert',
+        table: 'waist_entries',
+        values: { timestamp: today.plusDays(i - cms.length + 1).toIso(), notes: null, waist_cm: cm, original_unit: 'cm' },
+      })),
+    );
+  },
+  async saveProfile(heightValue, heightUnit, gender) {
+    await databaseService().saveUserProfile(new UserProfile({ heightValue, heightUnit, gender }));
   },
   async weightIds() {
     return (await databaseService().getWeightEntries()).map((entry) => entry.id ?? -1);

@@ -10,6 +10,7 @@ const WeightChart = lazy(() => import('./weight-chart-screen').then((module) => 
 const BloodPressureChart = lazy(() =>
   import('./blood-pressure-chart-screen').then((module) => ({ default: module.BloodPressureChartScreen })),
 );
+const WaistChart = lazy(() => import('./waist-chart-screen').then((module) => ({ default: module.WaistChartScreen })));
 
 function Opening({ title }: { title: string }) {
   return (
@@ -44,6 +45,15 @@ export function LazyMoodChartScreen() {
   return (
     <Suspense fallback={<Opening title="Mood Patterns" />}>
       <MoodChart />
+    </Suspense>
+  );
+}
+
+/** `WaistChartScreen`, fetched on first use: push this one. */
+export function LazyWaistChartScreen() {
+  return (
+    <Suspense fallback={<Opening title="Waist Circumference" />}>
+      <WaistChart />
     </Suspense>
   );
 }

@@ -125,19 +125,14 @@ export class ChartDataService {
     return this.weightData(unit, start, end, includeTrend, smoothData);
   }
 
-  async getWaistChartData(unit: string, period: ChartTimePeriod): Promise<ChartData> {
-    const window = periodWindow(period, this.now());
-    const entries = await this.database.getWaistEntries({ startDate: window.start, endDate: window.end });
-    if (entries.length === 0) return ChartData.empty(unit);
-    const points = entries
-      .reverse()
-      .map((entry) => new ChartDataPoint({ timestamp: entry.timestamp, value: WaistUnitConverter.fromCm(unit, entry.waistCm), notes: entry.notes, id: entry.id }));
-    return new ChartData({
-      points,
-      trendLine: points.length >= 2 ? calculateTrendLine(points) : null,
-      statistics: calculateStatistics(points),
-      unit,
-    });
+  getWaistChartData(unit: string, period: ChartTimePeriod): Promise<ChartData> {
+    const { start, end } = periodWindow(period, this.now());
+    return this.waistData(unit, start, end);
+  }
+
+  /** The waist data of the entries from `start` to `end`, both included, prepared as for a period. */
+  getCustomRangeWaistData(unit: string, start: LocalDateTime, end: LocalDateTime): Promise<ChartData> {
+    return this.waistData(unit, start, end);
   }
 
   /** Newest first, as stored. */
@@ -189,6 +184,20 @@ export class ChartDataService {
       series: shown.map((complaint) => buildSeries(complaint, entries, chartRange, now)),
       styles,
       range: chartRange,
+    });
+  }
+
+  private async waistData(unit: string, start: LocalDateTime, end: LocalDateTime): Promise<ChartData> {
+    const entries = await this.database.getWaistEntries({ startDate: start, endDate: end });
+    if (entries.length === 0) return ChartData.empty(unit);
+    const points = entries
+      .reverse()
+      .map((entry) => new ChartDataPoint({ timestamp: entry.timestamp, value: WaistUnitConverter.fromCm(unit, entry.waistCm), notes: entry.notes, id: entry.id }));
+    return new ChartData({
+      points,
+      trendLine: points.length >= 2 ? calculateTrendLine(points) : null,
+      statistics: calculateStatistics(points),
+      unit,
     });
   }
 

@@ -1,0 +1,170 @@
+// The waist page's texts and chart as plain values: the statistics card, the clinical
+// threshold by gender, the waist-to-height ratio, and the two-line chart with its own axes.
+import { format } from 'date-fns';
+import { enGB } from 'date-fns/locale/en-GB';
+import type { ChartData } from '../services/chart-data';
+import type { UserProfile } from '../models/user-profile';
+import { WaistUnitConverter } from './waist-unit-converter';
+
+export const waistColour = '#1E88E5';
+export const whtrColour = '#43A047';
+export const hintColour = '#F57C00';
+
+/** Fewer points than this are drawn with dots. */
+export const maxPointsWithDots = 30;
+
+const microsPerHour = 3_600_000_000;
+
+/** The height in centimetres, or null unless the profile has a unit and a finite height above 0. */
+export function profileHeightCm(profile: UserProfile | null): number | null {
+  if (profile === null) return null;
+  const cm = profile.heightCm;
+  return cm !== null && Number.isFinite(cm) && cm > 0 ? cm : null;
+}
+
+/** "Clinical threshold (men): 102.0 cm (40")", or null when the profile has no gender. */
+export function clinicalThresholdText(profile: UserProfile | null, unit: string): string | null {
+  const gender = profile?.gender ?? null;
+  if (gender === null) return null;
+  const men = gender.toLowerCase() === 'male';
+  const threshold = WaistUnitConverter.fromCm(unit, men ? 102 : 88);
+  return `Clinical threshold (${men ? 'men' : 'women'}): ${threshold.toFixed(1)} ${unit} (${men ? 40 : 35}")`;
+}
+
+export interface StatItem {
+  readonly label: 'Min' | 'Max' | 'Average' | 'Last';
+  readonly value: string;
+}
+
+export function waistStatItems(data: ChartData, unit: string): StatItem[] {
+  const text = (value: number | null | undefined) => (value === null || value === undefined ? 'N/A' : `${value.toFixed(1)} ${unit}`);
+  const { statistics, points } = data;
+  return [
+    { label: 'Min', value: text(statistics.min) },
+    { label: 'Max', value: text(statistics.max) },
+    { label: 'Average', value: text(statistics.average) },
+    { label: 'Last', value: text(points[points.length - 1]?.value) },
+  ];
+}
+
+/** The ratio statistics, unrounded until shown; null without height or points. */
+export function ratioStatItems(data: ChartData, unit: string, heightCm: number | null): StatItem[] | null {
+  if (heightCm === null || data.points.length === 0) return null;
+  const ratios = data.points.map((point) => WaistUnitConverter.toCm(unit, point.value) / heightCm);
+  const sum = ratios.reduce((total, r) => total + r, 0);
+  return [
+    { label: 'Min', value: Math.min(...ratios).toFixed(2) },
+    { label: 'Max', value: Math.max(...ratios).toFixed(2) },
+    { label: 'Average', value: (sum / ratios.length).toFixed(2) },
+    { label: 'Last', value: ratios[ratios.length - 1].toFixed(2) },
+  ];
+}
+
+/** Grid and label step of the waist axis from its span. */
+export function waistGridStep(span: number): number {
+  if (span <= 5) return 1;
+  if (span <= 20) return 5;
+  if (span <= 50) return 10;
+  if (span <= 100) return 20;
+  return Math.round(span / 5);
+}
+
+export interface WaistTick {
+  readonly value: number;
+  readonly label: string;
+}
+
+export interface WaistChartModel {
+  /** Whole hours from the first point. */
+  readonly xs: readonly number[];
+  readonly ys: readonly number[];
+  readonly xMax: number;
+  readonly minY: number;
+  readonly maxY: number;
+  readonly gridStep: number;
+  readonly showDots: boolean;
+  readonly bottomInterval: number;
+  readonly bottomTicks: readonly WaistTick[];
+  readonly leftTicks: readonly WaistTick[];
+  /** Without height: null, and no ratio line or right axis. */
+  readonly ratio: {
+    /** Rounded to two decimals, one per point. */
+    readonly values: readonly number[];
+    /** Each ratio placed on the waist axis. */
+    readonly ys: readonly number[];
+    readonly ticks: readonly WaistTick[];
+  } | null;
+  readonly waistTooltip: (index: number) => string | null;
+  readonly ratioTooltip: (index: number) => string | null;
+}
+
+function ticksEvery(step: number, from: number, to: number, label: (value: number) => string): WaistTick[] {
+  const ticks: WaistTick[] = [];
+  const first = Math.ceil(from / step - 1e-9);
+  for (let k = first; k * step <= to + 1e-9 && ticks.length <= 200; k++) {
+    const value = Number((k * step).toFixed(10));
+    ticks.push({ value, label: label(value) });
+  }
+  return ticks;
+}
+
+/** The chart of `data`'s points (oldest first, values in `unit`); null without points. */
+export function buildWaistChartModel(data: ChartData, unit: string, heightCm: number | null): WaistChartModel | null {
+  const { points } = data;
+  if (points.length === 0) return null;
+  const first = points[0].timestamp;
+  const hoursFromFirst = (index: number) => Math.trunc(points[index].timestamp.differenceInMicroseconds(first) / microsPerHour);
+  const xs = points.map((_, i) => hoursFromFirst(i));
+  const ys = points.map((point) => point.value);
+  const vMin = Math.min(...ys);
+  const vMax = Math.max(...ys);
+  const pad = (vMax - vMin) * 0.1 + 1;
+  const minY = vMin - pad;
+  const maxY = vMax + pad;
+  const span = maxY - minY;
+  const gridStep = waistGridStep(span);
+
+  const lastHours = xs[xs.length - 1];
+  const bottomInterval = points.length <= 1 || lastHours <= 0 ? 1 : Math.max(lastHours / 5, 1);
+  // Points all within one hour would leave the axis no length.
+  const xMax = Math.max(...xs) > 0 ? Math.max(...xs) : 1;
+  const bottomTicks = ticksEvery(bottomInterval, 0, xMax, (x) =>
+    format(first.plusSeconds(Math.trunc(x) * 3600).toDate(), 'd/M', { locale: enGB }),
+  );
+  const leftTicks = ticksEvery(gridStep, minY, maxY, (v) => v.toFixed(0));
+
+  let ratio: WaistChartModel['ratio'] = null;
+  if (heightCm !== null) {
+    const values = ys.map((y) => Math.round((WaistUnitConverter.toCm(unit, y) / heightCm) * 100) / 100);
+    const rMin = Math.min(...values);
+    const rMax = Math.max(...values);
+    const rPad = (rMax - rMin) * 0.1 + 0.01;
+    const low = rMin - rPad;
+    const high = rMax + rPad;
+    const mapped = values.map((r) => minY + (rMax - rMin > 0 ? (r - low) / (high - low) : 0.5) * span);
+    const ticks = ticksEvery(gridStep, minY, maxY, (v) => {
+      const d = span > 0 ? (v - minY) / span : 0.5;
+      return (low + d * (high - low)).toFixed(2);
+    });
+    ratio = { values, ys: mapped, ticks };
+  }
+
+  return {
+    xs,
+    ys,
+    xMax,
+    minY,
+    maxY,
+    gridStep,
+    showDots: points.length < maxPointsWithDots + 1,
+    bottomInterval,
+    bottomTicks,
+    leftTicks,
+    ratio,
+    waistTooltip: (i) => (ys[i] === undefined ? null : `${ys[i].toFixed(1)} ${unit}`),
+    ratioTooltip: (i) => {
+      const value = ratio?.values[i];
+      return value === undefined ? null : `WHtR: ${value.toFixed(2)}`;
+    },
+  };
+}
