@@ -24,6 +24,7 @@ import { fixedLock, makeAppLock } from './app-lock';
 import { makeDatabaseService } from './database';
 import { MemoryKeyValueStore } from '../src/platform/key-value/memory';
 import type { DatabaseService } from '../src/services/database-service';
+import { makeBackupPage } from './backup-page';
 
 export interface ShellOptions {
   services?: Partial<AppServices>;
@@ -46,11 +47,14 @@ export interface ShellRender extends RenderResult {
 export function renderInShell(page: ReactElement, options: ShellOptions = {}): ShellRender {
   const history = options.history ?? new MemoryNavigationHistory();
   const appLock = makeAppLock();
+  const database = options.services?.database ?? makeDatabaseService();
+  let backup: ReturnType<typeof makeBackupPage> | undefined;
   const services: AppServices = {
     preferences: { setOffDeviceSuggestionDismissedTime: () => Promise.resolve() },
     backupReminder: silentBackupReminder,
     now: () => LocalDateTime.of(2024, 3, 5, 8, 7, 9),
-    database: makeDatabaseService(),
+    database,
+    backup: () => (backup ??= makeBackupPage(database)).services,
     keyValueStore: new MemoryKeyValueStore(),
     haptics: createRecordingHaptics(),
     appLockController: appLock.controller,

@@ -14,6 +14,8 @@ import { webSha256 } from '../platform/digest/web';
 import { webDocumentsFolder } from '../platform/files/web';
 import { webSaveDialog } from '../platform/save-dialog/web';
 import { webShareSheet } from '../platform/share/web';
+import { webFilePicker } from '../platform/file-picker/web';
+import { BackupPreviewCache } from '../services/backup-preview-cache';
 import { webSqliteEngine } from '../platform/sqlite/web';
 import { webUrlLauncher } from '../platform/url-launcher/web';
 import { LoadRecentEntriesEvent } from '../bloc/health-data-events';
@@ -34,7 +36,7 @@ import { BackupReminderService } from '../services/backup-reminder';
 import { PreferencesService } from '../services/preferences-service';
 import { FileUtils } from '../utils/file-utils';
 import { LocalDateTime } from '../utils/local-date-time';
-import type { AppServices } from '../widgets/shell/app-services-context';
+import type { AppServices, BackupPageServices } from '../widgets/shell/app-services-context';
 
 let preferences: PreferencesService | undefined;
 let history: NavigationHistory | undefined;
@@ -50,6 +52,7 @@ let exporter: ExportService | undefined;
 let importer: ImportService | undefined;
 let csvImporterInstance: CsvImporter | undefined;
 let reminder: BackupReminderService | undefined;
+let backupPage: BackupPageServices | undefined;
 
 /** The single preferences service over the browser's store (throws when the store cannot be had). */
 export function preferencesService(): PreferencesService {
@@ -161,6 +164,20 @@ export function backupReminderService(): BackupReminderService {
   return reminder;
 }
 
+/** The backup page's services over the single instances. */
+export function backupPageServices(): BackupPageServices {
+  backupPage ??= {
+    exportService: exportService(),
+    importService: importService(),
+    files: fileUtils(),
+    previews: new BackupPreviewCache(importService(), fileUtils()),
+    csvImporter: csvImporter(),
+    preferences: preferencesService(),
+    filePicker: webFilePicker,
+  };
+  return backupPage;
+}
+
 export const appBlocs: AppBlocs = {
   healthData() {
     healthDataBloc ??= new HealthDataBloc(databaseService(), ValidationService.instance);
@@ -189,6 +206,7 @@ export function appServices(): AppServices {
     onDatabaseBusy: (listener) => databaseBusyMonitor().subscribe(listener),
     urlLauncher: webUrlLauncher,
     donationUrl,
+    backup: backupPageServices,
   };
   return services;
 }

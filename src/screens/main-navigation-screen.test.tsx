@@ -42,7 +42,7 @@ function renderShell(result: BackupReminderResult) {
   });
 }
 
-const backupPage = () => screen.queryByRole('heading', { name: 'Backup' });
+const backupPage = () => screen.queryByRole('heading', { name: 'Backup & Restore' });
 
 describe('MainNavigationScreen backup reminder', () => {
   it('shows nothing when no reminder is due', async () => {
@@ -67,7 +67,7 @@ describe('MainNavigationScreen backup reminder', () => {
     const { history } = renderShell('overdue');
     await screen.findByRole('dialog', { name: 'Backup Reminder' });
     await userEvent.click(screen.getByRole('button', { name: 'Back Up Now' }));
-    expect(await screen.findByRole('heading', { name: 'Backup' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Backup & Restore' })).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     // The dialog's history entry gave way to the page's.
     await waitFor(() => expect(history.depth).toBe(1));
@@ -88,7 +88,7 @@ describe('MainNavigationScreen backup reminder', () => {
     renderShell('offDeviceSuggestion');
     await screen.findByText(bannerText);
     await userEvent.click(screen.getByRole('button', { name: 'Export' }));
-    expect(await screen.findByRole('heading', { name: 'Backup' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Backup & Restore' })).toBeTruthy();
     expect(screen.queryByText(bannerText)).toBeNull();
     expect(await preferences.getOffDeviceSuggestionDismissedTime()).toBeNull();
   });

@@ -184,6 +184,6 @@ describe('SettingsScreen', () => {
   it('"Backup & Restore" opens the backup page', async () => {
     renderSettings();
     await userEvent.click(await screen.findByRole('button', { name: /^Backup & Restore/ }));
-    expect(await screen.findByRole('heading', { name: 'Backup' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Backup & Restore' })).toBeTruthy();
   });
 });

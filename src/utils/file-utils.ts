@@ -80,8 +80,32 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
+/** Told the path of a backup-folder file that was written or deleted. */
+export type FileChangeListener = (path: string) => void;
+
+/** What adding a file from the device gave: the check, and the stored copy when it passed. */
+export interface AddedBackupFile {
+  readonly validation: ValidationResult;
+  readonly file: StoredFile | null;
+}
+
+/** A name that is one safe path segment and ends in ".json", so the copy can be restored. */
+function backupCopyName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  let safe = name.replace(/[/\\\u0000-\u001f]/g, '_').replace(/^\.+/, '_').slice(0, 200);
+  if (safe === '') safe = 'backup';
+  return FileUtils.getFileExtension(safe).toLowerCase() === '.json' ? safe : `${safe}.json`;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 export class FileUtils {
   private readonly debug: (line: string) => void;
+  private readonly changeListeners = new Set<FileChangeListener>();
 
   constructor(private readonly io: FileUtilsCollaborators) {
     this.debug = io.debug ?? ((line) => console.debug(line));
@@ -140,7 +164,55 @@ export class FileUtils {
       );
     }
     const folder = await this.getBackupDirectory();
-    return this.io.documents.writeBytes(joinPath(folder, fileName), bytes);
+    return this.written(await this.io.documents.writeBytes(joinPath(folder, fileName), bytes));
+  }
+
+  /**
+   * Checks a backup file from outside (one the user picked) and, when it passes, copies
+   * it into the backups folder, where the local list shows it and restore reads it. The
+   * bytes are read once, so what is stored is what was checked. A file of the same name
+   * and other content is kept: the copy gets a numbered name.
+   */
+  async addBackupFile(source: ExternalFile): Promise<AddedBackupFile> {
+    const details = await source.stat();
+    let bytes: Uint8Array | null = null;
+    if (details !== null && details.size > 0 && details.size <= maxBackupFileBytes) {
+      try {
+        bytes = await source.readBytes();
+      } catch (error) {
+        return { validation: new ValidationResult([`Failed to read or parse file: ${String(error)}`]), file: null };
+      }
+    }
+    const read: ExternalFile = {
+      path: source.path,
+      name: source.name,
+      stat: () => Promise.resolve(details && (bytes ? { ...details, size: bytes.length } : details)),
+      readBytes: () => (bytes ? Promise.resolve(bytes) : source.readBytes()),
+    };
+    const validation = await this.validateBackupFile(read);
+    if (!validation.isValid || bytes === null) return { validation, file: null };
+
+    const folder = await this.getBackupDirectory();
+    const name = backupCopyName(source.name);
+    const dot = name.length - '.json'.length;
+    for (let n = 1; ; n++) {
+      const candidate = n === 1 ? name : `${name.slice(0, dot)} (${n})${name.slice(dot)}`;
+      const path = joinPath(folder, candidate);
+      const existing = await this.io.documents.stat(path);
+      if (existing !== null) {
+        if (existing.size !== bytes.length || !sameBytes(await this.io.documents.readBytes(path), bytes)) continue;
+        return { validation, file: existing };
+      }
+      return { validation, file: this.written(await this.io.documents.writeBytes(path, bytes)) };
+    }
+  }
+
+  /** Listens for files of the backups folder written or deleted here; answers the unsubscribe. */
+  onFileChanged(listener: FileChangeListener): () => void {
+    this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+    };
   }
 
   /** SHA-256 of the compact JSON of `map`'s UTF-8 bytes, as 64 lower-case hexadecimal digits. */
@@ -168,7 +240,12 @@ export class FileUtils {
 
   /** Deletes a file of the documents folder; a missing one is not an error. */
   async deleteFile(file: StoredFile | string): Promise<void> {
-    await this.io.documents.deleteFile(pathOf(file));
+    const path = pathOf(file);
+    try {
+      await this.io.documents.deleteFile(path);
+    } finally {
+      this.notifyChanged(path);
+    }
   }
 
   /** The file's current details, or null when it is gone. */
@@ -294,6 +371,15 @@ export class FileUtils {
       this.debug(`Error showing save dialog: ${String(error)}`);
       throw new FileException(`Failed to save file: ${String(error)}`, undefined, { cause: error });
     }
+  }
+
+  private written(file: StoredFile): StoredFile {
+    this.notifyChanged(file.path);
+    return file;
+  }
+
+  private notifyChanged(path: string): void {
+    for (const listener of [...this.changeListeners]) listener(path);
   }
 
   private statOf(file: BackupFileSource): Promise<StoredFile | null> {

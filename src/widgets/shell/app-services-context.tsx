@@ -8,10 +8,31 @@ import type { BackupReminder } from '../../services/backup-reminder';
 import type { DatabaseService } from '../../services/database-service';
 import type { DatabaseBusyListener } from '../../services/database-busy-monitor';
 import type { LocalDateTime } from '../../utils/local-date-time';
+import type { FilePicker } from '../../platform/file-picker/contract';
+import type { BackupPreviewCache } from '../../services/backup-preview-cache';
+import type { CsvImporter } from '../../services/csv-importer';
+import type { ExportService } from '../../services/export-service';
+import type { ImportService } from '../../services/import-service';
+import type { FileUtils } from '../../utils/file-utils';
 
 /** The part of the preferences service the shell writes to. */
 export interface ShellPreferences {
   setOffDeviceSuggestionDismissedTime(time: LocalDateTime): Promise<unknown>;
+}
+
+/** What the backup page works with: the single export and import services and the backup files. */
+export interface BackupPageServices {
+  readonly exportService: Pick<ExportService, 'exportData' | 'exportToCsv'>;
+  readonly importService: Pick<ImportService, 'importData' | 'previewBackup'>;
+  readonly files: Pick<FileUtils, 'listBackupFiles' | 'shareFile' | 'deleteFile' | 'fileDetails' | 'addBackupFile'>;
+  /** The list's metadata previews, kept while each file is unchanged. */
+  readonly previews: BackupPreviewCache;
+  readonly csvImporter: Pick<CsvImporter, 'importCsvBytes'>;
+  readonly preferences: {
+    getLastCsvExportTime(): Promise<LocalDateTime | null>;
+    setLastExternalExportTime(time: LocalDateTime): Promise<unknown>;
+  };
+  readonly filePicker: FilePicker;
 }
 
 /**
@@ -38,6 +59,8 @@ export interface AppServices {
   readonly urlLauncher?: UrlLauncher;
   /** The donation page's address. */
   readonly donationUrl?: string;
+  /** The backup page's services; made on first use. */
+  readonly backup: () => BackupPageServices;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -9,6 +9,8 @@ import { useIsLockedNow } from './app-lock-gate';
 export interface DialogOptions {
   /** Whether a tap beside the dialog or Escape closes it (with an undefined result). Default true. */
   dismissible?: boolean;
+  /** Stretches the dialog to the screen's width, less its margins. Default false. */
+  fullWidth?: boolean;
 }
 
 export interface PageNavigator {
@@ -31,6 +33,7 @@ interface RouteEntry {
   readonly dismissible: boolean;
   /** A sheet's accessible name. */
   readonly label?: string;
+  readonly fullWidth?: boolean;
   readonly resolve: (result: unknown) => void;
   /** A dialog or sheet that is leaving: no longer part of the stack, still drawn. */
   readonly closing: boolean;
@@ -53,9 +56,9 @@ class RouteStack {
 
   readonly snapshot = (): readonly RouteEntry[] => this.routes;
 
-  open(kind: RouteEntry['kind'], content: RouteEntry['content'], dismissible: boolean, label?: string): Promise<unknown> {
+  open(kind: RouteEntry['kind'], content: RouteEntry['content'], dismissible: boolean, label?: string, fullWidth = false): Promise<unknown> {
     return new Promise((resolve) => {
-      const entry: RouteEntry = { id: this.nextId++, kind, content, dismissible, label, resolve, closing: false };
+      const entry: RouteEntry = { id: this.nextId++, kind, content, dismissible, label, fullWidth, resolve, closing: false };
       this.update([...this.routes, entry]);
       this.history.push(this.openRoutes().length);
     });
@@ -121,7 +124,7 @@ function navigatorFor({ stack, routeId }: RouteScope): PageNavigator {
   return {
     push: <T,>(page: ReactNode) => stack.open('page', page, true) as Promise<T | undefined>,
     showDialog: <T,>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions) =>
-      stack.open('dialog', build as RouteEntry['content'], options?.dismissible ?? true) as Promise<T | undefined>,
+      stack.open('dialog', build as RouteEntry['content'], options?.dismissible ?? true, undefined, options?.fullWidth) as Promise<T | undefined>,
     showBottomSheet: <T,>(build: (close: (result?: T) => void) => ReactNode, options: { label: string }) =>
       stack.open('sheet', build as RouteEntry['content'], true, options.label) as Promise<T | undefined>,
     pop: (result?: unknown) => {
@@ -229,7 +232,7 @@ export function PageStack({ history, children, onCoveredChange }: PageStackProps
                   {content}
                 </Drawer>
               ) : (
-                <Dialog open={!route.closing} onClose={onClose} slotProps={{ transition: { onExited } }}>
+                <Dialog open={!route.closing} onClose={onClose} fullWidth={route.fullWidth} slotProps={{ transition: { onExited } }}>
                   {content}
                 </Dialog>
               )}

@@ -1,0 +1,265 @@
+// @vitest-environment happy-dom
+process.env.TZ = 'Europe/London';
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { pickedFile } from '../platform/file-picker/memory';
+import { createRecordingSaveDialog } from '../platform/save-dialog/memory';
+import { createRecordingShareSheet } from '../platform/share/memory';
+import { LocalDateTime } from '../utils/local-date-time';
+import { decodeUtf8 } from '../utils/utf8';
+import { makeBackupPage, type BackupPageKit } from '../../test/backup-page';
+import { makeDatabaseService } from '../../test/database';
+import { sampleRecords } from '../../test/record-fixtures';
+import { renderInShell } from '../../test/render-in-shell';
+import type { DatabaseService } from '../services/database-service';
+import { usePageNavigator } from '../widgets/shell/page-stack';
+import { BackupScreen } from './backup-screen';
+
+const now = LocalDateTime.of(2025, 3, 3, 9, 5, 30);
+const text = (element: Element) => element.textContent ?? '';
+
+function Opener() {
+  const navigator = usePageNavigator();
+  const [result, setResult] = useState('none');
+  return (
+    <>
+      <button type="button" onClick={() => void navigator.push(<BackupScreen />).then((r) => setResult(String(r)))}>
+        Open backups
+      </button>
+      <output aria-label="Result">{result}</output>
+    </>
+  );
+}
+
+let database: DatabaseService;
+let kit: BackupPageKit;
+let debug: ReturnType<typeof vi.spyOn>;
+
+// Each case runs a whole flow of dialogs over a real journal.
+vi.setConfig({ testTimeout: 20_000 });
+
+beforeEach(async () => {
+  database = makeDatabaseService();
+  await database.insertWeightEntry(sampleRecords.weight());
+  await database.insertMoodEntry(sampleRecords.mood());
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(async () => {
+  cleanup();
+  debug.mockRestore();
+  await database.close();
+});
+
+async function openPage(options: Parameters<typeof makeBackupPage>[1] = {}) {
+  kit = makeBackupPage(database, { now, ...options });
+  const view = renderInShell(<Opener />, { services: { database, backup: () => kit.services, now: kit.clock } });
+  const user = userEvent.setup();
+  await user.click(screen.getByRole('button', { name: 'Open backups' }));
+  await screen.findByText('Local Backups');
+  return { view, user };
+}
+
+async function dialogTitled(title: string) {
+  const heading = await screen.findByRole('heading', { name: title });
+  return heading.closest('[role="dialog"]') as HTMLElement;
+}
+
+async function noDialog() {
+  await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+async function createBackup(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: 'Create Backup' }));
+  await user.click(within(await dialogTitled('Export Data')).getByRole('button', { name: 'Export' }));
+  const success = await dialogTitled('Export Successful');
+  await user.click(within(success).getByRole('button', { name: 'Close' }));
+  await noDialog();
+}
+
+describe('exports', () => {
+  it('a backup shows its name and size, then appears in the list; nothing more before it', async () => {
+    const { user } = await openPage();
+    expect(screen.getByText('Last CSV export: Never')).toBeDefined();
+    expect(screen.getByText('No local backups found')).toBeDefined();
+
+    await user.click(screen.getByRole('button', { name: 'Create Backup' }));
+    await user.click(within(await dialogTitled('Export Data')).getByRole('button', { name: 'Export' }));
+    const success = await dialogTitled('Export Successful');
+    const [file] = await kit.files.listBackupFiles();
+    expect(text(success)).toContain(`File: ${file.name}`);
+    expect(text(success)).toMatch(/Size: \d+\.\d KB/);
+    await user.click(within(success).getByRole('button', { name: 'Share' }));
+    expect(kit.shareSheet.requests).toHaveLength(1);
+    expect(await kit.preferences.getLastExternalExportTime()).not.toBeNull();
+
+    const row = await screen.findByRole('button', { name: new RegExp(file.name) });
+    expect(text(row)).toContain('1 weight, 1 mood');
+  });
+
+  it('a CSV export reads Today and stays out of the local list', async () => {
+    const { user } = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Export CSV' }));
+    await user.click(within(await dialogTitled('Export Data')).getByRole('button', { name: 'Export' }));
+    await user.click(within(await dialogTitled('Export Successful')).getByRole('button', { name: 'Close' }));
+    await noDialog();
+    expect(await screen.findByText('Last CSV export: Today')).toBeDefined();
+    expect(screen.getByText('No local backups found')).toBeDefined();
+  });
+
+  it('a cancelled save dialog shows nothing; a failing one shows Export Failed with its text', async () => {
+    const { user } = await openPage({ saveDialog: createRecordingSaveDialog('cancel') });
+    const viaDialog = async () => {
+      await user.click(screen.getByRole('button', { name: 'Export CSV' }));
+      const options = await dialogTitled('Export Data');
+      await user.click(within(options).getByRole('switch', { name: 'Choose Save Location' }));
+      await user.click(within(options).getByRole('button', { name: 'Export' }));
+    };
+    await viaDialog();
+    await noDialog();
+    expect(await screen.findByText('Last CSV export: Never')).toBeDefined();
+
+    cleanup();
+    const failing = await openPage({ saveDialog: createRecordingSaveDialog('save', new Error('NotAllowedError: denied')) });
+    void failing;
+    await viaDialog();
+    const error = await dialogTitled('Export Failed');
+    expect(text(error)).toContain('Failed to save file: Error: NotAllowedError: denied');
+  });
+});
+
+describe('local backups', () => {
+  it('restores a backup from its details and "View Data" closes the page', async () => {
+    const { user } = await openPage();
+    await createBackup(user);
+    const [file] = await kit.files.listBackupFiles();
+    await database.deleteWeightEntry(1);
+    await user.click(await screen.findByRole('button', { name: new RegExp(file.name) }));
+    const details = await dialogTitled('Backup Details');
+    expect(text(details)).toContain('Backup Contents');
+    await user.click(within(details).getByRole('button', { name: 'Import' }));
+    const choice = await dialogTitled('Import Backup');
+    expect(text(choice)).toContain('Weight entries1');
+    await user.click(within(choice).getByRole('button', { name: 'Import' }));
+    const result = await dialogTitled('Import Successful');
+    expect(text(result)).toContain('Weight entries: 1');
+    expect((await database.getWeightEntries()).length).toBe(1);
+    await user.click(within(result).getByRole('button', { name: 'View Data' }));
+    await vi.waitFor(() => expect(screen.getByRole('status', { name: 'Result' }).textContent).toBe('true'));
+    expect(screen.queryByText('Local Backups')).toBeNull();
+  });
+
+  it('deleting the last backup shows the empty list behind the still open details', async () => {
+    const { user } = await openPage();
+    await createBackup(user);
+    const [file] = await kit.files.listBackupFiles();
+    await user.click(await screen.findByRole('button', { name: new RegExp(file.name) }));
+    const details = await dialogTitled('Backup Details');
+    await user.click(within(details).getByRole('button', { name: 'File actions' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    const confirm = await dialogTitled('Delete Backup');
+    expect(text(confirm)).toContain(`Are you sure you want to delete "${file.name}"?`);
+    await user.click(within(confirm).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Backup deleted successfully')).toBeDefined();
+    expect(await kit.files.listBackupFiles()).toEqual([]);
+    expect(await screen.findByText('No local backups found')).toBeDefined();
+    expect(details.isConnected).toBe(true);
+    expect(text(details)).toContain(file.name);
+    await vi.waitFor(() => expect(screen.queryByText('Delete Backup')).toBeNull());
+    await user.click(await within(details).findByRole('button', { name: 'Close' }));
+    await noDialog();
+  });
+
+  it('a share that fails says so and records nothing', async () => {
+    const { user } = await openPage({ shareSheet: createRecordingShareSheet('shared', new Error('sheet broke')) });
+    await createBackup(user);
+    const [file] = await kit.files.listBackupFiles();
+    await user.click(await screen.findByRole('button', { name: new RegExp(file.name) }));
+    await user.click(within(await dialogTitled('Backup Details')).getByRole('button', { name: 'File actions' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Share' }));
+    const error = await dialogTitled('Share Error');
+    expect(text(error)).toContain('Unable to share file: Failed to share file: Error: sheet broke');
+    expect(await kit.preferences.getLastExternalExportTime()).toBeNull();
+  });
+
+  it('a backup added from the device is checked, stored and offered for restore; a tampered one is refused', async () => {
+    const { user } = await openPage();
+    await createBackup(user);
+    const [file] = await kit.files.listBackupFiles();
+    const backupText = decodeUtf8(await kit.documents.readBytes(file.path));
+    await kit.files.deleteFile(file);
+
+    kit.picker.willPick(pickedFile('tampered.json', backupText.replace('"kg"', '"lbs"')));
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await user.click(await screen.findByRole('button', { name: 'Add Backup from Device' }));
+    const refused = await dialogTitled('Invalid Backup File');
+    expect(text(refused)).toContain('Data integrity check failed - file may be corrupted');
+    await user.click(within(refused).getByRole('button', { name: 'OK' }));
+    expect(await kit.files.listBackupFiles()).toEqual([]);
+
+    kit.picker.willPick(pickedFile('saved.json', backupText));
+    await user.click(await screen.findByRole('button', { name: 'Add Backup from Device' }));
+    const details = await dialogTitled('Backup Details');
+    expect(text(details)).toContain('saved.json');
+    expect(within(details).getByRole('button', { name: 'Import' })).toBeDefined();
+    expect(kit.picker.requests.map((r) => r.allowedExtensions)).toEqual([['json'], ['json']]);
+  });
+});
+
+describe('CSV import', () => {
+  const header = 'Type,Date,Time,Value1,Value2,Unit,Category,Notes,Heart Rate';
+
+  it('asks how to treat duplicates and shows the summary', async () => {
+    const { user } = await openPage();
+    kit.picker.willPick(pickedFile('export.csv', `${header}\nWeight,2024-03-05,08:07:00,70.5,,kg,,,\nWeight,2024-04-01,08:00:00,71,,kg,,,\nMood,2024-04-01,Bad,x,,,,,\n`));
+    await user.click(screen.getByRole('button', { name: 'Import CSV File' }));
+    const options = await dialogTitled('CSV Import Options');
+    await user.click(within(options).getByRole('button', { name: 'Skip Duplicates' }));
+    const summary = await dialogTitled('CSV Import Complete');
+    expect(text(summary)).toContain('Imported: 1 entries');
+    expect(text(summary)).toContain('Skipped: 1 duplicates');
+    expect(text(summary)).toContain('Failed: 1 entries');
+    expect(text(summary)).toContain('• Record 4: FormatException: Invalid date format');
+  });
+
+  it.each([
+    ['a file of another type', 'notes.txt', 'x', 'Invalid File Type', 'Please select a CSV file.'],
+    ['an empty CSV file', 'empty.csv', '', 'CSV Import Failed', 'Exception: CSV file is empty'],
+  ])('%s is refused plainly', async (_name, fileName, content, title, message) => {
+    const { user } = await openPage();
+    kit.picker.willPick(pickedFile(fileName, content));
+    await user.click(screen.getByRole('button', { name: 'Import CSV File' }));
+    if (title !== 'Invalid File Type') {
+      await user.click(within(await dialogTitled('CSV Import Options')).getByRole('button', { name: 'Replace Existing' }));
+    }
+    expect(text(await dialogTitled(title))).toContain(message);
+  });
+
+  it('a cancelled pick shows nothing', async () => {
+    const { user } = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Import CSV File' }));
+    await noDialog();
+    expect(kit.picker.requests).toEqual([{ allowedExtensions: ['csv'] }]);
+  });
+});
+
+describe('the back button during a flow', () => {
+  it('closes only the progress dialog; the flow still ends in its own dialog', async () => {
+    const { view, user } = await openPage();
+    let release: () => void = () => undefined;
+    const real = kit.services.exportService.exportData.bind(kit.services.exportService);
+    vi.spyOn(kit.services.exportService, 'exportData').mockImplementation(
+      (options) => new Promise((resolve) => (release = () => resolve(real(options)))),
+    );
+    await user.click(screen.getByRole('button', { name: 'Create Backup' }));
+    await user.click(within(await dialogTitled('Export Data')).getByRole('button', { name: 'Export' }));
+    await dialogTitled('Exporting Data');
+    await view.history.pressBack();
+    await vi.waitFor(() => expect(screen.queryByRole('heading', { name: 'Exporting Data' })).toBeNull());
+    release();
+    expect(await dialogTitled('Export Successful')).toBeDefined();
+    expect(await screen.findByText('Local Backups')).toBeDefined();
+  });
+});

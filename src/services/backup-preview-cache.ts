@@ -1,0 +1,57 @@
+// The local list shows each backup's metadata. Reading it means reading, parsing and
+// hashing the whole file, so each preview is kept by the file's name, size and
+// modification time, and dropped when the file is written or deleted.
+import type { BackupMetadata } from '../models/backup/backup-metadata';
+import type { StoredFile } from '../platform/files/contract';
+import { FileUtils } from '../utils/file-utils';
+
+export interface BackupPreviewSource {
+  previewBackup(file: StoredFile): Promise<BackupMetadata>;
+}
+
+export interface FileChangeSource {
+  onFileChanged(listener: (path: string) => void): () => void;
+}
+
+interface Kept {
+  readonly size: number;
+  readonly modifiedMs: number;
+  readonly preview: Promise<BackupMetadata | null>;
+}
+
+/** True for a file the list shows without metadata. */
+export function isCsvFile(path: string): boolean {
+  return FileUtils.getFileExtension(path).toLowerCase() === '.csv';
+}
+
+export class BackupPreviewCache {
+  private readonly kept = new Map<string, Kept>();
+
+  constructor(
+    private readonly source: BackupPreviewSource,
+    changes?: FileChangeSource,
+  ) {
+    changes?.onFileChanged((path) => this.forget(path));
+  }
+
+  /** The file's metadata; null for a CSV file and for a file whose preview failed. */
+  previewOf(file: StoredFile): Promise<BackupMetadata | null> {
+    if (isCsvFile(file.path)) return Promise.resolve(null);
+    const kept = this.kept.get(file.path);
+    if (kept && kept.size === file.size && kept.modifiedMs === file.modifiedMs) return kept.preview;
+    const preview = this.source.previewBackup(file).catch(() => null);
+    this.kept.set(file.path, { size: file.size, modifiedMs: file.modifiedMs, preview });
+    return preview;
+  }
+
+  /** The previews of `files`, in their order; read one at a time, as each may be a large file. */
+  async previewsOf(files: readonly StoredFile[]): Promise<(BackupMetadata | null)[]> {
+    const previews: (BackupMetadata | null)[] = [];
+    for (const file of files) previews.push(await this.previewOf(file));
+    return previews;
+  }
+
+  forget(path: string): void {
+    this.kept.delete(path);
+  }
+}

@@ -1,0 +1,58 @@
+// The backup page's services over one journal, memory files, a scripted file picker
+// and a fixed clock: the real export, restore and CSV import.
+import { createScriptedFilePicker, type ScriptedFilePicker } from '../src/platform/file-picker/memory';
+import { MemoryKeyValueStore } from '../src/platform/key-value/memory';
+import type { createRecordingSaveDialog } from '../src/platform/save-dialog/memory';
+import type { createRecordingShareSheet } from '../src/platform/share/memory';
+import { BackupPreviewCache } from '../src/services/backup-preview-cache';
+import { CsvImporter } from '../src/services/csv-importer';
+import type { DatabaseService } from '../src/services/database-service';
+import { ExportService } from '../src/services/export-service';
+import { ImportService } from '../src/services/import-service';
+import { PreferencesService } from '../src/services/preferences-service';
+import type { LocalDateTime } from '../src/utils/local-date-time';
+import type { BackupPageServices } from '../src/widgets/shell/app-services-context';
+import { makeBackupFiles, type BackupFilesKit } from './backup-files';
+
+export interface BackupPageKit extends BackupFilesKit {
+  services: BackupPageServices;
+  preferences: PreferencesService;
+  exportService: ExportService;
+  importService: ImportService;
+  picker: ScriptedFilePicker;
+}
+
+export function makeBackupPage(
+  database: DatabaseService,
+  options: {
+    now?: LocalDateTime;
+    saveDialog?: ReturnType<typeof createRecordingSaveDialog>;
+    shareSheet?: ReturnType<typeof createRecordingShareSheet>;
+  } = {},
+): BackupPageKit {
+  const kit = makeBackupFiles(options);
+  const preferences = new PreferencesService(new MemoryKeyValueStore(), kit.clock);
+  // Start-up initialises it; its store is taken at once.
+  void preferences.initialize();
+  const debug = (line: string) => kit.debugLines.push(line);
+  const exportService = new ExportService({
+    database,
+    preferences,
+    files: kit.files,
+    describeDevice: () => ({ platform: 'web', version: 'Chrome 156' }),
+    now: kit.clock,
+    debug,
+  });
+  const importService = new ImportService({ database, preferences, files: kit.files, now: kit.clock, debug });
+  const picker = createScriptedFilePicker();
+  const services: BackupPageServices = {
+    exportService,
+    importService,
+    files: kit.files,
+    previews: new BackupPreviewCache(importService, kit.files),
+    csvImporter: new CsvImporter(() => database.database),
+    preferences,
+    filePicker: picker,
+  };
+  return { ...kit, services, preferences, exportService, importService, picker };
+}
