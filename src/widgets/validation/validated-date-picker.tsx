@@ -31,7 +31,6 @@ export interface ValidatedDatePickerProps {
 const warningColour = '#ff9800';
 const earliestDay = LocalDateTime.of(1900, 1, 1);
 
-const combine = atTimeOfDay;
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
@@ -45,7 +44,7 @@ export function ValidatedDatePicker({ label, initialDate, firstDate, lastDate, o
   const [time, setTime] = useState<TimeOfDay>({ hour: initialDate.hour, minute: initialDate.minute });
   // Errors wait for the user's first pick; warnings show from the start.
   const [check, setCheck] = useState<DateCheck>(() => ({
-    warnings: InputRules.checkDate(combine(initialDate, initialDate), { label, firstDate, lastDate, validator }, now()).warnings,
+    warnings: InputRules.checkDate(initialDate.truncatedToMinute(), { label, firstDate, lastDate, validator }, now()).warnings,
   }));
 
   const pickTime = async (pickedDay: LocalDateTime) => {
@@ -54,7 +53,7 @@ export function ValidatedDatePicker({ label, initialDate, firstDate, lastDate, o
     if (!nextTime || !mounted()) return;
     setDay(pickedDay);
     setTime(nextTime);
-    const value = combine(pickedDay, nextTime);
+    const value = atTimeOfDay(pickedDay, nextTime);
     onChanged(value);
     setCheck(InputRules.checkDate(value, { label, firstDate, lastDate, validator }, now()));
   };
@@ -84,7 +83,7 @@ export function ValidatedDatePicker({ label, initialDate, firstDate, lastDate, o
       <FieldCaption required>{label}</FieldCaption>
       <ButtonBase
         onClick={() => void selectDate()}
-        aria-label={`${label}: ${formatDateTime(combine(day, time))}`}
+        aria-label={`${label}: ${formatDateTime(atTimeOfDay(day, time))}`}
         sx={{
           width: '100%',
           justifyContent: 'flex-start',
@@ -96,7 +95,7 @@ export function ValidatedDatePicker({ label, initialDate, firstDate, lastDate, o
         }}
       >
         <Schedule sx={{ color: stateColour ?? 'text.secondary' }} />
-        <Typography sx={{ flex: 1 }}>{formatDateTime(combine(day, time))}</Typography>
+        <Typography sx={{ flex: 1 }}>{formatDateTime(atTimeOfDay(day, time))}</Typography>
         <ArrowDropDown sx={{ color: 'text.secondary' }} />
       </ButtonBase>
       {error !== undefined && (
