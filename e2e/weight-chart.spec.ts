@@ -1,11 +1,11 @@
 // The weight chart over the app's own database, pushed through the page stack from the
 // chart test page the way the charts overview pushes it.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { ChartHarness } from './harness/charts';
 
 const chartsUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/charts.html`;
 
-test.skip(({ colorScheme }) => colorScheme === 'dark', 'the flows do not depend on the colour scheme');
 
 async function openWithWeights(page: Page, count: number): Promise<void> {
   // A fixed day, so that the picked range is the same whatever day the tests run.
@@ -19,12 +19,27 @@ async function openWithWeights(page: Page, count: number): Promise<void> {
 
 const statistics = (page: Page) => page.getByRole('group', { name: 'Statistics' });
 
+/** Taps the newest point, at the right end of the time axis, once the chart has its final size. */
+async function tapNewestPoint(page: Page): Promise<void> {
+  const area = page.getByTestId('chart-touch-area');
+  let box = await area.boundingBox();
+  await expect
+    .poll(async () => {
+      const previous = box;
+      box = await area.boundingBox();
+      return previous !== null && box !== null && previous.width === box.width && previous.height === box.height;
+    })
+    .toBe(true);
+  await area.click({ position: { x: box!.width - 1, y: box!.height / 2 } });
+}
+
 async function menu(page: Page, item: string): Promise<void> {
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: item }).click();
 }
 
-test('ten weights: statistics, pounds, the trend switch, a custom range and a deletion', async ({ page }) => {
+test('ten weights: statistics, pounds, the trend switch, a custom range and a deletion', async ({ page, colorScheme }) => {
+  test.skip(colorScheme === 'dark', 'the flow does not depend on the colour scheme');
   await openWithWeights(page, 10);
   await expect(statistics(page).getByText('Total Entries')).toBeVisible();
   await expect(statistics(page)).toContainText('10');
@@ -56,10 +71,7 @@ test('ten weights: statistics, pounds, the trend switch, a custom range and a de
   await expect(selected).toContainText('4 days');
   await expect(page.getByRole('img', { name: /^Weight chart with 4 data points/ })).toBeVisible();
 
-  // The newest point sits at the right end of the time axis.
-  const area = page.getByTestId('chart-touch-area');
-  const box = (await area.boundingBox())!;
-  await area.click({ position: { x: box.width - 1, y: box.height / 2 } });
+  await tapNewestPoint(page);
   const card = page.getByRole('region', { name: 'Data Point' });
   await expect(card).toContainText('Saturday, Jun 15, 2024');
   await expect(card).toContainText('Recorded today');
@@ -74,9 +86,19 @@ test('ten weights: statistics, pounds, the trend switch, a custom range and a de
   expect(ids).toHaveLength(9);
 });
 
-test('the empty chart opens the weight entry screen', async ({ page }) => {
+test('the empty chart opens the weight entry screen', async ({ page, colorScheme }) => {
+  test.skip(colorScheme === 'dark', 'the flow does not depend on the colour scheme');
   await openWithWeights(page, 0);
   await expect(page.getByText('No weight data', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Add Weight Entry' }).click();
   await expect(page.getByRole('heading', { name: 'Add Weight' })).toBeVisible();
+});
+
+test('the weight chart with a selected point passes the automated accessibility checks', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openWithWeights(page, 10);
+  await tapNewestPoint(page);
+  await expect(page.getByRole('region', { name: 'Data Point' })).toBeVisible();
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 });

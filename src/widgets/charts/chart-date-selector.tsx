@@ -103,6 +103,11 @@ export function ChartDateSelector({ selectedPeriod, customRange, onDateRangeChan
 
   const primary = theme.palette.primary.main;
   const secondary = theme.palette.secondary.main;
+  // On the tinted background of a selected chip the light scheme's primary falls just short
+  // of readable contrast; its darker container text does not.
+  const dark = theme.palette.mode === 'dark';
+  const selectedText = dark ? primary : (theme.palette.onPrimaryContainer ?? primary);
+  const selectedRangeText = dark ? secondary : (theme.palette.onSecondaryContainer ?? secondary);
   return (
     <Card sx={{ m: 2, mb: 1 }}>
       <CardContent sx={{ p: 2, '&:last-child': { pb: 2 } }}>
@@ -126,7 +131,8 @@ export function ChartDateSelector({ selectedPeriod, customRange, onDateRangeChan
                 variant={selected ? 'filled' : 'outlined'}
                 sx={{
                   fontWeight: selected ? 600 : 400,
-                  color: selected ? primary : 'text.primary',
+                  color: selected ? selectedText : 'text.primary',
+                  '& .MuiChip-label': { fontWeight: selected ? 600 : 400 },
                   bgcolor: selected ? alpha(primary, 0.2) : undefined,
                   '&&:hover': selected ? { bgcolor: alpha(primary, 0.28) } : undefined,
                 }}
@@ -145,7 +151,8 @@ export function ChartDateSelector({ selectedPeriod, customRange, onDateRangeChan
               mt: 1,
               width: '100%',
               fontWeight: shown.isCustomRangeSelected ? 600 : 400,
-              color: shown.isCustomRangeSelected ? secondary : 'text.primary',
+              color: shown.isCustomRangeSelected ? selectedRangeText : 'text.primary',
+              '& .MuiChip-label': { fontWeight: shown.isCustomRangeSelected ? 600 : 400 },
               bgcolor: shown.isCustomRangeSelected ? alpha(secondary, 0.2) : undefined,
               '&&:hover': shown.isCustomRangeSelected ? { bgcolor: alpha(secondary, 0.28) } : undefined,
             }}

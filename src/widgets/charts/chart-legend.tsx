@@ -47,9 +47,9 @@ function toneColor(theme: Theme, tone: LegendTone): string {
     case 'falling':
       return theme.palette.mode === 'dark' ? '#66BB6A' : '#2E7D32';
     case 'blue':
-      return theme.palette.mode === 'dark' ? '#64B5F6' : '#1976D2';
+      return theme.palette.mode === 'dark' ? '#64B5F6' : '#1565C0';
     case 'orange':
-      return theme.palette.mode === 'dark' ? '#FFB74D' : '#E65100';
+      return theme.palette.mode === 'dark' ? '#FFB74D' : '#BF360C';
     default:
       return theme.palette.onSurface ?? theme.palette.text.primary;
   }
@@ -119,11 +119,16 @@ export function ChartLegend({ chartData, showTrend, compact, unit }: ChartLegend
   );
 }
 
+// Faded labels read well only in the plain text colour; a coloured label keeps its full colour.
+function labelColor(item: LegendItem, color: string): string {
+  return item.tone === 'default' ? alpha(color, 0.7) : color;
+}
+
 function CompactItem({ item, color }: { item: LegendItem; color: string }) {
   return (
     <Stack sx={{ alignItems: 'center', flex: 1, minWidth: 0, px: 0.5 }}>
       {icons[item.icon](16, alpha(color, 0.7))}
-      <Typography sx={{ fontSize: 10, color: alpha(color, 0.7) }}>{item.label}</Typography>
+      <Typography sx={{ fontSize: 10, color: labelColor(item, color) }}>{item.label}</Typography>
       <Typography sx={{ fontSize: 12, fontWeight: 600, color, whiteSpace: 'nowrap' }}>{item.value}</Typography>
     </Stack>
   );
@@ -144,7 +149,7 @@ function FullItem({ item, color }: { item: LegendItem; color: string }) {
     >
       <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
         {icons[item.icon](16, alpha(color, 0.7))}
-        <Typography variant="caption" sx={{ color: alpha(color, 0.7) }} noWrap>
+        <Typography variant="caption" sx={{ color: labelColor(item, color) }} noWrap>
           {item.label}
         </Typography>
       </Stack>
