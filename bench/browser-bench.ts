@@ -145,6 +145,52 @@ async function weightChartFigures(page: Page, points: number, runs: number): Pro
   return figures;
 }
 
+/**
+ * The blood-pressure page with ten years of readings (two a day) and the mood page's
+ * timeline with ten years of moods (three a day), each from choosing "All Time" on the
+ * opened page to its first paint, against the chart library (for the timeline, the
+ * virtualiser) doing the same drawing on a bare page, at normal speed and 4x CPU slow-down.
+ */
+export async function bloodPressureAndMoodFigures(page: Page, runs: number, readings = 7_300, moods = 11_000): Promise<BenchFigure[]> {
+  await page.goto(new URL('charts.html', page.url()).href);
+  await page.waitForFunction(() => 'chartHarness' in window);
+  await page.evaluate((n) => window.chartHarness.seedBloodPressure(n / 2, 2), readings);
+  await page.evaluate((n) => window.chartHarness.seedMoods(n), moods);
+  const cdp = await page.context().newCDPSession(page);
+  const figures: BenchFigure[] = [];
+  const pairs = [
+    {
+      work: `blood-pressure page, all time, ${readings.toLocaleString('en-GB')} readings`,
+      ours: () => page.evaluate(() => window.chartHarness.timeBloodPressureChartAllTime()),
+      bare: () => page.evaluate((n) => window.chartHarness.timeBareBloodPressureChart(n), readings),
+    },
+    {
+      work: `mood timeline, all time, ${moods.toLocaleString('en-GB')} moods`,
+      ours: () => page.evaluate(() => window.chartHarness.timeMoodTimelineAllTime()),
+      bare: () => page.evaluate((n) => window.chartHarness.timeBareMoodTimeline(n), moods),
+    },
+  ];
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    for (const pair of pairs) {
+      await pair.ours();
+      await pair.bare();
+      const ours: number[] = [];
+      const bare: number[] = [];
+      for (let run = 0; run < runs; run++) {
+        ours.push(await pair.ours());
+        bare.push(await pair.bare());
+      }
+      const oursMs = median(ours);
+      const bareMs = median(bare);
+      const speed = rate === 1 ? 'normal speed' : `${rate}x CPU slow-down`;
+      figures.push({ work: `${pair.work}, to first paint (${speed})`, oursMs, bareMs, ratio: oursMs / bareMs });
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return figures;
+}
+
 export async function runBrowserBench(options: BrowserBenchOptions = {}): Promise<BenchFigure[]> {
   const inserts = options.inserts ?? 50_000;
   const rounds = options.dashboardRounds ?? 50;
@@ -189,6 +235,7 @@ export async function runBrowserBench(options: BrowserBenchOptions = {}): Promis
       figure(`dashboard reads x ${rounds} (${readRows.toLocaleString('en-GB')} rows)`, median(oursReads), median(bareReads)),
       figure(`list all ${readRows.toLocaleString('en-GB')} rows x 5 (rows only, access layer)`, median(oursList), median(bareList)),
       ...(await weightChartFigures(page, readRows, options.chartRuns ?? 7)),
+      ...(await bloodPressureAndMoodFigures(page, options.chartRuns ?? 7)),
     ];
   }, options.port);
 }

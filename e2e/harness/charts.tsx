@@ -2,7 +2,8 @@
 // worker on OPFS), with a first page that pushes each chart page the way the charts
 // overview does. It also times the weight chart against the chart library drawing the
 // same points on a bare page. Built with the harness, never part of the app.
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useEffect, useRef, type ReactElement } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -42,6 +43,14 @@ export interface ChartHarness {
   timeWeightChartAllTime(): Promise<number>;
   /** Milliseconds for the chart library alone to draw `count` points on a bare page. */
   timeBareChart(count: number): Promise<number>;
+  /** Milliseconds from choosing "All Time" on the opened blood-pressure page to its painted lines. */
+  timeBloodPressureChartAllTime(): Promise<number>;
+  /** The chart library alone drawing `count` readings as two solid and one dashed line. */
+  timeBareBloodPressureChart(count: number): Promise<number>;
+  /** Milliseconds from choosing "All Time" on the opened mood page to its painted timeline. */
+  timeMoodTimelineAllTime(): Promise<number>;
+  /** The virtualiser alone rendering a strip of `count` emoji cells on a bare page. */
+  timeBareMoodTimeline(count: number): Promise<number>;
 }
 
 declare global {
@@ -124,7 +133,83 @@ function waitFor(test: () => boolean): Promise<void> {
 
 let bareRoot: Root | undefined;
 
+const bareEmojis = ['⚡', '🌿', '😊', '😐', '😴', '😰', '😢', '😠'];
+
+function BareStrip({ count }: { count: number }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({ count, horizontal: true, getScrollElement: () => scroller.current, estimateSize: () => 56, overscan: 6 });
+  return (
+    <div ref={scroller} style={{ overflowX: 'auto', width: 364 }}>
+      <div style={{ width: virtualizer.getTotalSize(), height: 72, position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div key={item.key} data-bare-cell="" style={{ position: 'absolute', left: 0, top: 0, width: 56, height: 72, transform: `translateX(${item.start}px)` }}>
+            <span style={{ fontSize: 24 }}>{bareEmojis[item.index % 8]}</span>
+            <span style={{ fontSize: 12 }}>{`${(item.index % 28) + 1}/6`}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Pushes `page`, waits for `ready`, chooses "All Time" and times it to the painted `ready` again. */
+async function timeAllTime(page: ReactElement, ready: string): Promise<number> {
+  if (!navigator) throw new Error('The launcher is not shown');
+  void navigator.push(page);
+  await painted(ready);
+  const start = performance.now();
+  clickButton('All Time');
+  await waitFor(() => document.querySelector(ready) === null);
+  await painted(ready);
+  const ms = performance.now() - start;
+  history.back();
+  await waitFor(() => document.querySelector(ready) === null);
+  return ms;
+}
+
+async function timeBare(content: ReactElement, ready: string): Promise<number> {
+  const host = document.getElementById('bare')!;
+  bareRoot?.unmount();
+  bareRoot = createRoot(host);
+  const start = performance.now();
+  const root = bareRoot;
+  flushSync(() => root.render(content));
+  await painted(ready, host);
+  const ms = performance.now() - start;
+  root.unmount();
+  bareRoot = undefined;
+  return ms;
+}
+
+const chartPageTimes = {
+  timeBloodPressureChartAllTime: () => timeAllTime(<LazyBloodPressureChartScreen />, 'path[data-series="systolic"]'),
+  timeBareBloodPressureChart(count: number) {
+    const xs = Array.from({ length: count }, (_, i) => i / 2);
+    const systolic = xs.map((_, i) => 115 + Math.round(Math.sin(i / 9) * 15) + (i % 5));
+    const diastolic = xs.map((_, i) => 75 + Math.round(Math.sin(i / 11) * 8) + (i % 3));
+    const heartRate = xs.map((_, i) => 62 + (i % 17));
+    return timeBare(
+      <div style={{ width: 396, aspectRatio: '1.6' }}>
+        <LineChart
+          hideLegend
+          xAxis={[{ data: xs, scaleType: 'linear' }]}
+          series={[
+            { id: 'bare-systolic', data: systolic, showMark: false, curve: 'linear' },
+            { id: 'bare-diastolic', data: diastolic, showMark: false, curve: 'linear' },
+            { id: 'bare-heart', data: heartRate, showMark: false, curve: 'linear' },
+          ]}
+          sx={{ '& path[data-series="bare-heart"]': { strokeDasharray: '5 3' } }}
+        />
+      </div>,
+      'path[data-series="bare-systolic"]',
+    );
+  },
+  timeMoodTimelineAllTime: () => timeAllTime(<LazyMoodChartScreen />, '[aria-label="Mood timeline"] [role="listitem"]'),
+  timeBareMoodTimeline: (count: number) => timeBare(<BareStrip count={count} />, '[data-bare-cell]'),
+} satisfies Partial<ChartHarness>;
+
 window.chartHarness = {
+  ...chartPageTimes,
   async seedWeights(count) {
     const db = await databaseService().database;
     const today = LocalDateTime.now().startOfDay().with({ hour: 8 });
@@ -236,6 +321,7 @@ window.chartHarness = {
     return ms;
   },
 };
+
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -87,7 +87,8 @@ export class BPChartDataPoint {
 
 /** The page's readings from stored entries (newest first), oldest first. */
 export function readingsFromEntries(entries: readonly BloodPressureEntry[]): BPChartDataPoint[] {
-  return entries.map(BPChartDataPoint.fromEntry).sort((a, b) => a.timestamp.compareTo(b.timestamp));
+  // Stored newest first: reversed, the sort has next to nothing left to do.
+  return entries.map(BPChartDataPoint.fromEntry).reverse().sort((a, b) => a.timestamp.compareTo(b.timestamp));
 }
 
 /**
