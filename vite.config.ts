@@ -68,9 +68,12 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
+          // A group takes its modules' dependencies too: the libraries the first screen needs
+          // come first, so the chart and picker chunks keep only what their lazily opened pages need.
           groups: [
-            { name: 'charts', test: /node_modules[\\/]@mui[\\/]x-charts/ },
-            { name: 'mui', test: /node_modules[\\/](@mui|@emotion)/ },
+            { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'] },
+            { name: 'charts', test: /node_modules[\\/]@mui[\\/]x-charts[\\/]/ },
+            { name: 'pickers', test: /node_modules[\\/]@mui[\\/]x-date-pickers[\\/]/ },
           ],
         },
       },

@@ -2,9 +2,6 @@ import { useCallback, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enGB } from 'date-fns/locale/en-GB';
 import type { AppLockController } from '../services/app-lock-controller';
 import type { NavigationHistory } from '../platform/history/contract';
 import { MainNavigationScreen } from '../screens/main-navigation-screen';
@@ -37,17 +34,15 @@ export function CorvaleApp({ appLockController, services, blocs, history }: Corv
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
-        <AppServicesProvider services={services}>
-          <BlocProvider blocs={blocs}>
+      <AppServicesProvider services={services}>
+        <BlocProvider blocs={blocs}>
           <AppLockGate controller={appLockController}>
             <AppShell history={history} baseBottomInset={bottomNavBarHeight}>
               <MainNavigationScreen onThemeToggle={toggleTheme} />
             </AppShell>
           </AppLockGate>
-          </BlocProvider>
-        </AppServicesProvider>
-      </LocalizationProvider>
+        </BlocProvider>
+      </AppServicesProvider>
     </ThemeProvider>
   );
 }

@@ -3,6 +3,7 @@
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { LocalDateTime } from '../utils/local-date-time';
+import { PickerLocalization } from './picker-localization';
 import type { PageNavigator } from './shell/page-stack';
 
 // The pickers are 320 wide; a dialog on a 360-wide phone leaves 296.
@@ -27,6 +28,7 @@ export interface DatePickerRequest {
 /** Local midnight of the picked day, or nothing when cancelled. */
 export async function showDatePicker(navigator: PageNavigator, request: DatePickerRequest): Promise<LocalDateTime | undefined> {
   const picked = await navigator.showDialog<Date>((close) => (
+    <PickerLocalization>
     <StaticDatePicker
       defaultValue={request.initial.toDate()}
       minDate={request.firstDate.toDate()}
@@ -38,6 +40,7 @@ export async function showDatePicker(navigator: PageNavigator, request: DatePick
       onAccept={(value) => close(value ?? undefined)}
       onCancel={() => close()}
     />
+    </PickerLocalization>
   ));
   return picked ? LocalDateTime.of(picked.getFullYear(), picked.getMonth() + 1, picked.getDate()) : undefined;
 }
@@ -46,6 +49,7 @@ export async function showDatePicker(navigator: PageNavigator, request: DatePick
 export async function showTimePicker(navigator: PageNavigator, initial: TimeOfDay, title: string): Promise<TimeOfDay | undefined> {
   const start = new Date(2000, 0, 1, initial.hour, initial.minute);
   const picked = await navigator.showDialog<Date>((close) => (
+    <PickerLocalization>
     <StaticTimePicker
       defaultValue={start}
       ampm={false}
@@ -54,6 +58,7 @@ export async function showTimePicker(navigator: PageNavigator, initial: TimeOfDa
       onAccept={(value) => close(value ?? undefined)}
       onCancel={() => close()}
     />
+    </PickerLocalization>
   ));
   return picked ? { hour: picked.getHours(), minute: picked.getMinutes() } : undefined;
 }

@@ -19,6 +19,7 @@ import Edit from '@mui/icons-material/Edit';
 import Event from '@mui/icons-material/Event';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
+import { PickerLocalization } from '../picker-localization';
 import { ChartTimePeriods, type ChartTimePeriod } from '../../services/chart-data';
 import {
   earliestPickableDay,
@@ -256,6 +257,7 @@ function DateRangeDialog({ initial, now, onClose }: DateRangeDialogProps) {
             </Typography>
           </Box>
         </Stack>
+        <PickerLocalization>
         <DateCalendar
           value={null}
           referenceDate={(end ?? start ?? now).toDate()}
@@ -267,6 +269,7 @@ function DateRangeDialog({ initial, now, onClose }: DateRangeDialogProps) {
           slotProps={{ day: { rangeOf: inRange } as Partial<PickerDayProps> }}
           sx={{ width: '100%', maxWidth: 320 }}
         />
+        </PickerLocalization>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose()}>Cancel</Button>
