@@ -1,9 +1,13 @@
 // A new user on a phone: adds one entry of each kind through Home's quick actions,
 // sees the counts and latest readings, finds each entry in its Add & View tab,
 // deletes one there, and sees Home agree after a pull to refresh.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-test.skip(({ colorScheme }) => colorScheme === 'dark', 'the flows do not depend on the colour scheme');
+async function violations(page: Page, within: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include(within).analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 /**
  * A tap on a tab of the scrollable tab bar. Playwright's own click centres the target in
@@ -19,8 +23,9 @@ function nav(page: Page, label: string) {
   return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
 }
 
+/** Messages show one at a time, 4 seconds each, and every save is confirmed twice: this one may wait its turn. */
 async function confirmation(page: Page, text: string) {
-  await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: 40_000 });
 }
 
 async function addWeight(page: Page) {
@@ -87,7 +92,7 @@ async function pullToRefresh(page: Page) {
 }
 
 test('a new user adds an entry of each kind and sees them on Home and in Add & View', async ({ page }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
@@ -109,6 +114,8 @@ test('a new user adds an entry of each kind and sees them on Home and in Add & V
   // 80 / 170 = 0.47: healthy.
   await expect(latest.getByText('0.47')).toBeVisible();
   await expect(latest.getByText(/^Healthy • /)).toBeVisible();
+  // With readings in place, the coloured texts still read and every control has a name.
+  expect(await violations(page, '[data-testid="page-view"]')).toEqual([]);
 
   await nav(page, 'Add & View').click();
   await expect(page.getByRole('heading', { level: 1, name: 'Add Data' })).toBeInViewport({ ratio: 1 });
@@ -124,6 +131,7 @@ test('a new user adds an entry of each kind and sees them on Home and in Add & V
   const symptoms = page.getByRole('region', { name: 'Recent Symptom Entries' });
   await expect(symptoms.getByText('Migraine')).toBeVisible();
   await expect(symptoms.getByText('6/10')).toBeVisible();
+  expect(await violations(page, '[data-testid="page-view"]')).toEqual([]);
 
   // Delete the weight there.
   await openTab(page, 'Weight');
@@ -139,7 +147,8 @@ test('a new user adds an entry of each kind and sees them on Home and in Add & V
   expect(errors).toEqual([]);
 });
 
-test('a symptom reading is edited from its row in the symptoms tab', async ({ page }) => {
+test('a symptom reading is edited from its row in the symptoms tab', async ({ page, colorScheme }) => {
+  test.skip(colorScheme === 'dark', 'the flow does not depend on the colour scheme');
   await page.goto('/');
   await addSymptom(page);
   await nav(page, 'Add & View').click();
@@ -147,6 +156,7 @@ test('a symptom reading is edited from its row in the symptoms tab', async ({ pa
   await page.getByRole('region', { name: 'Recent Symptom Entries' }).getByText('Migraine').click();
   await expect(page.getByRole('heading', { level: 1, name: 'Edit Symptom Entry' })).toBeVisible();
   await expect(page.getByTestId('symptom_fixed_complaint')).toHaveValue('Migraine');
+  expect(await violations(page, 'main')).toEqual([]);
   const slider = page.getByRole('slider');
   await slider.focus();
   await slider.press('ArrowLeft');

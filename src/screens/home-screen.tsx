@@ -52,6 +52,7 @@ import { usePageNavigator } from '../widgets/shell/page-stack';
 import { useSnackBar } from '../widgets/shell/snack-bar-host';
 import { useBlocListener, useBlocState } from '../widgets/use-bloc';
 import { useMounted } from '../widgets/use-mounted';
+import { readableColor } from '../widgets/readable-color';
 import { entryScreens } from './entry-screens';
 
 const kindColours = {
@@ -500,7 +501,7 @@ function LatestBloodPressureItem({ entry }: { entry: BloodPressureEntry }) {
       </Box>
       <Typography variant="body1">{entry.summaryText}</Typography>
       <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-        <Box component="span" sx={{ color: colour, fontWeight: 500 }}>
+        <Box component="span" sx={(theme) => ({ color: readableColor(colour, theme.palette.background.paper, theme.palette.mode), fontWeight: 500 })}>
           {entry.categoryDisplayName}
         </Box>
         {' \u2022 '}
@@ -550,7 +551,7 @@ function LatestWaistRatioItem({ row, date }: { row: Exclude<ReturnType<typeof wa
       }
     >
       <Typography component="p" variant="subtitle2">Waist-to-Height Ratio</Typography>
-      <Typography variant="body1" sx={{ color: colour, fontWeight: 500 }}>
+      <Typography variant="body1" sx={(theme) => ({ color: readableColor(colour, theme.palette.background.paper, theme.palette.mode), fontWeight: 500 })}>
         {row.ratioText}
       </Typography>
       <Typography variant="caption" sx={{ color: 'text.secondary' }}>

@@ -72,7 +72,12 @@ export function RecentEntriesTable<T extends HealthData>({ entries, title, onDel
               <Typography role="columnheader" component="p" variant="subtitle2">
                 Value
               </Typography>
-              <Box role="columnheader" aria-label="Actions" />
+              {/* Empty to the eye; named for screen readers. */}
+              <Box role="columnheader" sx={{ position: 'relative', overflow: 'hidden' }}>
+                <Box component="span" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>
+                  Actions
+                </Box>
+              </Box>
             </Box>
             {entries.map((entry, index) => (
               <Box
