@@ -81,7 +81,7 @@ test('"Backup & Restore" opens the backup page, and back returns to Settings', a
   await page.goto('/');
   await openSettings(page);
   await page.getByRole('button', { name: /^Backup & Restore/ }).click();
-  await expect(title(page, 'Backup')).toBeVisible();
+  await expect(title(page, 'Backup & Restore')).toBeVisible();
   await page.goBack();
   await expect(title(page, 'Settings')).toBeVisible();
 });
