@@ -16,7 +16,7 @@ import { enGB } from 'date-fns/locale/en-GB';
 import { appBlocs, appServices, databaseService, navigationHistory } from '../../src/main/app-services';
 import { createCorvaleTheme } from '../../src/main/corvale-theme';
 import type { BatchStatement } from '../../src/platform/sqlite/contract';
-import { LazyBloodPressureChartScreen, LazyMoodChartScreen, LazyWaistChartScreen, LazyWeightChartScreen } from '../../src/screens/lazy-chart-screens';
+import { LazyBloodPressureChartScreen, LazyMoodChartScreen, LazySymptomChartScreen, LazyWaistChartScreen, LazyWeightChartScreen } from '../../src/screens/lazy-chart-screens';
 import { UserProfile } from '../../src/models/user-profile';
 import { LocalDateTime } from '../../src/utils/local-date-time';
 import { BlocProvider } from '../../src/widgets/bloc-provider';
@@ -39,6 +39,11 @@ export interface ChartHarness {
   /** Stores waists in centimetres, one a day ending today at 07:30, oldest first. */
   seedWaists(cms: number[]): Promise<void>;
   saveProfile(heightValue: number | null, heightUnit: string | null, gender: string | null): Promise<void>;
+  /** Stores complaints and their entries as one batch; times are local ISO texts. */
+  seedSymptoms(
+    complaints: { id: string; name: string; type: string; status: string; createdAt: string; resolvedAt?: string | null }[],
+    entries: { complaintId: string; timestamp: string; severity: number; notes?: string | null }[],
+  ): Promise<void>;
   /** Milliseconds from pushing the weight chart and choosing "All Time" to the painted line. */
   timeWeightChartAllTime(): Promise<number>;
   /** Milliseconds for the chart library alone to draw `count` points on a bare page. */
@@ -79,6 +84,9 @@ function Launcher() {
       </button>
       <button type="button" onClick={() => void pages.push(<LazyWaistChartScreen />)}>
         Open Waist Chart
+      </button>
+      <button type="button" onClick={() => void pages.push(<LazySymptomChartScreen />)}>
+        Open Symptom Chart
       </button>
     </main>
   );
@@ -278,6 +286,21 @@ window.chartHarness = {
         values: { timestamp: today.plusDays(i - cms.length + 1).toIso(), notes: null, waist_cm: cm, original_unit: 'cm' },
       })),
     );
+  },
+  async seedSymptoms(complaints, entries) {
+    const db = await databaseService().database;
+    await db.batch([
+      ...complaints.map((c): BatchStatement => ({
+        kind: 'insert',
+        table: 'complaints',
+        values: { id: c.id, name: c.name, type: c.type, status: c.status, created_at: c.createdAt, resolved_at: c.resolvedAt ?? null },
+      })),
+      ...entries.map((e): BatchStatement => ({
+        kind: 'insert',
+        table: 'symptom_entries',
+        values: { timestamp: e.timestamp, notes: e.notes ?? null, complaint_id: e.complaintId, severity: e.severity },
+      })),
+    ]);
   },
   async saveProfile(heightValue, heightUnit, gender) {
     await databaseService().saveUserProfile(new UserProfile({ heightValue, heightUnit, gender }));

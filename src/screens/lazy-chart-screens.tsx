@@ -10,6 +10,7 @@ const WeightChart = lazy(() => import('./weight-chart-screen').then((module) => 
 const BloodPressureChart = lazy(() =>
   import('./blood-pressure-chart-screen').then((module) => ({ default: module.BloodPressureChartScreen })),
 );
+const SymptomChart = lazy(() => import('./symptom-chart-screen').then((module) => ({ default: module.SymptomChartScreen })));
 const WaistChart = lazy(() => import('./waist-chart-screen').then((module) => ({ default: module.WaistChartScreen })));
 
 function Opening({ title }: { title: string }) {
@@ -54,6 +55,15 @@ export function LazyWaistChartScreen() {
   return (
     <Suspense fallback={<Opening title="Waist Circumference" />}>
       <WaistChart />
+    </Suspense>
+  );
+}
+
+/** `SymptomChartScreen`, fetched on first use: push this one. */
+export function LazySymptomChartScreen() {
+  return (
+    <Suspense fallback={<Opening title="Symptoms" />}>
+      <SymptomChart />
     </Suspense>
   );
 }

@@ -2,6 +2,7 @@
 // unit, optional smoothing, statistics and a least-squares trend line. Catches nothing.
 import type { BloodPressureEntry } from '../models/blood-pressure-entry';
 import type { MoodEntry } from '../models/mood-entry';
+import type { SymptomEntry } from '../models/symptom-entry';
 import { LocalDateTime } from '../utils/local-date-time';
 import { WaistUnitConverter } from '../utils/waist-unit-converter';
 import { ChartData, ChartDataPoint, ChartStatistics, ChartTimePeriods, SymptomChartData, type ChartTimePeriod } from './chart-data';
@@ -180,8 +181,15 @@ export class ChartDataService {
       window = { start: earliest ?? now, end: now };
     }
     const chartRange = window;
+    // Grouped once: each complaint then walks only its own entries.
+    const byComplaint = new Map<string, SymptomEntry[]>();
+    for (const entry of entries) {
+      const own = byComplaint.get(entry.complaintId);
+      if (own === undefined) byComplaint.set(entry.complaintId, [entry]);
+      else own.push(entry);
+    }
     return new SymptomChartData({
-      series: shown.map((complaint) => buildSeries(complaint, entries, chartRange, now)),
+      series: shown.map((complaint) => buildSeries(complaint, byComplaint.get(complaint.id) ?? [], chartRange, now)),
       styles,
       range: chartRange,
     });

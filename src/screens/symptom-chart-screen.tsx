@@ -1,0 +1,181 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import Healing from '@mui/icons-material/Healing';
+import Refresh from '@mui/icons-material/Refresh';
+import { chartTimePeriods, type ChartTimePeriod, type SymptomChartData } from '../services/chart-data';
+import { ChartDataService } from '../services/chart-data-service';
+import type { SymptomSeries } from '../services/symptom-series-builder';
+import type { ChartDateRange } from '../utils/chart-date-range';
+import { paletteColour, SymptomMarkerPainter, visibleSymptomData } from '../utils/symptom-chart-model';
+import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
+import { MarkerSwatch, SymptomChart } from '../widgets/charts/symptom-chart';
+import { useAppServices } from '../widgets/shell/app-services-context';
+import { PageAppBar } from '../widgets/shell/page-app-bar';
+import { PageScaffold } from '../widgets/shell/page-scaffold';
+import { useLatestLoad } from '../widgets/use-latest-load';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+interface Request {
+  period: ChartTimePeriod;
+  range: ChartDateRange | null;
+  showResolved: boolean;
+}
+
+/** "Symptoms": the severity of each complaint over a period, with filter chips and the resolved ones on request. */
+export function SymptomChartScreen() {
+  const { database, now } = useAppServices();
+  const theme = useTheme();
+  const startLoad = useLatestLoad();
+  const [service] = useState(() => new ChartDataService(database, now));
+  const [request, setRequest] = useState<Request>({ period: 'oneMonth', range: null, showResolved: false });
+  // Kept across reloads: a chip switched off stays off when the period changes.
+  const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
+  const [data, setData] = useState<SymptomChartData | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const latest = useRef(request);
+
+  const load = useCallback(
+    async (next: Request) => {
+      setLoading(true);
+      setErrorMessage(null);
+      const result = await startLoad(() => service.getSymptomChartData(next.range, next.showResolved, next.period));
+      if (result.kind === 'stale') return;
+      if (result.kind === 'value') setData(result.value);
+      else setErrorMessage(`Failed to load chart data: ${errorText(result.error)}`);
+      setLoading(false);
+    },
+    [service, startLoad],
+  );
+
+  const change = (next: Request) => {
+    latest.current = next;
+    setRequest(next);
+    void load(next);
+  };
+
+  useEffect(() => {
+    void load(latest.current);
+  }, [load]);
+
+  const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) => {
+    const current = latest.current;
+    change(range === null ? { ...current, period: period ?? 'oneMonth', range: null } : { ...current, range });
+  };
+
+  const toggle = (id: string) =>
+    setHidden((current) => {
+      const next = new Set(current);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+
+  let content: ReactNode;
+  if (loading) {
+    content = (
+      <Stack sx={{ alignItems: 'center', py: 8 }}>
+        <CircularProgress aria-label="Loading chart data" />
+      </Stack>
+    );
+  } else if (errorMessage !== null) {
+    content = (
+      <Stack spacing={1.5} role="alert" sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 3 }}>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{errorMessage}</Typography>
+        <Button variant="contained" startIcon={<Refresh />} onClick={() => void load(latest.current)}>
+          Retry
+        </Button>
+      </Stack>
+    );
+  } else {
+    const shown = data === null ? null : visibleSymptomData(data, hidden);
+    const empty = data === null || (data.isEmpty && hidden.size === 0);
+    content = (
+      <Stack spacing={1.5} sx={{ px: 2, pb: 2 }}>
+        <FormControlLabel
+          control={
+            <Switch checked={request.showResolved} onChange={(_, checked) => change({ ...latest.current, showResolved: checked })} />
+          }
+          label="Show resolved"
+          labelPlacement="start"
+          sx={{ justifyContent: 'space-between', ml: 0 }}
+        />
+        {data !== null && data.series.length > 0 && (
+          <Box role="group" aria-label="Complaints" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}>
+            {data.series.map((series) => (
+              <ComplaintChip key={series.complaint.id} series={series} data={data} hidden={hidden.has(series.complaint.id)} onToggle={toggle} />
+            ))}
+          </Box>
+        )}
+        {empty || shown === null ? (
+          <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center', py: 6 }}>
+            <Healing sx={{ fontSize: 64, color: alpha(theme.palette.text.primary, 0.4) }} />
+            <Typography variant="h6" component="p" sx={{ color: alpha(theme.palette.text.primary, 0.7) }}>
+              No symptom data
+            </Typography>
+            <Typography sx={{ color: alpha(theme.palette.text.primary, 0.6) }}>Log a symptom to see it charted here</Typography>
+          </Stack>
+        ) : (
+          <Card sx={{ p: 1 }}>
+            <SymptomChart data={shown} />
+          </Card>
+        )}
+      </Stack>
+    );
+  }
+
+  return (
+    <PageScaffold appBar={<PageAppBar title="Symptoms" />}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <ChartDateSelector
+          selectedPeriod={request.period}
+          customRange={request.range}
+          onDateRangeChanged={onDateRangeChanged}
+          showCustomRange
+          periods={chartTimePeriods}
+        />
+        <Box sx={{ flex: 1 }}>{content}</Box>
+        <Typography
+          variant="caption"
+          component="p"
+          sx={{ textAlign: 'center', color: alpha(theme.palette.text.primary, 0.6), py: 1.5, px: 2 }}
+        >
+          For personal tracking only, not medical advice
+        </Typography>
+      </Box>
+    </PageScaffold>
+  );
+}
+
+interface ComplaintChipProps {
+  series: SymptomSeries;
+  data: SymptomChartData;
+  hidden: boolean;
+  onToggle: (id: string) => void;
+}
+
+function ComplaintChip({ series, data, hidden, onToggle }: ComplaintChipProps) {
+  const style = data.styles.get(series.complaint.id);
+  const colour = style === undefined ? undefined : paletteColour(style.colourIndex);
+  return (
+    <Chip
+      label={series.complaint.name}
+      avatar={style === undefined ? undefined : <Box sx={{ display: 'grid', placeItems: 'center', bgcolor: 'transparent !important' }}><MarkerSwatch painter={new SymptomMarkerPainter(style.marker, colour!, 6)} /></Box>}
+      variant={hidden ? 'outlined' : 'filled'}
+      aria-pressed={!hidden}
+      onClick={() => onToggle(series.complaint.id)}
+      sx={{ maxWidth: '100%', ...(hidden ? {} : { bgcolor: colour === undefined ? undefined : alpha(colour, 0.18) }) }}
+    />
+  );
+}

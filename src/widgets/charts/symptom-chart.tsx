@@ -1,0 +1,190 @@
+import { useMemo, useState, type MouseEvent } from 'react';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { ChartsClipPath } from '@mui/x-charts/ChartsClipPath';
+import { ChartsContainer } from '@mui/x-charts/ChartsContainer';
+import { ChartsGrid } from '@mui/x-charts/ChartsGrid';
+import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
+import { ChartsYAxis } from '@mui/x-charts/ChartsYAxis';
+import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
+import { ChartDataPoint, type SymptomChartData } from '../../services/chart-data';
+import { ChartUtils, type ChartColorScheme } from '../../utils/chart-utils';
+import {
+  brokenLinePath,
+  buildSymptomChartModel,
+  gapDash,
+  markersPath,
+  symptomChartAccessibilityLabel,
+  symptomTapSelection,
+  type SymptomChartModel,
+  type SymptomMarkerPainter,
+  type SymptomSelection,
+} from '../../utils/symptom-chart-model';
+import { useAppServices } from '../shell/app-services-context';
+import { useReducedMotion } from '../use-reduced-motion';
+import { DataPointPopup } from './data-point-popup';
+import { useChartColorScheme } from './use-chart-colors';
+
+export interface SymptomChartProps {
+  data: SymptomChartData;
+}
+
+/** The severity of each shown complaint over the range, on one 0 to 10 scale, with the tapped reading below. */
+export function SymptomChart({ data }: SymptomChartProps) {
+  const scheme = useChartColorScheme();
+  const { now } = useAppServices();
+  const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
+  const reducedMotion = useReducedMotion();
+  const model = useMemo(() => buildSymptomChartModel(data, now()), [data, now]);
+  const [selection, setSelection] = useState<{ data: SymptomChartData; selected: SymptomSelection } | null>(null);
+  // New data clears the selection.
+  const selected = selection !== null && selection.data === data ? selection.selected : null;
+
+  if (model === null) return <Box aria-label={symptomChartAccessibilityLabel(data)} />;
+
+  const onTap = (next: SymptomSelection | null) => {
+    if (next !== null) setSelection({ data, selected: next });
+    else if (selected !== null) setSelection(null);
+  };
+
+  const entry = selected?.point.entry ?? null;
+  return (
+    <Stack spacing={1}>
+      <Box
+        role="img"
+        aria-label={symptomChartAccessibilityLabel(data)}
+        sx={{ width: '100%', aspectRatio: String(ChartUtils.calculateAspectRatio(wide ? 601 : 600)) }}
+      >
+        <ChartsContainer
+          skipAnimation={reducedMotion}
+          series={[]}
+          margin={{ top: 12, right: 12, bottom: 0, left: 0 }}
+          xAxis={[
+            {
+              id: 'days',
+              scaleType: 'linear',
+              min: 0,
+              max: model.xMax,
+              tickInterval: model.bottomTitles.ticks.map((tick) => tick.value),
+              valueFormatter: (value: number) => model.bottomTitles.ticks.find((tick) => tick.value === value)?.label ?? '',
+              height: model.bottomTitles.reservedSize,
+              tickLabelStyle: { fontSize: model.bottomTitles.fontSize },
+              disableLine: true,
+              disableTicks: true,
+            },
+          ]}
+          yAxis={[
+            {
+              id: 'severity',
+              min: 0,
+              max: 10,
+              tickInterval: [...model.leftTicks],
+              valueFormatter: (value: number) => String(value),
+              width: 28,
+              tickLabelStyle: { fontSize: 10, fill: scheme.axisColor },
+              disableLine: true,
+              disableTicks: true,
+            },
+          ]}
+          sx={{ '& .MuiChartsGrid-line': { stroke: scheme.gridColor, strokeWidth: 0.5 } }}
+        >
+          <ChartsGrid horizontal vertical />
+          <ChartsXAxis axisId="days" />
+          <ChartsYAxis axisId="severity" />
+          <SymptomLines model={model} scheme={scheme} onTap={onTap} />
+        </ChartsContainer>
+      </Box>
+      {selected !== null && entry !== null && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+          <DataPointPopup
+            dataPoint={new ChartDataPoint({ timestamp: selected.point.date, value: selected.point.severity, notes: entry.notes, id: entry.id })}
+            unit=""
+            showActions={false}
+            onClose={() => setSelection(null)}
+            label={selected.name || 'Symptom'}
+            valueText={`${selected.point.severity}/10`}
+          />
+        </Box>
+      )}
+    </Stack>
+  );
+}
+
+const clipId = 'symptom-chart-clip';
+
+function SymptomLines({ model, scheme, onTap }: { model: SymptomChartModel; scheme: ChartColorScheme; onTap: (selection: SymptomSelection | null) => void }) {
+  const xScale = useXScale('days') as (value: number) => number;
+  const yScale = useYScale('severity') as (value: number) => number;
+  const area = useDrawingArea();
+  const border = ChartUtils.createBorderData(scheme);
+
+  const onClick = (event: MouseEvent<SVGRectElement>) => {
+    const svg = event.currentTarget.ownerSVGElement;
+    if (!svg) return;
+    onTap(symptomTapSelection(model, xScale, event.clientX - svg.getBoundingClientRect().left));
+  };
+
+  return (
+    <g>
+      <ChartsClipPath id={clipId} offset={{ top: 6, bottom: 6, left: 6, right: 6 }} />
+      <g clipPath={`url(#${clipId})`} pointerEvents="none">
+        {model.lines.map((line) => (
+          <g key={line.complaintId} data-complaint={line.name}>
+            {line.plain.length > 0 && (
+              <path data-line="plain" d={brokenLinePath(line.plain, xScale, yScale)} fill="none" stroke={line.colour} strokeWidth={2} />
+            )}
+            {line.gaps.length > 0 && (
+              <path
+                data-line="gap"
+                d={brokenLinePath(line.gaps, xScale, yScale)}
+                fill="none"
+                stroke={line.gapColour}
+                strokeWidth={2}
+                strokeDasharray={gapDash.join(' ')}
+              />
+            )}
+            <MarkerPath painter={line.zeroDayMarkers.painter} d={markersPath(line.zeroDayMarkers, xScale, yScale)} kind="zero-days" />
+            <MarkerPath painter={line.recordedMarkers.painter} d={markersPath(line.recordedMarkers, xScale, yScale)} kind="readings" />
+          </g>
+        ))}
+      </g>
+      <rect
+        x={area.left}
+        y={area.top}
+        width={area.width}
+        height={area.height}
+        fill="none"
+        stroke={border.color}
+        strokeWidth={border.width}
+        pointerEvents="none"
+      />
+      <rect
+        data-testid="chart-touch-area"
+        x={area.left}
+        y={area.top}
+        width={area.width}
+        height={area.height}
+        fill="transparent"
+        onClick={onClick}
+        style={{ cursor: 'pointer' }}
+      />
+    </g>
+  );
+}
+
+function MarkerPath({ painter, d, kind }: { painter: SymptomMarkerPainter; d: string; kind: string }) {
+  if (d === '') return null;
+  return <path data-markers={kind} data-marker={painter.marker} d={d} fill={painter.colour} />;
+}
+
+/** The small marker of a complaint, as its filter chip shows it. */
+export function MarkerSwatch({ painter }: { painter: SymptomMarkerPainter }) {
+  const { width, height } = painter.getSize();
+  const box = Math.max(14, width);
+  return (
+    <svg width={14} height={14} viewBox={`0 0 ${box} ${box}`} aria-hidden="true" style={{ overflow: 'visible' }}>
+      <path d={painter.path(box / 2, box / 2)} fill={painter.colour} data-swatch={painter.marker} data-size={`${width}x${height}`} />
+    </svg>
+  );
+}
