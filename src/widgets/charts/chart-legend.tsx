@@ -109,7 +109,7 @@ export function ChartLegend({ chartData, showTrend, compact, unit }: ChartLegend
           >
             <Box sx={{ position: 'relative', width: 24, height: 2 }}>
               <Box sx={{ position: 'absolute', inset: 0, bgcolor: alpha(primary, 0.6) }} />
-              <DashedLine color={alpha(primary, 0.6)} strokeWidth={2} />
+              <DashedLinePainter color={alpha(primary, 0.6)} strokeWidth={2} />
             </Box>
             <Typography sx={{ color: primary, fontWeight: 500 }}>Trend Line</Typography>
           </Stack>
@@ -158,13 +158,13 @@ function FullItem({ item, color }: { item: LegendItem; color: string }) {
   );
 }
 
-export interface DashedLineProps {
+export interface DashedLinePainterProps {
   color: string;
   strokeWidth: number;
 }
 
 /** Dashes 3 long every 5 along the middle of its box, the last one cut at the edge. */
-export function DashedLine({ color, strokeWidth }: DashedLineProps) {
+export function DashedLinePainter({ color, strokeWidth }: DashedLinePainterProps) {
   return (
     <Box component="svg" aria-hidden sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'hidden' }}>
       <line x1="0" y1="50%" x2="100%" y2="50%" stroke={color} strokeWidth={strokeWidth} strokeDasharray="3 2" />
