@@ -94,3 +94,17 @@ test('the empty chart opens the mood entry screen, and a save there shows the ti
   await expect(page.getByRole('list', { name: 'Mood shares' })).toContainText('Calm (100%)');
   await expect(page.getByRole('button', { name: 'Calm, 15/6' })).toBeVisible();
 });
+
+test('ten years of moods: the strip renders only the cells in view and scrolls to the oldest', async ({ page }) => {
+  await openWith(page, []);
+  await page.evaluate(() => (window as unknown as { chartHarness: ChartHarness }).chartHarness.seedMoods(11_000));
+  await page.getByRole('button', { name: 'All Time time period' }).click();
+  const strip = page.getByRole('list', { name: 'Mood timeline' });
+  await expect(page.getByRole('region', { name: 'Mood Overview' }).getByRole('group', { name: 'Entries' })).toContainText('11000');
+  expect(await strip.getByRole('listitem').count()).toBeLessThan(30);
+  await expect(strip.getByRole('button', { name: /, 2\/6$/ })).toHaveCount(0);
+  await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+  // The oldest of 3,667 days ending today is 2 June 2014.
+  await expect(strip.getByRole('button', { name: /, 2\/6$/ }).last()).toBeVisible();
+  expect(await strip.getByRole('listitem').count()).toBeLessThan(30);
+});
