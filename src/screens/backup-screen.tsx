@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -90,6 +90,16 @@ function ProgressDialog({ title, text, handle, close }: { title: string; text: s
       </DialogContent>
     </>
   );
+}
+
+/** A long file name, allowed to break after each "_" rather than inside a word. */
+function BreakableName({ name }: { name: string }) {
+  return name.split(/(?<=_)/).map((part, i) => (
+    <Fragment key={i}>
+      {part}
+      <wbr />
+    </Fragment>
+  ));
 }
 
 function showProgress(navigator: PageNavigator, title: string, text: string): ProgressHandle {
@@ -241,10 +251,10 @@ export function BackupScreen() {
         <DialogContent>
           <Stack spacing={1}>
             <Typography>Your data has been successfully exported.</Typography>
-            <Typography sx={{ overflowWrap: 'anywhere' }}>
+            <Typography sx={{ overflowWrap: 'break-word' }}>
               File:{' '}
               <Box component="span" sx={{ fontWeight: 500 }}>
-                {file.name}
+                <BreakableName name={file.name} />
               </Box>
             </Typography>
             {details && <Typography>Size: {exportedSizeText(details.size)}</Typography>}
@@ -460,7 +470,7 @@ export function BackupScreen() {
                 Last CSV export: {formatRelativeDate(lastCsvExport, now())}
               </Typography>
             </Stack>
-            <Stack direction="row" spacing={1.5}>
+            <Stack direction="row" spacing={1} sx={{ '& .MuiButton-root': { whiteSpace: 'nowrap', px: 1 } }}>
               <Button variant="contained" fullWidth startIcon={<BackupOutlined />} onClick={() => void runExport(ExportOptions.jsonBackup)}>
                 Create Backup
               </Button>

@@ -34,7 +34,8 @@ function folderOf(path: string): string {
 function DetailRow({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, py: 0.25 }}>
-      <Typography variant="body2" sx={{ width: 80, flexShrink: 0, color: 'text.secondary' }}>
+      {/* 80 wide, or as wide as a longer label needs: a label never wraps. */}
+      <Typography variant="body2" sx={{ minWidth: 80, flexShrink: 0, whiteSpace: 'nowrap', color: 'text.secondary' }}>
         {label}:
       </Typography>
       <Typography
