@@ -133,7 +133,8 @@ export function createCorvaleTheme(isDark: boolean): Theme {
       },
       MuiButtonBase: {
         styleOverrides: {
-          root: { '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: 2 } },
+          // Drawn inside the control, so a card's rounded clipping cannot hide it.
+          root: { '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: -2 } },
         },
       },
       MuiAppBar: {
