@@ -15,6 +15,7 @@ async function violations(page: Page, within: string): Promise<string[]> {
  */
 async function openTab(page: Page, name: string) {
   const tab = page.getByRole('tab', { name });
+  await expect(tab).toBeVisible();
   await tab.dispatchEvent('click');
   await expect(tab).toHaveAttribute('aria-selected', 'true');
 }

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -111,11 +112,24 @@ export function MainNavigationScreen({ onThemeToggle }: MainNavigationScreenProp
     const fromPosition = from / view.clientWidth;
     show(Math.min(Math.floor(fromPosition), index), Math.max(Math.ceil(fromPosition), index));
     let startTime: number | undefined;
+    let last = from;
     const step = (time: number) => {
       startTime ??= time;
       const t = Math.min(1, (time - startTime) / tapAnimationMs);
-      view.scrollLeft = from + (to - from) * easeInOut(t);
-      if (t < 1) {
+      // After a slow frame the slide moves less than a page, so the bar still lights up
+      // every page it passes; it then runs on until it arrives.
+      let next = t < 1 ? from + (to - from) * easeInOut(t) : to;
+      const maxStep = view.clientWidth * 0.9;
+      if (Math.abs(next - last) > maxStep) next = last + Math.sign(next - last) * maxStep;
+      last = next;
+      view.scrollLeft = next;
+      const middle = Math.round(next / view.clientWidth);
+      if (middle !== reportedPage.current) {
+        reportedPage.current = middle;
+        // Drawn in this frame, not merged with the next page's.
+        flushSync(() => setCurrentIndex(middle));
+      }
+      if (t < 1 || next !== to) {
         animationFrame.current = requestAnimationFrame(step);
         return;
       }
