@@ -13,6 +13,7 @@ import { DatabaseSchema } from '../src/services/database-schema';
 import { DatabaseService } from '../src/services/database-service';
 import { buildJournal, type Journal } from './build-journal';
 import { homeBench } from './home-bench';
+import { symptomChartBench } from './symptom-chart-bench';
 import { buildAppForBench, measureStartup, printStartupSizes } from './startup-size';
 
 const repeats = 5;
@@ -272,6 +273,9 @@ async function main(): Promise<void> {
   } finally {
     dir.remove();
   }
+  const symptoms = await symptomChartBench();
+  for (const line of symptoms.lines) printLine(line);
+  console.log(`symptom chart of ${symptoms.entries} entries drawn as ${symptoms.paths} SVG paths`);
   await browserHalf();
   await restoreHalf();
   await startupHalf();
