@@ -53,8 +53,9 @@ afterEach(async () => {
   await database.close();
 });
 
-async function openPage(options: Parameters<typeof makeBackupPage>[1] = {}) {
+async function openPage(options: Parameters<typeof makeBackupPage>[1] = {}, prepare?: (kit: BackupPageKit) => void) {
   kit = makeBackupPage(database, { now, ...options });
+  prepare?.(kit);
   const view = renderInShell(<Opener />, { services: { database, backup: () => kit.services, now: kit.clock } });
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'Open backups' }));
@@ -205,6 +206,29 @@ describe('local backups', () => {
     expect(text(details)).toContain('saved.json');
     expect(within(details).getByRole('button', { name: 'Import' })).toBeDefined();
     expect(kit.picker.requests.map((r) => r.allowedExtensions)).toEqual([['json'], ['json']]);
+  });
+});
+
+describe('file failures', () => {
+  it('a list that cannot be read says so and leaves the page usable', async () => {
+    await openPage({}, (kit) => kit.documents.failNext('list', new Error('NotReadableError: gone')));
+    const error = await dialogTitled('Error Loading Backups');
+    expect(text(error)).toContain('Failed to list backup files: Error: NotReadableError: gone');
+    expect(screen.getByText('Create Backup')).toBeDefined();
+  });
+
+  it('a delete that fails says so and keeps the file listed', async () => {
+    const { user } = await openPage();
+    await createBackup(user);
+    const [file] = await kit.files.listBackupFiles();
+    kit.documents.failNext('deleteFile', new Error('NoModificationAllowedError: busy'));
+    await user.click(await screen.findByRole('button', { name: new RegExp(file.name) }));
+    await user.click(within(await dialogTitled('Backup Details')).getByRole('button', { name: 'File actions' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    await user.click(within(await dialogTitled('Delete Backup')).getByRole('button', { name: 'Delete' }));
+    const error = await dialogTitled('Delete Error');
+    expect(text(error)).toContain('Unable to delete file: Error: NoModificationAllowedError: busy');
+    expect(await kit.files.listBackupFiles()).toHaveLength(1);
   });
 });
 
