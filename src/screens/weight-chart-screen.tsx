@@ -194,7 +194,7 @@ export function WeightChartScreen() {
           <>
             <DialogTitle>Weight Entry Details</DialogTitle>
             <DialogContent sx={{ px: 2 }}>
-              <DataPointPopup dataPoint={point} unit={unit} showActions={false} label="Weight" />
+              <DataPointPopup dataPoint={point} unit={chartData?.unit ?? unit} showActions={false} label="Weight" />
             </DialogContent>
             <DialogActions>
               <Button onClick={() => close()}>Close</Button>
@@ -310,32 +310,34 @@ export function WeightChartScreen() {
       </Stack>
     );
   } else {
+    // The values and their unit always come from the same load.
+    const dataUnit = chartData.unit;
     body = (
       <Stack
         spacing={2}
         sx={{ px: 2, pb: 3, animation: loadCount === 1 && !reducedMotion ? `${fadeIn} 300ms ease-in-out` : undefined }}
       >
-        <ChartLegend chartData={chartData} showTrend={showTrendLine} compact unit={unit} />
+        <ChartLegend chartData={chartData} showTrend={showTrendLine} compact unit={dataUnit} />
         <Card sx={{ p: 1 }}>
           <WeightLineChart
             key={loadCount}
             chartData={chartData}
             showTrendLine={showTrendLine}
             onDataPointTapped={setSelectedPoint}
-            unit={unit}
+            unit={dataUnit}
           />
         </Card>
         {selectedPoint !== null && (
           <DataPointPopup
             dataPoint={selectedPoint}
-            unit={unit}
+            unit={dataUnit}
             onAction={onPointAction}
             showActions
             onClose={() => setSelectedPoint(null)}
             label="Weight"
           />
         )}
-        <ChartLegend chartData={chartData} showTrend={showTrendLine} compact={false} unit={unit} />
+        <ChartLegend chartData={chartData} showTrend={showTrendLine} compact={false} unit={dataUnit} />
       </Stack>
     );
   }
