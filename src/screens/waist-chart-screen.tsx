@@ -179,6 +179,7 @@ export function WaistChartScreen() {
       appBar={
         <PageAppBar
           title="Waist Circumference"
+          compactTitle
           actions={
             <>
               <Tooltip title="Change unit">
@@ -189,7 +190,7 @@ export function WaistChartScreen() {
                   aria-label="Change unit"
                   aria-haspopup="menu"
                   onClick={(event) => setMenuAnchor(event.currentTarget)}
-                  sx={{ alignSelf: 'center', color: 'inherit', borderColor: 'currentColor', mx: 0.5 }}
+                  sx={{ alignSelf: 'center', color: 'inherit', borderColor: 'currentColor', mr: 0.25, '& .MuiChip-label': { px: 0.75 } }}
                 />
               </Tooltip>
               <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>

@@ -13,10 +13,12 @@ export interface PageAppBarProps {
   /** Replaces the back button's closing of the page (with no result). */
   onBack?: () => void;
   actions?: ReactNode;
+  /** Smaller title on narrow phones, for a page whose actions take more room. */
+  compactTitle?: boolean;
 }
 
 /** The title bar of a pushed page, with a back button. */
-export function PageAppBar({ title, onBack, actions }: PageAppBarProps) {
+export function PageAppBar({ title, onBack, actions, compactTitle = false }: PageAppBarProps) {
   const navigator = usePageNavigator();
   const scrolledUnder = useScrolledUnder();
   return (
@@ -36,7 +38,7 @@ export function PageAppBar({ title, onBack, actions }: PageAppBarProps) {
             textAlign: 'center',
             lineHeight: 1.2,
             overflowWrap: 'anywhere',
-            ...(title.length > 24 && { '@media (max-width: 411px)': { fontSize: '1.05rem' } }),
+            ...((title.length > 24 || compactTitle) && { '@media (max-width: 411px)': { fontSize: '1.05rem' } }),
           }}
         >
           {title}
