@@ -1,9 +1,6 @@
 // The chart pages load with the chart library, as a chunk of their own, when first opened.
 import { lazy, Suspense } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
-import Stack from '@mui/material/Stack';
-import { PageAppBar } from '../widgets/shell/page-app-bar';
-import { PageScaffold } from '../widgets/shell/page-scaffold';
+import { OpeningPage } from '../widgets/shell/opening-page';
 
 const MoodChart = lazy(() => import('./mood-chart-screen').then((module) => ({ default: module.MoodChartScreen })));
 const WeightChart = lazy(() => import('./weight-chart-screen').then((module) => ({ default: module.WeightChartScreen })));
@@ -13,20 +10,10 @@ const BloodPressureChart = lazy(() =>
 const SymptomChart = lazy(() => import('./symptom-chart-screen').then((module) => ({ default: module.SymptomChartScreen })));
 const WaistChart = lazy(() => import('./waist-chart-screen').then((module) => ({ default: module.WaistChartScreen })));
 
-function Opening({ title }: { title: string }) {
-  return (
-    <PageScaffold appBar={<PageAppBar title={title} />}>
-      <Stack sx={{ alignItems: 'center', py: 8 }}>
-        <CircularProgress aria-label={`Opening ${title}`} />
-      </Stack>
-    </PageScaffold>
-  );
-}
-
 /** `WeightChartScreen`, fetched on first use: push this one. */
 export function LazyWeightChartScreen() {
   return (
-    <Suspense fallback={<Opening title="Weight Chart" />}>
+    <Suspense fallback={<OpeningPage title="Weight Chart" />}>
       <WeightChart />
     </Suspense>
   );
@@ -35,7 +22,7 @@ export function LazyWeightChartScreen() {
 /** `BloodPressureChartScreen`, fetched on first use: push this one. */
 export function LazyBloodPressureChartScreen() {
   return (
-    <Suspense fallback={<Opening title="Blood Pressure & Heart Rate" />}>
+    <Suspense fallback={<OpeningPage title="Blood Pressure & Heart Rate" />}>
       <BloodPressureChart />
     </Suspense>
   );
@@ -44,7 +31,7 @@ export function LazyBloodPressureChartScreen() {
 /** `MoodChartScreen`, fetched on first use: push this one. */
 export function LazyMoodChartScreen() {
   return (
-    <Suspense fallback={<Opening title="Mood Patterns" />}>
+    <Suspense fallback={<OpeningPage title="Mood Patterns" />}>
       <MoodChart />
     </Suspense>
   );
@@ -53,7 +40,7 @@ export function LazyMoodChartScreen() {
 /** `WaistChartScreen`, fetched on first use: push this one. */
 export function LazyWaistChartScreen() {
   return (
-    <Suspense fallback={<Opening title="Waist Circumference" />}>
+    <Suspense fallback={<OpeningPage title="Waist Circumference" />}>
       <WaistChart />
     </Suspense>
   );
@@ -62,7 +49,7 @@ export function LazyWaistChartScreen() {
 /** `SymptomChartScreen`, fetched on first use: push this one. */
 export function LazySymptomChartScreen() {
   return (
-    <Suspense fallback={<Opening title="Symptoms" />}>
+    <Suspense fallback={<OpeningPage title="Symptoms" />}>
       <SymptomChart />
     </Suspense>
   );

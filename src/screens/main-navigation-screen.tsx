@@ -18,7 +18,7 @@ import { easeInOut } from '../widgets/shell/ease-in-out';
 import { PageErrorBoundary } from '../widgets/shell/page-error-boundary';
 import { usePageNavigator } from '../widgets/shell/page-stack';
 import { AddDataScreen } from './add-data-screen';
-import { BackupScreen } from './backup-screen';
+import { LazyBackupScreen } from './lazy-pages';
 import { ChartsScreen } from './charts-screen';
 import { HomeScreen } from './home-screen';
 import { SettingsScreen } from './settings-screen';
@@ -210,7 +210,7 @@ function useBackupReminderCheck(): void {
   const banner = useBanner();
 
   const openBackupPage = () => {
-    void navigator.push(<BackupScreen />);
+    void navigator.push(<LazyBackupScreen />);
   };
 
   const showOverdueBackupDialog = async () => {

@@ -35,8 +35,7 @@ import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { usePageNavigator } from '../widgets/shell/page-stack';
 import { useSnackBar } from '../widgets/shell/snack-bar-host';
 import { useBlocState } from '../widgets/use-bloc';
-import { BackupScreen } from './backup-screen';
-import { SecurityScreen } from './security-screen';
+import { LazyBackupScreen, LazySecurityScreen } from './lazy-pages';
 
 const themeDescriptions: Record<AppThemeMode['name'], string> = {
   light: 'Always use light theme',
@@ -202,7 +201,7 @@ function SettingsList({ bloc, onThemeToggle, busy }: SettingsListProps) {
           title="Security"
           subtitle={settings.privacySettings.securityLevel.displayName}
           showChevron
-          onTap={() => void navigator.push(<SecurityScreen />)}
+          onTap={() => void navigator.push(<LazySecurityScreen />)}
         />
         <LinkInfoTile
           icon={<PrivacyTipOutlined color="primary" />}
@@ -229,7 +228,7 @@ function SettingsList({ bloc, onThemeToggle, busy }: SettingsListProps) {
           title="Backup & Restore"
           subtitle="Manage data backups and restore options"
           color="primary.main"
-          onTap={() => void navigator.push(<BackupScreen />)}
+          onTap={() => void navigator.push(<LazyBackupScreen />)}
         />
         <ActionInfoTile
           icon={<RestoreOutlined />}
