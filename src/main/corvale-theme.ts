@@ -159,6 +159,8 @@ export function createCorvaleTheme(isDark: boolean): Theme {
           text: { borderRadius: 20 },
         },
       },
+      // Unselected segments read at full contrast on cards and dialogs (the default grey falls just short).
+      MuiToggleButton: { styleOverrides: { root: { color: roles.onSurfaceVariant } } },
       MuiDialog: {
         styleOverrides: {
           paper: { borderRadius: 28, backgroundColor: roles.surfaceContainerHigh, backgroundImage: 'none' },

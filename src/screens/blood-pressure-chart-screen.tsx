@@ -47,6 +47,7 @@ import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { usePageNavigator } from '../widgets/shell/page-stack';
 import { useLatestLoad } from '../widgets/use-latest-load';
 import { useMounted } from '../widgets/use-mounted';
+import { readableColor } from '../widgets/readable-color';
 import { useReducedMotion } from '../widgets/use-reduced-motion';
 import { AddBloodPressureScreen } from './add-blood-pressure-screen';
 
@@ -326,13 +327,15 @@ function SelectedReadingCard({ reading, onClose }: { reading: BPChartDataPoint; 
                 <Typography sx={{ fontSize: 'clamp(1.2rem, 6vw, 1.5rem)', fontWeight: 700, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
                   {reading.systolic}/{reading.diastolic} mmHg
                 </Typography>
-                <Typography variant="body2" sx={{ color: categoryColor, fontWeight: 600 }}>
+                <Typography variant="body2" sx={(theme) => ({ color: readableColor(categoryColor, theme.palette.background.paper, theme.palette.mode), fontWeight: 600 })}>
                   {categoryHeading(reading.category)}
                 </Typography>
               </>
             )}
             {reading.heartRate !== null && (
-              <Typography sx={{ fontSize: '1.25rem', fontWeight: 700, color: bpColors.heartRate, mt: pressures ? 1 : 0 }}>
+              <Typography
+                sx={(theme) => ({ fontSize: '1.25rem', fontWeight: 700, color: readableColor(bpColors.heartRate, theme.palette.background.paper, theme.palette.mode), mt: pressures ? 1 : 0 })}
+              >
                 {reading.heartRate} bpm
               </Typography>
             )}

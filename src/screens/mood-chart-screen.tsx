@@ -41,6 +41,7 @@ import { MoodStyle } from '../utils/mood-style';
 import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
 import { ChartStatRow, type ChartStat } from '../widgets/charts/chart-stat-row';
 import { MoodChart } from '../widgets/charts/mood-chart';
+import { readableColor } from '../widgets/readable-color';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
@@ -313,7 +314,8 @@ function MoodStatsCard({ entries }: { entries: readonly MoodChartDataPoint[] }) 
 }
 
 function SelectedMoodCard({ entry, onClose }: { entry: MoodChartDataPoint; onClose: () => void }) {
-  const color = MoodStyle.color(entry.mood);
+  const theme = useTheme();
+  const text = readableColor(MoodStyle.color(entry.mood), theme.palette.background.paper, theme.palette.mode);
   return (
     <Card role="region" aria-label="Selected Mood">
       <CardContent sx={{ '&:last-child': { pb: 2 } }}>
@@ -330,8 +332,8 @@ function SelectedMoodCard({ entry, onClose }: { entry: MoodChartDataPoint; onClo
             {MoodTypeExtension.emoji(entry.mood)}
           </Typography>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, color }}>{MoodTypeExtension.displayName(entry.mood)}</Typography>
-            <Typography variant="caption" sx={{ color: alpha(color, 0.8), fontWeight: 600 }}>
+            <Typography sx={{ fontWeight: 700, color: text }}>{MoodTypeExtension.displayName(entry.mood)}</Typography>
+            <Typography variant="caption" sx={{ color: text, fontWeight: 600 }}>
               {MoodScales.toneGroup(entry.mood).toUpperCase()}
             </Typography>
           </Box>

@@ -124,7 +124,7 @@ export function SymptomChartScreen() {
             <Typography variant="h6" component="p" sx={{ color: alpha(theme.palette.text.primary, 0.7) }}>
               No symptom data
             </Typography>
-            <Typography sx={{ color: alpha(theme.palette.text.primary, 0.6) }}>Log a symptom to see it charted here</Typography>
+            <Typography sx={{ color: 'text.secondary' }}>Log a symptom to see it charted here</Typography>
           </Stack>
         ) : (
           <Card sx={{ p: 1 }}>
@@ -149,7 +149,7 @@ export function SymptomChartScreen() {
         <Typography
           variant="caption"
           component="p"
-          sx={{ textAlign: 'center', color: alpha(theme.palette.text.primary, 0.6), py: 1.5, px: 2 }}
+          sx={{ textAlign: 'center', color: 'text.secondary', py: 1.5, px: 2 }}
         >
           For personal tracking only, not medical advice
         </Typography>

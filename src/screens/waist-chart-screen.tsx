@@ -49,6 +49,7 @@ import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { usePageNavigator } from '../widgets/shell/page-stack';
 import { useLatestLoad } from '../widgets/use-latest-load';
 import { useMounted } from '../widgets/use-mounted';
+import { readableColor } from '../widgets/readable-color';
 import { useReducedMotion } from '../widgets/use-reduced-motion';
 import { VisceralFatTipsWidget } from '../widgets/visceral-fat-tips-widget';
 import { TrackVisceralFatScreen } from './track-visceral-fat-screen';
@@ -271,7 +272,7 @@ function StatisticsCard({ loaded, heightCm }: { loaded: Loaded; heightCm: number
         <Typography variant="h6" component="h2">
           Waist Statistics
         </Typography>
-        <Typography sx={{ color: waistColour, fontWeight: 700 }}>Waist Measurement</Typography>
+        <Typography sx={(theme) => ({ color: readableColor(waistColour, theme.palette.background.paper, theme.palette.mode), fontWeight: 700 })}>Waist Measurement</Typography>
         <StatRow items={waistStatItems(data, unit)} colour={waistColour} label="Waist Measurement" />
         {threshold !== null ? (
           <Typography variant="body2" sx={{ fontStyle: 'italic' }}>
@@ -280,7 +281,7 @@ function StatisticsCard({ loaded, heightCm }: { loaded: Loaded; heightCm: number
         ) : (
           <Hint>Add your gender in the waist measurement screen to see clinical thresholds.</Hint>
         )}
-        <Typography sx={{ color: whtrColour, fontWeight: 700 }}>Waist-to-Height Ratio</Typography>
+        <Typography sx={(theme) => ({ color: readableColor(whtrColour, theme.palette.background.paper, theme.palette.mode), fontWeight: 700 })}>Waist-to-Height Ratio</Typography>
         {ratios !== null ? (
           <>
             <StatRow items={ratios} colour={whtrColour} label="Waist-to-Height Ratio" />

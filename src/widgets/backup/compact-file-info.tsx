@@ -1,3 +1,4 @@
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -13,33 +14,35 @@ export interface CompactFileInfoProps {
   onTap: () => void;
 }
 
-/** One row of the local backup list. */
+/** One row of the local backup list: a list item holding the button. */
 export function CompactFileInfo({ file, metadata, onTap }: CompactFileInfoProps) {
   return (
-    <ListItemButton onClick={onTap} sx={{ gap: 1, px: 1 }}>
-      <ListItemIcon sx={{ minWidth: 0, mr: 1 }}>
-        <FileTypeIcon path={file.path} />
-      </ListItemIcon>
-      <ListItemText
-        sx={{ minWidth: 0 }}
-        primary={file.name}
-        slotProps={{ primary: { noWrap: true, title: file.name }, secondary: { component: 'div' } }}
-        secondary={
-          <>
-            <Typography variant="body2" component="span" sx={{ display: 'block', color: 'text.secondary' }}>
-              {fileDisplaySizeText(file.size)}
-            </Typography>
-            {metadata && (
-              <Typography variant="caption" component="span" sx={{ display: 'block', color: 'text.secondary' }}>
-                {dataSummaryText(metadata.dataTypeCounts)}
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} sx={{ gap: 1, px: 1 }}>
+        <ListItemIcon sx={{ minWidth: 0, mr: 1 }}>
+          <FileTypeIcon path={file.path} />
+        </ListItemIcon>
+        <ListItemText
+          sx={{ minWidth: 0 }}
+          primary={file.name}
+          slotProps={{ primary: { noWrap: true, title: file.name }, secondary: { component: 'div' } }}
+          secondary={
+            <>
+              <Typography variant="body2" component="span" sx={{ display: 'block', color: 'text.secondary' }}>
+                {fileDisplaySizeText(file.size)}
               </Typography>
-            )}
-          </>
-        }
-      />
-      <Typography variant="caption" sx={{ color: 'text.secondary', flexShrink: 0 }}>
-        {rowDateText(new Date(file.modifiedMs))}
-      </Typography>
-    </ListItemButton>
+              {metadata && (
+                <Typography variant="caption" component="span" sx={{ display: 'block', color: 'text.secondary' }}>
+                  {dataSummaryText(metadata.dataTypeCounts)}
+                </Typography>
+              )}
+            </>
+          }
+        />
+        <Typography variant="caption" sx={{ color: 'text.secondary', flexShrink: 0 }}>
+          {rowDateText(new Date(file.modifiedMs))}
+        </Typography>
+      </ListItemButton>
+    </ListItem>
   );
 }
