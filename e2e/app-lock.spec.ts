@@ -1,7 +1,7 @@
 // The app lock as the user meets it, with Chromium's virtual authenticator standing in
 // for the phone's fingerprint, face or screen lock.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
 import { AppSettings } from '../src/models/settings/app-settings';
 import { SecurityLevel } from '../src/models/settings/settings-enums';
 
@@ -157,8 +157,7 @@ test('while locked the Tab key reaches only the overlay, and the overlay passes 
   });
   expect(tookFocus).toBe(false);
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeHidden();
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectNoSeriousViolations(page, { anyImpact: true });
 });
 
 test('at basic nothing is locked and nothing is asked', async ({ page }) => {

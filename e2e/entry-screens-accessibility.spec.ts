@@ -1,7 +1,7 @@
 // Each entry screen, in both colour schemes, with its messages and warnings showing,
 // has no accessibility violations axe can find.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
 
 const screens: { action: string; title: string; fill: (page: Page) => Promise<void> }[] = [
   {
@@ -44,8 +44,6 @@ for (const { action, title, fill } of screens) {
     await expect(page.getByRole('heading', { level: 1, name: title })).toBeInViewport({ ratio: 1 });
     await fill(page);
     // Home beneath is hidden from assistive technology while the screen covers it.
-    const results = await new AxeBuilder({ page }).analyze();
-    const found = results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html.slice(0, 120)} ${n.failureSummary ?? ''}`).join(', ')}`);
-    expect(found).toEqual([]);
+    await expectNoSeriousViolations(page, { anyImpact: true });
   });
 }

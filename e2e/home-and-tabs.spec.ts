@@ -1,13 +1,9 @@
 // A new user on a phone: adds one entry of each kind through Home's quick actions,
 // sees the counts and latest readings, finds each entry in its Add & View tab,
 // deletes one there, and sees Home agree after a pull to refresh.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
 
-async function violations(page: Page, within: string): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).include(within).analyze();
-  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /**
  * A tap on a tab of the scrollable tab bar. Playwright's own click centres the target in
@@ -116,7 +112,7 @@ test('a new user adds an entry of each kind and sees them on Home and in Add & V
   await expect(latest.getByText('0.47')).toBeVisible();
   await expect(latest.getByText(/^Healthy • /)).toBeVisible();
   // With readings in place, the coloured texts still read and every control has a name.
-  expect(await violations(page, '[data-testid="page-view"]')).toEqual([]);
+  await expectNoSeriousViolations(page, { within: '[data-testid="page-view"]', anyImpact: true });
 
   await nav(page, 'Add & View').click();
   await expect(page.getByRole('heading', { level: 1, name: 'Add Data' })).toBeInViewport({ ratio: 1 });
@@ -132,7 +128,7 @@ test('a new user adds an entry of each kind and sees them on Home and in Add & V
   const symptoms = page.getByRole('region', { name: 'Recent Symptom Entries' });
   await expect(symptoms.getByText('Migraine')).toBeVisible();
   await expect(symptoms.getByText('6/10')).toBeVisible();
-  expect(await violations(page, '[data-testid="page-view"]')).toEqual([]);
+  await expectNoSeriousViolations(page, { within: '[data-testid="page-view"]', anyImpact: true });
 
   // Delete the weight there.
   await openTab(page, 'Weight');
@@ -157,7 +153,7 @@ test('a symptom reading is edited from its row in the symptoms tab', async ({ pa
   await page.getByRole('region', { name: 'Recent Symptom Entries' }).getByText('Migraine').click();
   await expect(page.getByRole('heading', { level: 1, name: 'Edit Symptom Entry' })).toBeVisible();
   await expect(page.getByTestId('symptom_fixed_complaint')).toHaveValue('Migraine');
-  expect(await violations(page, 'main')).toEqual([]);
+  await expectNoSeriousViolations(page, { within: 'main', anyImpact: true });
   const slider = page.getByRole('slider');
   await slider.focus();
   await slider.press('ArrowLeft');

@@ -1,7 +1,7 @@
 // The settings and security pages as the user meets them, with Chromium's virtual
 // authenticator standing in for the phone's own screen lock.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
 
 /** Answers whether the user verifies; the caller may change its mind. */
 async function addAuthenticator(page: Page): Promise<(verified: boolean) => Promise<void>> {
@@ -119,19 +119,17 @@ test('the privacy dialog opens the web site in a new tab and stays open', async 
 });
 
 test('the settings content, the theme sheet and the security page pass the automated accessibility checks', async ({ page }) => {
-  const violations = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html} ${n.failureSummary}`).join(', ')}`);
   await page.goto('/');
   await openSettings(page);
   await expect(page.getByRole('button', { name: /^Security/ })).toBeInViewport();
-  expect(await violations()).toEqual([]);
+  await expectNoSeriousViolations(page, { anyImpact: true });
   await page.getByRole('button', { name: /^Theme/ }).click();
   await expect(page.getByRole('dialog', { name: 'Theme' })).toBeVisible();
   await page.waitForTimeout(400);
-  expect(await violations()).toEqual([]);
+  await expectNoSeriousViolations(page, { anyImpact: true });
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: /^Security/ }).click();
   await expect(page.getByRole('heading', { name: 'App lock' })).toBeVisible();
   await page.waitForTimeout(400);
-  expect(await violations()).toEqual([]);
+  await expectNoSeriousViolations(page, { anyImpact: true });
 });

@@ -1,7 +1,7 @@
 // The weight chart over the app's own database, pushed through the page stack from the
 // chart test page the way the charts overview pushes it.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
 import type { ChartHarness } from './harness/charts';
 
 const chartsUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/charts.html`;
@@ -99,6 +99,5 @@ test('the weight chart with a selected point passes the automated accessibility 
   await openWithWeights(page, 10);
   await tapNewestPoint(page);
   await expect(page.getByRole('region', { name: 'Data Point' })).toBeVisible();
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectNoSeriousViolations(page, { anyImpact: true });
 });
