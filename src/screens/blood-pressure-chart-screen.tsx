@@ -1,32 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, keyframes } from '@mui/material/styles';
-import Add from '@mui/icons-material/Add';
+import { alpha } from '@mui/material/styles';
 import Close from '@mui/icons-material/Close';
 import DataUsage from '@mui/icons-material/DataUsage';
-import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import Favorite from '@mui/icons-material/Favorite';
 import MedicalInformation from '@mui/icons-material/MedicalInformation';
-import MoreVert from '@mui/icons-material/MoreVert';
-import Refresh from '@mui/icons-material/Refresh';
 import Settings from '@mui/icons-material/Settings';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
@@ -40,30 +32,21 @@ import { bpColors, bpOverview, categoryHeading, mapText, readingsFromEntries, ty
 import type { ChartDateRange } from '../utils/chart-date-range';
 import { BPChart } from '../widgets/charts/bp-chart';
 import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
+import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
+import { ChartErrorState } from '../widgets/charts/chart-error-state';
+import { chartFadeIn } from '../widgets/charts/chart-fade-in';
+import { ChartLoadingState } from '../widgets/charts/chart-loading-state';
+import { ChartPageMenu } from '../widgets/charts/chart-page-menu';
 import { ChartStatRow, type ChartStat } from '../widgets/charts/chart-stat-row';
+import { periodOrRange, useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { usePageNavigator } from '../widgets/shell/page-stack';
-import { useLatestLoad } from '../widgets/use-latest-load';
 import { useMounted } from '../widgets/use-mounted';
 import { readableColor } from '../widgets/readable-color';
 import { useReducedMotion } from '../widgets/use-reduced-motion';
 import { AddBloodPressureScreen } from './add-blood-pressure-screen';
-
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-interface Selection {
-  period: ChartTimePeriod;
-  range: ChartDateRange | null;
-}
 
 // The reference card keeps its own colours, which differ from the category colours of the
 // selected reading for the two highest categories.
@@ -80,56 +63,31 @@ export function BloodPressureChartScreen() {
   const { database, now } = useAppServices();
   const navigator = usePageNavigator();
   const mounted = useMounted();
-  const startLoad = useLatestLoad();
   const reducedMotion = useReducedMotion();
   const [service] = useState(() => new ChartDataService(database, now));
 
-  const [selection, setSelection] = useState<Selection>({ period: 'oneMonth', range: null });
   const [showZones, setShowZones] = useState(true);
   const [readings, setReadings] = useState<readonly BPChartDataPoint[] | null>(null);
   const [selected, setSelected] = useState<BPChartDataPoint | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [loadCount, setLoadCount] = useState(0);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const latest = useRef(selection);
 
-  const load = useCallback(
-    async (next: Selection) => {
-      setLoading(true);
-      setErrorMessage(null);
-      const result = await startLoad(async () =>
-        readingsFromEntries(
-          next.range !== null
-            ? await service.getCustomRangeBloodPressureData(next.range.start, next.range.end)
-            : await service.getBloodPressureChartData(next.period),
-        ),
-      );
-      if (result.kind === 'stale') return;
-      if (result.kind === 'value') {
-        setReadings(result.value);
-        setSelected(null);
-        setLoadCount((n) => n + 1);
-      } else {
-        setErrorMessage(`Failed to load chart data: ${errorText(result.error)}`);
-      }
-      setLoading(false);
+  const { request: selection, loading, errorMessage, change, reload } = useChartPageLoad({
+    initial: { period: 'oneMonth', range: null } as PeriodOrRange,
+    fetch: async (next: PeriodOrRange) =>
+      readingsFromEntries(
+        next.range !== null
+          ? await service.getCustomRangeBloodPressureData(next.range.start, next.range.end)
+          : await service.getBloodPressureChartData(next.period),
+      ),
+    failure: 'Failed to load chart data',
+    onValue: (value) => {
+      setReadings(value);
+      setSelected(null);
+      setLoadCount((n) => n + 1);
     },
-    [service, startLoad],
-  );
+  });
 
-  const reload = useCallback(() => void load(latest.current), [load]);
-
-  useEffect(() => {
-    void load(latest.current);
-  }, [load]);
-
-  const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) => {
-    const next: Selection = range === null ? { period: period ?? 'oneMonth', range: null } : { period: 'oneMonth', range };
-    latest.current = next;
-    setSelection(next);
-    void load(next);
-  };
+  const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) => change(periodOrRange(period, range));
 
   const openSettings = () => {
     void navigator.showDialog((close) => (
@@ -161,12 +119,6 @@ export function BloodPressureChartScreen() {
     ));
   };
 
-  const menuAction = (action: 'refresh' | 'categories') => {
-    setMenuAnchor(null);
-    if (action === 'refresh') reload();
-    else setShowZones((shown) => !shown);
-  };
-
   const addReading = async () => {
     const saved = await navigator.push<boolean>(<AddBloodPressureScreen />);
     if (saved === true && mounted()) reload();
@@ -174,41 +126,22 @@ export function BloodPressureChartScreen() {
 
   let body;
   if (loading) {
-    body = (
-      <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading blood pressure data" />
-        <Typography>Loading blood pressure data...</Typography>
-      </Stack>
-    );
+    body = <ChartLoadingState label="Loading blood pressure data" />;
   } else if (errorMessage !== null) {
-    body = (
-      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 3 }} role="alert">
-        <ErrorOutline color="error" sx={{ fontSize: 48 }} />
-        <Typography variant="h6" component="p" color="error">
-          Failed to load chart
-        </Typography>
-        <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{errorMessage}</Typography>
-        <Button variant="contained" startIcon={<Refresh />} onClick={reload}>
-          Retry
-        </Button>
-      </Stack>
-    );
+    body = <ChartErrorState message={errorMessage} onRetry={reload} muted />;
   } else if (readings === null || readings.length === 0) {
     body = (
-      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 3 }}>
-        <Favorite sx={{ fontSize: 64, color: 'text.secondary' }} />
-        <Typography variant="h6" component="p">
-          No blood pressure data
-        </Typography>
-        <Typography sx={{ color: 'text.secondary' }}>Add blood pressure readings to see your health trends</Typography>
-        <Button variant="contained" startIcon={<Add />} onClick={() => void addReading()}>
-          Add BP Reading
-        </Button>
-      </Stack>
+      <ChartEmptyState
+        icon={<Favorite sx={{ fontSize: 64, color: 'text.secondary' }} />}
+        title="No blood pressure data"
+        text="Add blood pressure readings to see your health trends"
+        actionLabel="Add BP Reading"
+        onAction={() => void addReading()}
+      />
     );
   } else {
     body = (
-      <Stack spacing={2} sx={{ px: 2, pb: 3, animation: loadCount === 1 && !reducedMotion ? `${fadeIn} 300ms ease-in-out` : undefined }}>
+      <Stack spacing={2} sx={{ px: 2, pb: 3, animation: chartFadeIn(loadCount, reducedMotion) }}>
         <OverviewCard readings={readings} />
         <Card sx={{ p: 1 }}>
           <BPChart key={loadCount} dataPoints={readings} showCategoryZones={showZones} onDataPointTapped={setSelected} />
@@ -231,21 +164,16 @@ export function BloodPressureChartScreen() {
                   <Settings />
                 </IconButton>
               </Tooltip>
-              <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
-                <MoreVert />
-              </IconButton>
-              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-                <MenuItem onClick={() => menuAction('refresh')}>
-                  <ListItemIcon>
-                    <Refresh fontSize="small" />
-                  </ListItemIcon>
-                  <ListItemText>Refresh</ListItemText>
-                </MenuItem>
-                <MenuItem onClick={() => menuAction('categories')}>
-                  <ListItemIcon>{showZones ? <Visibility fontSize="small" /> : <VisibilityOff fontSize="small" />}</ListItemIcon>
-                  <ListItemText>{showZones ? 'Hide Categories' : 'Show Categories'}</ListItemText>
-                </MenuItem>
-              </Menu>
+              <ChartPageMenu
+                onRefresh={reload}
+                items={[
+                  {
+                    label: showZones ? 'Hide Categories' : 'Show Categories',
+                    icon: showZones ? <Visibility fontSize="small" /> : <VisibilityOff fontSize="small" />,
+                    onClick: () => setShowZones((shown) => !shown),
+                  },
+                ]}
+              />
             </>
           }
         />

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -16,19 +15,15 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha, keyframes, useTheme } from '@mui/material/styles';
-import Add from '@mui/icons-material/Add';
+import { alpha, useTheme } from '@mui/material/styles';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import Bolt from '@mui/icons-material/Bolt';
 import Close from '@mui/icons-material/Close';
 import DataUsage from '@mui/icons-material/DataUsage';
-import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import Insights from '@mui/icons-material/Insights';
 import Lightbulb from '@mui/icons-material/Lightbulb';
 import Mood from '@mui/icons-material/Mood';
-import MoreVert from '@mui/icons-material/MoreVert';
 import Psychology from '@mui/icons-material/Psychology';
-import Refresh from '@mui/icons-material/Refresh';
 import SentimentSatisfiedAlt from '@mui/icons-material/SentimentSatisfiedAlt';
 import Timeline from '@mui/icons-material/Timeline';
 import TrendingUp from '@mui/icons-material/TrendingUp';
@@ -39,31 +34,22 @@ import type { ChartDateRange } from '../utils/chart-date-range';
 import { MoodChartDataPoint, MoodScales, moodStatistics, type MoodChartMode } from '../utils/mood-chart-model';
 import { MoodStyle } from '../utils/mood-style';
 import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
+import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
+import { ChartErrorState } from '../widgets/charts/chart-error-state';
+import { chartFadeIn } from '../widgets/charts/chart-fade-in';
+import { ChartLoadingState } from '../widgets/charts/chart-loading-state';
+import { ChartPageMenu } from '../widgets/charts/chart-page-menu';
 import { ChartStatRow, type ChartStat } from '../widgets/charts/chart-stat-row';
 import { MoodChart } from '../widgets/charts/mood-chart';
+import { periodOrRange, useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
 import { readableColor } from '../widgets/readable-color';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { usePageNavigator } from '../widgets/shell/page-stack';
-import { useLatestLoad } from '../widgets/use-latest-load';
 import { useMounted } from '../widgets/use-mounted';
 import { useReducedMotion } from '../widgets/use-reduced-motion';
 import { AddMoodScreen } from './add-mood-screen';
-
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-interface Selection {
-  period: ChartTimePeriod;
-  range: ChartDateRange | null;
-}
 
 interface ModeChoice {
   mode: MoodChartMode;
@@ -84,57 +70,32 @@ export function MoodChartScreen() {
   const { database, now } = useAppServices();
   const navigator = usePageNavigator();
   const mounted = useMounted();
-  const startLoad = useLatestLoad();
   const reducedMotion = useReducedMotion();
   const theme = useTheme();
   const [service] = useState(() => new ChartDataService(database, now));
 
-  const [selection, setSelection] = useState<Selection>({ period: 'oneMonth', range: null });
   const [mode, setMode] = useState<MoodChartMode>('timeline');
   const [entries, setEntries] = useState<readonly MoodChartDataPoint[] | null>(null);
   const [selected, setSelected] = useState<MoodChartDataPoint | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [loadCount, setLoadCount] = useState(0);
   const [modeAnchor, setModeAnchor] = useState<HTMLElement | null>(null);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const latest = useRef(selection);
 
-  const load = useCallback(
-    async (next: Selection) => {
-      setLoading(true);
-      setErrorMessage(null);
-      const result = await startLoad(async () =>
-        (next.range !== null
-          ? await service.getCustomRangeMoodData(next.range.start, next.range.end)
-          : await service.getMoodChartData(next.period)
-        ).map(MoodChartDataPoint.fromEntry),
-      );
-      if (result.kind === 'stale') return;
-      if (result.kind === 'value') {
-        setEntries(result.value);
-        setSelected(null);
-        setLoadCount((n) => n + 1);
-      } else {
-        setErrorMessage(`Failed to load chart data: ${errorText(result.error)}`);
-      }
-      setLoading(false);
+  const { request: selection, loading, errorMessage, change, reload } = useChartPageLoad({
+    initial: { period: 'oneMonth', range: null } as PeriodOrRange,
+    fetch: async (next: PeriodOrRange) =>
+      (next.range !== null
+        ? await service.getCustomRangeMoodData(next.range.start, next.range.end)
+        : await service.getMoodChartData(next.period)
+      ).map(MoodChartDataPoint.fromEntry),
+    failure: 'Failed to load chart data',
+    onValue: (value) => {
+      setEntries(value);
+      setSelected(null);
+      setLoadCount((n) => n + 1);
     },
-    [service, startLoad],
-  );
+  });
 
-  const reload = useCallback(() => void load(latest.current), [load]);
-
-  useEffect(() => {
-    void load(latest.current);
-  }, [load]);
-
-  const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) => {
-    const next: Selection = range === null ? { period: period ?? 'oneMonth', range: null } : { period: 'oneMonth', range };
-    latest.current = next;
-    setSelection(next);
-    void load(next);
-  };
+  const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) => change(periodOrRange(period, range));
 
   const showInsights = () => {
     void navigator.showDialog((close) => (
@@ -150,12 +111,6 @@ export function MoodChartScreen() {
     ));
   };
 
-  const menuAction = (action: 'refresh' | 'insights') => {
-    setMenuAnchor(null);
-    if (action === 'refresh') reload();
-    else if (entries !== null && entries.length > 0) showInsights();
-  };
-
   const chooseMode = (next: MoodChartMode) => {
     setModeAnchor(null);
     setMode(next);
@@ -168,43 +123,26 @@ export function MoodChartScreen() {
 
   let body;
   if (loading) {
-    body = (
-      <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading mood data" />
-        <Typography>Loading mood data...</Typography>
-      </Stack>
-    );
+    body = <ChartLoadingState label="Loading mood data" />;
   } else if (errorMessage !== null) {
-    body = (
-      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 3 }} role="alert">
-        <ErrorOutline color="error" sx={{ fontSize: 48 }} />
-        <Typography variant="h6" component="p" color="error">
-          Failed to load chart
-        </Typography>
-        <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{errorMessage}</Typography>
-        <Button variant="contained" startIcon={<Refresh />} onClick={reload}>
-          Retry
-        </Button>
-      </Stack>
-    );
+    body = <ChartErrorState message={errorMessage} onRetry={reload} muted />;
   } else if (entries === null || entries.length === 0) {
     body = (
-      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 3 }}>
-        <Typography aria-hidden="true" sx={{ fontSize: 64, lineHeight: 1.2 }}>
-          😐
-        </Typography>
-        <Typography variant="h6" component="p">
-          No mood data
-        </Typography>
-        <Typography sx={{ color: 'text.secondary' }}>Start logging your mood to see patterns and insights</Typography>
-        <Button variant="contained" startIcon={<Add />} onClick={() => void logMood()}>
-          Log Mood
-        </Button>
-      </Stack>
+      <ChartEmptyState
+        icon={
+          <Typography aria-hidden="true" sx={{ fontSize: 64, lineHeight: 1.2 }}>
+            😐
+          </Typography>
+        }
+        title="No mood data"
+        text="Start logging your mood to see patterns and insights"
+        actionLabel="Log Mood"
+        onAction={() => void logMood()}
+      />
     );
   } else {
     body = (
-      <Stack spacing={2} sx={{ px: 2, pb: 3, animation: loadCount === 1 && !reducedMotion ? `${fadeIn} 300ms ease-in-out` : undefined }}>
+      <Stack spacing={2} sx={{ px: 2, pb: 3, animation: chartFadeIn(loadCount, reducedMotion) }}>
         <MoodStatsCard entries={entries} />
         <Card>
           <MoodChart key={loadCount} dataPoints={entries} mode={mode} onDataPointTapped={setSelected} />
@@ -235,23 +173,18 @@ export function MoodChartScreen() {
                   </MenuItem>
                 ))}
               </Menu>
-              <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
-                <MoreVert />
-              </IconButton>
-              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-                <MenuItem onClick={() => menuAction('refresh')}>
-                  <ListItemIcon>
-                    <Refresh fontSize="small" />
-                  </ListItemIcon>
-                  <ListItemText>Refresh</ListItemText>
-                </MenuItem>
-                <MenuItem onClick={() => menuAction('insights')}>
-                  <ListItemIcon>
-                    <Insights fontSize="small" />
-                  </ListItemIcon>
-                  <ListItemText>Mood Insights</ListItemText>
-                </MenuItem>
-              </Menu>
+              <ChartPageMenu
+                onRefresh={reload}
+                items={[
+                  {
+                    label: 'Mood Insights',
+                    icon: <Insights fontSize="small" />,
+                    onClick: () => {
+                      if (entries !== null && entries.length > 0) showInsights();
+                    },
+                  },
+                ]}
+              />
             </>
           }
         />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -18,14 +18,10 @@ import type { ChartDateRange } from '../utils/chart-date-range';
 import { paletteColour, SymptomMarkerPainter, visibleSymptomData } from '../utils/symptom-chart-model';
 import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
 import { MarkerSwatch, SymptomChart } from '../widgets/charts/symptom-chart';
+import { useChartPageLoad } from '../widgets/charts/use-chart-page-load';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
-import { useLatestLoad } from '../widgets/use-latest-load';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 interface Request {
   period: ChartTimePeriod;
@@ -37,41 +33,20 @@ interface Request {
 export function SymptomChartScreen() {
   const { database, now } = useAppServices();
   const theme = useTheme();
-  const startLoad = useLatestLoad();
   const [service] = useState(() => new ChartDataService(database, now));
-  const [request, setRequest] = useState<Request>({ period: 'oneMonth', range: null, showResolved: false });
   // Kept across reloads: a chip switched off stays off when the period changes.
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   const [data, setData] = useState<SymptomChartData | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const latest = useRef(request);
+  const { request, latest, loading, errorMessage, change, reload } = useChartPageLoad({
+    initial: { period: 'oneMonth', range: null, showResolved: false } as Request,
+    fetch: (next: Request) => service.getSymptomChartData(next.range, next.showResolved, next.period),
+    failure: 'Failed to load chart data',
+    onValue: setData,
+  });
 
-  const load = useCallback(
-    async (next: Request) => {
-      setLoading(true);
-      setErrorMessage(null);
-      const result = await startLoad(() => service.getSymptomChartData(next.range, next.showResolved, next.period));
-      if (result.kind === 'stale') return;
-      if (result.kind === 'value') setData(result.value);
-      else setErrorMessage(`Failed to load chart data: ${errorText(result.error)}`);
-      setLoading(false);
-    },
-    [service, startLoad],
-  );
-
-  const change = (next: Request) => {
-    latest.current = next;
-    setRequest(next);
-    void load(next);
-  };
-
-  useEffect(() => {
-    void load(latest.current);
-  }, [load]);
-
+  // A chosen range keeps the period chosen before it.
   const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) => {
-    const current = latest.current;
+    const current = latest();
     change(range === null ? { ...current, period: period ?? 'oneMonth', range: null } : { ...current, range });
   };
 
@@ -93,7 +68,7 @@ export function SymptomChartScreen() {
     content = (
       <Stack spacing={1.5} role="alert" sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 3 }}>
         <Typography sx={{ overflowWrap: 'anywhere' }}>{errorMessage}</Typography>
-        <Button variant="contained" startIcon={<Refresh />} onClick={() => void load(latest.current)}>
+        <Button variant="contained" startIcon={<Refresh />} onClick={reload}>
           Retry
         </Button>
       </Stack>
@@ -105,7 +80,7 @@ export function SymptomChartScreen() {
       <Stack spacing={1.5} sx={{ px: 2, pb: 2 }}>
         <FormControlLabel
           control={
-            <Switch checked={request.showResolved} onChange={(_, checked) => change({ ...latest.current, showResolved: checked })} />
+            <Switch checked={request.showResolved} onChange={(_, checked) => change({ ...latest(), showResolved: checked })} />
           }
           label="Show resolved"
           labelPlacement="start"

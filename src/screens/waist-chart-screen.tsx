@@ -1,9 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -11,13 +9,10 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import Add from '@mui/icons-material/Add';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
-import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import LastPage from '@mui/icons-material/LastPage';
 import Lightbulb from '@mui/icons-material/LightbulbOutlined';
-import Refresh from '@mui/icons-material/Refresh';
 import Straighten from '@mui/icons-material/Straighten';
 import { ChartsContainer } from '@mui/x-charts/ChartsContainer';
 import { ChartsGrid } from '@mui/x-charts/ChartsGrid';
@@ -43,11 +38,14 @@ import {
   type WaistChartModel,
 } from '../utils/waist-chart-model';
 import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
+import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
+import { ChartErrorState } from '../widgets/charts/chart-error-state';
+import { ChartLoadingState } from '../widgets/charts/chart-loading-state';
+import { periodOrRange, useChartPageLoad } from '../widgets/charts/use-chart-page-load';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { usePageNavigator } from '../widgets/shell/page-stack';
-import { useLatestLoad } from '../widgets/use-latest-load';
 import { useMounted } from '../widgets/use-mounted';
 import { readableColor } from '../widgets/readable-color';
 import { useReducedMotion } from '../widgets/use-reduced-motion';
@@ -59,10 +57,6 @@ const unitChoices: readonly { unit: string; label: string }[] = [
   { unit: 'mm', label: 'Millimetres (mm)' },
   { unit: 'inches', label: 'Inches' },
 ];
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 interface Request {
   unit: string;
@@ -82,88 +76,45 @@ export function WaistChartScreen() {
   const { database, now } = useAppServices();
   const navigator = usePageNavigator();
   const mounted = useMounted();
-  const startLoad = useLatestLoad();
   const [service] = useState(() => new ChartDataService(database, now));
-  const [request, setRequest] = useState<Request>({ unit: 'cm', period: 'oneMonth', range: null });
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const latest = useRef(request);
-
-  const load = useCallback(
-    async (next: Request) => {
-      setLoading(true);
-      setErrorMessage(null);
-      const result = await startLoad(async () => {
-        const profile = await database.getUserProfile();
-        const data =
-          next.range !== null
-            ? await service.getCustomRangeWaistData(next.unit, next.range.start, next.range.end)
-            : await service.getWaistChartData(next.unit, next.period);
-        return { data, profile, unit: next.unit };
-      });
-      if (result.kind === 'stale') return;
-      if (result.kind === 'value') setLoaded(result.value);
-      else setErrorMessage(`Failed to load waist data: ${errorText(result.error)}`);
-      setLoading(false);
+  const { request, latest, loading, errorMessage, change, reload } = useChartPageLoad({
+    initial: { unit: 'cm', period: 'oneMonth', range: null } as Request,
+    fetch: async (next: Request) => {
+      const profile = await database.getUserProfile();
+      const data =
+        next.range !== null
+          ? await service.getCustomRangeWaistData(next.unit, next.range.start, next.range.end)
+          : await service.getWaistChartData(next.unit, next.period);
+      return { data, profile, unit: next.unit };
     },
-    [database, service, startLoad],
-  );
+    failure: 'Failed to load waist data',
+    onValue: setLoaded,
+  });
 
-  const change = (next: Request) => {
-    latest.current = next;
-    setRequest(next);
-    void load(next);
-  };
-
-  useEffect(() => {
-    void load(latest.current);
-  }, [load]);
-
-  const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) => {
-    const current = latest.current;
-    change(range === null ? { ...current, period: period ?? 'oneMonth', range: null } : { ...current, period: 'oneMonth', range });
-  };
+  const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) =>
+    change({ ...latest(), ...periodOrRange(period, range) });
 
   const addWaist = async () => {
     const saved = await navigator.push<boolean>(<TrackVisceralFatScreen />);
-    if (saved === true && mounted()) void load(latest.current);
+    if (saved === true && mounted()) reload();
   };
 
   let body: ReactNode;
   if (loading) {
-    body = (
-      <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading waist data" />
-        <Typography>Loading waist data...</Typography>
-      </Stack>
-    );
+    body = <ChartLoadingState label="Loading waist data" />;
   } else if (errorMessage !== null) {
-    body = (
-      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 3 }} role="alert">
-        <ErrorOutline color="error" sx={{ fontSize: 48 }} />
-        <Typography variant="h6" component="p" color="error">
-          Failed to load chart
-        </Typography>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{errorMessage}</Typography>
-        <Button variant="contained" startIcon={<Refresh />} onClick={() => void load(latest.current)}>
-          Retry
-        </Button>
-      </Stack>
-    );
+    body = <ChartErrorState message={errorMessage} onRetry={reload} />;
   } else if (loaded === null || loaded.data.points.length === 0) {
     body = (
-      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 3 }}>
-        <Straighten sx={{ fontSize: 64, color: 'text.secondary' }} />
-        <Typography variant="h6" component="p">
-          No waist data
-        </Typography>
-        <Typography sx={{ color: 'text.secondary' }}>Add waist measurements to see your trends over time</Typography>
-        <Button variant="contained" startIcon={<Add />} onClick={() => void addWaist()}>
-          Add Waist Measurement
-        </Button>
-      </Stack>
+      <ChartEmptyState
+        icon={<Straighten sx={{ fontSize: 64, color: 'text.secondary' }} />}
+        title="No waist data"
+        text="Add waist measurements to see your trends over time"
+        actionLabel="Add Waist Measurement"
+        onAction={() => void addWaist()}
+      />
     );
   } else {
     const heightCm = profileHeightCm(loaded.profile);
@@ -201,7 +152,7 @@ export function WaistChartScreen() {
                     selected={choice.unit === request.unit}
                     onClick={() => {
                       setMenuAnchor(null);
-                      change({ ...latest.current, unit: choice.unit });
+                      change({ ...latest(), unit: choice.unit });
                     }}
                   >
                     {choice.label}

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -11,22 +10,13 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { keyframes } from '@mui/material/styles';
-import Add from '@mui/icons-material/Add';
 import Download from '@mui/icons-material/Download';
-import ErrorOutline from '@mui/icons-material/ErrorOutlined';
-import MoreVert from '@mui/icons-material/MoreVert';
-import Refresh from '@mui/icons-material/Refresh';
 import Scale from '@mui/icons-material/Scale';
 import Settings from '@mui/icons-material/Settings';
 import Share from '@mui/icons-material/Share';
@@ -42,23 +32,23 @@ import {
 import type { ChartDateRange } from '../utils/chart-date-range';
 import { useHealthDataBloc } from '../widgets/bloc-provider';
 import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
+import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
+import { ChartErrorState } from '../widgets/charts/chart-error-state';
+import { chartFadeIn } from '../widgets/charts/chart-fade-in';
+import { ChartLoadingState } from '../widgets/charts/chart-loading-state';
+import { ChartPageMenu } from '../widgets/charts/chart-page-menu';
 import { ChartLegend } from '../widgets/charts/chart-legend';
 import { DataPointPopup, type DataPointAction } from '../widgets/charts/data-point-popup';
+import { periodOrRange, useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
 import { WeightLineChart } from '../widgets/charts/weight-line-chart';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { usePageNavigator } from '../widgets/shell/page-stack';
 import { useSnackBar } from '../widgets/shell/snack-bar-host';
-import { useLatestLoad } from '../widgets/use-latest-load';
 import { useMounted } from '../widgets/use-mounted';
 import { useReducedMotion } from '../widgets/use-reduced-motion';
 import { AddWeightScreen } from './add-weight-screen';
-
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
 
 const unitChoices: readonly { unit: string; label: string }[] = [
   { unit: 'kg', label: 'Kilograms (kg)' },
@@ -70,9 +60,9 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-interface Selection {
-  period: ChartTimePeriod;
-  range: ChartDateRange | null;
+interface WeightRequest {
+  selection: PeriodOrRange;
+  preferences: WeightChartPreferences | null;
 }
 
 /** "Weight Chart": the weights of a period or custom range, their statistics, and one selected point. */
@@ -82,78 +72,51 @@ export function WeightChartScreen() {
   const navigator = usePageNavigator();
   const snackBar = useSnackBar();
   const mounted = useMounted();
-  const startLoad = useLatestLoad();
   const reducedMotion = useReducedMotion();
   const [service] = useState(() => new ChartDataService(database, now));
 
-  const [selection, setSelection] = useState<Selection>({ period: 'oneMonth', range: null });
-  const [preferences, setPreferences] = useState<WeightChartPreferences | null>(null);
   const [chartData, setChartData] = useState<ChartData | null>(null);
   const [selectedPoint, setSelectedPoint] = useState<ChartDataPoint | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   // Each load draws a new chart; only the first fades in.
   const [loadCount, setLoadCount] = useState(0);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  // What the next load asks for, kept in step by the handlers that change it.
-  const latest = useRef<{ selection: Selection; preferences: WeightChartPreferences | null }>({ selection, preferences });
 
-  const load = useCallback(
-    async (next: Selection, prefs: WeightChartPreferences) => {
-      setLoading(true);
-      setErrorMessage(null);
-      const result = await startLoad(() =>
-        next.range !== null
-          ? service.getCustomRangeWeightData(prefs.unit, next.range.start, next.range.end, prefs.showTrendLine, prefs.smoothData)
-          : service.getWeightChartData(prefs.unit, next.period, { includeTrend: prefs.showTrendLine, smoothData: prefs.smoothData }),
-      );
-      if (result.kind === 'stale') return;
-      if (result.kind === 'value') {
-        setChartData(result.value);
-        setSelectedPoint(null);
-        setLoadCount((n) => n + 1);
-      } else {
-        setErrorMessage(`Failed to load chart data: ${errorText(result.error)}`);
-      }
-      setLoading(false);
+  // The stored preferences are read first; until then the page keeps loading.
+  const { request, latest, loading, errorMessage, change, reload } = useChartPageLoad({
+    initial: { selection: { period: 'oneMonth', range: null }, preferences: null } as WeightRequest,
+    ready: (next: WeightRequest) => next.preferences !== null,
+    fetch: ({ selection: next, preferences: prefs }: WeightRequest) =>
+      next.range !== null
+        ? service.getCustomRangeWeightData(prefs!.unit, next.range.start, next.range.end, prefs!.showTrendLine, prefs!.smoothData)
+        : service.getWeightChartData(prefs!.unit, next.period, { includeTrend: prefs!.showTrendLine, smoothData: prefs!.smoothData }),
+    failure: 'Failed to load chart data',
+    onValue: (value) => {
+      setChartData(value);
+      setSelectedPoint(null);
+      setLoadCount((n) => n + 1);
     },
-    [service, startLoad],
-  );
-
-  const reload = useCallback(() => {
-    const { selection: current, preferences: prefs } = latest.current;
-    if (prefs !== null) void load(current, prefs);
-  }, [load]);
+  });
+  const { selection, preferences } = request;
 
   useEffect(() => {
     let active = true;
     void readWeightChartPreferences(keyValueStore).then((stored) => {
-      if (!active) return;
-      latest.current = { ...latest.current, preferences: stored };
-      setPreferences(stored);
-      void load(latest.current.selection, stored);
+      if (active) change({ ...latest(), preferences: stored });
     });
     return () => {
       active = false;
     };
-  }, [keyValueStore, load]);
+  }, [keyValueStore, change, latest]);
 
   const changePreferences = (changes: Partial<WeightChartPreferences>) => {
-    const { preferences: prefs, selection: current } = latest.current;
-    if (prefs === null) return;
-    const next = { ...prefs, ...changes };
-    latest.current = { selection: current, preferences: next };
-    setPreferences(next);
+    const current = latest();
+    if (current.preferences === null) return;
+    const next = { ...current.preferences, ...changes };
     void saveWeightChartPreferences(keyValueStore, next);
-    void load(current, next);
+    change({ ...current, preferences: next });
   };
 
-  const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) => {
-    const next: Selection = range === null ? { period: period ?? 'oneMonth', range: null } : { period: 'oneMonth', range };
-    latest.current = { ...latest.current, selection: next };
-    setSelection(next);
-    if (latest.current.preferences !== null) void load(next, latest.current.preferences);
-  };
+  const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) =>
+    change({ ...latest(), selection: periodOrRange(period, range) });
 
   const unit = preferences?.unit ?? 'kg';
   const showTrendLine = preferences?.showTrendLine ?? true;
@@ -230,7 +193,7 @@ export function WeightChartScreen() {
   };
 
   const openSettings = () => {
-    void navigator.showDialog((close) => <ChartSettingsDialog initial={latest.current.preferences} onChange={changePreferences} onClose={close} />);
+    void navigator.showDialog((close) => <ChartSettingsDialog initial={latest().preferences} onChange={changePreferences} onClose={close} />);
   };
 
   const exportData = () => {
@@ -268,46 +231,20 @@ export function WeightChartScreen() {
     if (saved === true && mounted()) reload();
   };
 
-  const menuAction = (action: 'refresh' | 'settings' | 'units') => {
-    setMenuAnchor(null);
-    if (action === 'refresh') reload();
-    else if (action === 'settings') openSettings();
-    else openUnits();
-  };
-
   let body;
   if (loading) {
-    body = (
-      <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading chart data" />
-        <Typography>Loading chart data...</Typography>
-      </Stack>
-    );
+    body = <ChartLoadingState label="Loading chart data" />;
   } else if (errorMessage !== null) {
-    body = (
-      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 3 }} role="alert">
-        <ErrorOutline color="error" sx={{ fontSize: 48 }} />
-        <Typography variant="h6" component="p" color="error">
-          Failed to load chart
-        </Typography>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{errorMessage}</Typography>
-        <Button variant="contained" startIcon={<Refresh />} onClick={reload}>
-          Retry
-        </Button>
-      </Stack>
-    );
+    body = <ChartErrorState message={errorMessage} onRetry={reload} />;
   } else if (chartData === null || chartData.points.length === 0) {
     body = (
-      <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', py: 6, px: 3 }}>
-        <ShowChart sx={{ fontSize: 64, color: 'text.secondary' }} />
-        <Typography variant="h6" component="p">
-          No weight data
-        </Typography>
-        <Typography sx={{ color: 'text.secondary' }}>Add some weight entries to see your progress chart</Typography>
-        <Button variant="contained" startIcon={<Add />} onClick={() => void addWeight()}>
-          Add Weight Entry
-        </Button>
-      </Stack>
+      <ChartEmptyState
+        icon={<ShowChart sx={{ fontSize: 64, color: 'text.secondary' }} />}
+        title="No weight data"
+        text="Add some weight entries to see your progress chart"
+        actionLabel="Add Weight Entry"
+        onAction={() => void addWeight()}
+      />
     );
   } else {
     // The values and their unit always come from the same load.
@@ -315,7 +252,7 @@ export function WeightChartScreen() {
     body = (
       <Stack
         spacing={2}
-        sx={{ px: 2, pb: 3, animation: loadCount === 1 && !reducedMotion ? `${fadeIn} 300ms ease-in-out` : undefined }}
+        sx={{ px: 2, pb: 3, animation: chartFadeIn(loadCount, reducedMotion) }}
       >
         <ChartLegend chartData={chartData} showTrend={showTrendLine} compact unit={dataUnit} />
         <Card sx={{ p: 1 }}>
@@ -354,29 +291,13 @@ export function WeightChartScreen() {
                   <Share />
                 </IconButton>
               </Tooltip>
-              <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
-                <MoreVert />
-              </IconButton>
-              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-                <MenuItem onClick={() => menuAction('refresh')}>
-                  <ListItemIcon>
-                    <Refresh fontSize="small" />
-                  </ListItemIcon>
-                  <ListItemText>Refresh</ListItemText>
-                </MenuItem>
-                <MenuItem onClick={() => menuAction('settings')}>
-                  <ListItemIcon>
-                    <Settings fontSize="small" />
-                  </ListItemIcon>
-                  <ListItemText>Chart Settings</ListItemText>
-                </MenuItem>
-                <MenuItem onClick={() => menuAction('units')}>
-                  <ListItemIcon>
-                    <Scale fontSize="small" />
-                  </ListItemIcon>
-                  <ListItemText>Change Units</ListItemText>
-                </MenuItem>
-              </Menu>
+              <ChartPageMenu
+                onRefresh={reload}
+                items={[
+                  { label: 'Chart Settings', icon: <Settings fontSize="small" />, onClick: openSettings },
+                  { label: 'Change Units', icon: <Scale fontSize="small" />, onClick: openUnits },
+                ]}
+              />
             </>
           }
         />

@@ -1,0 +1,41 @@
+import { useState, type ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Refresh from '@mui/icons-material/Refresh';
+
+export interface ChartMenuItem {
+  label: string;
+  icon: ReactNode;
+  onClick: () => void;
+}
+
+/** A chart page's "More options" menu: Refresh first, then the page's own items. The menu closes before an item acts. */
+export function ChartPageMenu({ onRefresh, items }: { onRefresh: () => void; items: readonly ChartMenuItem[] }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const all: readonly ChartMenuItem[] = [{ label: 'Refresh', icon: <Refresh fontSize="small" />, onClick: onRefresh }, ...items];
+  return (
+    <>
+      <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
+        <MoreVert />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {all.map((item) => (
+          <MenuItem
+            key={item.label}
+            onClick={() => {
+              setAnchor(null);
+              item.onClick();
+            }}
+          >
+            <ListItemIcon>{item.icon}</ListItemIcon>
+            <ListItemText>{item.label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

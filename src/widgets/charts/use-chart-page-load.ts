@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ChartTimePeriod } from '../../services/chart-data';
+import type { ChartDateRange } from '../../utils/chart-date-range';
+import { useLatestLoad } from '../use-latest-load';
+
+export interface ChartPageLoadOptions<R, V> {
+  initial: R;
+  fetch: (request: R) => Promise<V>;
+  /** Put before the error's text: "Failed to load chart data". */
+  failure: string;
+  onValue: (value: V) => void;
+  /** A request that cannot be loaded yet (for example, preferences still being read) keeps the page loading. */
+  ready?: (request: R) => boolean;
+}
+
+export interface ChartPageLoad<R> {
+  request: R;
+  /** The newest request, including changes made since the last render. */
+  latest: () => R;
+  loading: boolean;
+  errorMessage: string | null;
+  change: (next: R) => void;
+  reload: () => void;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The load cycle every chart page shares: a request (period, range, unit, ...), the loading
+ * and error states, and the newest-started load winning over older ones.
+ */
+export function useChartPageLoad<R, V>(options: ChartPageLoadOptions<R, V>): ChartPageLoad<R> {
+  const startLoad = useLatestLoad();
+  const [request, setRequest] = useState<R>(options.initial);
+  const [loading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const latest = useRef(request);
+  // The page's callbacks change every render; the load reads the current ones.
+  const current = useRef(options);
+  useLayoutEffect(() => {
+    current.current = options;
+  });
+
+  const load = useCallback(
+    async (next: R) => {
+      const { ready } = current.current;
+      if (ready !== undefined && !ready(next)) return;
+      setLoading(true);
+      setErrorMessage(null);
+      const result = await startLoad(() => current.current.fetch(next));
+      if (result.kind === 'stale') return;
+      if (result.kind === 'value') current.current.onValue(result.value);
+      else setErrorMessage(`${current.current.failure}: ${errorText(result.error)}`);
+      setLoading(false);
+    },
+    [startLoad],
+  );
+
+  useEffect(() => {
+    void load(latest.current);
+  }, [load]);
+
+  const change = useCallback(
+    (next: R) => {
+      latest.current = next;
+      setRequest(next);
+      void load(next);
+    },
+    [load],
+  );
+  const reload = useCallback(() => void load(latest.current), [load]);
+  const latestRequest = useCallback(() => latest.current, []);
+
+  return { request, latest: latestRequest, loading, errorMessage, change, reload };
+}
+
+export interface PeriodOrRange {
+  period: ChartTimePeriod;
+  range: ChartDateRange | null;
+}
+
+/** A chosen range resets the period to its default; a chosen period clears the range. */
+export function periodOrRange(period: ChartTimePeriod | null, range: ChartDateRange | null): PeriodOrRange {
+  return range === null ? { period: period ?? 'oneMonth', range: null } : { period: 'oneMonth', range };
+}
