@@ -131,9 +131,10 @@ test.describe('chart pages and their dialogs', () => {
   );`;
   const waists = `await h.saveProfile(170, 'cm', 'female'); await h.seedWaists([78, 80, 82, 86, 90]);`;
 
-  const cases: { chart: string; seed: string; button: string; heading: string; steps: (page: Page) => [string, () => Promise<void>][] }[] = [
+  const cases: { chart: string; empty: string; seed: string; button: string; heading: string; steps: (page: Page) => [string, () => Promise<void>][] }[] = [
     {
       chart: 'weight',
+      empty: 'No weight data',
       seed: weights,
       button: 'Open Weight Chart',
       heading: 'Weight Chart',
@@ -169,6 +170,7 @@ test.describe('chart pages and their dialogs', () => {
     },
     {
       chart: 'blood-pressure',
+      empty: 'No blood pressure data',
       seed: readings,
       button: 'Open Blood Pressure Chart',
       heading: 'Blood Pressure & Heart Rate',
@@ -182,10 +184,15 @@ test.describe('chart pages and their dialogs', () => {
           await menu(page, 'Hide Categories');
           await expect(page.getByTestId('zone-180')).toHaveCount(0);
         }],
+        ['the settings dialog', async () => {
+          await page.getByRole('button', { name: 'Chart Settings' }).click();
+          await expect(page.getByRole('dialog', { name: 'Chart Settings' })).toBeVisible();
+        }],
       ],
     },
     {
       chart: 'mood',
+      empty: 'No mood data',
       seed: moods,
       button: 'Open Mood Chart',
       heading: 'Mood Patterns',
@@ -220,6 +227,7 @@ test.describe('chart pages and their dialogs', () => {
     },
     {
       chart: 'symptom',
+      empty: 'No symptom data',
       seed: symptoms,
       button: 'Open Symptom Chart',
       heading: 'Symptoms',
@@ -233,6 +241,7 @@ test.describe('chart pages and their dialogs', () => {
     },
     {
       chart: 'waist',
+      empty: 'No waist data',
       seed: waists,
       button: 'Open Waist Chart',
       heading: 'Waist Circumference',
@@ -254,6 +263,14 @@ test.describe('chart pages and their dialogs', () => {
     test(`the ${chart} chart and its dialogs pass the automated accessibility checks`, async ({ page }) => {
       await openChart(page, seed, button, heading);
       await walk(page, steps(page));
+    });
+  }
+
+  for (const { chart, empty, button, heading } of cases) {
+    test(`the empty ${chart} chart passes the automated accessibility checks`, async ({ page }) => {
+      await openChart(page, '', button, heading);
+      await expect(page.getByText(empty, { exact: true })).toBeVisible();
+      await expectNoSeriousViolations(page);
     });
   }
 });
