@@ -1,4 +1,4 @@
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
@@ -25,6 +25,7 @@ import type { UserProfile } from '../models/user-profile';
 import { chartTimePeriods, type ChartData, type ChartTimePeriod } from '../services/chart-data';
 import { ChartDataService } from '../services/chart-data-service';
 import type { ChartDateRange } from '../utils/chart-date-range';
+import { nearestPointWithin } from '../utils/chart-utils';
 import {
   buildWaistChartModel,
   clinicalThresholdText,
@@ -51,6 +52,7 @@ import { readableColor } from '../widgets/readable-color';
 import { useReducedMotion } from '../widgets/use-reduced-motion';
 import { VisceralFatTipsWidget } from '../widgets/visceral-fat-tips-widget';
 import { TrackVisceralFatScreen } from './track-visceral-fat-screen';
+import { ChartTouchArea } from '../widgets/charts/chart-touch-area';
 
 const unitChoices: readonly { unit: string; label: string }[] = [
   { unit: 'cm', label: 'Centimetres (cm)' },
@@ -372,21 +374,7 @@ function WaistTouchLayer({ model, touched, onTouch }: { model: WaistChartModel; 
   const area = useDrawingArea();
   const rim = theme.palette.primary.contrastText;
 
-  const onClick = (event: MouseEvent<SVGRectElement>) => {
-    const svg = event.currentTarget.ownerSVGElement;
-    if (!svg) return;
-    const px = event.clientX - svg.getBoundingClientRect().left;
-    let best: number | null = null;
-    let bestDistance = touchTolerance;
-    model.xs.forEach((x, index) => {
-      const distance = Math.abs(xScale(x) - px);
-      if (distance <= bestDistance) {
-        best = index;
-        bestDistance = distance;
-      }
-    });
-    onTouch(best);
-  };
+  const onTap = (px: number) => onTouch(nearestPointWithin(model.xs.map((x) => xScale(x)), px, touchTolerance));
 
   const tooltips: { text: string; colour: string; y: number }[] = [];
   if (touched !== null) {
@@ -425,16 +413,7 @@ function WaistTouchLayer({ model, touched, onTouch }: { model: WaistChartModel; 
           ))}
         </g>
       )}
-      <rect
-        data-testid="chart-touch-area"
-        x={area.left}
-        y={area.top}
-        width={area.width}
-        height={area.height}
-        fill="transparent"
-        onClick={onClick}
-        style={{ cursor: 'pointer' }}
-      />
+      <ChartTouchArea onTap={onTap} />
     </g>
   );
 }

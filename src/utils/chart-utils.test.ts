@@ -4,7 +4,7 @@ process.env.TZ = 'Europe/London';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ChartData, ChartDataPoint, ChartStatistics } from '../services/chart-data';
 import { at } from '../../test/record-fixtures';
-import { ChartUtils, withOpacity, type ChartThemeColors } from './chart-utils';
+import { ChartUtils, nearestPointWithin, withOpacity, type ChartThemeColors } from './chart-utils';
 import { compactLegendItems, fullLegendRows, showsTrendKey } from './chart-legend-model';
 import { earliestPickableDay, initialPickerRange, rangeLengthText, rangeOfPickedDays, rangeText } from './chart-date-range';
 import { pointDateText, pointTimeText, pointValueText, recordedAgoText } from './data-point-texts';
@@ -280,5 +280,18 @@ describe('data point texts', () => {
   it('reads the value, the day and the time', () => {
     const time = at('2024-03-05T14:07:00.000');
     expect([pointValueText(11.4, 'st'), pointDateText(time), pointTimeText(time)]).toEqual(['11.40 st', 'Tuesday, Mar 5, 2024', 'at 2:07 PM']);
+  });
+});
+
+describe('nearestPointWithin', () => {
+  it('picks the nearest point inside the tolerance, the later of two equally near', () => {
+    expect(nearestPointWithin([10, 30, 50], 27, 10)).toBe(1);
+    expect(nearestPointWithin([10, 30], 20, 10)).toBe(1);
+  });
+
+  it('counts a tap exactly at the tolerance and nothing beyond it', () => {
+    expect(nearestPointWithin([10], 20, 10)).toBe(0);
+    expect(nearestPointWithin([10], 20.5, 10)).toBeNull();
+    expect(nearestPointWithin([], 0, 10)).toBeNull();
   });
 });

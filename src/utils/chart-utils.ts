@@ -154,6 +154,23 @@ function tidy(value: number): number {
   return Number(value.toFixed(10));
 }
 
+/**
+ * The index of the point drawn nearest to a tap at `px`, if it is within `tolerance` pixels;
+ * of two at the same distance the later one.
+ */
+export function nearestPointWithin(pixels: readonly number[], px: number, tolerance: number): number | null {
+  let best: number | null = null;
+  let bestDistance = tolerance;
+  pixels.forEach((pixel, index) => {
+    const distance = Math.abs(pixel - px);
+    if (distance <= bestDistance) {
+      best = index;
+      bestDistance = distance;
+    }
+  });
+  return best;
+}
+
 export const ChartUtils = {
   getColorScheme(theme: ChartThemeColors): ChartColorScheme {
     return {

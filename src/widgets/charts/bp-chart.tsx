@@ -1,4 +1,4 @@
-import { useMemo, useState, type MouseEvent } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -20,6 +20,7 @@ import { ChartUtils, type ChartColorScheme } from '../../utils/chart-utils';
 import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme } from './use-chart-colors';
+import { ChartTouchArea } from './chart-touch-area';
 
 export interface BPChartProps {
   /** Oldest first. */
@@ -187,10 +188,7 @@ function OverLayer({ model, scheme, readings, touched, onTouch }: OverLayerProps
   const area = useDrawingArea();
   const clipId = `bp-clip-${Math.round(area.width)}-${Math.round(area.height)}`;
 
-  const onClick = (event: MouseEvent<SVGRectElement>) => {
-    const svg = event.currentTarget.ownerSVGElement;
-    if (!svg) return;
-    const px = event.clientX - svg.getBoundingClientRect().left;
+  const onTap = (px: number) => {
     const index = touchedReadingIndex(model, px, xScale);
     if (index !== null) onTouch(index);
   };
@@ -233,16 +231,7 @@ function OverLayer({ model, scheme, readings, touched, onTouch }: OverLayerProps
       {reading !== undefined && touched !== null && (
         <Tooltip reading={reading} x={xScale(model.xs[touched])} area={area} scheme={scheme} y={yScale(pointHeight(model, touched))} />
       )}
-      <rect
-        data-testid="chart-touch-area"
-        x={area.left}
-        y={area.top}
-        width={area.width}
-        height={area.height}
-        fill="transparent"
-        onClick={onClick}
-        style={{ cursor: 'pointer' }}
-      />
+      <ChartTouchArea onTap={onTap} />
     </g>
   );
 }

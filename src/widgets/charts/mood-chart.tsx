@@ -1,4 +1,4 @@
-import { memo, useId, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { memo, useId, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -28,6 +28,7 @@ import {
 import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme } from './use-chart-colors';
+import { ChartTouchArea } from './chart-touch-area';
 
 export interface MoodChartProps {
   /** Newest first. */
@@ -321,10 +322,7 @@ function BarTouchLayer({ model, touched, onTouch }: BarTouchLayerProps) {
   const yScale = useYScale('count') as (value: number) => number;
   const area = useDrawingArea();
   const band = xScale.bandwidth();
-  const onClick = (event: MouseEvent<SVGRectElement>) => {
-    const svg = event.currentTarget.ownerSVGElement;
-    if (!svg) return;
-    const px = event.clientX - svg.getBoundingClientRect().left;
+  const onTap = (px: number) => {
     const hit = model.bars.find((bar) => Math.abs(xScale(bar.x) + band / 2 - px) <= band / 2 + 4);
     onTouch(hit === undefined ? null : hit.x);
   };
@@ -351,16 +349,7 @@ function BarTouchLayer({ model, touched, onTouch }: BarTouchLayerProps) {
   }
   return (
     <g>
-      <rect
-        data-testid="chart-touch-area"
-        x={area.left}
-        y={area.top}
-        width={area.width}
-        height={area.height}
-        fill="transparent"
-        onClick={onClick}
-        style={{ cursor: 'pointer' }}
-      />
+      <ChartTouchArea onTap={onTap} />
       {tooltip}
     </g>
   );

@@ -1,4 +1,4 @@
-import { useMemo, useState, type MouseEvent } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -25,6 +25,7 @@ import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
 import { DataPointPopup } from './data-point-popup';
 import { useChartColorScheme } from './use-chart-colors';
+import { ChartTouchArea } from './chart-touch-area';
 
 export interface SymptomChartProps {
   data: SymptomChartData;
@@ -119,11 +120,7 @@ function SymptomLines({ model, scheme, onTap }: { model: SymptomChartModel; sche
   const area = useDrawingArea();
   const border = ChartUtils.createBorderData(scheme);
 
-  const onClick = (event: MouseEvent<SVGRectElement>) => {
-    const svg = event.currentTarget.ownerSVGElement;
-    if (!svg) return;
-    onTap(symptomTapSelection(model, xScale, event.clientX - svg.getBoundingClientRect().left));
-  };
+  const onTouchX = (px: number) => onTap(symptomTapSelection(model, xScale, px));
 
   return (
     <g>
@@ -159,16 +156,7 @@ function SymptomLines({ model, scheme, onTap }: { model: SymptomChartModel; sche
         strokeWidth={border.width}
         pointerEvents="none"
       />
-      <rect
-        data-testid="chart-touch-area"
-        x={area.left}
-        y={area.top}
-        width={area.width}
-        height={area.height}
-        fill="transparent"
-        onClick={onClick}
-        style={{ cursor: 'pointer' }}
-      />
+      <ChartTouchArea onTap={onTouchX} />
     </g>
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState, type MouseEvent } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -9,11 +9,12 @@ import { LineChart } from '@mui/x-charts/LineChart';
 import { lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import type { ChartData, ChartDataPoint } from '../../services/chart-data';
-import { ChartUtils, type ChartColorScheme, type TooltipData } from '../../utils/chart-utils';
+import { ChartUtils, nearestPointWithin, type ChartColorScheme, type TooltipData } from '../../utils/chart-utils';
 import { buildWeightChartModel, weightChartAccessibilityLabel, type WeightChartModel } from '../../utils/weight-chart-model';
 import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme, useChartThemeColors } from './use-chart-colors';
+import { ChartTouchArea } from './chart-touch-area';
 
 export interface WeightLineChartProps {
   chartData: ChartData;
@@ -163,19 +164,8 @@ function TouchLayer({ model, scheme, touched, onTouch }: TouchLayerProps) {
   const area = useDrawingArea();
   const spots = model.dataLine.spots;
 
-  const onClick = (event: MouseEvent<SVGRectElement>) => {
-    const svg = event.currentTarget.ownerSVGElement;
-    if (!svg) return;
-    const px = event.clientX - svg.getBoundingClientRect().left;
-    let best: number | null = null;
-    let bestDistance = touchTolerance;
-    spots.forEach((spot, index) => {
-      const distance = Math.abs(xScale(spot.x) - px);
-      if (distance <= bestDistance) {
-        best = index;
-        bestDistance = distance;
-      }
-    });
+  const onTap = (px: number) => {
+    const best = nearestPointWithin(spots.map((spot) => xScale(spot.x)), px, touchTolerance);
     onTouch(ChartUtils.getSelectedPointIndex({ touchedSpots: best === null ? [] : [{ lineIndex: 0, spotIndex: best }] }));
   };
 
@@ -203,16 +193,7 @@ function TouchLayer({ model, scheme, touched, onTouch }: TouchLayerProps) {
       {spot !== undefined && touched !== null && (
         <Indicator x={xScale(spot.x)} y={yScale(spot.y)} top={area.top} bottom={area.top + area.height} right={area.left + area.width} scheme={scheme} lines={model.tooltip.linesFor({ lineIndex: 0, spotIndex: touched })} tooltip={model.tooltip} />
       )}
-      <rect
-        data-testid="chart-touch-area"
-        x={area.left}
-        y={area.top}
-        width={area.width}
-        height={area.height}
-        fill="transparent"
-        onClick={onClick}
-        style={{ cursor: 'pointer' }}
-      />
+      <ChartTouchArea onTap={onTap} />
     </g>
   );
 }
