@@ -12,6 +12,7 @@ import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import type { LocalDateTime } from '../utils/local-date-time';
 import { DatabaseSchema } from './database-schema';
+import { queryPacked } from './packed-rows';
 
 /** A request the current data cannot serve, such as resolving a complaint that is gone. */
 export class StateError extends Error {
@@ -225,7 +226,11 @@ export class DatabaseService {
       whereArgs = [startDate.toIso(), endDate.toIso()];
     }
     const db = await this.database;
-    const rows = await db.query(kind.table, { where, whereArgs, orderBy: 'timestamp DESC', limit });
+    // Whole lists cross from the worker as one text; the newest few go as they are.
+    const rows =
+      limit !== undefined
+        ? await db.query(kind.table, { where, whereArgs, orderBy: 'timestamp DESC', limit })
+        : await queryPacked(db, { table: kind.table, columns: kind.columns, where, whereArgs, orderBy: 'timestamp DESC, rowid DESC' });
     return rows.map((row) => kind.fromJson(row));
   }
 
