@@ -1,42 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
-import { HealthDataBloc } from '../bloc/health-data-bloc';
-import { SymptomBloc } from '../bloc/symptom/symptom-bloc';
 import { BloodPressureEntry } from '../models/blood-pressure-entry';
 import type { DatabaseService } from '../services/database-service';
-import { ValidationService } from '../services/validation-service';
 import { LocalDateTime } from '../utils/local-date-time';
-import { usePageNavigator } from '../widgets/shell/page-stack';
-import { fixedClock } from '../../test/clock';
 import { makeDatabaseService } from '../../test/database';
-import { renderInShell } from '../../test/render-in-shell';
+import { openChartPage } from '../../test/open-chart-page';
 import { BloodPressureChartScreen } from './blood-pressure-chart-screen';
 
 afterEach(cleanup);
 
 const now = LocalDateTime.of(2024, 6, 15, 12, 0);
 
-function Opener({ page }: { page: ReactElement }) {
-  const navigator = usePageNavigator();
-  return (
-    <button type="button" onClick={() => void navigator.push(page)}>
-      Open
-    </button>
-  );
-}
-
 async function openChart(db: DatabaseService = makeDatabaseService()) {
-  const clock = fixedClock(now);
-  const bloc = new HealthDataBloc(db, new ValidationService(clock), { now: clock });
-  const user = userEvent.setup();
-  renderInShell(<Opener page={<BloodPressureChartScreen />} />, {
-    services: { now: clock, database: db },
-    blocs: { healthData: () => bloc, symptom: () => new SymptomBloc(db, new ValidationService(clock)) },
-  });
-  await user.click(screen.getByRole('button', { name: 'Open' }));
+  const user = await openChartPage(<BloodPressureChartScreen />, { now, database: db });
   return { db, user };
 }
 

@@ -1,35 +1,21 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { UserProfile } from '../models/user-profile';
 import { WaistEntry } from '../models/waist-entry';
 import type { DatabaseService } from '../services/database-service';
 import { LocalDateTime } from '../utils/local-date-time';
-import { usePageNavigator } from '../widgets/shell/page-stack';
-import { fixedClock } from '../../test/clock';
 import { makeDatabaseService } from '../../test/database';
-import { inMemoryBlocs, renderInShell } from '../../test/render-in-shell';
+import { openChartPage } from '../../test/open-chart-page';
+import { inMemoryBlocs } from '../../test/render-in-shell';
 import { WaistChartScreen } from './waist-chart-screen';
 
 afterEach(cleanup);
 
 const now = LocalDateTime.of(2024, 6, 15, 12, 0);
 
-function Opener() {
-  const navigator = usePageNavigator();
-  return (
-    <button type="button" onClick={() => void navigator.push(<WaistChartScreen />)}>
-      Open
-    </button>
-  );
-}
-
-async function open(db: DatabaseService) {
-  const user = userEvent.setup();
-  renderInShell(<Opener />, { services: { now: fixedClock(now), database: db }, blocs: inMemoryBlocs(db) });
-  await user.click(screen.getByRole('button', { name: 'Open' }));
-  return user;
+function open(db: DatabaseService) {
+  return openChartPage(<WaistChartScreen />, { now, database: db, blocs: inMemoryBlocs(db) });
 }
 
 async function journal(cms: number[], profile: UserProfile | null): Promise<DatabaseService> {
