@@ -24,21 +24,19 @@ import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { chartTimePeriods, type ChartTimePeriod } from '../services/chart-data';
 import { ChartDataService } from '../services/chart-data-service';
 import { argbToCss } from '../utils/argb-color';
 import { BloodPressureUtils } from '../utils/blood-pressure-utils';
 import { bpColors, bpOverview, categoryHeading, mapText, readingsFromEntries, type BPChartDataPoint } from '../utils/bp-chart-model';
-import type { ChartDateRange } from '../utils/chart-date-range';
 import { BPChart } from '../widgets/charts/bp-chart';
-import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
 import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
 import { ChartErrorState } from '../widgets/charts/chart-error-state';
 import { chartFadeIn } from '../widgets/charts/chart-fade-in';
 import { ChartLoadingState } from '../widgets/charts/chart-loading-state';
 import { ChartPageMenu } from '../widgets/charts/chart-page-menu';
+import { ChartPeriodSelector } from '../widgets/charts/chart-period-selector';
 import { ChartStatRow, type ChartStat } from '../widgets/charts/chart-stat-row';
-import { periodOrRange, useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
+import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
@@ -86,8 +84,6 @@ export function BloodPressureChartScreen() {
       setLoadCount((n) => n + 1);
     },
   });
-
-  const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) => change(periodOrRange(period, range));
 
   const openSettings = () => {
     void navigator.showDialog((close) => (
@@ -179,13 +175,7 @@ export function BloodPressureChartScreen() {
         />
       }
     >
-      <ChartDateSelector
-        selectedPeriod={selection.period}
-        customRange={selection.range}
-        onDateRangeChanged={onDateRangeChanged}
-        showCustomRange
-        periods={chartTimePeriods}
-      />
+      <ChartPeriodSelector selection={selection} onSelect={change} />
       <Box>{body}</Box>
     </PageScaffold>
   );

@@ -28,20 +28,18 @@ import SentimentSatisfiedAlt from '@mui/icons-material/SentimentSatisfiedAlt';
 import Timeline from '@mui/icons-material/Timeline';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { MoodTypeExtension } from '../models/mood-entry';
-import { chartTimePeriods, type ChartTimePeriod } from '../services/chart-data';
 import { ChartDataService } from '../services/chart-data-service';
-import type { ChartDateRange } from '../utils/chart-date-range';
 import { MoodChartDataPoint, MoodScales, moodStatistics, type MoodChartMode } from '../utils/mood-chart-model';
 import { MoodStyle } from '../utils/mood-style';
-import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
 import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
 import { ChartErrorState } from '../widgets/charts/chart-error-state';
 import { chartFadeIn } from '../widgets/charts/chart-fade-in';
 import { ChartLoadingState } from '../widgets/charts/chart-loading-state';
 import { ChartPageMenu } from '../widgets/charts/chart-page-menu';
+import { ChartPeriodSelector } from '../widgets/charts/chart-period-selector';
 import { ChartStatRow, type ChartStat } from '../widgets/charts/chart-stat-row';
 import { MoodChart } from '../widgets/charts/mood-chart';
-import { periodOrRange, useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
+import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
 import { readableColor } from '../widgets/readable-color';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
@@ -94,8 +92,6 @@ export function MoodChartScreen() {
       setLoadCount((n) => n + 1);
     },
   });
-
-  const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) => change(periodOrRange(period, range));
 
   const showInsights = () => {
     void navigator.showDialog((close) => (
@@ -190,13 +186,7 @@ export function MoodChartScreen() {
         />
       }
     >
-      <ChartDateSelector
-        selectedPeriod={selection.period}
-        customRange={selection.range}
-        onDateRangeChanged={onDateRangeChanged}
-        showCustomRange
-        periods={chartTimePeriods}
-      />
+      <ChartPeriodSelector selection={selection} onSelect={change} />
       <Box role="group" aria-label="Chart mode" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, pb: 1.5, pt: 0.5 }}>
         {modeChoices.map((choice) => {
           const chosen = choice.mode === mode;

@@ -22,7 +22,7 @@ import { AreaPlot, LinePlot, lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import type { LineSeriesType } from '@mui/x-charts/models';
 import type { UserProfile } from '../models/user-profile';
-import { chartTimePeriods, type ChartData, type ChartTimePeriod } from '../services/chart-data';
+import type { ChartData, ChartTimePeriod } from '../services/chart-data';
 import { ChartDataService } from '../services/chart-data-service';
 import type { ChartDateRange } from '../utils/chart-date-range';
 import { nearestPointWithin } from '../utils/chart-utils';
@@ -38,11 +38,11 @@ import {
   type StatItem,
   type WaistChartModel,
 } from '../utils/waist-chart-model';
-import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
 import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
 import { ChartErrorState } from '../widgets/charts/chart-error-state';
 import { ChartLoadingState } from '../widgets/charts/chart-loading-state';
-import { periodOrRange, useChartPageLoad } from '../widgets/charts/use-chart-page-load';
+import { ChartPeriodSelector } from '../widgets/charts/chart-period-selector';
+import { useChartPageLoad } from '../widgets/charts/use-chart-page-load';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
@@ -94,9 +94,6 @@ export function WaistChartScreen() {
     failure: 'Failed to load waist data',
     onValue: setLoaded,
   });
-
-  const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) =>
-    change({ ...latest(), ...periodOrRange(period, range) });
 
   const addWaist = async () => {
     const saved = await navigator.push<boolean>(<TrackVisceralFatScreen />);
@@ -171,13 +168,7 @@ export function WaistChartScreen() {
         />
       }
     >
-      <ChartDateSelector
-        selectedPeriod={request.period}
-        customRange={request.range}
-        onDateRangeChanged={onDateRangeChanged}
-        showCustomRange
-        periods={chartTimePeriods}
-      />
+      <ChartPeriodSelector selection={request} onSelect={(next) => change({ ...latest(), ...next })} />
       <Box>{body}</Box>
     </PageScaffold>
   );

@@ -22,24 +22,23 @@ import Settings from '@mui/icons-material/Settings';
 import Share from '@mui/icons-material/Share';
 import ShowChart from '@mui/icons-material/ShowChart';
 import { DeleteWeightEvent } from '../bloc/health-data-events';
-import { chartTimePeriods, type ChartData, type ChartDataPoint, type ChartTimePeriod } from '../services/chart-data';
+import type { ChartData, ChartDataPoint } from '../services/chart-data';
 import { ChartDataService } from '../services/chart-data-service';
 import {
   readWeightChartPreferences,
   saveWeightChartPreferences,
   type WeightChartPreferences,
 } from '../services/weight-chart-preferences';
-import type { ChartDateRange } from '../utils/chart-date-range';
 import { useHealthDataBloc } from '../widgets/bloc-provider';
-import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
 import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
 import { ChartErrorState } from '../widgets/charts/chart-error-state';
 import { chartFadeIn } from '../widgets/charts/chart-fade-in';
 import { ChartLoadingState } from '../widgets/charts/chart-loading-state';
 import { ChartPageMenu } from '../widgets/charts/chart-page-menu';
+import { ChartPeriodSelector } from '../widgets/charts/chart-period-selector';
 import { ChartLegend } from '../widgets/charts/chart-legend';
 import { DataPointPopup, type DataPointAction } from '../widgets/charts/data-point-popup';
-import { periodOrRange, useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
+import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
 import { WeightLineChart } from '../widgets/charts/weight-line-chart';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
@@ -114,9 +113,6 @@ export function WeightChartScreen() {
     void saveWeightChartPreferences(keyValueStore, next);
     change({ ...current, preferences: next });
   };
-
-  const onDateRangeChanged = (period: ChartTimePeriod | null, range: ChartDateRange | null) =>
-    change({ ...latest(), selection: periodOrRange(period, range) });
 
   const unit = preferences?.unit ?? 'kg';
   const showTrendLine = preferences?.showTrendLine ?? true;
@@ -303,13 +299,7 @@ export function WeightChartScreen() {
         />
       }
     >
-      <ChartDateSelector
-        selectedPeriod={selection.period}
-        customRange={selection.range}
-        onDateRangeChanged={onDateRangeChanged}
-        showCustomRange
-        periods={chartTimePeriods}
-      />
+      <ChartPeriodSelector selection={selection} onSelect={(next) => change({ ...latest(), selection: next })} />
       <Box>{body}</Box>
     </PageScaffold>
   );
