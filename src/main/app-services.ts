@@ -111,7 +111,7 @@ function databaseBusyMonitor(): DatabaseBusyMonitor {
 
 /** The single database service; the file itself is opened by the first query. */
 export function databaseService(): DatabaseService {
-  database ??= DatabaseService.configure(databaseBusyMonitor().engine);
+  database ??= DatabaseService.configure(databaseBusyMonitor().engine, undefined, { listsAsOneText: true });
   return database;
 }
 

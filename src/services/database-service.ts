@@ -118,12 +118,20 @@ function byId(id: number | string): { where: string; whereArgs: SqlValue[] } {
   return { where: 'id = ?', whereArgs: [id] };
 }
 
+export interface DatabaseServiceOptions {
+  /**
+   * Whole lists come back as one JSON text: it pays where rows cross to a worker one
+   * cell at a time (the browser engine); an in-process engine hands rows over faster.
+   */
+  listsAsOneText?: boolean;
+}
+
 export class DatabaseService {
   private static shared: DatabaseService | undefined;
 
   /** Made once by the composition root; later configurations replace it (tests). */
-  static configure(engine: SqliteEngine, fileName?: string): DatabaseService {
-    DatabaseService.shared = new DatabaseService(engine, fileName);
+  static configure(engine: SqliteEngine, fileName?: string, options?: DatabaseServiceOptions): DatabaseService {
+    DatabaseService.shared = new DatabaseService(engine, fileName, options);
     return DatabaseService.shared;
   }
 
@@ -143,6 +151,7 @@ export class DatabaseService {
   constructor(
     private readonly engine: SqliteEngine,
     private readonly fileName: string = DatabaseSchema.fileName,
+    private readonly options: DatabaseServiceOptions = {},
   ) {}
 
   /**
@@ -226,9 +235,8 @@ export class DatabaseService {
       whereArgs = [startDate.toIso(), endDate.toIso()];
     }
     const db = await this.database;
-    // Whole lists cross from the worker as one text; the newest few go as they are.
     const rows =
-      limit !== undefined
+      limit !== undefined || this.options.listsAsOneText !== true
         ? await db.query(kind.table, { where, whereArgs, orderBy: 'timestamp DESC', limit })
         : await queryPacked(db, { table: kind.table, columns: kind.columns, where, whereArgs, orderBy: 'timestamp DESC, rowid DESC' });
     return rows.map((row) => kind.fromJson(row));

@@ -3,16 +3,16 @@ import type { Database } from '../platform/sqlite/contract';
 import { BloodPressureEntry } from '../models/blood-pressure-entry';
 import { MoodEntry } from '../models/mood-entry';
 import { WeightEntry } from '../models/weight-entry';
-import { makeDatabaseService } from '../../test/database';
+import { nodeSqliteEngine } from '../platform/sqlite/node';
 import { at } from '../../test/record-fixtures';
-import type { DatabaseService } from './database-service';
+import { DatabaseService } from './database-service';
 import { decodePackedValue, queryPacked } from './packed-rows';
 
 let service: DatabaseService;
 let db: Database;
 
 beforeEach(async () => {
-  service = makeDatabaseService();
+  service = new DatabaseService(nodeSqliteEngine(':memory:'), undefined, { listsAsOneText: true });
   db = await service.database;
 });
 afterEach(() => service.close());
