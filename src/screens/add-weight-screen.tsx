@@ -5,6 +5,7 @@ import { WeightEntry } from '../models/weight-entry';
 import { EntryFormRules } from '../utils/entry-form-rules';
 import { weightUnits, type WeightUnit } from '../utils/unit-converter';
 import { useHealthDataBloc } from '../widgets/bloc-provider';
+import { EntryDateCard } from '../widgets/entry-date-card';
 import { FormCard, FormColumn } from '../widgets/form-card';
 import { NotesField, notesForSaving } from '../widgets/notes-field';
 import { SaveButton } from '../widgets/save-button';
@@ -15,10 +16,7 @@ import { usePageNavigator } from '../widgets/shell/page-stack';
 import { useSnackBar } from '../widgets/shell/snack-bar-host';
 import { UnitSelect } from '../widgets/unit-select';
 import { useSaving } from '../widgets/use-saving';
-import { ValidatedDatePicker } from '../widgets/validation/validated-date-picker';
 import { ValidatedNumberField } from '../widgets/validation/validated-number-field';
-
-const TWO_YEARS_SECONDS = 63_072_000;
 
 /** Records one body weight; closes with true once it is stored. */
 export function AddWeightScreen() {
@@ -68,15 +66,7 @@ export function AddWeightScreen() {
           />
           <UnitSelect units={weightUnits} value={unit} onChange={setUnit} />
         </FormCard>
-        <FormCard>
-          <ValidatedDatePicker
-            label="Date & Time"
-            initialDate={timestamp}
-            firstDate={current.minusSeconds(TWO_YEARS_SECONDS)}
-            lastDate={current}
-            onChanged={setTimestamp}
-          />
-        </FormCard>
+        <EntryDateCard initialDate={timestamp} now={current} onChanged={setTimestamp} />
         <FormCard title="Notes (Optional)">
           <NotesField value={notes} onChange={setNotes} placeholder="Add any notes about this measurement..." />
         </FormCard>

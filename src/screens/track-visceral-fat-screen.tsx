@@ -18,6 +18,7 @@ import { WaistEntry } from '../models/waist-entry';
 import { EntryFormRules, heightUnits, type HeightUnit } from '../utils/entry-form-rules';
 import { waistUnits, type WaistUnit } from '../utils/waist-unit-converter';
 import { useHealthDataBloc } from '../widgets/bloc-provider';
+import { EntryDateCard } from '../widgets/entry-date-card';
 import { FormCard, FormColumn } from '../widgets/form-card';
 import { NotesField, notesForSaving } from '../widgets/notes-field';
 import { SaveButton } from '../widgets/save-button';
@@ -29,11 +30,8 @@ import { shortSnackBarMs, useSnackBar } from '../widgets/shell/snack-bar-host';
 import { UnitSelect } from '../widgets/unit-select';
 import { useBlocState } from '../widgets/use-bloc';
 import { useSaving } from '../widgets/use-saving';
-import { ValidatedDatePicker } from '../widgets/validation/validated-date-picker';
 import { ValidatedNumberField } from '../widgets/validation/validated-number-field';
 import { VisceralFatTipsWidget } from '../widgets/visceral-fat-tips-widget';
-
-const TWO_YEARS_SECONDS = 63_072_000;
 
 type Gender = 'male' | 'female';
 const genders: readonly { value: Gender; label: string }[] = [
@@ -319,15 +317,7 @@ export function TrackVisceralFatScreen() {
           />
           <UnitSelect units={waistUnits} value={unit} onChange={setUnit} />
         </FormCard>
-        <FormCard>
-          <ValidatedDatePicker
-            label="Date & Time"
-            initialDate={timestamp}
-            firstDate={current.minusSeconds(TWO_YEARS_SECONDS)}
-            lastDate={current}
-            onChanged={setTimestamp}
-          />
-        </FormCard>
+        <EntryDateCard initialDate={timestamp} now={current} onChanged={setTimestamp} />
         <FormCard title="Notes (Optional)">
           <NotesField value={notes} onChange={setNotes} placeholder="Add any notes about this measurement..." showCounter />
         </FormCard>
