@@ -21,6 +21,7 @@ import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
+import { ownTouchChartProps } from './own-touch-chart-props';
 
 export interface BPChartProps {
   /** Oldest first. */
@@ -137,11 +138,8 @@ function BPLines({ model, scheme, readings, skipAnimation, touched, onTouch }: B
   return (
     <LineChart
       skipAnimation={skipAnimation}
-      hideLegend
+      {...ownTouchChartProps}
       disableLineItemHighlight
-      disableAxisListener
-      axisHighlight={{ x: 'none', y: 'none' }}
-      slotProps={{ tooltip: { trigger: 'none' } }}
       grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
       margin={{ top: 12, right: rightTicks === null ? 12 : 0, bottom: 0, left: 0 }}
       xAxis={[

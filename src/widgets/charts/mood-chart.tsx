@@ -29,6 +29,7 @@ import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
+import { ownTouchChartProps } from './own-touch-chart-props';
 
 export interface MoodChartProps {
   /** Newest first. */
@@ -195,11 +196,8 @@ function MoodLineChart({ points, kind, scheme, skipAnimation }: MoodLineChartPro
     <Box sx={{ width: '100%', aspectRatio: String(ChartUtils.calculateAspectRatio(wide ? 601 : 600)) }}>
       <LineChart
         skipAnimation={skipAnimation}
-        hideLegend
+        {...ownTouchChartProps}
         disableLineItemHighlight
-        disableAxisListener
-        axisHighlight={{ x: 'none', y: 'none' }}
-        slotProps={{ tooltip: { trigger: 'none' } }}
         grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
         margin={{ top: 16, right: 16, bottom: 0, left: 0 }}
         xAxis={[
@@ -280,10 +278,7 @@ function FrequencyChart({ points, skipAnimation }: { points: readonly MoodChartD
     <Box sx={{ width: '100%', aspectRatio: '1.5' }}>
       <BarChart
         skipAnimation={skipAnimation}
-        hideLegend
-        disableAxisListener
-        axisHighlight={{ x: 'none', y: 'none' }}
-        slotProps={{ tooltip: { trigger: 'none' } }}
+        {...ownTouchChartProps}
         grid={{ horizontal: true }}
         borderRadius={4}
         margin={{ top: 16, right: 8, bottom: 0, left: 0 }}

@@ -15,6 +15,7 @@ import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme, useChartThemeColors } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
+import { ownTouchChartProps } from './own-touch-chart-props';
 
 export interface WeightLineChartProps {
   chartData: ChartData;
@@ -102,11 +103,8 @@ function WeightLines({ model, scheme, skipAnimation, touched, onTouch }: WeightL
   return (
     <LineChart
       skipAnimation={skipAnimation}
-      hideLegend
+      {...ownTouchChartProps}
       disableLineItemHighlight
-      disableAxisListener
-      axisHighlight={{ x: 'none', y: 'none' }}
-      slotProps={{ tooltip: { trigger: 'none' } }}
       grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
       margin={{ top: 12, right: 12, bottom: 0, left: 0 }}
       xAxis={[
