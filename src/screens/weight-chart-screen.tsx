@@ -40,6 +40,7 @@ import { ChartLegend } from '../widgets/charts/chart-legend';
 import { DataPointPopup, type DataPointAction } from '../widgets/charts/data-point-popup';
 import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
 import { WeightLineChart } from '../widgets/charts/weight-line-chart';
+import { askToDelete } from '../widgets/ask-to-delete';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
@@ -119,21 +120,8 @@ export function WeightChartScreen() {
 
   const confirmDelete = async (point: ChartDataPoint) => {
     if (point.id === null) return;
-    const confirmed = await navigator.showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Delete Weight Entry</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Are you sure you want to delete this weight entry? This action cannot be undone.</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancel</Button>
-          <Button color="error" onClick={() => close(true)}>
-            Delete
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (confirmed !== true || !mounted()) return;
+    const confirmed = await askToDelete(navigator, 'Delete Weight Entry', 'Are you sure you want to delete this weight entry? This action cannot be undone.');
+    if (!confirmed || !mounted()) return;
     setSelectedPoint(null);
     // The state holder reports its own outcome; the chart simply reads again once it is done.
     await bloc.add(new DeleteWeightEvent(point.id));

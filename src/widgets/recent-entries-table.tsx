@@ -1,19 +1,15 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import type { HealthData } from '../models/health-data';
 import { tableDate } from '../services/entry-table-texts';
+import { askToDelete } from './ask-to-delete';
 import { usePageNavigator } from './shell/page-stack';
 
 export interface RecentEntriesTableProps<T extends HealthData> {
@@ -32,21 +28,7 @@ export function RecentEntriesTable<T extends HealthData>({ entries, title, onDel
   const navigator = usePageNavigator();
 
   const showDeleteDialog = async (entry: T) => {
-    const confirmed = await navigator.showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Delete Entry</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Are you sure you want to delete this entry? This action cannot be undone.</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancel</Button>
-          <Button color="error" onClick={() => close(true)}>
-            Delete
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (confirmed === true) onDelete(entry);
+    if (await askToDelete(navigator, 'Delete Entry', 'Are you sure you want to delete this entry? This action cannot be undone.')) onDelete(entry);
   };
 
   const titleId = `recent-${title.replace(/[^A-Za-z]+/g, '-').toLowerCase()}`;
