@@ -22,6 +22,7 @@ import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
 import { ownTouchChartProps } from './own-touch-chart-props';
+import { timeAxis } from './time-axis';
 
 export interface BPChartProps {
   /** Oldest first. */
@@ -87,7 +88,6 @@ interface BPLinesProps {
 }
 
 function BPLines({ model, scheme, readings, skipAnimation, touched, onTouch }: BPLinesProps) {
-  const bottomLabels = new Map(model.bottomTitles.ticks.map((tick) => [tick.value, tick.label]));
   const leftLabels = new Map(model.leftTicks.map((tick) => [tick.value, tick.label]));
   const rightTicks = model.rightTicks;
   const rightLabels = new Map((rightTicks ?? []).map((tick) => [tick.value, tick.label]));
@@ -143,19 +143,7 @@ function BPLines({ model, scheme, readings, skipAnimation, touched, onTouch }: B
       grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
       margin={{ top: 12, right: rightTicks === null ? 12 : 0, bottom: 0, left: 0 }}
       xAxis={[
-        {
-          id: 'time',
-          data: [...model.xs],
-          scaleType: 'linear',
-          min: model.xMin,
-          max: model.xMax,
-          tickInterval: model.bottomTitles.ticks.map((tick) => tick.value),
-          valueFormatter: (value: number) => bottomLabels.get(value) ?? '',
-          height: model.bottomTitles.reservedSize,
-          tickLabelStyle: { fontSize: model.bottomTitles.fontSize, fontWeight: model.bottomTitles.fontWeight },
-          disableLine: true,
-          disableTicks: true,
-        },
+        timeAxis({ id: 'time', titles: model.bottomTitles, min: model.xMin, max: model.xMax, data: model.xs }),
       ]}
       yAxis={axes}
       series={series}

@@ -30,6 +30,7 @@ import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
 import { ownTouchChartProps } from './own-touch-chart-props';
+import { timeAxis } from './time-axis';
 
 export interface MoodChartProps {
   /** Newest first. */
@@ -191,7 +192,6 @@ function MoodLineChart({ points, kind, scheme, skipAnimation }: MoodLineChartPro
   const { now } = useAppServices();
   const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
   const model = useMemo(() => buildMoodLineModel(points, kind, scheme, now()), [points, kind, scheme, now]);
-  const bottomLabels = new Map(model.bottomTitles.ticks.map((tick) => [tick.value, tick.label]));
   return (
     <Box sx={{ width: '100%', aspectRatio: String(ChartUtils.calculateAspectRatio(wide ? 601 : 600)) }}>
       <LineChart
@@ -201,19 +201,7 @@ function MoodLineChart({ points, kind, scheme, skipAnimation }: MoodLineChartPro
         grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
         margin={{ top: 16, right: 16, bottom: 0, left: 0 }}
         xAxis={[
-          {
-            id: 'time',
-            data: model.spots.map((spot) => spot.x),
-            scaleType: 'linear',
-            min: model.xMin,
-            max: model.xMax,
-            tickInterval: model.bottomTitles.ticks.map((tick) => tick.value),
-            valueFormatter: (value: number) => bottomLabels.get(value) ?? '',
-            height: model.bottomTitles.reservedSize,
-            tickLabelStyle: { fontSize: model.bottomTitles.fontSize },
-            disableLine: true,
-            disableTicks: true,
-          },
+          timeAxis({ id: 'time', titles: model.bottomTitles, min: model.xMin, max: model.xMax, data: model.spots.map((spot) => spot.x) }),
         ]}
         yAxis={[
           {

@@ -26,6 +26,7 @@ import { useReducedMotion } from '../use-reduced-motion';
 import { DataPointPopup } from './data-point-popup';
 import { useChartColorScheme } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
+import { timeAxis } from './time-axis';
 
 export interface SymptomChartProps {
   data: SymptomChartData;
@@ -62,18 +63,7 @@ export function SymptomChart({ data }: SymptomChartProps) {
           series={[]}
           margin={{ top: 12, right: 12, bottom: 0, left: 0 }}
           xAxis={[
-            {
-              id: 'days',
-              scaleType: 'linear',
-              min: 0,
-              max: model.xMax,
-              tickInterval: model.bottomTitles.ticks.map((tick) => tick.value),
-              valueFormatter: (value: number) => model.bottomTitles.ticks.find((tick) => tick.value === value)?.label ?? '',
-              height: model.bottomTitles.reservedSize,
-              tickLabelStyle: { fontSize: model.bottomTitles.fontSize },
-              disableLine: true,
-              disableTicks: true,
-            },
+            timeAxis({ id: 'days', titles: model.bottomTitles, min: 0, max: model.xMax }),
           ]}
           yAxis={[
             {

@@ -16,6 +16,7 @@ import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme, useChartThemeColors } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
 import { ownTouchChartProps } from './own-touch-chart-props';
+import { timeAxis } from './time-axis';
 
 export interface WeightLineChartProps {
   chartData: ChartData;
@@ -82,7 +83,6 @@ interface WeightLinesProps {
 function WeightLines({ model, scheme, skipAnimation, touched, onTouch }: WeightLinesProps) {
   const xs = model.dataLine.spots.map((spot) => spot.x);
   const ys = model.dataLine.spots.map((spot) => spot.y);
-  const bottomLabels = new Map(model.bottomTitles.ticks.map((tick) => [tick.value, tick.label]));
   const leftLabels = new Map(model.leftTitles.ticks.map((tick) => [tick.value, tick.label]));
   const series: Parameters<typeof LineChart>[0]['series'][number][] = [
     { id: 'weight', data: ys, curve: 'catmullRom', showMark: false, color: model.dataLine.color, disableHighlight: true },
@@ -108,19 +108,7 @@ function WeightLines({ model, scheme, skipAnimation, touched, onTouch }: WeightL
       grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
       margin={{ top: 12, right: 12, bottom: 0, left: 0 }}
       xAxis={[
-        {
-          id: 'time',
-          data: xs,
-          scaleType: 'linear',
-          min: model.xMin,
-          max: model.xMax,
-          tickInterval: model.bottomTitles.ticks.map((tick) => tick.value),
-          valueFormatter: (value: number) => bottomLabels.get(value) ?? '',
-          height: model.bottomTitles.reservedSize,
-          tickLabelStyle: { fontSize: model.bottomTitles.fontSize, fontWeight: model.bottomTitles.fontWeight },
-          disableLine: true,
-          disableTicks: true,
-        },
+        timeAxis({ id: 'time', titles: model.bottomTitles, min: model.xMin, max: model.xMax, data: xs }),
         { id: 'trend-time', data: trendXs, scaleType: 'linear', min: model.xMin, max: model.xMax, position: 'none' },
       ]}
       yAxis={[

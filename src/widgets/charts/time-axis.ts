@@ -1,0 +1,28 @@
+// The bottom axis every time chart draws from its prepared titles: labels only at the
+// given ticks, no axis line, no tick marks.
+import type { AxisTitles } from '../../utils/chart-utils';
+
+export interface TimeAxisOptions {
+  id: string;
+  titles: AxisTitles;
+  min: number;
+  max: number;
+  data?: readonly number[];
+}
+
+export function timeAxis({ id, titles, min, max, data }: TimeAxisOptions) {
+  const labels = new Map(titles.ticks.map((tick) => [tick.value, tick.label]));
+  return {
+    id,
+    ...(data ? { data: [...data] } : {}),
+    scaleType: 'linear' as const,
+    min,
+    max,
+    tickInterval: titles.ticks.map((tick) => tick.value),
+    valueFormatter: (value: number) => labels.get(value) ?? '',
+    height: titles.reservedSize,
+    tickLabelStyle: { fontSize: titles.fontSize, fontWeight: titles.fontWeight },
+    disableLine: true,
+    disableTicks: true,
+  };
+}
