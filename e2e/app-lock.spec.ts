@@ -200,3 +200,19 @@ test('while hidden the content is covered, and after a minute away the app locks
   await expect(unlock(page)).toBeVisible();
   await expect(homeTitle(page)).toBeHidden();
 });
+
+test('setting the device clock back while away still locks the app on its return', async ({ page }) => {
+  await page.clock.install();
+  await storeLevel(page, SecurityLevel.medium);
+  const authenticator = await addAuthenticator(page);
+  await page.goto('/');
+  await expect(homeTitle(page)).toBeVisible();
+  await authenticator.setUserVerified(false);
+  await setHidden(page, true);
+  // The wall clock goes back an hour; the page's own elapsed time hardly moves.
+  const wallNow = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(wallNow - 3_600_000);
+  await setHidden(page, false);
+  await expect(unlock(page)).toBeVisible();
+  await expect(homeTitle(page)).toBeHidden();
+});

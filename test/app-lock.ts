@@ -4,6 +4,7 @@ import { AppSettings } from '../src/models/settings/app-settings';
 import { SecurityLevel } from '../src/models/settings/settings-enums';
 import { ScriptedDeviceAuth, type ScriptedAnswer } from '../src/platform/device-auth/memory';
 import { ManualAppLifecycle } from '../src/platform/lifecycle/memory';
+import { ManualMonotonicClock } from '../src/platform/monotonic-clock/memory';
 import { AppLockController, AppLockStatus } from '../src/services/app-lock-controller';
 import { AppLockService } from '../src/services/app-lock-service';
 import { LocalDateTime } from '../src/utils/local-date-time';
@@ -16,6 +17,8 @@ export interface TestAppLock {
   device: ScriptedDeviceAuth;
   lifecycle: ManualAppLifecycle;
   clock: TestClock;
+  /** Stands still unless a test moves it, as on a sleeping phone. */
+  monotonic: ManualMonotonicClock;
   /** Every flag handed to the secure window, in order. */
   secureFlags: boolean[];
   settings: { settings: AppSettings };
@@ -31,6 +34,7 @@ export function makeAppLock(level: SecurityLevel = SecurityLevel.basic, script: 
   const device = new ScriptedDeviceAuth(script, fallback);
   const lifecycle = new ManualAppLifecycle();
   const clock = fixedClock(LocalDateTime.of(2024, 3, 5, 8, 0, 0));
+  const monotonic = new ManualMonotonicClock();
   const secureFlags: boolean[] = [];
   const settings = { settings: settingsWithLevel(level) };
   const service = new AppLockService(device);
@@ -39,11 +43,12 @@ export function makeAppLock(level: SecurityLevel = SecurityLevel.basic, script: 
     service,
     lifecycle,
     now: clock,
+    monotonic,
     setSecure: async (enabled) => {
       secureFlags.push(enabled);
     },
   });
-  return { controller, service, device, lifecycle, clock, secureFlags, settings };
+  return { controller, service, device, lifecycle, clock, monotonic, secureFlags, settings };
 }
 
 /** A gate controller that stays in `status` and asks for nothing. */

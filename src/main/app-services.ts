@@ -8,6 +8,7 @@ import { WebKeyValueStore } from '../platform/key-value/web';
 import { WebAuthnDeviceAuth } from '../platform/device-auth/web';
 import type { DeviceAuth } from '../platform/device-auth/contract';
 import { WebAppLifecycle } from '../platform/lifecycle/web';
+import { webMonotonicClock } from '../platform/monotonic-clock/web';
 import { InPageChannels, secureWindowHandler } from '../platform/method-channel/web';
 import { describeWebDevice } from '../platform/device-info/web';
 import { webSha256 } from '../platform/digest/web';
@@ -81,6 +82,7 @@ export function appLockController(): AppLockController {
       service: createAppLockService(),
       lifecycle: new WebAppLifecycle(),
       now: LocalDateTime.now,
+      monotonic: webMonotonicClock,
     });
   }
   return lockController;

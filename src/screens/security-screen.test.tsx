@@ -9,6 +9,7 @@ import { SecurityLevel } from '../models/settings/settings-enums';
 import { DeviceAuthError, ScriptedDeviceAuth } from '../platform/device-auth/memory';
 import { MemoryKeyValueStore } from '../platform/key-value/memory';
 import { ManualAppLifecycle } from '../platform/lifecycle/memory';
+import { ManualMonotonicClock } from '../platform/monotonic-clock/memory';
 import { AppLockController, AppLockStatus } from '../services/app-lock-controller';
 import { AppLockService } from '../services/app-lock-service';
 import { PreferencesService } from '../services/preferences-service';
@@ -45,6 +46,7 @@ async function statusAtNextStart(device: ScriptedDeviceAuth): Promise<AppLockSta
     service: new AppLockService(device),
     lifecycle: new ManualAppLifecycle(),
     now: () => LocalDateTime.of(2024, 3, 5, 9, 0, 0),
+    monotonic: new ManualMonotonicClock(),
     setSecure: async () => undefined,
   });
   await controller.initialize();

@@ -162,6 +162,33 @@ describe('AppLockController lifecycle', () => {
     expect(controller.backgroundedAt).toBeUndefined();
   });
 
+  // Seconds the wall clock and the monotonic clock moved while the app was away.
+  it.each([
+    ['both clocks 61 s on', 61, 61, AppLockStatus.locked],
+    ['the wall clock set back an hour', -3600, 5, AppLockStatus.locked],
+    ['the wall clock set back by a second', -1, 0, AppLockStatus.locked],
+    ['the wall clock set back by less than the time away', 20, 70, AppLockStatus.locked],
+    ['a sleeping phone whose monotonic clock stood still', 3600, 0, AppLockStatus.locked],
+    ['59 s on both clocks', 59, 59, AppLockStatus.unlocked],
+    ['no time at all', 0, 0, AppLockStatus.unlocked],
+  ])('back with %s: %s', async (_name, wallSeconds, monotonicSeconds, status) => {
+    const { controller, lifecycle, clock, monotonic } = await unlockedApp();
+    lifecycle.emit('hidden');
+    clock.set(clock().plusSeconds(wallSeconds));
+    monotonic.advanceSeconds(monotonicSeconds);
+    lifecycle.emit('resumed');
+    expect(controller.status).toBe(status);
+  });
+
+  it('measures the monotonic time from leaving, not from start-up', async () => {
+    const { controller, lifecycle, monotonic } = await unlockedApp();
+    monotonic.advanceSeconds(3600);
+    lifecycle.emit('hidden');
+    monotonic.advanceSeconds(59);
+    lifecycle.emit('resumed');
+    expect(controller.status).toBe(AppLockStatus.unlocked);
+  });
+
   it('notes the time of the first of several background notifications only', async () => {
     const { controller, lifecycle, clock } = await unlockedApp();
     const left = clock();

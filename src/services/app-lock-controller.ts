@@ -4,6 +4,7 @@
 import { SecurityLevel } from '../models/settings/settings-enums';
 import type { AppSettings } from '../models/settings/app-settings';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/contract';
+import type { MonotonicClock } from '../platform/monotonic-clock/contract';
 import type { LocalDateTime } from '../utils/local-date-time';
 import { AppLockAuthResult, type AppLockService } from './app-lock-service';
 import { SecureWindow } from './secure-window';
@@ -29,6 +30,8 @@ export interface AppLockControllerOptions {
   readonly service: AppLockService;
   readonly lifecycle: AppLifecycle;
   readonly now: () => LocalDateTime;
+  /** Measures the time away as well, since the wall clock can be set back. */
+  readonly monotonic: MonotonicClock;
   /** Marks the window as secure; `SecureWindow.setSecure` unless a test hands in its own. */
   readonly setSecure?: (enabled: boolean) => Promise<void>;
 }
@@ -42,6 +45,7 @@ function locks(level: SecurityLevel): boolean {
 export class AppLockController {
   private currentStatus: AppLockStatus = AppLockStatus.disabled;
   private away: LocalDateTime | undefined;
+  private awayMonotonicMs = 0;
   private foreground = true;
   private requestRunning = false;
   private enabled = false;
@@ -232,7 +236,10 @@ export class AppLockController {
   private onBackground(): void {
     if (!this.foreground) return;
     this.foreground = false;
-    if (this.currentStatus === AppLockStatus.unlocked) this.away = this.options.now();
+    if (this.currentStatus === AppLockStatus.unlocked) {
+      this.away = this.options.now();
+      this.awayMonotonicMs = this.options.monotonic.elapsedMilliseconds();
+    }
   }
 
   private onResume(): void {
@@ -241,10 +248,21 @@ export class AppLockController {
     const away = this.away;
     this.away = undefined;
     if (this.currentStatus !== AppLockStatus.unlocked) return;
-    if (away !== undefined && this.options.now().differenceInMicroseconds(away) >= relockAfterMicroseconds) {
+    if (away !== undefined && this.wasAwayLongEnough(away)) {
       this.startLockEpisode();
       this.setStatus(AppLockStatus.locked);
     }
+  }
+
+  /**
+   * Either clock can be fooled on its own: the wall clock can be set back, and the
+   * monotonic one may stand still while a phone sleeps. A wall clock that went
+   * backwards counts as long enough, since the true time away is then unknown.
+   */
+  private wasAwayLongEnough(away: LocalDateTime): boolean {
+    const wallMicroseconds = this.options.now().differenceInMicroseconds(away);
+    const monotonicMicroseconds = (this.options.monotonic.elapsedMilliseconds() - this.awayMonotonicMs) * 1000;
+    return wallMicroseconds < 0 || wallMicroseconds >= relockAfterMicroseconds || monotonicMicroseconds >= relockAfterMicroseconds;
   }
 
   private setStatus(status: AppLockStatus): void {
