@@ -1,5 +1,10 @@
 // The date and time pickers, each in its own dialog of the page stack, so the back
 // gesture closes them like any other dialog.
+import { createContext, useContext } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import { usePickerContext, usePickerTranslations } from '@mui/x-date-pickers/hooks';
+import type { PickersActionBarProps } from '@mui/x-date-pickers/PickersActionBar';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { LocalDateTime } from '../utils/local-date-time';
@@ -12,6 +17,25 @@ const narrowPicker = {
   '& .MuiDateCalendar-root, & .MuiTimeClock-root': { width: 'auto', maxWidth: '100%' },
   '& .MuiPickersLayout-contentWrapper': { minWidth: 0 },
 };
+
+const CloseDialog = createContext<(value?: Date) => void>(() => undefined);
+
+/**
+ * Cancel and OK of a picker dialog. OK answers the value the picker shows, changed or not:
+ * the picker's own accept stays silent when the value equals the last accepted one (the day
+ * already selected tapped again), which would leave OK doing nothing.
+ */
+function PickerDialogActions({ className, sx }: PickersActionBarProps) {
+  const close = useContext(CloseDialog);
+  const { value } = usePickerContext<Date | null>();
+  const texts = usePickerTranslations();
+  return (
+    <DialogActions className={className} sx={sx}>
+      <Button onClick={() => close()}>{texts.cancelButtonLabel}</Button>
+      <Button onClick={() => close(value ?? undefined)}>{texts.okButtonLabel}</Button>
+    </DialogActions>
+  );
+}
 
 export interface TimeOfDay {
   readonly hour: number;
@@ -29,6 +53,7 @@ export interface DatePickerRequest {
 export async function showDatePicker(navigator: PageNavigator, request: DatePickerRequest): Promise<LocalDateTime | undefined> {
   const picked = await navigator.showDialog<Date>((close) => (
     <PickerLocalization>
+    <CloseDialog.Provider value={close}>
     <StaticDatePicker
       defaultValue={request.initial.toDate()}
       minDate={request.firstDate.toDate()}
@@ -37,9 +62,9 @@ export async function showDatePicker(navigator: PageNavigator, request: DatePick
       // The toolbar would otherwise show the month before the day.
       slotProps={{ toolbar: { toolbarFormat: 'EEE, d MMM' } }}
       sx={narrowPicker}
-      onAccept={(value) => close(value ?? undefined)}
-      onCancel={() => close()}
+      slots={{ actionBar: PickerDialogActions }}
     />
+    </CloseDialog.Provider>
     </PickerLocalization>
   ));
   return picked ? LocalDateTime.of(picked.getFullYear(), picked.getMonth() + 1, picked.getDate()) : undefined;
@@ -50,14 +75,15 @@ export async function showTimePicker(navigator: PageNavigator, initial: TimeOfDa
   const start = new Date(2000, 0, 1, initial.hour, initial.minute);
   const picked = await navigator.showDialog<Date>((close) => (
     <PickerLocalization>
+    <CloseDialog.Provider value={close}>
     <StaticTimePicker
       defaultValue={start}
       ampm={false}
       sx={narrowPicker}
       localeText={{ toolbarTitle: title }}
-      onAccept={(value) => close(value ?? undefined)}
-      onCancel={() => close()}
+      slots={{ actionBar: PickerDialogActions }}
     />
+    </CloseDialog.Provider>
     </PickerLocalization>
   ));
   return picked ? { hour: picked.getHours(), minute: picked.getMinutes() } : undefined;
