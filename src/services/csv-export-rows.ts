@@ -1,5 +1,5 @@
 // The rows of the CSV export, built from the record maps of the export's "data".
-import { csvDate, csvTime, csvValue } from '../utils/csv-cells';
+import { csvDate, csvTextCell, csvTime, csvValue } from '../utils/csv-cells';
 import { JsonReal } from '../utils/json/json-value';
 import { writeJsonNumber } from '../utils/json/json-writer';
 import { SymptomCsvCodec } from './symptom-csv-codec';
@@ -38,7 +38,7 @@ function field(map: Record<string, unknown>, key: string): unknown {
 
 function entryRow(type: string, map: Record<string, unknown>, values: [string, string, string], heartRate = ''): string[] {
   const timestamp = csvValue(field(map, 'timestamp'));
-  return [type, csvDate(timestamp), csvTime(timestamp), values[0], values[1], values[2], '', csvValue(field(map, 'notes')), heartRate];
+  return [type, csvDate(timestamp), csvTime(timestamp), values[0], values[1], values[2], '', csvTextCell(csvValue(field(map, 'notes'))), heartRate];
 }
 
 /** Cut to the code-unit order of the text: Date first, then Time. */

@@ -10,6 +10,7 @@ import { isMoodType, MoodEntry } from '../models/mood-entry';
 import type { SymptomEntry } from '../models/symptom-entry';
 import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
+import { readCsvTextCell } from '../utils/csv-cells';
 import { CsvCodec } from '../utils/csv-codec';
 import { AppException, FormatException, errorText } from '../utils/exceptions';
 import { LocalDateTime } from '../utils/local-date-time';
@@ -75,7 +76,7 @@ interface Decided {
 function entryOfRow(cells: readonly string[]): Decided | null {
   const cell = (i: number) => (i < cells.length ? cells[i].trim() : '');
   const [type, date, time, value1, value2, unit] = [0, 1, 2, 3, 4, 5].map(cell);
-  const notesCell = cell(7);
+  const notesCell = readCsvTextCell(cells[7]);
   const notes = notesCell === '' ? null : notesCell;
   const heartRateCell = cell(8);
   const text = `${date}T${time}`;

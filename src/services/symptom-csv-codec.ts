@@ -3,7 +3,7 @@ import { Complaint, complaintStatusValues, complaintTypeValues } from '../models
 import { SymptomEntry } from '../models/symptom-entry';
 import { FormatException } from '../utils/exceptions';
 import { LocalDateTime } from '../utils/local-date-time';
-import { csvDate, csvTime, csvValue } from '../utils/csv-cells';
+import { csvDate, csvTextCell, csvTime, csvValue, readCsvTextCell } from '../utils/csv-cells';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -52,7 +52,7 @@ export const SymptomCsvCodec = {
       'Complaint',
       csvDate(created),
       csvTime(created),
-      complaint.name,
+      csvTextCell(complaint.name),
       complaint.type,
       complaint.status,
       complaint.resolvedAt === null ? '' : complaint.resolvedAt.toIso(),
@@ -72,7 +72,7 @@ export const SymptomCsvCodec = {
       '',
       '',
       '',
-      cellOf(map, 'notes'),
+      csvTextCell(cellOf(map, 'notes')),
       '',
       cellOf(map, 'complaint_id'),
     ];
@@ -81,7 +81,7 @@ export const SymptomCsvCodec = {
   parseComplaintRow(cells: readonly string[]): Complaint {
     const c = trimmed(cells);
     if (c.length < 10 || c[9] === '') throw new FormatException('Complaint row has no Complaint ID');
-    const name = c[3];
+    const name = readCsvTextCell(cells[3]);
     if (name === '') throw new FormatException('Complaint name is empty');
     const createdAt = parseDate(c[1], c[2]);
     const type = enumByName(complaintTypeValues, c[4], 'complaint type');
@@ -102,6 +102,7 @@ export const SymptomCsvCodec = {
     if (!(severity >= 0 && severity <= 10)) {
       throw new FormatException(`Severity "${c[3]}" is not a whole number from 0 to 10`);
     }
-    return new SymptomEntry({ timestamp, notes: c[7] === '' ? null : c[7], complaintId: c[9], severity: severity + 0 });
+    const notes = readCsvTextCell(cells[7]);
+    return new SymptomEntry({ timestamp, notes: notes === '' ? null : notes, complaintId: c[9], severity: severity + 0 });
   },
 } as const;

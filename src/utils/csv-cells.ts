@@ -24,3 +24,21 @@ export function csvValue(value: unknown): string {
   return String(value);
 }
 
+
+// A spreadsheet runs a cell beginning with one of these as a formula; leading
+// apostrophes do not stop it, since the spreadsheet strips only the first.
+const formulaStart = /^'*[=+\-@\t\r]/;
+const shieldedFormula = /^'+[=+\-@\t\r]/;
+
+/** Free text (notes, a complaint's name) as a cell a spreadsheet shows instead of running. */
+export function csvTextCell(text: string): string {
+  return formulaStart.test(text) ? `'${text}` : text;
+}
+
+/**
+ * The text of a free-text cell as read back: a cell the export shielded loses its one
+ * added apostrophe and is taken exactly as written; any other cell is trimmed.
+ */
+export function readCsvTextCell(cell: string): string {
+  return shieldedFormula.test(cell) ? cell.slice(1) : cell.trim();
+}
