@@ -8,7 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 const offline = VitePWA({
   injectRegister: false,
   registerType: 'prompt',
-  includeAssets: ['icons/*.png', 'icons/*.svg'],
+  includeAssets: ['icons/*.png', 'icons/*.svg', 'favicon.ico', 'robots.txt'],
   manifest: {
     id: '/',
     name: 'Corvale',
@@ -20,7 +20,8 @@ const offline = VitePWA({
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: '#4caf50',
+    // The light scheme's surface, as the page's own theme-color says.
+    theme_color: '#f7fbf1',
     background_color: '#f7fbf1',
     categories: ['health', 'medical', 'lifestyle'],
     icons: [
@@ -28,9 +29,18 @@ const offline = VitePWA({
       { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
       { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
+    // Shown by the install sheet; made from the built app by scripts/install-images.ts.
+    screenshots: [
+      { src: '/screenshots/home.png', sizes: '720x1600', type: 'image/png', form_factor: 'narrow', label: 'Home: a summary and quick actions' },
+      { src: '/screenshots/latest-readings.png', sizes: '720x1600', type: 'image/png', form_factor: 'narrow', label: 'The latest readings with their assessments' },
+    ],
   },
   workbox: {
-    globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,png,svg,webmanifest}'],
+    // Fonts: only the woff2 files of the Latin and Latin Extended subsets, the only ones the
+    // app's texts use; every browser that runs the app reads woff2, never woff.
+    globPatterns: ['**/*.{html,js,css,wasm,png,svg,ico,txt,webmanifest}', '**/roboto-latin-*.woff2'],
+    // Install-sheet pictures are not needed to run.
+    globIgnores: ['screenshots/**'],
     // The SQLite engine and the largest chunk are well over workbox's 2 MiB default.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',

@@ -85,18 +85,52 @@ test('every request stays on the app’s own origin, and the page rules are neve
   expect(await page.locator('meta[name="referrer"]').getAttribute('content')).toBe('no-referrer');
 });
 
-test('the browser finds the app installable from its manifest', async ({ request, playwright, baseURL, viewport }) => {
+test('robots.txt and the favicon are files of their own, not the app page', async ({ request, page }) => {
+  const robots = await request.get('/robots.txt');
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+
+  const favicon = await request.get('/favicon.ico');
+  expect(favicon.status()).toBe(200);
+  // An icon file: reserved zero, then type 1.
+  expect([...(await favicon.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+  await page.goto('/');
+  await expect(page.locator('link[rel="icon"][href="/favicon.ico"]')).toHaveCount(1);
+});
+
+test('the offline copy holds only the woff2 fonts of the subsets the texts use', async ({ request }) => {
+  const worker = await (await request.get('/sw.js')).text();
+  const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+  expect(precached).toContain('index.html');
+  const fonts = precached.filter((url) => /\.(woff2?|ttf)$/.test(url));
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.filter((url) => !/\/roboto-latin-(ext-)?\d+-normal-[^/]*\.woff2$/.test(url))).toEqual([]);
+  for (const subset of ['latin', 'latin-ext']) expect(fonts.some((url) => url.includes(`/roboto-${subset}-400-normal-`)), subset).toBe(true);
+});
+
+test('the browser finds the app installable from its manifest', async ({ request, playwright, baseURL, viewport, page }) => {
   const manifest = await (await request.get('/manifest.webmanifest')).json();
+  await page.goto('/');
+  const lightThemeColor = await page.locator('meta[name="theme-color"][media="(prefers-color-scheme: light)"]').getAttribute('content');
   expect(manifest).toMatchObject({
     name: 'Corvale',
     short_name: 'Corvale',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: '#4caf50',
+    theme_color: lightThemeColor,
     start_url: '/',
   });
   const sizes = (manifest.icons as { sizes: string; purpose: string }[]).map((icon) => `${icon.sizes} ${icon.purpose}`);
   expect(sizes).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+
+  // Phone screenshots for the install sheet, each as large as it says.
+  const screenshots = manifest.screenshots as { src: string; sizes: string; form_factor: string }[];
+  expect(screenshots.filter((shot) => shot.form_factor === 'narrow').length).toBeGreaterThanOrEqual(2);
+  for (const shot of screenshots) {
+    const png = await (await request.get(shot.src)).body();
+    expect(png.subarray(1, 4).toString('latin1'), shot.src).toBe('PNG');
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, shot.src).toBe(shot.sizes);
+  }
 
   // A browser profile of its own: test contexts count as incognito, where nothing installs.
   const profile = mkdtempSync(join(tmpdir(), 'corvale-install-'));

@@ -110,7 +110,10 @@ export function createCorvaleTheme(isDark: boolean): Theme {
     },
     shape: { borderRadius: 4 },
     typography: {
-      fontFamily: 'Roboto, "Noto Sans", "Segoe UI", system-ui, -apple-system, sans-serif',
+      // The colour emoji fonts follow the text fonts, so moods and signs are drawn in colour
+      // wherever a text font has no glyph of its own for them.
+      fontFamily:
+        'Roboto, "Noto Sans", "Segoe UI", system-ui, -apple-system, "Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif',
       // Material 3's type scale where no size is named: headline small, title large,
       // title medium and title small.
       h5: { fontSize: '1.5rem', lineHeight: '2rem' },

@@ -53,7 +53,10 @@ describe('AddBloodPressureScreen', () => {
 
   it('a crisis reading is saved only after "Record Anyway"', async () => {
     const { user, db, results } = await openWith({ systolic: '180', diastolic: '90' });
-    expect(screen.getByText(/These readings indicate a hypertensive crisis/)).toBeTruthy();
+    // The banner's icon is its only warning sign.
+    const banner = screen.getByText(/These readings indicate a hypertensive crisis/).closest('[role="alert"]')!;
+    expect(banner.querySelectorAll('svg')).toHaveLength(1);
+    expect(banner.textContent).not.toMatch(/\u26a0/);
     await user.click(saveButton());
     expect(await screen.findByText('Medical Emergency')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Cancel' }));

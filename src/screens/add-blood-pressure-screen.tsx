@@ -179,7 +179,7 @@ export function BloodPressureInputWidget(props: BloodPressureInputWidgetProps) {
         >
           <WarningAmber />
           <Typography variant="body2">
-            {'\u26A0\uFE0F These readings indicate a hypertensive crisis. Please seek immediate medical attention.'}
+            {'These readings indicate a hypertensive crisis. Please seek immediate medical attention.'}
           </Typography>
         </Box>
       )}

@@ -61,6 +61,12 @@ async function chooseMenu(label: string) {
   await userEvent.click(await screen.findByRole('menuitem', { name: label }));
 }
 
+/** The colour kind of the short message showing this text. */
+async function messageKind(text: string) {
+  const message = await screen.findByText(text, {}, { timeout: 6000 });
+  return message.closest('[data-kind]')?.getAttribute('data-kind');
+}
+
 async function confirmDialog() {
   await userEvent.click(await screen.findByTestId('symptom_confirm_ok'));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -79,7 +85,7 @@ describe('AddSymptomScreen', () => {
     await userEvent.type(screen.getByTestId('symptom_note_field'), '  after screen time ');
     await userEvent.click(saveButton());
 
-    expect(await screen.findByText('Symptom entry saved')).toBeTruthy();
+    expect(await messageKind('Symptom entry saved')).toBe('success');
     await waitFor(() => expect(results).toEqual([true]));
     const [stored] = await db.getComplaints();
     expect([stored.name, stored.type, stored.status]).toEqual(['Migraine', 'episodic', 'open']);
@@ -95,7 +101,7 @@ describe('AddSymptomScreen', () => {
     await userEvent.type(await screen.findByTestId('symptom_name_field'), 'Migraine');
     await userEvent.click(saveButton());
 
-    expect(await screen.findByText('You can track up to 8 open symptoms. Resolve one to add another.')).toBeTruthy();
+    expect(await messageKind('You can track up to 8 open symptoms. Resolve one to add another.')).toBe('error');
     await waitFor(() => expect((saveButton() as HTMLButtonElement).disabled).toBe(false));
     expect((screen.getByTestId('symptom_name_field') as HTMLInputElement).value).toBe('Migraine');
     expect(results).toEqual([]);
@@ -133,7 +139,7 @@ describe('AddSymptomScreen', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Mark as resolved?' });
     expect(dialog.textContent).toContain('"Knee" will move to your resolved symptoms');
     await confirmDialog();
-    expect(await screen.findByText('Symptom marked as resolved')).toBeTruthy();
+    expect(await messageKind('Symptom marked as resolved')).toBe('success');
     // The page stays, with nothing selected (no open complaints left: the new card).
     await screen.findByTestId('symptom_new_complaint_section');
     expect(results).toEqual([]);
@@ -147,7 +153,7 @@ describe('AddSymptomScreen', () => {
     await waitFor(() => expect(screen.getByRole('combobox').textContent).toBe('Knee'));
     expect((await db.getComplaints())[0].status).toBe('open');
     // Queued behind the first message.
-    expect(await screen.findByText('Symptom reopened', {}, { timeout: 6000 })).toBeTruthy();
+    expect(await messageKind('Symptom reopened')).toBe('success');
   }, 15_000);
 
   it('deletes the complaint with all its readings from edit mode and closes with true', async () => {

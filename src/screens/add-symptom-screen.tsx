@@ -127,7 +127,7 @@ export function AddSymptomScreen({ entry }: AddSymptomScreenProps) {
     if (next instanceof SymptomError) snackBar.showError(next.message);
   });
 
-  const showMessage = (message: string) => snackBar.showSnackBar(message);
+  const showConfirmation = (message: string) => snackBar.showSuccess(message);
 
   const loading = state instanceof SymptomInitial || state instanceof SymptomLoading;
   const lists = listsOf(state);
@@ -144,7 +144,7 @@ export function AddSymptomScreen({ entry }: AddSymptomScreenProps) {
       (!creatingNew || validateName(name) === null) && note === null && healthEntryDateValidator(timestamp, now()) === undefined;
     if (!formValid || !saveAllowed) {
       setShowNameError(true);
-      showMessage('Please correct the errors before saving');
+      snackBar.showError('Please correct the errors before saving');
       return;
     }
     setSaving(true);
@@ -179,7 +179,7 @@ export function AddSymptomScreen({ entry }: AddSymptomScreenProps) {
       const answer = await runSymptomEvent(bloc, editing ? new UpdateSymptomEntry(reading) : new AddSymptomEntry(reading));
       if (!isShown()) return;
       if (answer instanceof SymptomLoaded) {
-        showMessage(answer.message ?? 'Symptom entry saved');
+        showConfirmation(answer.message ?? 'Symptom entry saved');
         navigator.pop(true);
         return;
       }
@@ -197,7 +197,7 @@ export function AddSymptomScreen({ entry }: AddSymptomScreenProps) {
       complaint={complaint}
       entry={entry}
       isShown={isShown}
-      showMessage={showMessage}
+      showConfirmation={showConfirmation}
       onSelectionChanged={setSelection}
     />
   );
@@ -340,12 +340,12 @@ interface ComplaintMenuProps {
   complaint: ReturnType<typeof complaintById>;
   entry: SymptomEntry | undefined;
   isShown: () => boolean;
-  showMessage: (message: string) => void;
+  showConfirmation: (message: string) => void;
   onSelectionChanged: (selection: SymptomSelection) => void;
 }
 
 /** The overflow menu: resolve, delete, delete the reading, and the resolved list. */
-function ComplaintMenu({ bloc, navigator, complaint, entry, isShown, showMessage, onSelectionChanged }: ComplaintMenuProps) {
+function ComplaintMenu({ bloc, navigator, complaint, entry, isShown, showConfirmation, onSelectionChanged }: ComplaintMenuProps) {
   const editing = entry !== undefined;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
 
@@ -359,7 +359,7 @@ function ComplaintMenu({ bloc, navigator, complaint, entry, isShown, showMessage
   /** After a resolve or a delete of the complaint: new mode clears the choice, edit mode closes. */
   const afterComplaintChange = (answer: Answer, fallback: string) => {
     if (!isShown() || !(answer instanceof SymptomLoaded)) return;
-    showMessage(answer.message ?? fallback);
+    showConfirmation(answer.message ?? fallback);
     if (editing) navigator.pop(true);
     else onSelectionChanged(SymptomSelection.none);
   };
@@ -384,7 +384,7 @@ function ComplaintMenu({ bloc, navigator, complaint, entry, isShown, showMessage
     if (!confirmed || !isShown() || entry.id === null) return;
     const answer = await runSymptomEvent(bloc, new DeleteSymptomEntry(entry.id));
     if (!isShown() || !(answer instanceof SymptomLoaded)) return;
-    showMessage(answer.message ?? 'Symptom entry deleted');
+    showConfirmation(answer.message ?? 'Symptom entry deleted');
     navigator.pop(true);
   };
 
@@ -394,7 +394,7 @@ function ComplaintMenu({ bloc, navigator, complaint, entry, isShown, showMessage
     });
     if (reopened === undefined || !isShown()) return;
     if (!editing) {
-      showMessage('Symptom reopened');
+      showConfirmation('Symptom reopened');
       onSelectionChanged(SymptomSelection.of(reopened));
     }
   };

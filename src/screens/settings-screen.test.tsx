@@ -166,6 +166,10 @@ describe('SettingsScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: /^Support Development/ }));
     await userEvent.click(row(/^Help & Support/));
     const help = await screen.findByRole('dialog', { name: 'Help & Support' });
+    // What it says of the app is what the app has: the tab's own name, and no cloud.
+    expect(help.textContent).toContain('Use the Add & View tab to record weight, blood pressure, mood, waist and symptoms');
+    expect(help.textContent).toContain('Your data stays on this device; backups are files you keep yourself');
+    expect(help.textContent).not.toMatch(/cloud|Add Data tab/);
     await userEvent.click(within(help).getByRole('button', { name: 'https://corvale.app' }));
     await userEvent.click(within(help).getByRole('button', { name: 'support@corvale.app' }));
     expect(screen.getByRole('dialog', { name: 'Help & Support' })).toBeTruthy();

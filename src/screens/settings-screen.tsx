@@ -121,10 +121,10 @@ function SettingsList({ bloc, onThemeToggle, busy }: SettingsListProps) {
       <AboutDialog title="Help & Support" onClose={() => close()}>
         <Stack spacing={2}>
           <Typography component="p">Getting started with Corvale:</Typography>
-          <Typography component="p">📊 Add Data: Use the Add Data tab to record weight, blood pressure, and mood</Typography>
+          <Typography component="p">{'📊 Add Data: Use the Add & View tab to record weight, blood pressure, mood, waist and symptoms'}</Typography>
           <Typography component="p">📈 View Charts: See your health trends in the Charts tab</Typography>
           <Typography component="p">⚙️ Customize: Adjust units and preferences in Settings</Typography>
-          <Typography component="p">🔒 Privacy: Your data stays on your device unless you choose cloud backup</Typography>
+          <Typography component="p">🔒 Privacy: Your data stays on this device; backups are files you keep yourself</Typography>
           <Typography component="p">
             Need more help? Visit our website at <WebsiteLink launcher={urlLauncher} /> or email us at{' '}
             <AboutLink
