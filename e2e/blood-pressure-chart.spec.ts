@@ -43,6 +43,7 @@ test('select a reading, hide the categories, pick a custom range', async ({ page
   // Notes are text, never markup.
   await expect(card.getByText('<b>after coffee</b>')).toBeVisible();
   await expect(page.getByTestId('chart-indicator')).toContainText('Systolic: 125 mmHg');
+  await expect(page.getByTestId('chart-indicator')).toContainText('Elevated');
 
   await expect(page.getByTestId('zone-180')).toHaveCount(1);
   await page.getByRole('button', { name: 'More options' }).click();
@@ -60,6 +61,19 @@ test('select a reading, hide the categories, pick a custom range', async ({ page
   await expect(overview.getByRole('group', { name: 'Readings' })).toContainText('2');
   await expect(overview.getByRole('group', { name: 'Avg Systolic' })).toContainText('130 mmHg');
   await expect(card).toBeHidden();
+});
+
+test('the tooltip names the category, and closing the card clears it', async ({ page }) => {
+  await openWith(page, readings);
+  const area = page.getByTestId('chart-touch-area');
+  const box = (await area.boundingBox())!;
+  // The newest reading, 150/95, sits at the right end of the time axis.
+  await area.click({ position: { x: box.width - 2, y: 20 } });
+  const tooltip = page.getByTestId('chart-indicator');
+  await expect(tooltip).toContainText('High Stage 2');
+  await expect(tooltip).not.toContainText('high_stage_2');
+  await page.getByRole('region', { name: 'Selected Reading' }).getByRole('button', { name: 'Close' }).click();
+  await expect(tooltip).toHaveCount(0);
 });
 
 test('the empty chart opens the entry screen, and a save there shows the chart', async ({ page }) => {

@@ -45,6 +45,9 @@ test('symptoms: a reading of today is drawn, a chip hides its complaint, and res
   await expect(card).toContainText('7/10');
   await expect(card).toContainText('Back pain');
   await expect(card).toContainText('After gardening');
+  // The page's own icon beside the severity, not the weight chart's scale.
+  await expect(card.locator('[data-icon="healing"]')).toBeVisible();
+  await expect(card.locator('[data-icon="scale"]')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Back pain' }).click();
   await expect(page.getByRole('img', { name: /1 complaints shown/ })).toBeVisible();

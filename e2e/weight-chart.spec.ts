@@ -86,6 +86,47 @@ test('ten weights: statistics, pounds, the trend switch, a custom range and a de
   expect(ids).toHaveLength(9);
 });
 
+test('closing the popup clears the highlight and the tooltip', async ({ page, colorScheme }) => {
+  test.skip(colorScheme === 'dark', 'the flow does not depend on the colour scheme');
+  await openWithWeights(page, 10);
+  await tapNewestPoint(page);
+  const card = page.getByRole('region', { name: 'Data Point' });
+  await expect(card).toBeVisible();
+  await expect(page.getByTestId('chart-indicator')).toHaveCount(1);
+  await expect(card.locator('[data-icon="scale"]')).toBeVisible();
+  await card.getByRole('button', { name: 'Close' }).click();
+  await expect(card).toBeHidden();
+  await expect(page.getByTestId('chart-indicator')).toHaveCount(0);
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+});
+
+test('the smoothed line never runs back in time between entries close together', async ({ page, colorScheme }) => {
+  test.skip(colorScheme === 'dark', 'the flow does not depend on the colour scheme');
+  await page.clock.setFixedTime(new Date('2024-06-15T12:00:00'));
+  await page.goto(chartsUrl);
+  await page.waitForFunction(() => 'chartHarness' in window);
+  // Two entries ten minutes apart between others days apart, with a steep change: the shape
+  // that makes a curve through the points hook backwards.
+  const weights = [
+    { timestamp: '2024-05-20T08:00:00.000', kg: 80 },
+    { timestamp: '2024-06-01T08:00:00.000', kg: 72 },
+    { timestamp: '2024-06-01T08:10:00.000', kg: 79 },
+    { timestamp: '2024-06-14T08:00:00.000', kg: 71 },
+  ];
+  await page.evaluate((w) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.seedWeightEntries(w), weights);
+  await page.getByRole('button', { name: 'Open Weight Chart' }).click();
+  const line = page.locator('path[data-series="weight"]');
+  await expect(line).toHaveCount(1);
+  // Once the entrance has settled, every x of the path (its points and its control points) runs forward.
+  await expect
+    .poll(async () => {
+      const d = (await line.getAttribute('d')) ?? '';
+      const xs = [...d.matchAll(/(-?\d+(?:\.\d+)?(?:e-?\d+)?),(-?\d+(?:\.\d+)?(?:e-?\d+)?)/g)].map((m) => Number(m[1]));
+      return xs.length > 4 && xs.every((x, i) => i === 0 || x >= xs[i - 1] - 1e-6);
+    })
+    .toBe(true);
+});
+
 test('the empty chart opens the weight entry screen', async ({ page, colorScheme }) => {
   test.skip(colorScheme === 'dark', 'the flow does not depend on the colour scheme');
   await openWithWeights(page, 0);

@@ -27,6 +27,8 @@ import { usePageNavigator, type PageNavigator } from '../../src/widgets/shell/pa
 export interface ChartHarness {
   /** Stores `count` daily weights ending today at 08:00, oldest first, as one batch. */
   seedWeights(count: number): Promise<void>;
+  /** Stores the given weights in kilograms as one batch; timestamps are local ISO texts. */
+  seedWeightEntries(weights: { timestamp: string; kg: number }[]): Promise<void>;
   weightIds(): Promise<number[]>;
   /** Stores `count` moods, three a day ending today, cycling through the eight moods, as one batch. */
   seedMoods(count: number): Promise<void>;
@@ -228,6 +230,16 @@ window.chartHarness = {
       statements.push({ kind: 'insert', table: 'weight_entries', values: { timestamp: timestamp.toIso(), notes: null, weight_kg: weight, original_unit: 'kg' } });
     }
     await db.batch(statements);
+  },
+  async seedWeightEntries(weights) {
+    const db = await databaseService().database;
+    await db.batch(
+      weights.map((w): BatchStatement => ({
+        kind: 'insert',
+        table: 'weight_entries',
+        values: { timestamp: w.timestamp, notes: null, weight_kg: w.kg, original_unit: 'kg' },
+      })),
+    );
   },
   async seedBloodPressure(days, perDay = 2) {
     const db = await databaseService().database;

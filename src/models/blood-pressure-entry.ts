@@ -12,6 +12,11 @@ const categoryNames: Readonly<Record<BloodPressureCategory, string>> = {
   unknown: 'Unknown',
 };
 
+/** The name a category key reads as ("high_stage_2" reads High Stage 2); an unknown key reads Unknown. */
+export function categoryDisplayName(category: string): string {
+  return Object.hasOwn(categoryNames, category) ? categoryNames[category as BloodPressureCategory] : categoryNames.unknown;
+}
+
 export interface BloodPressureEntryFields extends HealthDataFields {
   /** mmHg */
   systolic?: number | null;
@@ -56,7 +61,7 @@ export class BloodPressureEntry extends HealthData {
   }
 
   get categoryDisplayName(): string {
-    return categoryNames[this.category];
+    return categoryDisplayName(this.category);
   }
 
   get isEmergency(): boolean {

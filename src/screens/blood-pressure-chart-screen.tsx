@@ -140,7 +140,7 @@ export function BloodPressureChartScreen() {
       <Stack spacing={2} sx={{ px: 2, pb: 3, animation: chartFadeIn(loadCount, reducedMotion) }}>
         <OverviewCard readings={readings} />
         <Card sx={{ p: 1 }}>
-          <BPChart key={loadCount} dataPoints={readings} showCategoryZones={showZones} onDataPointTapped={setSelected} />
+          <BPChart key={loadCount} dataPoints={readings} showCategoryZones={showZones} onDataPointTapped={setSelected} selectedReading={selected} />
         </Card>
         {selected !== null && <SelectedReadingCard reading={selected} onClose={() => setSelected(null)} />}
         <CategoriesCard />

@@ -43,7 +43,10 @@ describe('MoodChartScreen', () => {
       '😊Happy (33%)',
       '😢Sad (33%)',
     ]);
-    expect(screen.getByRole('region', { name: 'Mood Insights' }).textContent).toContain('Most Frequent: Energized');
+    // Three moods once each: the first declared of them; two of three are positive.
+    const insights = screen.getByRole('region', { name: 'Mood Insights' }).textContent;
+    expect(insights).toContain('Most Frequent: Calm');
+    expect(insights).toContain('Pattern: Generally positive mood patterns detected');
   });
 
   it('keeps the mode menu and the chips in step, without a load', async () => {

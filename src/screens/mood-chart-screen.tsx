@@ -29,7 +29,7 @@ import Timeline from '@mui/icons-material/Timeline';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { MoodTypeExtension } from '../models/mood-entry';
 import { ChartDataService } from '../services/chart-data-service';
-import { MoodChartDataPoint, MoodScales, moodStatistics, type MoodChartMode } from '../utils/mood-chart-model';
+import { MoodChartDataPoint, MoodScales, moodInsights, moodStatistics, type MoodChartMode } from '../utils/mood-chart-model';
 import { MoodStyle } from '../utils/mood-style';
 import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
 import { ChartErrorState } from '../widgets/charts/chart-error-state';
@@ -144,7 +144,7 @@ export function MoodChartScreen() {
           <MoodChart key={loadCount} dataPoints={entries} mode={mode} onDataPointTapped={setSelected} />
         </Card>
         {selected !== null && <SelectedMoodCard entry={selected} onClose={() => setSelected(null)} />}
-        <MoodInsightsCard />
+        <MoodInsightsCard entries={entries} />
       </Stack>
     );
   }
@@ -277,13 +277,13 @@ function SelectedMoodCard({ entry, onClose }: { entry: MoodChartDataPoint; onClo
   );
 }
 
-const insightRows: readonly { label: string; text: string; icon: ReactNode }[] = [
-  { label: 'Most Frequent', text: 'Energized', icon: <TrendingUp fontSize="small" /> },
-  { label: 'Pattern', text: 'Generally positive mood patterns detected', icon: <Psychology fontSize="small" /> },
-  { label: 'Tip', text: 'Keep up the positive habits!', icon: <Lightbulb fontSize="small" /> },
-];
-
-function MoodInsightsCard() {
+function MoodInsightsCard({ entries }: { entries: readonly MoodChartDataPoint[] }) {
+  const insights = moodInsights(entries);
+  const insightRows: readonly { label: string; text: string; icon: ReactNode }[] = [
+    { label: 'Most Frequent', text: insights.mostFrequent, icon: <TrendingUp fontSize="small" /> },
+    { label: 'Pattern', text: insights.pattern, icon: <Psychology fontSize="small" /> },
+    { label: 'Tip', text: insights.tip, icon: <Lightbulb fontSize="small" /> },
+  ];
   return (
     <Card role="region" aria-label="Mood Insights">
       <CardContent sx={{ '&:last-child': { pb: 2 } }}>

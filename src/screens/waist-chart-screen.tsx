@@ -53,6 +53,7 @@ import { useReducedMotion } from '../widgets/use-reduced-motion';
 import { VisceralFatTipsWidget } from '../widgets/visceral-fat-tips-widget';
 import { TrackVisceralFatScreen } from './track-visceral-fat-screen';
 import { ChartTouchArea } from '../widgets/charts/chart-touch-area';
+import { timeCurve } from '../widgets/charts/time-axis';
 
 const unitChoices: readonly { unit: string; label: string }[] = [
   { unit: 'cm', label: 'Centimetres (cm)' },
@@ -275,10 +276,10 @@ function WaistLineChart({ model, unit }: { model: WaistChartModel; unit: string 
   const leftLabels = new Map(model.leftTicks.map((tick) => [tick.value, tick.label]));
   const rightLabels = new Map((model.ratio?.ticks ?? []).map((tick) => [tick.value, tick.label]));
   const series: LineSeriesType[] = [
-    { type: 'line', id: 'waist', yAxisId: 'waist', data: [...model.ys], curve: 'catmullRom', area: true, showMark: false, color: waistColour, disableHighlight: true, baseline: 'min' },
+    { type: 'line', id: 'waist', yAxisId: 'waist', data: [...model.ys], curve: timeCurve, area: true, showMark: false, color: waistColour, disableHighlight: true, baseline: 'min' },
   ];
   if (model.ratio !== null) {
-    series.push({ type: 'line', id: 'whtr', yAxisId: 'ratio', data: [...model.ratio.ys], curve: 'catmullRom', showMark: false, color: whtrColour, disableHighlight: true });
+    series.push({ type: 'line', id: 'whtr', yAxisId: 'ratio', data: [...model.ratio.ys], curve: timeCurve, showMark: false, color: whtrColour, disableHighlight: true });
   }
   const tickStyle = { fontSize: 10 };
   return (

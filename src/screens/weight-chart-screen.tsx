@@ -246,6 +246,7 @@ export function WeightChartScreen() {
             showTrendLine={showTrendLine}
             onDataPointTapped={setSelectedPoint}
             unit={dataUnit}
+            selectedPoint={selectedPoint}
           />
         </Card>
         {selectedPoint !== null && (

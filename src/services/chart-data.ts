@@ -1,7 +1,7 @@
 // What the chart pages draw: periods, prepared points and series, and their statistics.
 // Plain values that live only while a page shows them; nothing here is stored.
 import type { LocalDateTime } from '../utils/local-date-time';
-import { formatInUnit } from '../utils/number-format';
+import { formatInUnit, formatSignedInUnit } from '../utils/number-format';
 import type { SymptomDateRange, SymptomSeries, SymptomSeriesStyle } from './symptom-series-builder';
 
 export type ChartTimePeriod = 'oneMonth' | 'threeMonths' | 'allTime';
@@ -104,7 +104,7 @@ export class ChartStatistics {
 
   formatWeightChange(unit: string): string {
     if (this.totalChange === null) return 'N/A';
-    return `${this.totalChange >= 0 ? '+' : ''}${formatInUnit(this.totalChange, unit)} ${unit}`;
+    return `${formatSignedInUnit(this.totalChange, unit)} ${unit}`;
   }
 }
 

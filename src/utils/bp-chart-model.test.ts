@@ -136,9 +136,10 @@ describe('nearest reading', () => {
 
 describe('tooltip and texts', () => {
   it.each([
-    ['both pressures and a heart rate', reading(0, 130, 85, 72), ['Systolic: 130 mmHg', 'Diastolic: 85 mmHg', 'high_stage_1', '72 bpm'], '#ff9800'],
+    ['both pressures and a heart rate', reading(0, 130, 85, 72), ['Systolic: 130 mmHg', 'Diastolic: 85 mmHg', 'High Stage 1', '72 bpm'], '#ff9800'],
+    ['high stage 2 by its name', reading(0, 145, 85), ['Systolic: 145 mmHg', 'Diastolic: 85 mmHg', 'High Stage 2'], '#e53935'],
     ['only a heart rate', reading(0, null, null, 72), ['72 bpm'], '#4caf50'],
-    ['crisis', reading(0, 185, 125), ['Systolic: 185 mmHg', 'Diastolic: 125 mmHg', 'crisis'], '#8e24aa'],
+    ['crisis', reading(0, 185, 125), ['Systolic: 185 mmHg', 'Diastolic: 125 mmHg', 'Hypertensive Crisis'], '#8e24aa'],
   ])('%s', (_, r, lines, color) => {
     expect(bpTooltip(r)).toEqual({ lines, color });
   });

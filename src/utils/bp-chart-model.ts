@@ -1,7 +1,7 @@
 // The blood-pressure chart as plain settings: the reading record, the pressure axis, the
 // heart rate moved onto it, the category lines, the nearest reading to a touch, the
 // tooltip, and the page's overview and selected-reading texts.
-import type { BloodPressureEntry } from '../models/blood-pressure-entry';
+import { categoryDisplayName, type BloodPressureEntry } from '../models/blood-pressure-entry';
 import { argbToCss } from './argb-color';
 import { BloodPressureUtils } from './blood-pressure-utils';
 import {
@@ -306,7 +306,7 @@ export interface BPTooltip {
 export function bpTooltip(reading: BPChartDataPoint): BPTooltip {
   const lines: string[] = [];
   if (reading.systolic !== null && reading.diastolic !== null) {
-    lines.push(`Systolic: ${reading.systolic} mmHg`, `Diastolic: ${reading.diastolic} mmHg`, reading.category);
+    lines.push(`Systolic: ${reading.systolic} mmHg`, `Diastolic: ${reading.diastolic} mmHg`, categoryDisplayName(reading.category));
   }
   if (reading.heartRate !== null) lines.push(`${reading.heartRate} bpm`);
   const color = reading.hasPressures ? argbToCss(BloodPressureUtils.getCategoryColor(reading.category)) : bpColors.heartRate;

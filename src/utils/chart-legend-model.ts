@@ -1,6 +1,6 @@
 // What the weight chart's statistics legends say: items, their icons and their colours.
 import type { ChartData } from '../services/chart-data';
-import { formatInUnit } from './number-format';
+import { formatInUnit, formatSignedInUnit } from './number-format';
 
 export type LegendIcon = 'flat' | 'rising' | 'falling' | 'ruler' | 'count' | 'down' | 'up';
 
@@ -52,7 +52,7 @@ function valueOrNa(value: number | null, unit: string): string {
 
 export function dailyTrendText(value: number | null, unit: string): string {
   if (value === null) return 'N/A';
-  return `${value >= 0 ? '+' : ''}${formatInUnit(value, unit)} ${unit}/day`;
+  return `${formatSignedInUnit(value, unit)} ${unit}/day`;
 }
 
 /** The full card's rows of two items each. */

@@ -204,16 +204,18 @@ describe('legends', () => {
   const two = [point('2024-03-01T08:00:00.000', 70), point('2024-03-11T08:00:00.000', 71)];
 
   it.each([
-    // [total change, daily trend, change icon and tone, daily icon and tone]
-    [1, 0.1, ['rising', 'rising'], ['rising', 'default']],
-    [1.1, 0.11, ['rising', 'rising'], ['rising', 'rising']],
-    [-0.05, -0.005, ['flat', 'default'], ['falling', 'default']],
-    [-0.2, -0.02, ['falling', 'falling'], ['falling', 'default']],
-    [0, 0, ['flat', 'default'], ['flat', 'default']],
-  ])('a change of %d and %d a day', (totalChange, dailyTrend, [changeIcon, changeTone], [dailyIcon, dailyTone]) => {
+    // [total change, daily trend, change icon and tone, daily icon and tone, the two texts]
+    [1, 0.1, ['rising', 'rising'], ['rising', 'default'], ['+1.0 kg', '+0.1 kg/day']],
+    [1.1, 0.11, ['rising', 'rising'], ['rising', 'rising'], ['+1.1 kg', '+0.1 kg/day']],
+    // Changes that read as zero carry no sign.
+    [-0.05, -0.005, ['flat', 'default'], ['falling', 'default'], ['-0.1 kg', '0.0 kg/day']],
+    [-0.04, -0.004, ['flat', 'default'], ['falling', 'default'], ['0.0 kg', '0.0 kg/day']],
+    [-0.2, -0.02, ['falling', 'falling'], ['falling', 'default'], ['-0.2 kg', '0.0 kg/day']],
+    [0, 0, ['flat', 'default'], ['flat', 'default'], ['0.0 kg', '0.0 kg/day']],
+  ])('a change of %d and %d a day', (totalChange, dailyTrend, [changeIcon, changeTone], [dailyIcon, dailyTone], [changeText, dailyText]) => {
     const rows = fullLegendRows(data(two, { totalChange, dailyTrend, average: 70.5, min: 70, max: 71 }), true, 'kg');
-    expect(rows[2][0]).toMatchObject({ label: 'Overall Change', icon: changeIcon, tone: changeTone });
-    expect(rows[2][1]).toMatchObject({ label: 'Daily Trend', icon: dailyIcon, tone: dailyTone });
+    expect(rows[2][0]).toMatchObject({ label: 'Overall Change', icon: changeIcon, tone: changeTone, value: changeText });
+    expect(rows[2][1]).toMatchObject({ label: 'Daily Trend', icon: dailyIcon, tone: dailyTone, value: dailyText });
     expect(compactLegendItems(data(two, { totalChange }), true, 'kg')[2]).toMatchObject({ label: 'Change', icon: changeIcon, tone: changeTone });
   });
 

@@ -111,6 +111,9 @@ export interface TooltipData {
   linesFor(spot: TouchedSpot): readonly string[] | null;
 }
 
+/** The tooltip box of the blood-pressure and mood charts: dark in both schemes, so that coloured text reads on it once lightened. */
+export const darkTooltipBackground = '#455a64';
+
 /** A CSS colour text of `color` (#rgb or #rrggbb) at `opacity`. */
 export function withOpacity(color: string, opacity: number): string {
   const hex = color.startsWith('#') ? color.slice(1) : '';

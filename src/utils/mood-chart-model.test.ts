@@ -9,6 +9,7 @@ import {
   buildMoodLineModel,
   frequencyTooltip,
   moodChartAccessibilityLabel,
+  moodInsights,
   moodStatistics,
   timelineCellDate,
   timelineLegend,
@@ -112,5 +113,25 @@ describe('statistics', () => {
     [['tired'], { entries: '1', positivePercent: '0%', averageEnergy: '1.0', moodTone: '2.0' }],
   ] as [MoodType[], object][])('%j', (moods, expected) => {
     expect(moodStatistics(entries(...moods))).toEqual(expected);
+  });
+});
+
+describe('insights', () => {
+  const positive = ['Generally positive mood patterns detected', 'Keep up the positive habits!'];
+  const mixed = ['A mix of positive and difficult moods', 'Notice what lifts your mood on the better days'];
+  const difficult = ['More difficult moods than positive ones in this period', 'Be kind to yourself, and talk to someone you trust if it goes on'];
+  const times = (mood: MoodType, n: number): MoodType[] => Array<MoodType>(n).fill(mood);
+  it.each([
+    // [moods, most frequent, the positive share the texts follow, pattern and tip]
+    ['one of each: the first declared wins the tie, 38 %', [...MoodTypeExtension.values], 'Energized', difficult],
+    ['neutral most often, 38 % positive', [...times('neutral', 4), ...times('calm', 3), ...times('sad', 1)], 'Neutral', difficult],
+    ['60 % is positive', [...times('happy', 3), ...times('tired', 2)], 'Happy', positive],
+    ['59 % is mixed (10 of 17)', [...times('calm', 10), ...times('sad', 7)], 'Calm', mixed],
+    ['39.5 % rounds to 40 and is mixed', [...times('happy', 79), ...times('stressed', 121)], 'Stressed', mixed],
+    ['39 % is difficult', [...times('energized', 39), ...times('irritable', 61)], 'Irritable', difficult],
+    ['a tie between later moods goes to the one declared first', ['sad', 'stressed', 'sad', 'stressed'], 'Stressed', difficult],
+    ['all positive', ['calm'], 'Calm', positive],
+  ] as [string, MoodType[], string, string[]][])('%s', (_, moods, mostFrequent, [pattern, tip]) => {
+    expect(moodInsights(entries(...moods))).toEqual({ mostFrequent, pattern, tip });
   });
 });

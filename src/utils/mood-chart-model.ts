@@ -206,21 +206,54 @@ export interface MoodStatistics {
   readonly moodTone: string;
 }
 
+/** The share of entries whose tone group is positive, in whole per cent as the overview shows it. */
+function positivePercent(points: readonly MoodChartDataPoint[]): number {
+  let positive = 0;
+  for (const point of points) if (MoodScales.toneGroup(point.mood) === 'positive') positive++;
+  return percent(positive, points.length);
+}
+
 export function moodStatistics(points: readonly MoodChartDataPoint[]): MoodStatistics {
   const n = points.length;
-  let positive = 0;
   let energy = 0;
   let tone = 0;
   for (const point of points) {
-    if (MoodScales.toneGroup(point.mood) === 'positive') positive++;
     energy += MoodScales.energyValue(point.mood);
     tone += MoodScales.toneValue(point.mood);
   }
   return {
     entries: String(n),
-    positivePercent: `${percent(positive, n)}%`,
+    positivePercent: `${positivePercent(points)}%`,
     averageEnergy: n === 0 ? '0.0' : (energy / n).toFixed(1),
     moodTone: n === 0 ? '0.0' : (tone / n).toFixed(1),
+  };
+}
+
+export interface MoodInsights {
+  readonly mostFrequent: string;
+  readonly pattern: string;
+  readonly tip: string;
+}
+
+/**
+ * The insights card's texts for the shown entries: the most frequent mood (of equal counts
+ * the one declared first), and a pattern and a tip that follow the overview's positive share.
+ */
+export function moodInsights(points: readonly MoodChartDataPoint[]): MoodInsights {
+  const counts = countMoods(points);
+  let mostFrequent: MoodType | null = null;
+  for (const mood of MoodTypeExtension.values) {
+    const count = counts.get(mood) ?? 0;
+    if (count > 0 && (mostFrequent === null || count > (counts.get(mostFrequent) ?? 0))) mostFrequent = mood;
+  }
+  const name = mostFrequent === null ? 'N/A' : MoodTypeExtension.displayName(mostFrequent);
+  const positive = positivePercent(points);
+  if (positive >= 60) return { mostFrequent: name, pattern: 'Generally positive mood patterns detected', tip: 'Keep up the positive habits!' };
+  if (positive >= 40) return { mostFrequent: name, pattern: 'A mix of positive and difficult moods', tip: 'Notice what lifts your mood on the better days' };
+  return {
+    mostFrequent: name,
+    pattern: 'More difficult moods than positive ones in this period',
+    tip: 'Be kind to yourself, and talk to someone you trust if it goes on',
   };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { formatDouble } from './number-format';
+import { formatDouble, formatSignedInUnit } from './number-format';
 
 describe('formatDouble', () => {
   it.each([
@@ -22,5 +22,21 @@ describe('formatDouble', () => {
 
   it('reads back as the same double', () => {
     fc.assert(fc.property(fc.double({ noNaN: true }), (value) => Object.is(Number(formatDouble(value)), value)));
+  });
+});
+
+describe('formatSignedInUnit', () => {
+  it.each([
+    [2, 'kg', '+2.0'],
+    [-0.5, 'kg', '-0.5'],
+    [0, 'kg', '0.0'],
+    [-0.0, 'kg', '0.0'],
+    [-0.04, 'kg', '0.0'],
+    [0.049, 'lbs', '0.0'],
+    [-0.004, 'st', '0.00'],
+    [-0.006, 'st', '-0.01'],
+    [0.06, 'kg', '+0.1'],
+  ])('%d %s reads %s', (value, unit, text) => {
+    expect(formatSignedInUnit(value, unit)).toBe(text);
   });
 });

@@ -18,3 +18,13 @@ export function unitDecimals(unit: string): number {
 export function formatInUnit(value: number, unit: string): string {
   return value.toFixed(unitDecimals(unit));
 }
+
+/**
+ * A change with the unit's decimals and its sign: "+" for a rise, "-" for a fall, and no sign
+ * at all for a change that reads as zero at those decimals (never "-0.0" or "+0.0").
+ */
+export function formatSignedInUnit(value: number, unit: string): string {
+  const text = formatInUnit(Math.abs(value), unit);
+  if (Number(text) === 0) return text;
+  return `${value > 0 ? '+' : '-'}${text}`;
+}

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createCorvaleTheme } from '../main/corvale-theme';
 import { argbToCss } from '../utils/argb-color';
 import { bpColors } from '../utils/bp-chart-model';
+import { darkTooltipBackground } from '../utils/chart-utils';
 import { moodColorArgb } from '../utils/mood-style';
 import { readableColor } from './readable-color';
 
@@ -24,4 +25,11 @@ describe('readableColor', () => {
       });
     }
   }
+
+  it('reads at 4.5:1 on the dark chart tooltip in either scheme', () => {
+    for (const colour of colours) {
+      const text = readableColor(colour, darkTooltipBackground, 'dark');
+      expect(getContrastRatio(text, darkTooltipBackground), `${colour} gave ${text}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -16,7 +16,8 @@ import {
   type BPChartDataPoint,
   type BPChartModel,
 } from '../../utils/bp-chart-model';
-import { ChartUtils, type ChartColorScheme } from '../../utils/chart-utils';
+import { ChartUtils, darkTooltipBackground, type ChartColorScheme } from '../../utils/chart-utils';
+import { readableColor } from '../readable-color';
 import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme } from './use-chart-colors';
@@ -29,20 +30,19 @@ export interface BPChartProps {
   dataPoints: readonly BPChartDataPoint[];
   showCategoryZones: boolean;
   onDataPointTapped: (point: BPChartDataPoint) => void;
+  /** The page's selection: its tooltip shows while set, so that closing the page's card clears it. */
+  selectedReading: BPChartDataPoint | null;
 }
 
 const tooltipMaxWidth = 120;
-// Dark in both schemes, so that the category colours of the text read on it.
-const tooltipBackground = '#455a64';
 
 /** Systolic and diastolic lines, the heart rate dashed on its own right-hand scale, and the category lines. */
-export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped }: BPChartProps) {
+export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped, selectedReading }: BPChartProps) {
   const scheme = useChartColorScheme();
   const theme = useTheme();
   const { now } = useAppServices();
   const reducedMotion = useReducedMotion();
   const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
-  const [touched, setTouched] = useState<number | null>(null);
   const model = useMemo(
     () => (dataPoints.length === 0 ? null : buildBPChartModel(dataPoints, showCategoryZones, scheme, now())),
     [dataPoints, showCategoryZones, scheme, now],
@@ -61,10 +61,11 @@ export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped }: BP
   }
 
   const touch = (index: number) => {
-    setTouched(index);
     const point = dataPoints[index];
     if (point !== undefined) onDataPointTapped(point);
   };
+  const selectedIndex = selectedReading === null ? -1 : dataPoints.indexOf(selectedReading);
+  const touched = selectedIndex < 0 ? null : selectedIndex;
 
   return (
     <Box
@@ -240,7 +241,9 @@ interface TooltipProps {
 }
 
 function Tooltip({ reading, x, y, area, scheme }: TooltipProps) {
-  const { lines, color } = bpTooltip(reading);
+  const tooltip = bpTooltip(reading);
+  const { lines } = tooltip;
+  const color = readableColor(tooltip.color, darkTooltipBackground, 'dark');
   const fontSize = 12;
   const padding = 8;
   const lineHeight = fontSize * 1.35;
@@ -254,7 +257,7 @@ function Tooltip({ reading, x, y, area, scheme }: TooltipProps) {
     <g pointerEvents="none" data-testid="chart-indicator">
       <line x1={x} x2={x} y1={area.top} y2={area.top + area.height} stroke={scheme.highlightColor} strokeWidth={2} strokeDasharray="3 3" />
       <g role="tooltip">
-        <rect x={boxX} y={boxY} width={width} height={height} rx={8} fill={tooltipBackground} />
+        <rect x={boxX} y={boxY} width={width} height={height} rx={8} fill={darkTooltipBackground} />
         {lines.map((line, i) => (
           <text key={i} x={boxX + width / 2} y={boxY + padding + lineHeight * (i + 0.75)} textAnchor="middle" fill={color} fontSize={fontSize} fontWeight={600}>
             {line}

@@ -10,6 +10,7 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import Close from '@mui/icons-material/Close';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
+import Healing from '@mui/icons-material/Healing';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MonitorWeight from '@mui/icons-material/MonitorWeight';
 import Notes from '@mui/icons-material/Notes';
@@ -30,10 +31,17 @@ export interface DataPointPopupProps {
   label: string;
   /** Replaces the value and unit. */
   valueText?: string;
+  /** The icon beside the value, the page's own: a weighing scale unless given. */
+  valueIcon?: DataPointIcon;
 }
 
+export type DataPointIcon = 'scale' | 'healing';
+
+const valueIcons = { scale: MonitorWeight, healing: Healing } as const;
+
 /** One selected point: its value, when it was recorded, its notes, and optional actions. */
-export function DataPointPopup({ dataPoint, unit, onAction, showActions, onClose, label, valueText }: DataPointPopupProps) {
+export function DataPointPopup({ dataPoint, unit, onAction, showActions, onClose, label, valueText, valueIcon = 'scale' }: DataPointPopupProps) {
+  const ValueIcon = valueIcons[valueIcon];
   const theme = useTheme();
   const { now } = useAppServices();
   const notes = dataPoint.notes?.trim() ?? '';
@@ -57,7 +65,7 @@ export function DataPointPopup({ dataPoint, unit, onAction, showActions, onClose
       </Stack>
       <Stack spacing={1.5} sx={{ p: 2 }}>
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-          <MonitorWeight sx={{ color: secondary }} />
+          <ValueIcon data-icon={valueIcon} sx={{ color: secondary }} />
           <Box>
             <Typography variant="caption" sx={{ color: alpha(theme.palette.text.primary, 0.7) }}>
               {label}

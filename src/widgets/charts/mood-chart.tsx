@@ -11,7 +11,7 @@ import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { MoodTypeExtension } from '../../models/mood-entry';
-import { ChartUtils, withOpacity, type ChartColorScheme } from '../../utils/chart-utils';
+import { ChartUtils, darkTooltipBackground, withOpacity, type ChartColorScheme } from '../../utils/chart-utils';
 import {
   buildFrequencyModel,
   buildMoodLineModel,
@@ -30,7 +30,7 @@ import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
 import { ownTouchChartProps } from './own-touch-chart-props';
-import { timeAxis } from './time-axis';
+import { timeAxis, timeCurve } from './time-axis';
 
 export interface MoodChartProps {
   /** Newest first. */
@@ -216,7 +216,7 @@ function MoodLineChart({ points, kind, scheme, skipAnimation }: MoodLineChartPro
             disableTicks: true,
           },
         ]}
-        series={[{ id: kind, data: model.spots.map((spot) => spot.y), curve: 'catmullRom', area: true, showMark: false, color: model.color, disableHighlight: true }]}
+        series={[{ id: kind, data: model.spots.map((spot) => spot.y), curve: timeCurve, area: true, showMark: false, color: model.color, disableHighlight: true }]}
         sx={{
           [`& .${lineClasses.line}`]: { strokeWidth: 3 },
           [`& .${lineClasses.area}`]: { fill: withOpacity(model.color, 0.1) },
@@ -321,7 +321,7 @@ function BarTouchLayer({ model, touched, onTouch }: BarTouchLayerProps) {
     const boxY = Math.max(top - height - 8, area.top);
     tooltip = (
       <g role="tooltip" data-testid="bar-tooltip" pointerEvents="none">
-        <rect x={boxX} y={boxY} width={width} height={height} rx={8} fill="#455a64" />
+        <rect x={boxX} y={boxY} width={width} height={height} rx={8} fill={darkTooltipBackground} />
         {lines.map((line, i) => (
           <text key={i} x={boxX + width / 2} y={boxY + 17 + i * 16} textAnchor="middle" fill="#ffffff" fontSize={12} fontWeight={700}>
             {line}

@@ -95,6 +95,7 @@ export function SymptomChart({ data }: SymptomChartProps) {
             onClose={() => setSelection(null)}
             label={selected.name || 'Symptom'}
             valueText={`${selected.point.severity}/10`}
+            valueIcon="healing"
           />
         </Box>
       )}

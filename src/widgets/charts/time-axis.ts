@@ -2,6 +2,12 @@
 // given ticks, no axis line, no tick marks.
 import type { AxisTitles } from '../../utils/chart-utils';
 
+/**
+ * The curve of every smoothed line over time: monotone along the time axis, so that two
+ * entries close together never bend the line back before the earlier one.
+ */
+export const timeCurve = 'monotoneX' as const;
+
 export interface TimeAxisOptions {
   id: string;
   titles: AxisTitles;

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -16,7 +16,7 @@ import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme, useChartThemeColors } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
 import { ownTouchChartProps } from './own-touch-chart-props';
-import { timeAxis } from './time-axis';
+import { timeAxis, timeCurve } from './time-axis';
 
 export interface WeightLineChartProps {
   chartData: ChartData;
@@ -24,20 +24,21 @@ export interface WeightLineChartProps {
   /** Called after every touch: the touched point, or null when the touch hit none. */
   onDataPointTapped: (point: ChartDataPoint | null) => void;
   unit: string;
+  /** The page's selection: highlighted while set, so that closing the page's popup clears it. */
+  selectedPoint: ChartDataPoint | null;
 }
 
 /** A point counts as touched this close to it along the time axis, in CSS pixels. */
 const touchTolerance = 10;
 
 /** The weights as a line with dots, the dashed trend line, and a tooltip at the touched point. */
-export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, unit }: WeightLineChartProps) {
+export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, unit, selectedPoint }: WeightLineChartProps) {
   const scheme = useChartColorScheme();
   const themeColors = useChartThemeColors();
   const theme = useTheme();
   const { now } = useAppServices();
   const reducedMotion = useReducedMotion();
   const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
-  const [touched, setTouched] = useState<number | null>(null);
   const model = useMemo(
     () => (chartData.points.length === 0 ? null : buildWeightChartModel(chartData, showTrendLine, unit, scheme, themeColors, now())),
     [chartData, showTrendLine, unit, scheme, themeColors, now],
@@ -55,10 +56,9 @@ export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, u
     );
   }
 
-  const touch = (index: number | null) => {
-    setTouched(index);
-    onDataPointTapped(index === null ? null : (chartData.points[index] ?? null));
-  };
+  const touch = (index: number | null) => onDataPointTapped(index === null ? null : (chartData.points[index] ?? null));
+  const selectedIndex = selectedPoint === null ? -1 : chartData.points.indexOf(selectedPoint);
+  const touched = selectedIndex < 0 ? null : selectedIndex;
 
   return (
     <Box
@@ -85,7 +85,7 @@ function WeightLines({ model, scheme, skipAnimation, touched, onTouch }: WeightL
   const ys = model.dataLine.spots.map((spot) => spot.y);
   const leftLabels = new Map(model.leftTitles.ticks.map((tick) => [tick.value, tick.label]));
   const series: Parameters<typeof LineChart>[0]['series'][number][] = [
-    { id: 'weight', data: ys, curve: 'catmullRom', showMark: false, color: model.dataLine.color, disableHighlight: true },
+    { id: 'weight', data: ys, curve: timeCurve, showMark: false, color: model.dataLine.color, disableHighlight: true },
   ];
   // The trend line has two points of its own, on a hidden time axis of the same extent.
   const trendXs = model.trendLine === null ? [] : model.trendLine.spots.map((spot) => spot.x);
