@@ -3,7 +3,7 @@
 // (contrast of the themes' and the data's colours, names of the controls).
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousViolations, seriousViolations } from './axe';
+import { expectNoSeriousViolations, seriousViolations, type AxeScope } from './axe';
 
 const chartsUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/charts.html`;
 
@@ -11,14 +11,17 @@ function nav(page: Page, label: string) {
   return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
 }
 
+/** A step: its name, how to get there, and what to hold it to (serious findings unless given). */
+type Step = [string, () => Promise<void>, AxeScope?];
+
 /** Checks each step's page or dialog in turn and reports every step's findings together. */
-async function walk(page: Page, steps: [string, () => Promise<void>][]): Promise<void> {
+async function walk(page: Page, steps: Step[]): Promise<void> {
   const found: Record<string, string[]> = {};
-  for (const [label, open] of steps) {
+  for (const [label, open, scope] of steps) {
     await open();
     // Dialogs and sheets slide in: only the resting state is checked.
     await page.waitForTimeout(350);
-    const violations = await seriousViolations(page);
+    const violations = await seriousViolations(page, scope);
     if (violations.length > 0) found[label] = violations;
   }
   expect(found).toEqual({});
@@ -131,7 +134,7 @@ test.describe('chart pages and their dialogs', () => {
   );`;
   const waists = `await h.saveProfile(170, 'cm', 'female'); await h.seedWaists([78, 80, 82, 86, 90]);`;
 
-  const cases: { chart: string; empty: string; seed: string; button: string; heading: string; steps: (page: Page) => [string, () => Promise<void>][] }[] = [
+  const cases: { chart: string; empty?: string; seed: string; button: string; heading: string; steps: (page: Page) => Step[] }[] = [
     {
       chart: 'weight',
       empty: 'No weight data',
@@ -257,6 +260,18 @@ test.describe('chart pages and their dialogs', () => {
         }],
       ],
     },
+    {
+      // Without height and gender the statistics show their hints instead.
+      chart: 'waist (no profile)',
+      seed: 'await h.seedWaists([78, 80, 82]);',
+      button: 'Open Waist Chart',
+      heading: 'Waist Circumference',
+      steps: (page) => [
+        ['the page with its hints', async () => {
+          await expect(page.getByText('Add your height in the waist measurement screen', { exact: false })).toBeVisible();
+        }],
+      ],
+    },
   ];
 
   for (const { chart, seed, button, heading, steps } of cases) {
@@ -267,6 +282,7 @@ test.describe('chart pages and their dialogs', () => {
   }
 
   for (const { chart, empty, button, heading } of cases) {
+    if (empty === undefined) continue;
     test(`the empty ${chart} chart passes the automated accessibility checks`, async ({ page }) => {
       await openChart(page, '', button, heading);
       await expect(page.getByText(empty, { exact: true })).toBeVisible();
@@ -296,6 +312,8 @@ test.describe('entries, backups and settings in the app', () => {
   }
 
   const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+  // Dialogs with headings of their own are held to every rule, heading levels included.
+  const wholeDialog: AxeScope = { within: '[role="dialog"]', anyImpact: true };
 
   async function pickFile(page: Page, button: string, path: string) {
     const chooser = page.waitForEvent('filechooser');
@@ -308,7 +326,21 @@ test.describe('entries, backups and settings in the app', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto('/');
     await walk(page, [
+      ['the date picker', async () => {
+        await page.getByRole('button', { name: 'Add Weight', exact: true }).click();
+        await page.getByRole('button', { name: /^Date & Time: / }).click();
+        await expect(page.getByRole('dialog')).toContainText('Select Date & Time');
+      }],
+      ['the time picker', async () => {
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await page.getByRole('button', { name: /^Time: / }).click();
+        await expect(page.getByRole('dialog')).toContainText('Select Time');
+      }],
       ['the crisis confirmation', async () => {
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
         await page.getByRole('button', { name: 'Add Blood Pressure', exact: true }).click();
         await page.getByRole('textbox', { name: 'Systolic' }).fill('185');
         await page.getByRole('textbox', { name: 'Diastolic' }).fill('125');
@@ -373,7 +405,7 @@ test.describe('entries, backups and settings in the app', () => {
       ['the export dialog', async () => {
         await page.getByRole('button', { name: 'Create Backup' }).click();
         await expect(dialog(page, 'Export Data')).toBeVisible();
-      }],
+      }, wholeDialog],
       ['the export result', async () => {
         await dialog(page, 'Export Data').getByRole('button', { name: 'Export' }).click();
         await expect(dialog(page, 'Export Successful')).toBeVisible();
@@ -391,7 +423,7 @@ test.describe('entries, backups and settings in the app', () => {
         await page.getByRole('button', { name: 'Export', exact: true }).click();
         await page.getByRole('list', { name: 'Local backups' }).getByRole('button').click();
         await expect(dialog(page, 'Backup Details')).toBeVisible();
-      }],
+      }, wholeDialog],
       ['the delete confirmation', async () => {
         await dialog(page, 'Backup Details').getByRole('button', { name: 'File actions' }).click();
         await page.getByRole('menuitem', { name: 'Delete' }).click();
@@ -401,11 +433,11 @@ test.describe('entries, backups and settings in the app', () => {
         await dialog(page, 'Delete Backup').getByRole('button', { name: 'Cancel' }).click();
         await dialog(page, 'Backup Details').getByRole('button', { name: 'Import' }).click();
         await expect(dialog(page, 'Import Backup')).toBeVisible();
-      }],
+      }, wholeDialog],
       ['the import result', async () => {
         await dialog(page, 'Import Backup').getByRole('button', { name: 'Import' }).click();
         await expect(dialog(page, 'Import Successful')).toBeVisible();
-      }],
+      }, wholeDialog],
       ['the CSV export result', async () => {
         await dialog(page, 'Import Successful').getByRole('button', { name: 'Close' }).click();
         await expect(dialog(page, 'Import Successful')).toHaveCount(0);

@@ -201,7 +201,7 @@ function StatRow({ items, colour, label }: { items: readonly StatItem[]; colour:
 
 function Hint({ children }: { children: ReactNode }) {
   return (
-    <Typography variant="body2" sx={{ fontStyle: 'italic', color: hintColour }}>
+    <Typography variant="body2" sx={(theme) => ({ fontStyle: 'italic', color: readableColor(hintColour, theme.palette.background.paper, theme.palette.mode) })}>
       {children}
     </Typography>
   );

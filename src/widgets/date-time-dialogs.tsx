@@ -66,7 +66,7 @@ export async function showDatePicker(navigator: PageNavigator, request: DatePick
     />
     </CloseDialog.Provider>
     </PickerLocalization>
-  ));
+  ), { label: request.title });
   return picked ? LocalDateTime.of(picked.getFullYear(), picked.getMonth() + 1, picked.getDate()) : undefined;
 }
 
@@ -85,7 +85,7 @@ export async function showTimePicker(navigator: PageNavigator, initial: TimeOfDa
     />
     </CloseDialog.Provider>
     </PickerLocalization>
-  ));
+  ), { label: title });
   return picked ? { hour: picked.getHours(), minute: picked.getMinutes() } : undefined;
 }
 

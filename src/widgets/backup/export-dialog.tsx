@@ -48,7 +48,7 @@ export function ExportDialog({ options: initial, onClose }: ExportDialogProps) {
       <DialogTitle>Export Data</DialogTitle>
       <DialogContent>
         <Stack spacing={1}>
-          <Typography variant="subtitle2">Choose what data to export:</Typography>
+          <Typography variant="subtitle2" component="h3">Choose what data to export:</Typography>
           <Stack>
             <FormControlLabel
               control={<Checkbox checked={all} />}
@@ -65,7 +65,7 @@ export function ExportDialog({ options: initial, onClose }: ExportDialogProps) {
                 />
               ))}
           </Stack>
-          <Typography variant="subtitle2">Export format:</Typography>
+          <Typography variant="subtitle2" component="h3">Export format:</Typography>
           <ToggleButtonGroup
             exclusive
             fullWidth
@@ -87,7 +87,7 @@ export function ExportDialog({ options: initial, onClose }: ExportDialogProps) {
               CSV
             </ToggleButton>
           </ToggleButtonGroup>
-          <Typography variant="subtitle2" sx={{ pt: 1 }}>
+          <Typography variant="subtitle2" component="h3" sx={{ pt: 1 }}>
             Additional options:
           </Typography>
           {options.format === ExportFormat.json ? (

@@ -58,7 +58,7 @@ function DetailRow({ label, value }: { label: string; value: ReactNode }) {
 
 function SectionTitle({ children }: { children: ReactNode }) {
   return (
-    <Typography variant="subtitle2" sx={{ pt: 1.5, pb: 0.5 }}>
+    <Typography variant="subtitle2" component="h4" sx={{ pt: 1.5, pb: 0.5 }}>
       {children}
     </Typography>
   );
@@ -80,7 +80,7 @@ export function FileInfoDisplay({ file, metadata, onShare, onDelete }: FileInfoD
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <FileTypeIcon path={file.path} color="primary" />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="subtitle1" noWrap sx={{ fontWeight: 500 }} title={file.name}>
+            <Typography variant="subtitle1" component="h3" noWrap sx={{ fontWeight: 500 }} title={file.name}>
               {file.name}
             </Typography>
             <Typography variant="body2" sx={{ color: 'text.secondary' }}>

@@ -83,7 +83,7 @@ export function ImportDialog({ metadata, initialConflictResolution, initialInclu
             <Card variant="outlined">
               <CardContent>
                 <Stack spacing={0.5}>
-                  <Typography variant="subtitle1" sx={{ fontWeight: 500 }}>
+                  <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 500 }}>
                     Backup Information
                   </Typography>
                   <InfoRow label="Created" value={backupCreatedText(metadata.createdAt)} />
@@ -103,7 +103,7 @@ export function ImportDialog({ metadata, initialConflictResolution, initialInclu
               </CardContent>
             </Card>
           )}
-          <Typography variant="subtitle2">Import options:</Typography>
+          <Typography variant="subtitle2" component="h3">Import options:</Typography>
           <Typography variant="body2">When data conflicts occur:</Typography>
           <RadioGroup
             value={resolution.name}

@@ -61,7 +61,7 @@ export function ImportResultDisplay({ result, onViewData, onClose }: ImportResul
           </Box>
           {counts.length > 0 && (
             <Box>
-              <Typography variant="subtitle2" sx={{ mb: 0.5 }}>
+              <Typography variant="subtitle2" component="h3" sx={{ mb: 0.5 }}>
                 Imported Data
               </Typography>
               {counts.map(([key, count]) => (
@@ -76,7 +76,7 @@ export function ImportResultDisplay({ result, onViewData, onClose }: ImportResul
           )}
           {result.warnings.length > 0 && (
             <Box>
-              <Typography variant="subtitle2" sx={{ mb: 0.5 }}>
+              <Typography variant="subtitle2" component="h3" sx={{ mb: 0.5 }}>
                 Warnings
               </Typography>
               <Stack spacing={0.5} sx={{ p: 1, borderRadius: 1, bgcolor: alpha(orange, 0.1) }}>
@@ -93,7 +93,7 @@ export function ImportResultDisplay({ result, onViewData, onClose }: ImportResul
           )}
           {result.errors.length > 0 && (
             <Box>
-              <Typography variant="subtitle2" sx={{ mb: 0.5 }}>
+              <Typography variant="subtitle2" component="h3" sx={{ mb: 0.5 }}>
                 Errors
               </Typography>
               <Stack spacing={0.5} sx={{ p: 1, borderRadius: 1, bgcolor: 'errorContainer', color: 'onErrorContainer' }}>

@@ -11,6 +11,8 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Stretches the dialog to the screen's width, less its margins. Default false. */
   fullWidth?: boolean;
+  /** The dialog's accessible name, for one without a `DialogTitle` (the pickers). */
+  label?: string;
 }
 
 export interface PageNavigator {
@@ -31,7 +33,7 @@ interface RouteEntry {
   readonly kind: 'page' | 'dialog' | 'sheet';
   readonly content: ReactNode | ((close: (result?: unknown) => void) => ReactNode);
   readonly dismissible: boolean;
-  /** A sheet's accessible name. */
+  /** A sheet's or dialog's accessible name. */
   readonly label?: string;
   readonly fullWidth?: boolean;
   readonly resolve: (result: unknown) => void;
@@ -124,7 +126,7 @@ function navigatorFor({ stack, routeId }: RouteScope): PageNavigator {
   return {
     push: <T,>(page: ReactNode) => stack.open('page', page, true) as Promise<T | undefined>,
     showDialog: <T,>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions) =>
-      stack.open('dialog', build as RouteEntry['content'], options?.dismissible ?? true, undefined, options?.fullWidth) as Promise<T | undefined>,
+      stack.open('dialog', build as RouteEntry['content'], options?.dismissible ?? true, options?.label, options?.fullWidth) as Promise<T | undefined>,
     showBottomSheet: <T,>(build: (close: (result?: T) => void) => ReactNode, options: { label: string }) =>
       stack.open('sheet', build as RouteEntry['content'], true, options.label) as Promise<T | undefined>,
     pop: (result?: unknown) => {
@@ -232,7 +234,16 @@ export function PageStack({ history, children, onCoveredChange }: PageStackProps
                   {content}
                 </Drawer>
               ) : (
-                <Dialog open={!route.closing} onClose={onClose} fullWidth={route.fullWidth} slotProps={{ transition: { onExited } }}>
+                <Dialog
+                  open={!route.closing}
+                  onClose={onClose}
+                  fullWidth={route.fullWidth}
+                  slotProps={{
+                    transition: { onExited },
+                    // Named here, not by a title element it does not have.
+                    paper: route.label === undefined ? undefined : { 'aria-label': route.label, 'aria-labelledby': undefined },
+                  }}
+                >
                   {content}
                 </Dialog>
               )}
