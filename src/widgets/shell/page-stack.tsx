@@ -148,6 +148,10 @@ const enterPage = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
+// Each page is a stacking context of its own, so nothing of a page beneath (a sticky strip
+// with a z-index) is drawn over the page above it; later pages come later in the tree.
+const pageLayer = { position: 'absolute', inset: 0, zIndex: 0 } as const;
+
 /** Provides a `RouteScopeContext` value that stays the same object across renders. */
 function RouteScopeProvider({ stack, routeId, children }: { stack: RouteStack; routeId: number | undefined; children: ReactNode }) {
   const scope = useMemo(() => ({ stack, routeId }), [stack, routeId]);
@@ -186,7 +190,7 @@ export function PageStack({ history, children, onCoveredChange }: PageStackProps
   const topPageId = pages.at(-1)?.id;
   return (
     <>
-      <Box sx={{ position: 'absolute', inset: 0 }} inert={covered} aria-hidden={covered || undefined}>
+      <Box sx={pageLayer} inert={covered} aria-hidden={covered || undefined}>
         <RouteScopeProvider stack={stack} routeId={undefined}>
           {children}
         </RouteScopeProvider>
@@ -197,8 +201,7 @@ export function PageStack({ history, children, onCoveredChange }: PageStackProps
           <Box
             key={route.id}
             sx={{
-              position: 'absolute',
-              inset: 0,
+              ...pageLayer,
               bgcolor: 'background.default',
               animation: `${enterPage} 220ms cubic-bezier(0.2, 0, 0, 1)`,
             }}
