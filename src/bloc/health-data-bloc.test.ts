@@ -132,6 +132,37 @@ describe('loading', () => {
     expect(seen.map(describeState)).toEqual(['Loading: Loading recent entries...', 'HealthDataLoaded']);
   });
 
+  it.each<[string, () => Promise<unknown>, number, number]>([
+    ['two loads at once', () => Promise.all([bloc.add(new LoadRecentEntriesEvent()), bloc.add(new LoadRecentEntriesEvent())]), 1, 1],
+    [
+      'a write begun between them',
+      () => {
+        const first = bloc.add(new LoadRecentEntriesEvent());
+        const write = db.insertMoodEntry(mood(base.plus({ hours: 1 })));
+        return Promise.all([first, write, bloc.add(new LoadRecentEntriesEvent())]);
+      },
+      2,
+      2,
+    ],
+    ['one after the other', async () => {
+      await bloc.add(new LoadRecentEntriesEvent());
+      await bloc.add(new LoadRecentEntriesEvent());
+    }, 2, 1],
+    // The save's own reload and the home page's reload as the entry screen closes.
+    ['a save, then a load while its reload runs', async () => {
+      const saved = bloc.add(new AddWeightEntryEvent(weight(80)));
+      await saved;
+      await bloc.add(new LoadRecentEntriesEvent());
+    }, 1, 1],
+  ])('%s: the summary is read %i time(s), ending with mood count %i', async (_name, act, reads, moods) => {
+    await db.insertMoodEntry(mood());
+    const read = vi.spyOn(db, 'getHomeSummary');
+    await act();
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(HealthDataLoaded));
+    expect(read).toHaveBeenCalledTimes(reads);
+    expect((bloc.state as HealthDataLoaded).entryCounts.mood).toBe(moods);
+  });
+
   it('a failing read becomes an error state and the holder stays usable', async () => {
     await (await db.database).execute('DROP TABLE mood_entries');
     await send(new LoadRecentEntriesEvent());

@@ -118,6 +118,7 @@ function errorText(error: unknown): string {
  */
 export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
   private readonly now: () => LocalDateTime;
+  private loadInFlight: { writes: number; result: Promise<HealthDataState> } | undefined;
 
   constructor(
     private readonly databaseService: DatabaseService,
@@ -173,18 +174,38 @@ export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
   }
 
   private async loadRecentEntries(emit: Emit<HealthDataState>): Promise<void> {
+    emit(new HealthDataLoading('Loading recent entries...'));
+    emit(await this.sharedLoad());
+  }
+
+  /**
+   * A load asked for while another runs, with no write begun in between, would read the
+   * very same rows: it shares that one (a save's own reload and the home page's reload
+   * after the entry screen closes are one read, and the page settles once).
+   */
+  private sharedLoad(): Promise<HealthDataState> {
+    const writes = this.databaseService.writeCount;
+    if (this.loadInFlight?.writes === writes) return this.loadInFlight.result;
+    const result = this.readSummary();
+    const inFlight = { writes, result };
+    this.loadInFlight = inFlight;
+    const settle = () => {
+      if (this.loadInFlight === inFlight) this.loadInFlight = undefined;
+    };
+    result.then(settle, settle);
+    return result;
+  }
+
+  private async readSummary(): Promise<HealthDataState> {
     try {
-      emit(new HealthDataLoading('Loading recent entries...'));
-      const db = this.databaseService;
       // Five per kind, whatever limit the event carries.
-      const recentEntries = await db.getRecentEntries();
-      const entryCounts = await db.getEntryCounts();
-      const latestWeight = await db.getLatestWeightEntry();
-      const latestBloodPressure = await db.getLatestBloodPressureEntry();
-      const latestMood = await db.getLatestMoodEntry();
-      const latestWaist = await db.getLatestWaistEntry();
-      const userProfile = await db.getUserProfile();
-      const weightTrend = await db.getWeightTrend();
+      const { recentEntries, entryCounts, userProfile } = await this.databaseService.getHomeSummary();
+      const latestWeight = recentEntries.weight[0] ?? null;
+      const latestBloodPressure = recentEntries.bloodPressure[0] ?? null;
+      const latestMood = recentEntries.mood[0] ?? null;
+      const latestWaist = recentEntries.waist[0] ?? null;
+      const [newest, previous] = recentEntries.weight;
+      const weightTrend = newest && previous ? newest.weightKg - previous.weightKg : null;
 
       const noCounts =
         entryCounts.weight === 0 &&
@@ -192,23 +213,20 @@ export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
         entryCounts.mood === 0 &&
         entryCounts.waist === 0;
       if (noCounts && latestWaist === null) {
-        emit(new HealthDataEmpty('No health data found. Start tracking by adding your first entry.'));
-        return;
+        return new HealthDataEmpty('No health data found. Start tracking by adding your first entry.');
       }
-      emit(
-        new HealthDataLoaded({
-          recentEntries,
-          entryCounts,
-          latestWeight,
-          latestBloodPressure,
-          latestMood,
-          latestWaist,
-          userProfile,
-          weightTrend,
-        }),
-      );
+      return new HealthDataLoaded({
+        recentEntries,
+        entryCounts,
+        latestWeight,
+        latestBloodPressure,
+        latestMood,
+        latestWaist,
+        userProfile,
+        weightTrend,
+      });
     } catch (error) {
-      emit(new HealthDataError({ message: 'Failed to load recent entries', details: errorText(error), isSystemError: true }));
+      return new HealthDataError({ message: 'Failed to load recent entries', details: errorText(error), isSystemError: true });
     }
   }
 

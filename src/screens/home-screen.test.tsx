@@ -85,7 +85,7 @@ describe('HomeScreen', () => {
 
   it('offers the error card with Retry when the load fails', async () => {
     await db.close();
-    db.getRecentEntries = () => Promise.reject(new Error('disk I/O error'));
+    db.getHomeSummary = () => Promise.reject(new Error('disk I/O error'));
     renderHome();
     await screen.findByText('Error loading data');
     expect(screen.getAllByText('Failed to load recent entries').length).toBeGreaterThan(0);

@@ -171,6 +171,27 @@ describe('lists by date', () => {
   });
 });
 
+describe('reads in one crossing', () => {
+  it('the home summary holds what the single reads give', async () => {
+    for (let i = 0; i < 7; i++) await service.insertWeightEntry(weight(`0${i}:00:00.000`, 70 + i));
+    await service.insertBloodPressureEntry(pressure('09:00:00.000', { heartRate: 60 }));
+    await service.saveUserProfile(new UserProfile({ heightValue: 180, heightUnit: 'cm' }));
+
+    const summary = await service.getHomeSummary();
+    expect(summary.recentEntries).toEqual(await service.getRecentEntries());
+    expect(summary.entryCounts).toEqual(await service.getEntryCounts());
+    expect(summary.userProfile).toEqual(await service.getUserProfile());
+  });
+
+  it('an empty journal gives empty lists, zero counts and no profile', async () => {
+    expect(await service.getHomeSummary()).toEqual({
+      recentEntries: { weight: [], bloodPressure: [], mood: [], waist: [] },
+      entryCounts: { weight: 0, bloodPressure: 0, mood: 0, waist: 0 },
+      userProfile: null,
+    });
+  });
+});
+
 describe('duplicate searches', () => {
   it.each([
     ['09:55:00.000', 80.0, true],

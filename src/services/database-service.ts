@@ -48,6 +48,13 @@ export interface EntryCounts {
   waist: number;
 }
 
+/** What the home page shows, read in one crossing to the engine. */
+export interface HomeSummary {
+  recentEntries: RecentEntries;
+  entryCounts: EntryCounts;
+  userProfile: UserProfile | null;
+}
+
 interface Kind<T> {
   table: string;
   /** The table's columns, in the order of the record's map. */
@@ -147,6 +154,7 @@ export class DatabaseService {
   private opened: Database | undefined;
   /** The close in progress: the next opening waits for it, or it would meet the old lock. */
   private closing: Promise<void> | undefined;
+  private writesStarted = 0;
 
   constructor(
     private readonly engine: SqliteEngine,
@@ -183,6 +191,14 @@ export class DatabaseService {
     return this.opening;
   }
 
+  /**
+   * How many writes this service has started. A read begun at the same count has seen
+   * every write made through the service, so a second identical read can share it.
+   */
+  get writeCount(): number {
+    return this.writesStarted;
+  }
+
   /** Closes the file; the next query opens it again once the close has finished. */
   close(): Promise<void> {
     const opening = this.opening;
@@ -211,16 +227,19 @@ export class DatabaseService {
   // ---- shared shapes ----
 
   private async insertRecord(kind: Kind<unknown>, record: { toJson(): RecordMap }, db?: SqlExecutor): Promise<number> {
+    this.writesStarted++;
     return (db ?? (await this.database)).insert(kind.table, rowOf(record.toJson(), kind.columns, 'id'));
   }
 
   private async updateRecord(kind: Kind<unknown>, record: HealthData): Promise<number> {
     if (record.id === null) return 0;
+    this.writesStarted++;
     const db = await this.database;
     return db.update(kind.table, rowOf(record.toJson(), kind.columns), byId(record.id));
   }
 
   private async deleteById(kind: Kind<unknown>, id: number | string): Promise<number> {
+    this.writesStarted++;
     const db = await this.database;
     return db.delete(kind.table, byId(id));
   }
@@ -436,11 +455,13 @@ export class DatabaseService {
   }
 
   async insertComplaint(complaint: Complaint): Promise<void> {
+    this.writesStarted++;
     const db = await this.database;
     await db.insert(complaintKind.table, rowOf(complaint.toJson(), complaintKind.columns));
   }
 
   async updateComplaint(complaint: Complaint): Promise<void> {
+    this.writesStarted++;
     const db = await this.database;
     await db.update(complaintKind.table, rowOf(complaint.toJson(), complaintKind.columns), byId(complaint.id));
   }
@@ -451,12 +472,14 @@ export class DatabaseService {
   }
 
   async reopenComplaint(id: string): Promise<void> {
+    this.writesStarted++;
     const db = await this.database;
     await db.update(complaintKind.table, { status: 'open', resolved_at: null }, byId(id));
   }
 
   /** Marks the complaint resolved and adds its closing entry of severity 0, together or not at all. */
   async resolveComplaint(id: string, resolvedAt: LocalDateTime): Promise<void> {
+    this.writesStarted++;
     const db = await this.database;
     await db.transaction(async (txn) => {
       const changed = await txn.update(
@@ -486,6 +509,34 @@ export class DatabaseService {
     return { weight, bloodPressure, mood, waist };
   }
 
+  /**
+   * Home's summary: the five newest entries of each kind, the four counts and the
+   * profile, in one crossing to the engine. The newest entry of each kind and the
+   * weight trend follow from the recent lists, so none of them is read twice.
+   */
+  async getHomeSummary(): Promise<HomeSummary> {
+    const db = await this.database;
+    const recentKinds = [weightKind, bloodPressureKind, moodKind, waistKind] as const;
+    // Table names come from the fixed kinds above, never from outside.
+    const results = await db.batch([
+      ...recentKinds.map((kind): BatchStatement => ({ kind: 'query', sql: `SELECT * FROM ${kind.table} ORDER BY timestamp DESC LIMIT 5` })),
+      ...recentKinds.map((kind): BatchStatement => ({ kind: 'query', sql: `SELECT COUNT(*) FROM ${kind.table}` })),
+      { kind: 'query', sql: `SELECT * FROM ${profileKind.table} LIMIT 1` },
+    ]);
+    const rows = (index: number) => results[index] as Row[];
+    const [profileRow] = rows(8);
+    return {
+      recentEntries: {
+        weight: rows(0).map((row) => weightKind.fromJson(row)),
+        bloodPressure: rows(1).map((row) => bloodPressureKind.fromJson(row)),
+        mood: rows(2).map((row) => moodKind.fromJson(row)),
+        waist: rows(3).map((row) => waistKind.fromJson(row)),
+      },
+      entryCounts: { weight: countOf(rows(4)), bloodPressure: countOf(rows(5)), mood: countOf(rows(6)), waist: countOf(rows(7)) },
+      userProfile: profileRow === undefined ? null : profileKind.fromJson(profileRow),
+    };
+  }
+
   async getEntryCounts(): Promise<EntryCounts> {
     const db = await this.database;
     // Table names come from the fixed kinds above, never from outside.
@@ -508,6 +559,7 @@ export class DatabaseService {
 
   /** Creates or overwrites the single row whole: a field the profile lacks is stored empty. */
   async saveUserProfile(profile: UserProfile): Promise<void> {
+    this.writesStarted++;
     const db = await this.database;
     const row = rowOf(profile.toJson(), profileKind.columns);
     row.id = 1;

@@ -51,6 +51,7 @@ export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
   // Count-then-write of creates and reopens runs one at a time, so two of them
   // interleaving cannot both pass the limit.
   private limitTurn: Promise<void> = Promise.resolve();
+  private refreshInFlight: { writes: number; done: Promise<void> } | undefined;
 
   constructor(
     private readonly databaseService: DatabaseService,
@@ -93,6 +94,23 @@ export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
     this.openComplaints = split.open;
     this.resolvedComplaints = split.resolved;
     this.recentEntries = await this.databaseService.getSymptomEntries({ limit: this.recentLimit });
+  }
+
+  /**
+   * A load asked for while another runs, with no write begun in between, shares that
+   * one's read (the holder loads when it is made, and the home page asks again as it opens).
+   */
+  private sharedRefresh(): Promise<void> {
+    const writes = this.databaseService.writeCount;
+    if (this.refreshInFlight?.writes === writes) return this.refreshInFlight.done;
+    const done = this.refresh();
+    const inFlight = { writes, done };
+    this.refreshInFlight = inFlight;
+    const settle = () => {
+      if (this.refreshInFlight === inFlight) this.refreshInFlight = undefined;
+    };
+    done.then(settle, settle);
+    return done;
   }
 
   private lists(): { open: readonly Complaint[]; resolved: readonly Complaint[]; recent: readonly SymptomEntry[] } {
@@ -146,7 +164,7 @@ export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
   private async loadComplaints(emit: Emit<SymptomState>): Promise<void> {
     emit(SymptomLoading.instance);
     await this.run(emit, async () => {
-      await this.refresh();
+      await this.sharedRefresh();
       return null;
     });
   }

@@ -98,6 +98,30 @@ describe('web SQLite driver, page side', () => {
     expect(ScriptedWorker.started).toHaveLength(2);
   });
 
+  it.each([
+    ['the early opening succeeds', true, ['open'], ['open']],
+    // Its failure goes to the first open, as if that had been the one to ask; the next tries again.
+    ['the early opening fails', false, ['open'], ['open', 'open']],
+  ])('a prestart opens once, before anyone asks: %s', async (_name, succeeds, beforeOpen, afterTwoOpens) => {
+    let opens = 0;
+    ScriptedWorker.script = (request) => {
+      if (request.op !== 'open') return undefined;
+      opens++;
+      return succeeds || opens > 1 ? opened(request) : { id: request.id, ok: false, error: { name: 'DatabaseBusyError', message: 'busy' } };
+    };
+    const factory = createWebSqliteDriverFactory({ ownerWaitMs: 5 });
+    factory.prestart('corvale.db');
+    const [worker] = ScriptedWorker.started;
+    expect(worker.received.map((r) => r.op)).toEqual(beforeOpen);
+
+    const first = factory.open('corvale.db');
+    if (succeeds) expect((await first).path).toBe('/corvale.db');
+    else await expect(first).rejects.toBeInstanceOf(DatabaseBusyError);
+    if (!succeeds) await factory.open('corvale.db');
+    expect(worker.received.map((r) => r.op)).toEqual(afterTwoOpens);
+    expect(ScriptedWorker.started).toHaveLength(1);
+  });
+
   it('rejects values that cannot cross to the worker instead of hanging, and refuses work once closed', async () => {
     ScriptedWorker.script = (request) =>
       request.op === 'open' ? opened(request) : request.op === 'close' ? { id: request.id, ok: true, result: null } : undefined;

@@ -147,21 +147,47 @@ class WebSqliteDriver implements SqliteDriver {
   }
 }
 
-export function createWebSqliteDriverFactory(options: WebSqliteOptions = {}): SqliteDriverFactory {
+export interface WebSqliteDriverFactory extends SqliteDriverFactory {
+  /**
+   * Starts the worker and its opening of `name` now, so the engine's start overlaps the
+   * page's own; the first `open` of that name takes the connection (or its failure).
+   */
+  prestart(name: string): void;
+}
+
+export function createWebSqliteDriverFactory(options: WebSqliteOptions = {}): WebSqliteDriverFactory {
   const ownerWaitMs = options.ownerWaitMs ?? DEFAULT_OWNER_WAIT_MS;
   let channel: WorkerChannel | undefined;
+  let early: { name: string; channel: WorkerChannel; opened: Promise<WorkerResult> } | undefined;
+  const liveChannel = (): WorkerChannel => {
+    // The worker starts on the first opening; a dead one is replaced.
+    if (!channel || channel.failure) channel = new WorkerChannel(options.createWorker);
+    return channel;
+  };
   return {
+    prestart(name: string): void {
+      if (early) return;
+      const opened = liveChannel();
+      early = { name, channel: opened, opened: opened.request({ op: 'open', name, ownerWaitMs }) };
+      // Its failure is the first open's to report.
+      early.opened.catch(() => undefined);
+    },
     async open(name: string): Promise<SqliteDriver> {
-      // The worker starts on the first opening; a dead one is replaced.
-      if (!channel || channel.failure) channel = new WorkerChannel(options.createWorker);
-      const opened = channel;
-      const result = (await opened.request({ op: 'open', name, ownerWaitMs })) as { connection: number; path: string };
+      let pending: Promise<WorkerResult> | undefined;
+      let opened: WorkerChannel;
+      if (early && early.name === name && early.channel === channel && !channel.failure) {
+        ({ channel: opened, opened: pending } = early);
+        early = undefined;
+      } else {
+        opened = liveChannel();
+      }
+      const result = (await (pending ?? opened.request({ op: 'open', name, ownerWaitMs }))) as { connection: number; path: string };
       return new WebSqliteDriver(opened, result.connection, result.path);
     },
   };
 }
 
-export const webSqliteDriverFactory: SqliteDriverFactory = createWebSqliteDriverFactory();
+export const webSqliteDriverFactory: WebSqliteDriverFactory = createWebSqliteDriverFactory();
 
 /** The access layer over the browser engine; the composition root hands it to the services. */
 export const webSqliteEngine: SqliteEngine = {
