@@ -248,6 +248,23 @@ describe('CSV import', () => {
     expect(text(summary)).toContain('• Record 4: FormatException: Invalid date format');
   });
 
+  it('a file cut off says so in the summary: a warning without a final line end, an error inside quotes', async () => {
+    const { user } = await openPage();
+    const rows = `${header}\nWeight,2024-03-05,08:07:00,70.5,,kg,,,\nBlood Pressure,2024-03-05,08:10:00,120,80,mmHg,,"Walk, th`;
+    for (const [content, line] of [
+      [rows.slice(0, rows.lastIndexOf(',,"')), 'The file does not end with a line end; its last row may be cut off'],
+      [rows, '• Record 3: the file ends inside a quoted cell, so this row is incomplete'],
+    ]) {
+      kit.picker.willPick(pickedFile('cut.csv', content));
+      await user.click(screen.getByRole('button', { name: 'Import CSV File' }));
+      await user.click(within(await dialogTitled('CSV Import Options')).getByRole('button', { name: 'Replace Existing' }));
+      const summary = await dialogTitled('CSV Import Complete');
+      expect(text(summary)).toContain(line);
+      await user.click(within(summary).getByRole('button', { name: 'OK' }));
+      await noDialog();
+    }
+  });
+
   it.each([
     ['a file of another type', 'notes.txt', 'x', 'Invalid File Type', 'Please select a CSV file.'],
     ['an empty CSV file', 'empty.csv', '', 'CSV Import Failed', 'Exception: CSV file is empty'],

@@ -42,7 +42,7 @@ import { CompactFileInfo } from '../widgets/backup/compact-file-info';
 import { showExportDialog } from '../widgets/backup/export-dialog';
 import { FileInfoDisplay } from '../widgets/backup/file-info-display';
 import { showImportDialog } from '../widgets/backup/import-dialog';
-import { showImportResult } from '../widgets/backup/import-result-display';
+import { showImportResult, WarningLines } from '../widgets/backup/import-result-display';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
@@ -558,7 +558,7 @@ function askCsvResolution(navigator: PageNavigator): Promise<CsvConflictResoluti
 }
 
 async function showCsvSummary(navigator: PageNavigator, summary: CsvImportSummary): Promise<void> {
-  const { counts, errors, more } = csvImportSummaryLines(summary);
+  const { counts, warnings, errors, more } = csvImportSummaryLines(summary);
   await navigator.showDialog((close) => (
     <>
       <DialogTitle>CSV Import Complete</DialogTitle>
@@ -567,6 +567,11 @@ async function showCsvSummary(navigator: PageNavigator, summary: CsvImportSummar
           {counts.map((line) => (
             <Typography key={line}>{line}</Typography>
           ))}
+          {warnings.length > 0 && (
+            <Box sx={{ pt: 1 }}>
+              <WarningLines warnings={warnings} />
+            </Box>
+          )}
           {errors.length > 0 && (
             <>
               <Typography sx={{ fontWeight: 700, pt: 1 }}>Errors:</Typography>

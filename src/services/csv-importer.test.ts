@@ -50,7 +50,7 @@ describe('CsvImporter', () => {
 
     it('accepts the three headers, padded with blanks', async () => {
       for (const header of [' Type , Date,Time,Value1,Value2,Unit,Category,Notes', header9, header10]) {
-        expect(await importer.importCsv(`${header}\n`, 'keepExisting')).toEqual({ imported: 0, skipped: 0, failed: 0, errors: [] });
+        expect(await importer.importCsv(`${header}\n`, 'keepExisting')).toEqual({ imported: 0, skipped: 0, failed: 0, errors: [], warnings: [] });
       }
     });
 
@@ -58,8 +58,8 @@ describe('CsvImporter', () => {
       await expect(importer.importCsvBytes(new Uint8Array([0x54, 0xff, 0x0a]), 'keepExisting')).rejects.toThrow('not valid UTF-8');
       const plain = file('Weight,2024-05-02,08:00:00,70,,kg,,,');
       const bytes = new TextEncoder().encode('\uFEFF' + plain.replaceAll('\n', '\r\n'));
-      expect(await importer.importCsvBytes(bytes, 'keepExisting')).toEqual({ imported: 1, skipped: 0, failed: 0, errors: [] });
-      expect(await importer.importCsv(plain, 'keepExisting')).toEqual({ imported: 0, skipped: 1, failed: 0, errors: [] });
+      expect(await importer.importCsvBytes(bytes, 'keepExisting')).toEqual({ imported: 1, skipped: 0, failed: 0, errors: [], warnings: [] });
+      expect(await importer.importCsv(plain, 'keepExisting')).toEqual({ imported: 0, skipped: 1, failed: 0, errors: [], warnings: [] });
     });
   });
 
@@ -77,7 +77,7 @@ describe('CsvImporter', () => {
       ['a time with an offset becomes local', 'Weight,2024-05-02,08:00:00Z,70,,kg,,,', { kind: 'weight', stored: 'local' }],
     ])('imports %s', async (_name, row, expected) => {
       const summary = await importer.importCsv(file(row), 'keepExisting');
-      expect(summary).toEqual({ imported: 1, skipped: 0, failed: 0, errors: [] });
+      expect(summary).toEqual({ imported: 1, skipped: 0, failed: 0, errors: [], warnings: [] });
       const { kind, stored, ...fields } = expected as Record<string, unknown>;
       const entries =
         kind === 'weight'
@@ -110,7 +110,7 @@ describe('CsvImporter', () => {
       ['an unknown type', 'Steps,2024-05-02,08:00:00,1000,,,,,'],
       ['a row of seven cells', 'Weight,2024-05-02,08:00:00,70,,kg,'],
     ])('skips %s without a word', async (_name, row) => {
-      expect(await importer.importCsv(file(row), 'keepExisting')).toEqual({ imported: 0, skipped: 0, failed: 0, errors: [] });
+      expect(await importer.importCsv(file(row), 'keepExisting')).toEqual({ imported: 0, skipped: 0, failed: 0, errors: [], warnings: [] });
     });
 
     it.each<[string, string, string]>([
@@ -125,7 +125,7 @@ describe('CsvImporter', () => {
       ['a symptom of severity 11', `Symptom,2024-05-02,08:00:00,11,,,,,,${sampleComplaintId}`, 'Record 2: FormatException: Severity "11" is not a whole number from 0 to 10'],
     ])('fails %s with its record number', async (_name, row, error) => {
       const summary = await importer.importCsv(file(row), 'keepExisting');
-      expect(summary).toEqual({ imported: 0, skipped: 0, failed: 1, errors: [error] });
+      expect(summary).toEqual({ imported: 0, skipped: 0, failed: 1, errors: [error], warnings: [] });
     });
 
     it('counts records after dropped empty lines and keeps errors in file order', async () => {
@@ -161,9 +161,9 @@ describe('CsvImporter', () => {
       const other = makeDatabaseService();
       try {
         const fresh = new CsvImporter(() => other.database);
-        expect(await fresh.importCsv(text, 'keepExisting')).toEqual({ imported: 6, skipped: 0, failed: 0, errors: [] });
-        expect(await fresh.importCsv(text, 'keepExisting')).toEqual({ imported: 0, skipped: 6, failed: 0, errors: [] });
-        expect(await fresh.importCsv(text, ConflictResolution.replaceWithImported)).toEqual({ imported: 6, skipped: 0, failed: 0, errors: [] });
+        expect(await fresh.importCsv(text, 'keepExisting')).toEqual({ imported: 6, skipped: 0, failed: 0, errors: [], warnings: [] });
+        expect(await fresh.importCsv(text, 'keepExisting')).toEqual({ imported: 0, skipped: 6, failed: 0, errors: [], warnings: [] });
+        expect(await fresh.importCsv(text, ConflictResolution.replaceWithImported)).toEqual({ imported: 6, skipped: 0, failed: 0, errors: [], warnings: [] });
         expect(await other.getEntryCounts()).toEqual({ weight: 1, bloodPressure: 1, mood: 1, waist: 1 });
         expect(await other.getSymptomEntries()).toHaveLength(1);
       } finally {
@@ -181,7 +181,7 @@ describe('CsvImporter', () => {
         await service.insertBloodPressureEntry(new BloodPressureEntry({ timestamp: at(time), systolic, diastolic: 80 }));
       }
       const rows = readings.map(([time, systolic]) => `Blood Pressure,2024-05-02,${time.slice(11)},${systolic},81,mmHg,,,`);
-      expect(await importer.importCsv(file(...rows), 'replaceWithImported')).toEqual({ imported: 3, skipped: 0, failed: 0, errors: [] });
+      expect(await importer.importCsv(file(...rows), 'replaceWithImported')).toEqual({ imported: 3, skipped: 0, failed: 0, errors: [], warnings: [] });
       const stored = await service.getBloodPressureEntries();
       expect(stored.map((e) => `${e.timestamp.toIso()} ${e.systolic}/${e.diastolic}`).sort()).toEqual([
         '2024-05-02T08:00:05.000 120/81',
@@ -199,15 +199,15 @@ describe('CsvImporter', () => {
         ['08:00:59', 82],
       ].map(([time, kg]) => `Weight,2024-05-02,${time},${kg},,kg,,,`);
       const summary = await importer.importCsv(file(...rows), 'replaceWithImported');
-      expect(summary).toEqual({ imported: 2, skipped: 1, failed: 0, errors: [] });
+      expect(summary).toEqual({ imported: 2, skipped: 1, failed: 0, errors: [], warnings: [] });
       const stored = await service.getWeightEntries();
       expect(stored.map((e) => `${e.timestamp.toIso().slice(11, 19)} ${e.weightKg}`).sort()).toEqual(['08:00:50 80', '08:00:55 81']);
     });
 
     it('inserts every row of one minute when the journal has none there', async () => {
       const rows = ['08:00:01', '08:00:02', '08:00:03'].map((t) => `Mood,2024-05-02,${t},calm,,,,,`);
-      expect(await importer.importCsv(file(...rows), 'keepExisting')).toEqual({ imported: 3, skipped: 0, failed: 0, errors: [] });
-      expect(await importer.importCsv(file(...rows), 'keepExisting')).toEqual({ imported: 0, skipped: 3, failed: 0, errors: [] });
+      expect(await importer.importCsv(file(...rows), 'keepExisting')).toEqual({ imported: 3, skipped: 0, failed: 0, errors: [], warnings: [] });
+      expect(await importer.importCsv(file(...rows), 'keepExisting')).toEqual({ imported: 0, skipped: 3, failed: 0, errors: [], warnings: [] });
     });
 
     it('a symptom row whose complaint is only in the same file imports; complaints are replaced by id', async () => {
@@ -215,11 +215,45 @@ describe('CsvImporter', () => {
         header10,
         'Complaint,2024-05-01,08:00:00,Back,progressive,open,,,,c1',
         'Symptom,2024-05-02,08:00:00,3,,,,,,c1',
-      ].join('\n');
-      expect(await importer.importCsv(text, 'keepExisting')).toEqual({ imported: 2, skipped: 0, failed: 0, errors: [] });
+      ].join('\n') + '\n';
+      expect(await importer.importCsv(text, 'keepExisting')).toEqual({ imported: 2, skipped: 0, failed: 0, errors: [], warnings: [] });
       const renamed = text.replace('Back,', 'Neck,');
-      expect(await importer.importCsv(renamed, 'replaceWithImported')).toEqual({ imported: 2, skipped: 0, failed: 0, errors: [] });
+      expect(await importer.importCsv(renamed, 'replaceWithImported')).toEqual({ imported: 2, skipped: 0, failed: 0, errors: [], warnings: [] });
       expect((await service.getComplaints()).map((c) => c.name)).toEqual(['Neck']);
+    });
+  });
+
+  describe('a file cut off', () => {
+    const last = 'Blood Pressure,2024-05-02,08:10:00,120,80,mmHg,,"Walk, then ""rest""",72';
+    const whole = [header9, 'Weight,2024-05-02,08:00:00,70.5,,kg,,,', last].join('\n');
+    const upTo = (end: string) => whole.slice(0, whole.lastIndexOf(end) + end.length);
+    const cutInQuotes = ['Record 3: the file ends inside a quoted cell, so this row is incomplete'];
+    const noLineEnd = ['The file does not end with a line end; its last row may be cut off'];
+    const note = 'Walk, then "rest"';
+
+    it.each<[string, string, number, string[], string[], { heartRate: number | null; notes: string | null } | null]>([
+      ['whole, with its line end', whole + '\n', 2, [], [], { heartRate: 72, notes: note }],
+      ['whole, without a line end', whole, 2, [], noLineEnd, { heartRate: 72, notes: note }],
+      ['after the carriage return of a CR LF end', whole + '\r', 2, [], noLineEnd, { heartRate: 72, notes: note }],
+      ['inside the heart rate', upTo(',7'), 2, [], noLineEnd, { heartRate: 7, notes: note }],
+      ['after the closing quotation mark', upTo('rest"""'), 2, [], noLineEnd, { heartRate: null, notes: note }],
+      ['between a doubled quotation mark', upTo('then "'), 2, [], noLineEnd, { heartRate: null, notes: 'Walk, then' }],
+      ['after a doubled quotation mark', upTo('then ""'), 1, cutInQuotes, [], null],
+      ['inside the quoted note', upTo('"Walk, th'), 1, cutInQuotes, [], null],
+      ['just after the opening quotation mark', upTo(',,"'), 1, cutInQuotes, [], null],
+    ])('cut %s', async (_name, text, imported, errors, warnings, bp) => {
+      const summary = await importer.importCsv(text, 'keepExisting');
+      expect(summary).toEqual({ imported, skipped: 0, failed: errors.length, errors, warnings });
+      const stored = (await service.getBloodPressureEntries()).map((e) => ({ heartRate: e.heartRate, notes: e.notes }));
+      expect(stored).toEqual(bp === null ? [] : [bp]);
+      expect(await service.getWeightEntries()).toHaveLength(1);
+    });
+
+    it('refuses a cut-off last record of any kind, and warns of no line end only after a data record', async () => {
+      const symptomCut = [header10, 'Complaint,2024-05-01,08:00:00,Back,progressive,open,,,,c1', 'Symptom,2024-05-02,08:00:00,3,,,,"Sore'].join('\n');
+      expect(await importer.importCsv(symptomCut, 'keepExisting')).toEqual({ imported: 1, skipped: 0, failed: 1, errors: cutInQuotes, warnings: [] });
+      expect(await service.getSymptomEntries()).toEqual([]);
+      expect(await importer.importCsv(header9, 'keepExisting')).toEqual({ imported: 0, skipped: 0, failed: 0, errors: [], warnings: [] });
     });
   });
 
@@ -312,12 +346,13 @@ describe('CsvImporter', () => {
 
   it('summary lines show five errors and how many more', () => {
     const errors = Array.from({ length: 7 }, (_, i) => `Record ${i + 2}: x`);
-    expect(csvImportSummaryLines({ imported: 0, skipped: 0, failed: 7, errors })).toEqual({
+    expect(csvImportSummaryLines({ imported: 0, skipped: 0, failed: 7, errors, warnings: ['w'] })).toEqual({
       counts: ['Imported: 0 entries', 'Failed: 7 entries'],
+      warnings: ['w'],
       errors: errors.slice(0, 5).map((e) => `• ${e}`),
       more: '... and 2 more',
     });
-    expect(csvImportSummaryLines({ imported: 3, skipped: 2, failed: 0, errors: [] }).counts).toEqual([
+    expect(csvImportSummaryLines({ imported: 3, skipped: 2, failed: 0, errors: [], warnings: [] }).counts).toEqual([
       'Imported: 3 entries',
       'Skipped: 2 duplicates',
     ]);

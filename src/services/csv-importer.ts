@@ -34,7 +34,12 @@ export interface CsvImportSummary {
   skipped: number;
   failed: number;
   errors: string[];
+  /** Remarks about the file that do not stop the import. */
+  warnings: string[];
 }
+
+export const cutInsideQuotesError = 'the file ends inside a quoted cell, so this row is incomplete';
+export const noFinalLineEndWarning = 'The file does not end with a line end; its last row may be cut off';
 
 const acceptedHeaders: readonly (readonly string[])[] = [
   csvHeader,
@@ -140,7 +145,8 @@ export class CsvImporter {
    * header, reading the journal) reject; each record's own failure is counted.
    */
   async importCsv(text: string, resolution: CsvConflictResolution): Promise<CsvImportSummary> {
-    const records = CsvCodec.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
+    const csv = CsvCodec.read(text.startsWith('\uFEFF') ? text.slice(1) : text);
+    const records = csv.records;
     if (records.length === 0) throw new AppException('CSV file is empty');
     const header = records[0].map((cell) => cell.trim());
     if (!acceptedHeaders.some((accepted) => sameHeader(header, accepted))) {
@@ -153,6 +159,10 @@ export class CsvImporter {
       const plan = new ImportPlan();
       const replace = (typeof resolution === 'string' ? resolution : resolution.name) === 'replaceWithImported';
       const describe = (n: number) => (cause: string) => `Record ${n}: ${cause}`;
+      // A record cut off inside quotes lacks its end, whatever it would have held: never store it.
+      const cutRecord = csv.endsInsideQuotes ? records.length - 1 : -1;
+      const warnings: string[] = [];
+      if (!csv.endsInsideQuotes && csv.endsWithoutLineEnd && records.length > 1) warnings.push(noFinalLineEndWarning);
 
       const byMinute = (e: HealthData) => minuteKey(e.timestamp);
       const indexes: Record<EntryKind, MinuteIndex<HealthData>> = {
@@ -167,6 +177,10 @@ export class CsvImporter {
       for (let i = 1; i < records.length; i++) {
         const cells = records[i];
         const n = i + 1;
+        if (i === cutRecord) {
+          tally.fail(tally.slot(), describe(n)(cutInsideQuotesError));
+          continue;
+        }
         const type = cells.length === 0 ? '' : cells[0].trim();
         if (type === 'Complaint') {
           complaintRows.push({ n, cells });
@@ -255,7 +269,7 @@ export class CsvImporter {
       }
 
       await plan.run(txn);
-      return { imported: tally.imported, skipped: tally.skipped, failed: tally.failed, errors: tally.errors };
+      return { imported: tally.imported, skipped: tally.skipped, failed: tally.failed, errors: tally.errors, warnings };
     });
   }
 }
@@ -269,11 +283,16 @@ function updateOf({ kind, entry }: Decided, id: number) {
 }
 
 /** The lines of the summary: counts, then at most five errors and how many more there were. */
-export function csvImportSummaryLines(summary: CsvImportSummary): { counts: string[]; errors: string[]; more: string | null } {
+export function csvImportSummaryLines(summary: CsvImportSummary): {
+  counts: string[];
+  warnings: string[];
+  errors: string[];
+  more: string | null;
+} {
   const counts = [`Imported: ${summary.imported} entries`];
   if (summary.skipped > 0) counts.push(`Skipped: ${summary.skipped} duplicates`);
   if (summary.failed > 0) counts.push(`Failed: ${summary.failed} entries`);
   const errors = summary.errors.slice(0, 5).map((error) => `• ${error}`);
   const more = summary.errors.length > 5 ? `... and ${summary.errors.length - 5} more` : null;
-  return { counts, errors, more };
+  return { counts, warnings: summary.warnings, errors, more };
 }

@@ -206,10 +206,10 @@ describe('restore round trips', () => {
         const expected = await contents(source, csvView);
         if (j.complaints.length === 0) expected.symptoms = [];
 
-        expect(await csv.importCsvBytes(bytes, 'keepExisting')).toEqual({ imported: rows, skipped: 0, failed: 0, errors: [] });
+        expect(await csv.importCsvBytes(bytes, 'keepExisting')).toEqual({ imported: rows, skipped: 0, failed: 0, errors: [], warnings: [] });
         expect(await contents(target, csvView)).toEqual(expected);
-        expect(await csv.importCsvBytes(bytes, 'keepExisting')).toEqual({ imported: 0, skipped: rows, failed: 0, errors: [] });
-        expect(await csv.importCsvBytes(bytes, 'replaceWithImported')).toEqual({ imported: rows, skipped: 0, failed: 0, errors: [] });
+        expect(await csv.importCsvBytes(bytes, 'keepExisting')).toEqual({ imported: 0, skipped: rows, failed: 0, errors: [], warnings: [] });
+        expect(await csv.importCsvBytes(bytes, 'replaceWithImported')).toEqual({ imported: rows, skipped: 0, failed: 0, errors: [], warnings: [] });
         expect(await contents(target, csvView)).toEqual(expected);
       }),
       { numRuns: 30 },

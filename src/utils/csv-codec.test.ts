@@ -55,3 +55,20 @@ describe('CsvCodec.parse', () => {
     );
   });
 });
+
+describe('CsvCodec.read', () => {
+  it.each<[string, boolean, boolean]>([
+    ['a,b\n', false, false],
+    ['a,b\r\n\n', false, false],
+    ['', false, false],
+    ['a,b', false, true],
+    ['a,b\r', false, true],
+    ['a,"b"', false, true],
+    ['a,"b', true, true],
+    ['a,"b""', true, true],
+    ['a,"b\n', true, true],
+  ])('%j: ends inside quotes %s, without a line end %s', (text, insideQuotes, withoutLineEnd) => {
+    const read = CsvCodec.read(text);
+    expect([read.endsInsideQuotes, read.endsWithoutLineEnd]).toEqual([insideQuotes, withoutLineEnd]);
+  });
+});

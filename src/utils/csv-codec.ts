@@ -8,6 +8,15 @@ const CR = 0x0d;
 
 const needsQuoting = /[",\r\n]/;
 
+/** The records of a text, and how the text ended: a file cut off mid-record shows here. */
+export interface CsvDocument {
+  records: string[][];
+  /** The text ended inside a quoted cell: its last record is incomplete. */
+  endsInsideQuotes: boolean;
+  /** The last record has no line end after it (spreadsheets often save files so). */
+  endsWithoutLineEnd: boolean;
+}
+
 export const CsvCodec = {
   /** The header and rows, one record per line, with no line end after the last. */
   encode(header: readonly string[], rows: readonly (readonly string[])[]): string {
@@ -29,6 +38,11 @@ export const CsvCodec = {
 
   /** The records of `text`, each a list of untrimmed cells; empty lines give no record. */
   parse(text: string): string[][] {
+    return CsvCodec.read(text).records;
+  },
+
+  /** As `parse`, with how the text ended. */
+  read(text: string): CsvDocument {
     const records: string[][] = [];
     let record: string[] = [];
     let cell = '';
@@ -94,7 +108,8 @@ export const CsvCodec = {
         i = end;
       }
     }
-    if (record.length > 0 || cell !== '' || quoted) endRecord();
-    return records;
+    const unfinished = record.length > 0 || cell !== '' || quoted;
+    if (unfinished) endRecord();
+    return { records, endsInsideQuotes: inQuotes, endsWithoutLineEnd: unfinished };
   },
 } as const;

@@ -18,6 +18,22 @@ import type { PageNavigator } from '../shell/page-stack';
 /** Material's orange, the warning colour of the result dialog on either scheme. */
 const orange = '#ff9800';
 
+/** Warnings on an orange tint, each behind a warning sign; shared by the restore and CSV import results. */
+export function WarningLines({ warnings }: { warnings: readonly string[] }) {
+  return (
+    <Stack spacing={0.5} sx={{ p: 1, borderRadius: 1, bgcolor: alpha(orange, 0.1) }}>
+      {warnings.map((warning, i) => (
+        <Box key={i} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+          <WarningAmber fontSize="small" sx={{ color: orange }} />
+          <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+            {warning}
+          </Typography>
+        </Box>
+      ))}
+    </Stack>
+  );
+}
+
 /** Shows the outcome of a restore; finishes when the dialog is closed. */
 export async function showImportResult(navigator: PageNavigator, onViewData: () => void, result: ImportResult): Promise<void> {
   await navigator.showDialog<void>((close) => <ImportResultDisplay result={result} onViewData={onViewData} onClose={() => close()} />, {
@@ -79,16 +95,7 @@ export function ImportResultDisplay({ result, onViewData, onClose }: ImportResul
               <Typography variant="subtitle2" component="h3" sx={{ mb: 0.5 }}>
                 Warnings
               </Typography>
-              <Stack spacing={0.5} sx={{ p: 1, borderRadius: 1, bgcolor: alpha(orange, 0.1) }}>
-                {result.warnings.map((warning, i) => (
-                  <Box key={i} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-                    <WarningAmber fontSize="small" sx={{ color: orange }} />
-                    <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-                      {warning}
-                    </Typography>
-                  </Box>
-                ))}
-              </Stack>
+              <WarningLines warnings={result.warnings} />
             </Box>
           )}
           {result.errors.length > 0 && (
