@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
 
 // Kept on the device: every file the build emits is precached, so once opened the app
 // starts with no network. A new version waits for the next start: no skipWaiting and no
@@ -52,6 +53,33 @@ const offline = VitePWA({
   },
 });
 
+// The first paint waits for nothing but the page's script: the start-up style sheet (only
+// the font faces) goes into the page itself, and the Latin fonts of the three weights in
+// use are fetched at once instead of after the style sheet and the first layout.
+const firstPaint: Plugin = {
+  name: 'corvale-first-paint',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, { bundle }) {
+      if (!bundle) return html;
+      let page = html;
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'asset' || !output.fileName.endsWith('.css')) continue;
+        const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${output.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`);
+        if (!link.test(page)) continue;
+        const css = typeof output.source === 'string' ? output.source : new TextDecoder().decode(output.source);
+        page = page.replace(link, () => `<style>${css.replaceAll('</', '<\\/')}</style>`);
+      }
+      const fonts = Object.keys(bundle)
+        .filter((file) => /roboto-latin-(400|500|700)-normal-[^/]*\.woff2$/.test(file))
+        .sort()
+        .map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`);
+      return page.replace('</head>', `${fonts.join('')}</head>`);
+    },
+  },
+};
+
 // The page's own rules, also sent as headers by the preview server.
 export const securityHeaders = {
   'Content-Security-Policy':
@@ -65,7 +93,7 @@ export const securityHeaders = {
 };
 
 export default defineConfig({
-  plugins: [react(), offline],
+  plugins: [react(), offline, firstPaint],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { host: 'localhost', port: 4173, strictPort: true, headers: securityHeaders },

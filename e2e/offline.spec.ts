@@ -108,6 +108,24 @@ test('the offline copy holds only the woff2 fonts of the subsets the texts use',
   for (const subset of ['latin', 'latin-ext']) expect(fonts.some((url) => url.includes(`/roboto-${subset}-400-normal-`)), subset).toBe(true);
 });
 
+test('the first paint waits for no style sheet, and the Latin fonts in use are fetched from the start', async ({ request, page }) => {
+  const html = await (await request.get('/')).text();
+  expect(html).not.toMatch(/<link[^>]+rel="stylesheet"/);
+  expect(html).toMatch(/<style>@font-face\{/);
+  const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>/g)].map((m) => m[1]);
+  expect(preloads.map((url) => /roboto-latin-(\d+)-normal-/.exec(url)?.[1])).toEqual(['400', '500', '700']);
+  for (const url of preloads) expect((await request.get(url)).status(), url).toBe(200);
+  // The preloaded files are the ones the page's font faces use, so none is fetched twice.
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.woff2')) fetched.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByText('Quick Actions')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  expect(new Set(fetched)).toEqual(new Set(preloads));
+});
+
 test('the browser finds the app installable from its manifest', async ({ request, playwright, baseURL, viewport, page }) => {
   const manifest = await (await request.get('/manifest.webmanifest')).json();
   await page.goto('/');
