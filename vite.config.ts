@@ -4,8 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 
 // Kept on the device: every file the build emits is precached, so once opened the app
-// starts with no network. A new version waits for the next start: no skipWaiting and no
-// clientsClaim, so a page never changes worker while it runs.
+// starts with no network. The first install takes over the page already open (clientsClaim),
+// so pages not yet fetched on that visit still open offline. A new version waits for the
+// next start: with no skipWaiting it only activates once no page runs the old one.
 const offline = VitePWA({
   injectRegister: false,
   registerType: 'prompt',
@@ -47,7 +48,7 @@ const offline = VitePWA({
     navigateFallback: '/index.html',
     cleanupOutdatedCaches: true,
     skipWaiting: false,
-    clientsClaim: false,
+    clientsClaim: true,
     // Nothing is fetched at run time from anywhere else.
     runtimeCaching: [],
   },

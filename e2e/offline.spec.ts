@@ -50,6 +50,56 @@ test('once opened, the app starts, reads the journal and saves an entry with no 
   await expect(latest.getByText('71.4 kg')).toBeVisible();
 });
 
+/** Charts, then Weight Trends: the chart page's code is not fetched before this. */
+async function openWeightChart(page: Page): Promise<void> {
+  await navItem(page, 'Charts').click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Charts' })).toBeInViewport({ ratio: 1 });
+  await page.getByRole('button', { name: /^Weight Trends/ }).click();
+}
+
+const cannotLoad = 'This page could not be loaded. Check your connection and try again.';
+
+test('offline during the first visit, a page not opened yet still opens', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByText(emptyJournal)).toBeVisible();
+  await offlineCopyReady(page);
+  // The offline copy looks after this very visit, not only the next start.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await openWeightChart(page);
+  await expect(page.getByText('No weight data')).toBeVisible();
+  await expect(page.getByText(cannotLoad)).toHaveCount(0);
+});
+
+test.describe('without the offline copy', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a page whose code cannot be fetched says so inside itself, and opens once the network is back', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByText(emptyJournal)).toBeVisible();
+    await context.setOffline(true);
+    await openWeightChart(page);
+    await expect(page.getByText(cannotLoad)).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Weight Chart' })).toBeVisible();
+
+    // Still offline, trying again says the same; the rest of the app stays usable.
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText(cannotLoad)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Charts' })).toBeInViewport({ ratio: 1 });
+    await navItem(page, 'Home').click();
+    await expect(page.getByText(emptyJournal)).toBeVisible();
+
+    await openWeightChart(page);
+    await expect(page.getByText(cannotLoad)).toBeVisible();
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('No weight data')).toBeVisible();
+    await expect(page.getByText(cannotLoad)).toHaveCount(0);
+  });
+});
+
 test('every request stays on the app’s own origin, and the page rules are never broken', async ({ page, baseURL }) => {
   const origin = new URL(baseURL!).origin;
   const foreign: string[] = [];

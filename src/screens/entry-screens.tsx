@@ -1,18 +1,14 @@
 // The add screens the home page's quick actions and the add-data tabs open, each fetched
 // with its pickers on first use rather than at start-up.
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { SymptomEntry } from '../models/symptom-entry';
-import { OpeningPage } from '../widgets/shell/opening-page';
+import { lazyPage } from '../widgets/shell/lazy-page';
 
-const AddWeightScreen = lazy(() => import('./add-weight-screen').then((m) => ({ default: m.AddWeightScreen })));
-const AddBloodPressureScreen = lazy(() => import('./add-blood-pressure-screen').then((m) => ({ default: m.AddBloodPressureScreen })));
-const AddMoodScreen = lazy(() => import('./add-mood-screen').then((m) => ({ default: m.AddMoodScreen })));
-const AddSymptomScreen = lazy(() => import('./add-symptom-screen').then((m) => ({ default: m.AddSymptomScreen })));
-const TrackVisceralFatScreen = lazy(() => import('./track-visceral-fat-screen').then((m) => ({ default: m.TrackVisceralFatScreen })));
-
-function opening(title: string, page: ReactNode): ReactNode {
-  return <Suspense fallback={<OpeningPage title={title} />}>{page}</Suspense>;
-}
+const AddWeightScreen = lazyPage('Add Weight', () => import('./add-weight-screen').then((m) => m.AddWeightScreen));
+const AddBloodPressureScreen = lazyPage('Add Blood Pressure', () => import('./add-blood-pressure-screen').then((m) => m.AddBloodPressureScreen));
+const AddMoodScreen = lazyPage('Add Mood', () => import('./add-mood-screen').then((m) => m.AddMoodScreen));
+const AddSymptomScreen = lazyPage('Add Symptom', () => import('./add-symptom-screen').then((m) => m.AddSymptomScreen));
+const TrackVisceralFatScreen = lazyPage('Waist & Visceral Fat', () => import('./track-visceral-fat-screen').then((m) => m.TrackVisceralFatScreen));
 
 export interface EntryScreens {
   weight: () => ReactNode;
@@ -23,9 +19,9 @@ export interface EntryScreens {
 }
 
 export const entryScreens: EntryScreens = {
-  weight: () => opening('Add Weight', <AddWeightScreen />),
-  bloodPressure: () => opening('Add Blood Pressure', <AddBloodPressureScreen />),
-  mood: () => opening('Add Mood', <AddMoodScreen />),
-  waist: () => opening('Waist & Visceral Fat', <TrackVisceralFatScreen />),
-  symptom: (entry) => opening('Add Symptom', <AddSymptomScreen entry={entry} />),
+  weight: () => <AddWeightScreen />,
+  bloodPressure: () => <AddBloodPressureScreen />,
+  mood: () => <AddMoodScreen />,
+  waist: () => <TrackVisceralFatScreen />,
+  symptom: (entry) => <AddSymptomScreen entry={entry} />,
 };

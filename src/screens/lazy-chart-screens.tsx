@@ -1,56 +1,19 @@
 // The chart pages load with the chart library, as a chunk of their own, when first opened.
-import { lazy, Suspense } from 'react';
-import { OpeningPage } from '../widgets/shell/opening-page';
-
-const MoodChart = lazy(() => import('./mood-chart-screen').then((module) => ({ default: module.MoodChartScreen })));
-const WeightChart = lazy(() => import('./weight-chart-screen').then((module) => ({ default: module.WeightChartScreen })));
-const BloodPressureChart = lazy(() =>
-  import('./blood-pressure-chart-screen').then((module) => ({ default: module.BloodPressureChartScreen })),
-);
-const SymptomChart = lazy(() => import('./symptom-chart-screen').then((module) => ({ default: module.SymptomChartScreen })));
-const WaistChart = lazy(() => import('./waist-chart-screen').then((module) => ({ default: module.WaistChartScreen })));
+import { lazyPage } from '../widgets/shell/lazy-page';
 
 /** `WeightChartScreen`, fetched on first use: push this one. */
-export function LazyWeightChartScreen() {
-  return (
-    <Suspense fallback={<OpeningPage title="Weight Chart" />}>
-      <WeightChart />
-    </Suspense>
-  );
-}
+export const LazyWeightChartScreen = lazyPage('Weight Chart', () => import('./weight-chart-screen').then((module) => module.WeightChartScreen));
 
 /** `BloodPressureChartScreen`, fetched on first use: push this one. */
-export function LazyBloodPressureChartScreen() {
-  return (
-    <Suspense fallback={<OpeningPage title="Blood Pressure & Heart Rate" />}>
-      <BloodPressureChart />
-    </Suspense>
-  );
-}
+export const LazyBloodPressureChartScreen = lazyPage('Blood Pressure & Heart Rate', () =>
+  import('./blood-pressure-chart-screen').then((module) => module.BloodPressureChartScreen),
+);
 
 /** `MoodChartScreen`, fetched on first use: push this one. */
-export function LazyMoodChartScreen() {
-  return (
-    <Suspense fallback={<OpeningPage title="Mood Patterns" />}>
-      <MoodChart />
-    </Suspense>
-  );
-}
+export const LazyMoodChartScreen = lazyPage('Mood Patterns', () => import('./mood-chart-screen').then((module) => module.MoodChartScreen));
 
 /** `WaistChartScreen`, fetched on first use: push this one. */
-export function LazyWaistChartScreen() {
-  return (
-    <Suspense fallback={<OpeningPage title="Waist Circumference" />}>
-      <WaistChart />
-    </Suspense>
-  );
-}
+export const LazyWaistChartScreen = lazyPage('Waist Circumference', () => import('./waist-chart-screen').then((module) => module.WaistChartScreen));
 
 /** `SymptomChartScreen`, fetched on first use: push this one. */
-export function LazySymptomChartScreen() {
-  return (
-    <Suspense fallback={<OpeningPage title="Symptoms" />}>
-      <SymptomChart />
-    </Suspense>
-  );
-}
+export const LazySymptomChartScreen = lazyPage('Symptoms', () => import('./symptom-chart-screen').then((module) => module.SymptomChartScreen));

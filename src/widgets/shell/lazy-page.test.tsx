@@ -1,0 +1,111 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, it, vi } from 'vitest';
+import { act, cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Component, type ReactNode } from 'react';
+import { renderInShell } from '../../../test/render-in-shell';
+import { lazyPage } from './lazy-page';
+import { usePageNavigator, type PageNavigator } from './page-stack';
+
+afterEach(cleanup);
+
+const cannotLoad = 'This page could not be loaded. Check your connection and try again.';
+
+function Chart({ period }: { period: string }) {
+  const navigator = usePageNavigator();
+  return (
+    <>
+      <p>Chart of the {period}</p>
+      <button onClick={() => navigator.pop()}>Close</button>
+    </>
+  );
+}
+
+/** A loader that fails while `offline` is set, as a fetch of the page's code would. */
+function flakyLoader() {
+  const network = { offline: true, fetches: 0 };
+  const load = vi.fn(async () => {
+    network.fetches++;
+    if (network.offline) throw new TypeError('Failed to fetch dynamically imported module');
+    return Chart;
+  });
+  return { network, load };
+}
+
+function Base({ onNavigator }: { onNavigator: (navigator: PageNavigator) => void }) {
+  onNavigator(usePageNavigator());
+  return <h1>Charts</h1>;
+}
+
+function renderBase() {
+  let navigator: PageNavigator | undefined;
+  renderInShell(<Base onNavigator={(n) => (navigator = n)} />);
+  return () => navigator!;
+}
+
+it('shows a failed fetch inside the page, with its title and a way back, and opens it once "Try again" succeeds', async () => {
+  const user = userEvent.setup();
+  const { network, load } = flakyLoader();
+  const LazyChart = lazyPage('Weight Chart', load);
+  const navigator = renderBase();
+  act(() => void navigator().push(<LazyChart period="week" />));
+
+  expect(await screen.findByText(cannotLoad)).toBeTruthy();
+  expect(screen.getByRole('heading', { level: 1, name: 'Weight Chart' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+
+  // Still offline: the message again, after a fresh fetch.
+  await user.click(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText(cannotLoad)).toBeTruthy();
+  expect(network.fetches).toBe(2);
+
+  network.offline = false;
+  await user.click(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Chart of the week')).toBeTruthy();
+  expect(screen.queryByText(cannotLoad)).toBeNull();
+});
+
+it('a page opened again after a failed fetch fetches afresh, and a fetched page is not fetched twice', async () => {
+  const user = userEvent.setup();
+  const { network, load } = flakyLoader();
+  const LazyChart = lazyPage('Weight Chart', load);
+  const navigator = renderBase();
+  act(() => void navigator().push(<LazyChart period="week" />));
+  expect(await screen.findByText(cannotLoad)).toBeTruthy();
+  await user.click(screen.getByRole('button', { name: 'Back' }));
+  expect(screen.queryByText(cannotLoad)).toBeNull();
+
+  network.offline = false;
+  act(() => void navigator().push(<LazyChart period="month" />));
+  expect(await screen.findByText('Chart of the month')).toBeTruthy();
+  await user.click(screen.getByRole('button', { name: 'Close' }));
+  act(() => void navigator().push(<LazyChart period="year" />));
+  expect(await screen.findByText('Chart of the year')).toBeTruthy();
+  expect(network.fetches).toBe(2);
+});
+
+class Catcher extends Component<{ children: ReactNode }, { caught?: string }> {
+  override state: { caught?: string } = {};
+  static getDerivedStateFromError(error: unknown) {
+    return { caught: String(error) };
+  }
+  override render() {
+    return this.state.caught ? <p>Caught above: {this.state.caught}</p> : this.props.children;
+  }
+}
+
+it('an error of the page itself is not taken for a failed fetch', async () => {
+  const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  function Broken(): never {
+    throw new Error('Invalid weight unit: stone');
+  }
+  const LazyBroken = lazyPage('Weight Chart', async () => Broken);
+  renderInShell(
+    <Catcher>
+      <LazyBroken />
+    </Catcher>,
+  );
+  expect(await screen.findByText(/Caught above: Error: Invalid weight unit: stone/)).toBeTruthy();
+  expect(screen.queryByText(cannotLoad)).toBeNull();
+  quiet.mockRestore();
+});
