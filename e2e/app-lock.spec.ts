@@ -1,7 +1,10 @@
 // The app lock as the user meets it, with Chromium's virtual authenticator standing in
 // for the phone's fingerprint, face or screen lock.
+import { createHash } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
+import { BackupMetadata } from '../src/models/backup/backup-metadata';
 import { AppSettings } from '../src/models/settings/app-settings';
 import { SecurityLevel } from '../src/models/settings/settings-enums';
 
@@ -216,3 +219,56 @@ test('setting the device clock back while away still locks the app on its return
   await expect(unlock(page)).toBeVisible();
   await expect(homeTitle(page)).toBeHidden();
 });
+
+/** A backup without records whose settings section is `settings`, checksummed as the export does. */
+function backupWithSettings(settings: unknown): string {
+  const data = {};
+  const checksum = createHash('sha256').update(JSON.stringify(data)).digest('hex');
+  const metadata = BackupMetadata.create(checksum, {}, { platform: 'web' }, true).toJson();
+  return JSON.stringify({ metadata, data, settings });
+}
+
+for (const [name, settings, switchedOff] of [
+  ['empty settings keep the lock', {}, false],
+  ['a security level given as a number keeps the lock', { privacySettings: { securityLevel: 42 } }, false],
+  ['settings that say basic switch the lock off, and the result says so', { privacySettings: { securityLevel: 'basic' } }, true],
+] as const) {
+  test(`restoring at medium: ${name}`, async ({ page }, testInfo) => {
+    await page.clock.install();
+    await storeLevel(page, SecurityLevel.medium);
+    const authenticator = await addAuthenticator(page);
+    const path = testInfo.outputPath('settings-backup.json');
+    writeFileSync(path, backupWithSettings(settings));
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: /^Backup & Restore/ }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add Backup from Device' }).click();
+    await (await chooser).setFiles(path);
+    await page.getByRole('dialog', { name: 'Backup Details' }).getByRole('button', { name: 'Import' }).click();
+    const choice = page.getByRole('dialog', { name: 'Import Backup' });
+    const includeSettings = choice.getByRole('switch', { name: 'Import App Settings' });
+    await includeSettings.click();
+    await expect(includeSettings).toBeChecked();
+    await choice.getByRole('button', { name: 'Import' }).click();
+    const result = page.getByRole('dialog', { name: 'Import Successful' });
+    await expect(result).toContainText('App settings imported successfully');
+    if (switchedOff) await expect(result).toContainText('The app lock was switched off by the imported settings');
+    else await expect(result).not.toContainText('switched off');
+    await result.getByRole('button', { name: 'Close' }).click();
+
+    // A minute away tells whether the lock is still on.
+    await authenticator.setUserVerified(false);
+    await setHidden(page, true);
+    await page.clock.fastForward('01:01');
+    await setHidden(page, false);
+    if (switchedOff) {
+      await page.waitForTimeout(300);
+      await expect(overlay(page)).toHaveCount(0);
+    } else {
+      await expect(unlock(page)).toBeVisible();
+    }
+  });
+}

@@ -39,7 +39,7 @@ export interface AppLockControllerOptions {
 export type AppLockListener = () => void;
 
 function locks(level: SecurityLevel): boolean {
-  return level === SecurityLevel.medium || level === SecurityLevel.high;
+  return level.locksApp;
 }
 
 export class AppLockController {

@@ -251,6 +251,31 @@ describe('ImportService', () => {
       expect(levels).toEqual([SecurityLevel.high]);
     });
 
+    const imported = 'App settings imported successfully';
+    const switchedOff = 'The app lock was switched off by the imported settings';
+    it.each<[string, SecurityLevel, unknown, SecurityLevel, string[]]>([
+      ['an empty section', SecurityLevel.medium, {}, SecurityLevel.medium, [imported]],
+      ['a level given as a number', SecurityLevel.medium, { privacySettings: { securityLevel: 42 } }, SecurityLevel.medium, [imported]],
+      ['a level outside the privacy part', SecurityLevel.high, { securityLevel: 42 }, SecurityLevel.high, [imported]],
+      ['a level in capitals', SecurityLevel.medium, { privacySettings: { securityLevel: 'BASIC' } }, SecurityLevel.medium, [imported]],
+      ['older booleans all false', SecurityLevel.medium, { privacySettings: { enableBiometric: false } }, SecurityLevel.medium, [imported]],
+      ['an unknown text beside an older boolean', SecurityLevel.basic, { privacySettings: { securityLevel: 'x', enableBiometric: true } }, SecurityLevel.medium, [imported]],
+      ['an older boolean meaning high', SecurityLevel.basic, { privacySettings: { enableLocalEncryption: true } }, SecurityLevel.high, [imported]],
+      ['basic said outright', SecurityLevel.medium, { privacySettings: { securityLevel: 'basic' } }, SecurityLevel.basic, [imported, switchedOff]],
+      ['basic said outright over high', SecurityLevel.high, { privacySettings: { securityLevel: 'basic' } }, SecurityLevel.basic, [imported, switchedOff]],
+      ['medium said outright over high', SecurityLevel.high, { privacySettings: { securityLevel: 'medium' } }, SecurityLevel.medium, [imported]],
+    ])('%s at %s leaves the level %s', async (_name, current, settings, level, warnings) => {
+      await preferences.initialize();
+      await preferences.updatePrivacySettings(preferences.settings.privacySettings.copyWith({ securityLevel: current }));
+      const result = await restore({ data: {}, settings: { language: 'de', ...(settings as object) } as never }, keepExisting, true);
+      expect(result.warnings).toEqual(warnings);
+      expect(preferences.settings.privacySettings.securityLevel).toBe(level);
+      expect(preferences.settings.language).toBe('de');
+      expect(levels).toEqual([level]);
+      await preferences.initialize();
+      expect(preferences.settings.privacySettings.securityLevel).toBe(level);
+    });
+
     it('says nothing without a "settings" member, or when settings are not asked for', async () => {
       expect((await restore({ data: {} }, keepExisting, true)).warnings).toEqual([]);
       expect((await restore({ data: {}, settings: high.toJson() as never }, keepExisting, false)).warnings).toEqual([]);

@@ -122,8 +122,9 @@ export class ImportService {
 
       if (includeSettings && document.has('settings')) {
         try {
-          await this.importSettings(document.get('settings') ?? null);
+          const lockSwitchedOff = await this.importSettings(document.get('settings') ?? null);
           warnings.push('App settings imported successfully');
+          if (lockSwitchedOff) warnings.push('The app lock was switched off by the imported settings');
         } catch (error) {
           const cause = error instanceof SettingsImportError ? error.message : errorText(error);
           warnings.push(`Failed to import settings: ${cause}`);
@@ -341,12 +342,17 @@ export class ImportService {
     }
   }
 
-  /** Replaces the settings with the file's; on success the running app lock follows the stored level. */
-  private async importSettings(value: JsonValue): Promise<void> {
+  /**
+   * Replaces the settings with the file's; on success the running app lock follows the
+   * stored level. Answers whether the file's level switched the lock off.
+   */
+  private async importSettings(value: JsonValue): Promise<boolean> {
     if (!(value instanceof JsonObject)) throw new SettingsImportError('Invalid settings data format');
     const preferences = this.io.preferences;
     await preferences.initialize();
+    const before = preferences.settings.privacySettings.securityLevel;
     if (!(await preferences.importSettings(writeJsonCompact(value)))) throw new SettingsImportError('Settings validation failed');
+    const after = preferences.settings.privacySettings.securityLevel;
     const lock = this.io.appLock;
     if (lock) {
       // As the security page does: applied at once, not awaited (it may ask to authenticate).
@@ -354,6 +360,7 @@ export class ImportService {
         this.debug(`Applying the imported security level failed: ${errorText(error)}`);
       });
     }
+    return before.locksApp && !after.locksApp;
   }
 }
 

@@ -19,10 +19,14 @@ export type PreferencesListener = () => void;
 /** A time to store: our local date-time or a JS Date, both naming an instant. */
 export type StoredTime = LocalDateTime | Date;
 
-function parseSettingsText(text: string): AppSettings {
+function decodeSettingsText(text: string): unknown {
   const decoded: unknown = JSON.parse(text);
   if (!isJsonMap(decoded)) throw new TypeError('Settings JSON must be an object');
-  return AppSettings.fromJson(decoded);
+  return decoded;
+}
+
+function parseSettingsText(text: string): AppSettings {
+  return AppSettings.fromJson(decodeSettingsText(text));
 }
 
 function isValidSettings(settings: AppSettings): boolean {
@@ -105,10 +109,21 @@ export class PreferencesService {
     return this.saveSettings();
   }
 
-  /** Whether the settings in `text` were accepted and stored. Never throws. */
+  /**
+   * Whether the settings in `text` were accepted and stored. Never throws. Settings
+   * that state no security level keep the current level.
+   */
   async importSettings(text: string): Promise<boolean> {
     try {
-      const imported = parseSettingsText(text);
+      const decoded = decodeSettingsText(text);
+      const read = AppSettings.fromJson(decoded);
+      // Settings that state no level keep the current one: a missing or garbled level
+      // must not switch the app lock off without a word.
+      const level = AppSettings.statedSecurityLevel(decoded) ?? this.current.privacySettings.securityLevel;
+      const imported =
+        read.privacySettings.securityLevel === level
+          ? read
+          : read.copyWith({ privacySettings: read.privacySettings.copyWith({ securityLevel: level }) });
       if (!isValidSettings(imported)) return false;
       const previous = this.current;
       if (await this.updateSettings(imported)) return true;

@@ -1,4 +1,5 @@
-import { PrivacySettings, type PrivacySettingsJson } from './privacy-settings';
+import { PrivacySettings, statedSecurityLevel, type PrivacySettingsJson } from './privacy-settings';
+import type { SecurityLevel } from './settings-enums';
 import { asJsonMap, readBool, readMap, readString } from './settings-json';
 import { ThemeSettings, type ThemeSettingsJson } from './theme-settings';
 import { UnitSettings, type UnitSettingsJson } from './unit-settings';
@@ -76,6 +77,11 @@ export class AppSettings {
       enableNotifications: readBool(map, 'enableNotifications', true),
       enableAnalytics: readBool(map, 'enableAnalytics', false),
     });
+  }
+
+  /** The security level a settings object states outright, if any (see `statedSecurityLevel`). */
+  static statedSecurityLevel(json: unknown): SecurityLevel | undefined {
+    return statedSecurityLevel(readMap(asJsonMap(json, 'Settings'), 'privacySettings'));
   }
 
   equals(other: AppSettings): boolean {

@@ -25,18 +25,31 @@ export interface PrivacySettingsFields {
   enableExportEncryption?: boolean;
 }
 
-/**
- * A string level wins; otherwise the level comes from the booleans older versions
- * stored, where only the JSON value true counts.
- */
-function securityLevelFromJson(map: JsonMap): SecurityLevel {
-  const level = presentValue(map, 'securityLevel');
-  if (typeof level === 'string') return SecurityLevel.fromStorageKey(level);
+/** The level the booleans of older versions meant; only the JSON value true counts. */
+function olderBooleanLevel(map: JsonMap): SecurityLevel | undefined {
   if (presentValue(map, 'enableLocalEncryption') === true) return SecurityLevel.high;
   if (presentValue(map, 'requireAuthForAccess') === true || presentValue(map, 'enableBiometric') === true) {
     return SecurityLevel.medium;
   }
-  return SecurityLevel.basic;
+  return undefined;
+}
+
+/** A string level wins; otherwise the level comes from the booleans older versions stored. */
+function securityLevelFromJson(map: JsonMap): SecurityLevel {
+  const level = presentValue(map, 'securityLevel');
+  if (typeof level === 'string') return SecurityLevel.fromStorageKey(level);
+  return olderBooleanLevel(map) ?? SecurityLevel.basic;
+}
+
+/**
+ * The level a privacy object states outright: a "securityLevel" that is a level's storage
+ * key, else an older boolean meaning medium or high. None for anything else (absent,
+ * another type, an unknown text), where the reader above would fall back to basic.
+ */
+export function statedSecurityLevel(map: JsonMap): SecurityLevel | undefined {
+  const level = presentValue(map, 'securityLevel');
+  const named = SecurityLevel.values.find((member) => member.storageKey === level);
+  return named ?? olderBooleanLevel(map);
 }
 
 export class PrivacySettings {

@@ -142,6 +142,11 @@ export class SecurityLevel {
     return byName(SecurityLevel.values, text);
   }
 
+  /** Medium and high switch the app lock on; basic leaves it off. */
+  get locksApp(): boolean {
+    return this !== SecurityLevel.basic;
+  }
+
   /** The member whose storage key equals `key` exactly; `basic` when none does. */
   static fromStorageKey(key: string): SecurityLevel {
     return SecurityLevel.values.find((member) => member.storageKey === key) ?? SecurityLevel.basic;
