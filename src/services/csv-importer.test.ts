@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConflictResolution } from '../models/backup/backup-enums';
 import { BloodPressureEntry } from '../models/blood-pressure-entry';
 import { Complaint } from '../models/complaint';
@@ -23,7 +23,10 @@ describe('CsvImporter', () => {
     service = makeDatabaseService();
     importer = new CsvImporter(() => service.database);
   });
-  afterEach(() => service.close());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    return service.close();
+  });
 
   async function exportedText(): Promise<string> {
     const data = {
@@ -342,6 +345,19 @@ describe('CsvImporter', () => {
         { numRuns: 80 },
       );
     });
+  });
+
+  it('a journal with no room left refuses the file with a plain message and keeps what it had', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await service.insertWeightEntry(new WeightEntry({ timestamp: at('2024-04-01T10:00:00'), weightKg: 69, originalUnit: 'kg' }));
+    const sqlite = await service.database;
+    const [{ page_count: pages }] = await sqlite.rawQuery('PRAGMA page_count');
+    await sqlite.rawQuery(`PRAGMA max_page_count = ${Number(pages)}`);
+    const rows = Array.from({ length: 400 }, (_, i) => `Weight,2024-05-01,10:${String(i % 60).padStart(2, '0')}:00,70,,kg,,${'x'.repeat(200)},`);
+    const failure = await importer.importCsv(file(...rows), 'keepExisting').catch((error: unknown) => error);
+    expect(String(failure)).toBe('Not enough storage space to import the data');
+    expect(debug.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(/^CSV import failed with exception: SqliteError: database or disk is full/)]);
+    expect((await service.getWeightEntries()).map((e) => e.weightKg)).toEqual([69]);
   });
 
   it('summary lines show five errors and how many more', () => {

@@ -11,8 +11,8 @@ import type { SymptomEntry } from '../models/symptom-entry';
 import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import { readCsvTextCell } from '../utils/csv-cells';
-import { CsvCodec } from '../utils/csv-codec';
-import { AppException, FormatException, errorText } from '../utils/exceptions';
+import { CsvCodec, type CsvDocument } from '../utils/csv-codec';
+import { AppException, FormatException, StorageFullException, errorText, importStorageFullMessage, isStorageFull } from '../utils/exceptions';
 import { LocalDateTime } from '../utils/local-date-time';
 import { decodeUtf8 } from '../utils/utf8';
 import { isWaistUnit } from '../utils/waist-unit-converter';
@@ -153,6 +153,18 @@ export class CsvImporter {
       throw new AppException(`Invalid CSV format. Expected header: ${csvHeader.join(',')}\nFound: ${header.join(',')}`);
     }
 
+    try {
+      return await this.importRecords(csv, resolution);
+    } catch (error) {
+      if (!isStorageFull(error)) throw error;
+      // Nothing of the file was kept: the records are written in one transaction.
+      console.debug(`CSV import failed with exception: ${errorText(error)}`);
+      throw new StorageFullException(importStorageFullMessage, { cause: error });
+    }
+  }
+
+  private async importRecords(csv: CsvDocument, resolution: CsvConflictResolution): Promise<CsvImportSummary> {
+    const records = csv.records;
     const db = await this.database();
     return db.transaction(async (txn) => {
       const tally = new ImportTally();

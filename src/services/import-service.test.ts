@@ -217,6 +217,19 @@ describe('ImportService', () => {
       expect(await weights()).toEqual([]);
     });
 
+    it('a journal with no room left says so, keeps the cause for the debug line, and keeps what it had', async () => {
+      await db.insertWeightEntry(new WeightEntry({ timestamp: at('2024-04-01T10:00:00'), weightKg: 69, originalUnit: 'kg' }));
+      const sqlite = await db.database;
+      const [{ page_count: pages }] = await sqlite.rawQuery('PRAGMA page_count');
+      await sqlite.rawQuery(`PRAGMA max_page_count = ${Number(pages)}`);
+      const many = Array.from({ length: 400 }, (_, i) => weight(`2024-05-01T10:${String(i % 60).padStart(2, '0')}:00`, 70, 'x'.repeat(200)));
+      const result = await restore({ data: { weight: many } });
+      expect(result.status).toBe(ImportStatus.error);
+      expect(result.errors).toEqual(['Not enough storage space to import the data']);
+      expect(debugLines).toEqual([expect.stringMatching(/^Import failed with exception: SqliteError: database or disk is full/)]);
+      expect(await weights()).toEqual(['2024-04-01T10:00:00.000 69']);
+    });
+
     it('a newer format version', async () => {
       const result = await restore({ data, metadata: { version: '2.0.0' } });
       expect(result.status).toBe(ImportStatus.error);

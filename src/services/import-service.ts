@@ -13,7 +13,7 @@ import { SymptomEntry } from '../models/symptom-entry';
 import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import type { SqlExecutor } from '../platform/sqlite/contract';
-import { AppException, errorText } from '../utils/exceptions';
+import { AppException, errorText, importStorageFullMessage, isStorageFull } from '../utils/exceptions';
 import type { FileUtils, StoredFile } from '../utils/file-utils';
 import { JsonObject, type JsonValue } from '../utils/json/json-value';
 import { writeJsonCompact } from '../utils/json/json-writer';
@@ -153,7 +153,8 @@ export class ImportService {
       });
     } catch (error) {
       this.debug(`Import failed with exception: ${errorText(error)}`);
-      return ImportResult.failed({ errors: [`Import failed: ${errorText(error)}`], startTime, now });
+      const message = isStorageFull(error) ? importStorageFullMessage : `Import failed: ${errorText(error)}`;
+      return ImportResult.failed({ errors: [message], startTime, now });
     }
   }
 

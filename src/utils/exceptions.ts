@@ -40,3 +40,33 @@ export class FileException extends Error {
 export function errorText(error: unknown): string {
   return String(error);
 }
+
+/** What an import says when the device has no room left for its records. */
+export const importStorageFullMessage = 'Not enough storage space to import the data';
+
+/** The device had no room for what was being written; reads its message alone. */
+export class StorageFullException extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'StorageFullException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+const storageFullCode = /^SQLITE_(FULL|IOERR)/;
+const storageFullMessage = /^(disk I\/O error|database or disk is full)$/;
+
+/**
+ * Whether `error` means the storage is full. Browsers report a full origin quota to
+ * SQLite as a disk I/O error, so that counts too.
+ */
+export function isStorageFull(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if (error.name === 'QuotaExceededError' || error.name === 'StorageFullError' || error instanceof StorageFullException) return true;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') return storageFullCode.test(code);
+  return error.name === 'SqliteError' && storageFullMessage.test(error.message);
+}
