@@ -74,7 +74,7 @@ test('waist: inches turn the men’s threshold into 40.2, and the ratio follows 
   await page.getByRole('button', { name: 'Change unit' }).click();
   await page.getByRole('menuitem', { name: 'Inches' }).click();
   await expect(page.getByText('Clinical threshold (men): 40.2 inches (40")')).toBeVisible();
-  await expect(page.getByRole('group', { name: 'Waist Measurement' })).toContainText('38.2 inches');
+  await expect(page.getByRole('group', { name: 'Waist Measurement' })).toContainText('38.2 in');
   await expect(page.getByText('Waist (inches)')).toBeVisible();
 
   await page.getByRole('button', { name: 'Visceral Fat Tips' }).click();

@@ -40,7 +40,7 @@ describe('WaistChartScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Change unit' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Inches' }));
     expect(await screen.findByText('Clinical threshold (men): 40.2 inches (40")')).toBeTruthy();
-    expect(within(screen.getByRole('group', { name: 'Waist Measurement' })).getByText('39.4 inches')).toBeTruthy();
+    expect(within(screen.getByRole('group', { name: 'Waist Measurement' })).getByText('39.4 in')).toBeTruthy();
     // The ratio does not depend on the unit.
     expect(within(screen.getByRole('group', { name: 'Waist-to-Height Ratio' })).getByText('0.56')).toBeTruthy();
     expect(screen.getByText('Waist (inches)')).toBeTruthy();

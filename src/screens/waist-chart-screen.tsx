@@ -25,7 +25,7 @@ import type { UserProfile } from '../models/user-profile';
 import type { ChartData, ChartTimePeriod } from '../services/chart-data';
 import { ChartDataService } from '../services/chart-data-service';
 import type { ChartDateRange } from '../utils/chart-date-range';
-import { nearestPointWithin } from '../utils/chart-utils';
+import { axisEndRoom, nearestPointWithin } from '../utils/chart-utils';
 import {
   buildWaistChartModel,
   clinicalThresholdText,
@@ -291,7 +291,7 @@ function WaistLineChart({ model, unit }: { model: WaistChartModel; unit: string 
       <ChartsContainer
         skipAnimation={reducedMotion}
         series={series}
-        margin={{ top: 12, right: model.ratio !== null ? 0 : 12, bottom: 0, left: 0 }}
+        margin={{ top: 12, right: model.ratio !== null ? 0 : axisEndRoom({ ticks: model.bottomTicks, fontSize: tickStyle.fontSize }), bottom: 0, left: 0 }}
         xAxis={[
           {
             id: 'hours',

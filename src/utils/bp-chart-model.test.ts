@@ -49,9 +49,11 @@ describe('chart model', () => {
     expect(model.lines[2].values[0]).toBeCloseTo(100, 9);
     expect(model.lines[0].showDots).toBe(true);
     expect(model.zones.map((z) => z.y)).toEqual([120, 130]);
-    // Span 48: every ten, from 80 to 120; the right side reads 69..71 across the axis.
+    // Span 48: every ten, from 80 to 120; the right side has its own whole beats, 69..71,
+    // each at its height: 70 in the middle with the reading.
     expect(model.leftTicks.map((t) => t.label)).toEqual(['80', '90', '100', '110', '120']);
-    expect(model.rightTicks?.map((t) => t.label)).toEqual(['69', '70', '70', '70', '71']);
+    expect(model.rightTicks?.map((t) => t.label)).toEqual(['69', '70', '71']);
+    expect(model.rightTicks?.map((t) => t.value)).toEqual([76, 100, 124]);
     expect(buildBPChartModel([reading(0, 120, 80, 70)], false, scheme, now).zones).toEqual([]);
   });
 
@@ -61,6 +63,30 @@ describe('chart model', () => {
     expect([model.yMin, model.yMax]).toEqual([60, 160]);
     expect(model.rightTicks).not.toBeNull();
     expect(model.zones.map((z) => z.y)).toEqual([120, 130, 140, 180]);
+  });
+
+  it.each([
+    ['one beat apart', [60, 61]],
+    ['a narrow spread', [70, 72, 71]],
+    ['a wide spread', [48, 180]],
+    ['many readings', Array.from({ length: 90 }, (_, i) => 55 + ((i * 7) % 40))],
+  ])('heart-rate labels are whole beats, none twice, rising up the axis: %s', (_, rates) => {
+    const model = buildBPChartModel(rates.map((hr, day) => reading(day, 125, 80, hr)), true, scheme, now);
+    const ticks = model.rightTicks ?? [];
+    expect(ticks.length).toBeGreaterThan(1);
+    expect(new Set(ticks.map((t) => t.label)).size).toBe(ticks.length);
+    expect(ticks.every((t) => /^\d+$/.test(t.label))).toBe(true);
+    for (let i = 1; i < ticks.length; i++) expect(ticks[i].value).toBeGreaterThan(ticks[i - 1].value);
+    expect(ticks.every((t) => t.value >= model.yMin - 1e-9 && t.value <= model.yMax + 1e-9)).toBe(true);
+  });
+
+  it.each([
+    [60, [3, 3, 2.5], [1, 1, 1]],
+    [61, [1.5, 1.5, 1.5], [1, 1, 0.6]],
+  ])('%i readings: line widths %j, opacities %j', (count, widths, opacities) => {
+    const model = buildBPChartModel(Array.from({ length: count }, (_, day) => reading(day, 125, 80, 70)), true, scheme, now);
+    expect(model.lines.map((l) => l.width)).toEqual(widths);
+    expect(model.lines.map((l) => l.opacity)).toEqual(opacities);
   });
 
   it('without heart rates the right side has no labels', () => {

@@ -6,7 +6,9 @@ import { argbToCss } from './argb-color';
 import { BloodPressureUtils } from './blood-pressure-utils';
 import {
   ChartUtils,
+  denseSeriesThreshold,
   millisPerDay,
+  wholeNumberTicks,
   withOpacity,
   type AxisTick,
   type AxisTitles,
@@ -137,10 +139,12 @@ export function heartRateOnAxis(heartRate: number, scale: HeartRateScale, min: n
   return min + f * (max - min);
 }
 
-/** The heart rate shown at the height of pressure-axis value `value`, whole. */
-export function heartRateAtHeight(value: number, scale: HeartRateScale, min: number, max: number): number {
-  const f = max > min ? (value - min) / (max - min) : 0.5;
-  return Math.round(scale.low + f * (scale.high - scale.low));
+/**
+ * The right-hand labels: whole beats at whole-number steps of the heart rates' own scale,
+ * each at the height where that rate is drawn, so that no two read the same.
+ */
+function heartRateTicks(scale: HeartRateScale, min: number, max: number): AxisTick[] {
+  return wholeNumberTicks(scale.low, scale.high).map((rate) => ({ value: heartRateOnAxis(rate, scale, min, max), label: String(rate) }));
 }
 
 export function pressureAxisInterval(min: number, max: number): number {
@@ -182,6 +186,7 @@ export interface BPLine {
   readonly color: string;
   readonly width: number;
   readonly dash: readonly [number, number] | null;
+  readonly opacity: number;
   /** y per reading (in reading order), null where the reading is not on this line. */
   readonly values: readonly (number | null)[];
   readonly showDots: boolean;
@@ -225,17 +230,22 @@ export function buildBPChartModel(
   const hr = heartRateScale(readings);
   const withPressures = readings.some((r) => r.hasPressures);
   const showDots = readings.length <= maxReadingsWithDots;
+  // Many readings: thin lines, and the heart rate behind the pressures, so that the three
+  // stay apart instead of filling the plot with one band of colour.
+  const dense = readings.length > denseSeriesThreshold;
+  const pressureWidth = dense ? 1.5 : 3;
   const lines: BPLine[] = [];
   if (withPressures) {
-    lines.push({ id: 'systolic', color: bpColors.systolic, width: 3, dash: null, showDots, values: readings.map((r) => (r.hasPressures ? r.systolic : null)) });
-    lines.push({ id: 'diastolic', color: bpColors.diastolic, width: 3, dash: null, showDots, values: readings.map((r) => (r.hasPressures ? r.diastolic : null)) });
+    lines.push({ id: 'systolic', color: bpColors.systolic, width: pressureWidth, dash: null, opacity: 1, showDots, values: readings.map((r) => (r.hasPressures ? r.systolic : null)) });
+    lines.push({ id: 'diastolic', color: bpColors.diastolic, width: pressureWidth, dash: null, opacity: 1, showDots, values: readings.map((r) => (r.hasPressures ? r.diastolic : null)) });
   }
   if (hr !== null) {
     lines.push({
       id: 'heartRate',
       color: bpColors.heartRate,
-      width: 2.5,
+      width: dense ? 1.5 : 2.5,
       dash: [5, 3],
+      opacity: dense ? 0.6 : 1,
       showDots: false,
       values: readings.map((r) => (r.heartRate === null ? null : heartRateOnAxis(r.heartRate, hr, yMin, yMax))),
     });
@@ -250,7 +260,7 @@ export function buildBPChartModel(
     lines,
     bottomTitles: ChartUtils.createBottomTitlesForDates(readings.map((r) => r.timestamp), spanMs, now, xMax),
     leftTicks: ticksBetween(yMin, yMax, interval, (value) => String(Math.trunc(value))),
-    rightTicks: hr === null ? null : ticksBetween(yMin, yMax, interval, (value) => String(heartRateAtHeight(value, hr, yMin, yMax))),
+    rightTicks: hr === null ? null : heartRateTicks(hr, yMin, yMax),
     zones: showCategoryZones ? categoryZoneLines(yMin, yMax) : [],
     grid: ChartUtils.createGridData(scheme),
     border: ChartUtils.createBorderData(scheme),

@@ -4,7 +4,7 @@ process.env.TZ = 'Europe/London';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ChartData, ChartDataPoint, ChartStatistics } from '../services/chart-data';
 import { at } from '../../test/record-fixtures';
-import { ChartUtils, nearestPointWithin, withOpacity, type ChartThemeColors } from './chart-utils';
+import { ChartUtils, axisDatePattern, axisEndRoom, axisLabelRoom, nearestPointWithin, wholeNumberTicks, withOpacity, type ChartThemeColors } from './chart-utils';
 import { compactLegendItems, fullLegendRows, showsTrendKey } from './chart-legend-model';
 import { earliestPickableDay, initialPickerRange, rangeLengthText, rangeOfPickedDays, rangeText } from './chart-date-range';
 import { pointDateText, pointTimeText, pointValueText, recordedAgoText } from './data-point-texts';
@@ -52,10 +52,11 @@ describe('time axis', () => {
     [7, 1, '1/3', '2/3'],
     [14, 2, '1/3', '3/3'],
     [31, 5, '1/3', '6/3'],
-    [32, 15, 'Mar', 'Mar'],
-    [181, 60, '2024', '2024'],
-    [400, 67, '2024', '2024'],
-    [1000, 167, '2024', '2024'],
+    [32, 15, '1/3', '16/3'],
+    [181, 60, 'Mar', 'Apr'],
+    [400, 67, 'Mar 24', 'May 24'],
+    [1000, 167, 'Mar 24', 'Aug 24'],
+    [2196, 366, '2024', '2025'],
   ])('a span of %i days has labels every %i days', (days, interval, firstLabel, secondLabel) => {
     const points = [point('2024-03-01T08:00:00.000', 1), point('2024-03-01T08:00:00.000', 1)];
     const titles = ChartUtils.createBottomTitles(points, days * day + 3_600_000, at('2000-01-01T00:00:00.000'), Math.max(days, 1) + 1);
@@ -73,6 +74,47 @@ describe('time axis', () => {
     expect(titles.ticks[3].value - titles.ticks[2].value).toBeCloseTo(25 / 24, 10);
   });
 
+  // Starts beside both clock changes, at midnight and just after, across a new year and on a leap day.
+  const starts = ['2024-03-30T23:30:00.000', '2024-03-31T00:30:00.000', '2024-10-26T08:00:00.000', '2024-10-27T01:30:00.000', '2023-12-20T00:00:00.000', '2024-02-29T12:00:00.000'];
+  const spans = [1, 2, 7, 8, 14, 15, 30, 31, 32, 45, 90, 91, 180, 181, 270, 365, 366, 400, 730, 1000, 2190, 2191, 2196, 3650, 7300, 20454];
+  it.each(starts.flatMap((start) => spans.map((days) => [start, days] as const)))('from %s over %i days: neighbours differ, the year shows over a year', (start, days) => {
+    const first = at(start);
+    const last = first.plusDays(days);
+    const titles = ChartUtils.createBottomTitlesForDates([first, last], last.epochMilliseconds - first.epochMilliseconds, first);
+    const labels = titles.ticks.map((t) => t.label);
+    expect(labels.length).toBeGreaterThan(1);
+    for (let i = 1; i < labels.length; i++) {
+      expect(labels[i], `${labels.join(' ')}`).not.toBe(labels[i - 1]);
+      expect(titles.ticks[i].value).toBeGreaterThan(titles.ticks[i - 1].value);
+    }
+    const pattern =
+      titles.interval < 31 ? /^\d{1,2}\/\d{1,2}$/ : titles.interval >= 366 ? /^\d{4}$/ : days > 365 || first.year !== last.year ? /^[A-Z][a-z]{2} \d{2}$/ : /^[A-Z][a-z]{2}$/;
+    for (const label of labels) expect(label).toMatch(pattern);
+  });
+
+  it.each([
+    [1, false, 'd/M'],
+    [30, true, 'd/M'],
+    [31, false, 'MMM'],
+    [60, true, 'MMM yy'],
+    [365, false, 'MMM'],
+    [365, true, 'MMM yy'],
+    [366, true, 'yyyy'],
+  ])('ticks %i days apart, crossing a year %s, read %s', (step, crossesYear, pattern) => {
+    expect(axisDatePattern(step, crossesYear)).toBe(pattern);
+  });
+
+  it('leaves room beside the plot for half the widest label', () => {
+    const titles = (labels: string[]) => ({ fontSize: 10, ticks: labels.map((label, value) => ({ value, label })) });
+    expect(axisEndRoom(titles(['1/10', '28/10']))).toBe(20);
+    expect(axisEndRoom(titles(['Oct 25']))).toBe(23);
+    expect(axisEndRoom(titles(['1']))).toBe(12);
+    expect(axisEndRoom(titles([]), 16)).toBe(16);
+    // Beside a value axis: the whole widest label and the gap to the plot.
+    expect(axisLabelRoom(['', 'Very-', 'Negative', 'Very+'], 10, 48)).toBe(62);
+    expect(axisLabelRoom(['Low', 'High-'], 10, 38)).toBe(43);
+  });
+
   it('uses the current time as reference without points', () => {
     const titles = ChartUtils.createBottomTitlesForDates([], 7 * day, at('2024-05-09T10:00:00.000'), 1);
     expect(titles.ticks.map((t) => t.label)).toEqual(['9/5', '10/5']);
@@ -80,6 +122,24 @@ describe('time axis', () => {
 });
 
 describe('value axis', () => {
+  it.each([
+    // [min, max, ticks]
+    [0, 2, [0, 1, 2]],
+    [0, 1, [0, 1]],
+    [0, 4, [0, 1, 2, 3, 4]],
+    [0, 6, [0, 2, 4, 6]],
+    [0, 11, [0, 5, 10]],
+    [0, 31, [0, 10, 20, 30]],
+    [0, 200, [0, 50, 100, 150, 200]],
+    [68.9, 71.1, [69, 70, 71]],
+    [48.5, 91.5, [60, 80]],
+    [70, 70, [70]],
+  ])('whole-number ticks from %d to %d', (min, max, ticks) => {
+    const result = wholeNumberTicks(min, max);
+    expect(result).toEqual(ticks);
+    expect(result.every(Number.isInteger)).toBe(true);
+  });
+
   it.each([
     ['kg', 69.6, 74.4, 0.5],
     ['kg', 70, 70, 1],
@@ -189,6 +249,17 @@ describe('weight chart model', () => {
     expect([withDots.trendLine !== null, withoutDots.trendLine !== null]).toEqual([true, false]);
     expect(withDots.xMax).toBe(49);
     expect(withDots.leftTitles.interval).toBe(0.5);
+  });
+
+  it.each([
+    // [entries, data line width, trend line width, its colour, a casing beneath it]
+    [60, 2, 1.5, scheme.trendColor, null],
+    [61, 1.5, 2.5, scheme.primaryColor, { color: scheme.backgroundColor, width: 6 }],
+  ])('%i entries: data line %d px, trend %d px in %s on %j', (count, dataWidth, trendWidth, trendColor, casing) => {
+    const many = Array.from({ length: count }, (_, i) => new ChartDataPoint({ timestamp: at('2024-01-01T08:00:00.000').plusDays(i), value: 70 + (i % 5), id: i }));
+    const model = buildWeightChartModel(data(many, { min: 70, max: 74 }), true, 'kg', scheme, theme, now);
+    expect([model.dataLine.width, model.trendLine?.width, model.trendLine?.color]).toEqual([dataWidth, trendWidth, trendColor]);
+    expect(model.trendCasing).toEqual(casing);
   });
 
   it('speaks its data', () => {

@@ -111,6 +111,12 @@ export interface TooltipData {
   linesFor(spot: TouchedSpot): readonly string[] | null;
 }
 
+/**
+ * With more points than this in view, lines are drawn thinner: at phone width neighbouring
+ * points are then closer than a line is wide, and full-width lines merge into one band.
+ */
+export const denseSeriesThreshold = 60;
+
 /** The tooltip box of the blood-pressure and mood charts: dark in both schemes, so that coloured text reads on it once lightened. */
 export const darkTooltipBackground = '#455a64';
 
@@ -141,6 +147,60 @@ function timeAxisInterval(spanMs: number): number {
   if (d <= 180) return 30;
   if (d <= 365) return 60;
   return Math.round(d / 6);
+}
+
+/**
+ * The date pattern of a time axis from the days between its ticks, chosen so that no two
+ * neighbouring ticks read the same: days and months under a month (ticks under 31 days
+ * apart can share a month), months under a year (ticks under 366 days apart can share a
+ * year), with the year when the axis runs into another year, and years beyond.
+ */
+export function axisDatePattern(stepDays: number, crossesYear: boolean): string {
+  if (stepDays < 31) return 'd/M';
+  if (stepDays < 366) return crossesYear ? 'MMM yy' : 'MMM';
+  return 'yyyy';
+}
+
+/** Average width of a character of axis text, as a share of the font size. */
+const labelCharWidth = 0.62;
+
+/**
+ * Room beside the plot for the widest label centred on its end, so that a label at either
+ * end is drawn whole; never less than `minimum`.
+ */
+export function axisEndRoom(titles: Pick<AxisTitles, 'ticks' | 'fontSize'>, minimum = 12): number {
+  const longest = Math.max(0, ...titles.ticks.map((tick) => tick.label.length));
+  return Math.max(minimum, Math.ceil((longest * titles.fontSize * labelCharWidth) / 2) + 4);
+}
+
+/** Room for the widest of `labels` beside an axis, with the library's gap to the plot; never less than `minimum`. */
+export function axisLabelRoom(labels: readonly string[], fontSize: number, minimum: number): number {
+  const longest = Math.max(0, ...labels.map((label) => label.length));
+  return Math.max(minimum, Math.ceil(longest * fontSize * labelCharWidth) + 12);
+}
+
+/**
+ * Ticks from `min` up to `max` at a step of 1, 2 or 5 times a power of ten, never below
+ * `smallestStep`, about `count` of them: with the step no finer than the labels' last
+ * digit, no two ticks read the same.
+ */
+export function niceTicks(min: number, max: number, count: number, smallestStep: number): number[] {
+  const span = max - min;
+  let step = smallestStep;
+  if (span > 0) {
+    const raw = span / Math.max(1, count - 1);
+    const power = 10 ** Math.floor(Math.log10(raw));
+    step = Math.max(smallestStep, [1, 2, 5, 10].map((m) => m * power).find((candidate) => candidate >= raw - 1e-12) ?? 10 * power);
+  }
+  const ticks: number[] = [];
+  // + 0 keeps a tick at -0 from reading "-0".
+  for (let k = Math.ceil(min / step - 1e-9); k * step <= max + 1e-9 && ticks.length <= 200; k++) ticks.push(tidy(k * step) + 0);
+  return ticks;
+}
+
+/** Whole-number ticks: an axis of counts or whole numbers never has two ticks that read the same. */
+export function wholeNumberTicks(min: number, max: number, count = 5): number[] {
+  return niceTicks(min, max, count, 1);
 }
 
 const valueIntervals: Readonly<Record<string, readonly [number, number][]>> = {
@@ -207,19 +267,22 @@ export const ChartUtils = {
     const reference = dates[0] ?? now;
     const end = axisEnd ?? (dates.length > 0 ? ChartUtils.daysSince(dates[dates.length - 1], reference) : 0);
     const interval = timeAxisInterval(spanMs);
-    const ticks: AxisTick[] = [];
-    for (let k = 0; ticks.length <= 400; k++) {
+    const tickDates: { value: number; date: LocalDateTime }[] = [];
+    for (let k = 0; tickDates.length <= 400; k++) {
       const date = reference.plusDays(k * interval);
       const value = ChartUtils.daysSince(date, reference);
       if (value > end + 1e-9) break;
-      ticks.push({ value, label: ChartUtils.formatDateForAxis(date, spanMs) });
+      tickDates.push({ value, date });
     }
+    const last = reference.plusSeconds(Math.round(end * 1440) * 60);
+    const crossesYear = last.year !== reference.year;
+    const ticks = tickDates.map(({ value, date }) => ({ value, label: ChartUtils.formatDateForAxis(date, spanMs, crossesYear) }));
     return { showTitles: true, reservedSize: 32, interval, ticks, fontSize: 10, fontWeight: 400, space: 8 };
   },
 
-  formatDateForAxis(time: LocalDateTime, spanMs: number): string {
-    const d = wholeDays(spanMs);
-    return formatPattern(time, d <= 31 ? 'd/M' : d <= 180 ? 'MMM' : 'yyyy');
+  /** The axis text of `time` on an axis of `spanMs`, its pattern chosen from the axis's tick step. */
+  formatDateForAxis(time: LocalDateTime, spanMs: number, crossesYear = false): string {
+    return formatPattern(time, axisDatePattern(timeAxisInterval(spanMs), crossesYear));
   },
 
   createLeftTitles(unit: string, theme: ChartThemeColors, minimum: number, maximum: number): AxisTitles {

@@ -11,6 +11,7 @@ import {
   moodChartAccessibilityLabel,
   moodInsights,
   moodStatistics,
+  nonOverlappingDots,
   timelineCellDate,
   timelineLegend,
 } from './mood-chart-model';
@@ -70,12 +71,47 @@ describe('tone and energy lines', () => {
   });
 });
 
+describe('emoji dots', () => {
+  it('the axis has room for the end dots beyond the first and last entry', () => {
+    const points = [
+      new MoodChartDataPoint({ timestamp: at('2024-03-11T09:00:00.000'), mood: 'sad' }),
+      new MoodChartDataPoint({ timestamp: at('2024-03-01T09:00:00.000'), mood: 'calm' }),
+    ];
+    const model = buildMoodLineModel(points, 'energy', scheme, now);
+    expect(model.xPadding).toBeCloseTo(0.7, 9);
+    expect([model.lineWidth, model.lineOpacity]).toEqual([3, 1]);
+    const many = buildMoodLineModel(entries(...Array<MoodType>(61).fill('calm')), 'energy', scheme, now);
+    expect([many.lineWidth, many.lineOpacity]).toEqual([1, 0.5]);
+    expect(model.bottomTitles.ticks.every((t) => t.value >= 0 && t.value <= 10)).toBe(true);
+  });
+
+  it.each([
+    ['far apart: all', [{ x: 0, y: 0 }, { x: 30, y: 0 }, { x: 60, y: 0 }], [0, 1, 2]],
+    ['side by side at one height: every other one', [{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 20, y: 0 }, { x: 30, y: 0 }], [0, 3]],
+    ['close in time but far apart in height: both', [{ x: 0, y: 0 }, { x: 5, y: 40 }], [0, 1]],
+    ['a dot that would cover an earlier one, not only the last drawn', [{ x: 0, y: 0 }, { x: 5, y: 40 }, { x: 20, y: 5 }], [0, 1]],
+    ['exactly one dot apart: both', [{ x: 0, y: 0 }, { x: 24, y: 0 }], [0, 1]],
+  ])('%s', (_, positions, kept) => {
+    expect(nonOverlappingDots(positions)).toEqual(kept);
+  });
+});
+
 describe('frequency bars', () => {
   it('one happy entry: a bar of 1 on an axis to 2, its tooltip at 100%', () => {
     const model = buildFrequencyModel(entries('happy'));
     expect(model.bars.map((b) => b.count)).toEqual([0, 0, 1, 0, 0, 0, 0, 0]);
     expect(model.yMax).toBe(2);
+    expect(model.yTicks).toEqual([0, 1, 2]);
     expect(frequencyTooltip(model.bars[2], model.total)).toEqual(['😊 Happy', '1 entries (100%)']);
+  });
+
+  it.each([
+    [[1, 'calm'], [0, 1, 2]],
+    [[3, 'calm'], [0, 1, 2, 3, 4]],
+    [[5, 'calm'], [0, 2, 4, 6]],
+    [[30, 'calm'], [0, 10, 20, 30]],
+  ] as [[number, MoodType], number[]][])('the count axis of %j ticks at whole counts', ([n, mood], ticks) => {
+    expect(buildFrequencyModel(entries(...Array<MoodType>(n).fill(mood))).yTicks).toEqual(ticks);
   });
 
   it.each([

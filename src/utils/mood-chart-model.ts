@@ -2,7 +2,7 @@
 // tone, energy and tone group, the tone and energy lines, the frequency bars, the
 // timeline's legend and cells, and the page's statistics.
 import { MoodTypeExtension, type MoodEntry, type MoodType } from '../models/mood-entry';
-import { ChartUtils, millisPerDay, type AxisTitles, type BorderData, type ChartColorScheme, type GridData } from './chart-utils';
+import { ChartUtils, denseSeriesThreshold, millisPerDay, wholeNumberTicks, type AxisTitles, type BorderData, type ChartColorScheme, type GridData } from './chart-utils';
 import type { LocalDateTime } from './local-date-time';
 import { MoodStyle } from './mood-style';
 
@@ -97,6 +97,11 @@ export interface MoodLineModel {
   readonly spots: readonly MoodSpot[];
   readonly xMin: number;
   readonly xMax: number;
+  /** Room added to the time axis on either side, so that the first and last dots lie inside the plot. */
+  readonly xPadding: number;
+  /** The line's width and opacity: thin and faint behind the dots when entries are many. */
+  readonly lineWidth: number;
+  readonly lineOpacity: number;
   readonly yMin: 0;
   readonly yMax: 6;
   /** Labels at 0..6; the one at 6 is empty. */
@@ -105,6 +110,30 @@ export interface MoodLineModel {
   readonly bottomTitles: AxisTitles;
   readonly grid: GridData;
   readonly border: BorderData;
+}
+
+/** Half an emoji dot is 12 pixels: at 360 pixels wide the plot is about 240, so 7 % of the axis on either side holds it. */
+const dotRoom = 0.07;
+
+/** Diameter of an emoji dot, in pixels. */
+export const emojiDotSize = 24;
+
+/**
+ * Of dots at the given pixel positions (in time order), the ones to draw so that no two
+ * overlap: each is drawn unless it would cover one already drawn; the line still passes
+ * through every entry.
+ */
+export function nonOverlappingDots(positions: readonly { x: number; y: number }[], diameter = emojiDotSize): number[] {
+  const kept: number[] = [];
+  positions.forEach((position, index) => {
+    for (let k = kept.length - 1; k >= 0; k--) {
+      const other = positions[kept[k]];
+      if (position.x - other.x >= diameter) break;
+      if (Math.hypot(position.x - other.x, position.y - other.y) < diameter) return;
+    }
+    kept.push(index);
+  });
+  return kept;
 }
 
 /**
@@ -132,6 +161,9 @@ export function buildMoodLineModel(
     spots,
     xMin: 0,
     xMax,
+    xPadding: xMax * dotRoom,
+    lineWidth: spots.length > denseSeriesThreshold ? 1 : 3,
+    lineOpacity: spots.length > denseSeriesThreshold ? 0.5 : 1,
     yMin: 0,
     yMax: 6,
     leftLabels: [...style.labels, ''],
@@ -153,6 +185,8 @@ export interface FrequencyBar {
 export interface FrequencyModel {
   readonly bars: readonly FrequencyBar[];
   readonly yMax: number;
+  /** Whole counts only, so that no two ticks read the same. */
+  readonly yTicks: readonly number[];
   readonly total: number;
 }
 
@@ -165,7 +199,8 @@ export function buildFrequencyModel(points: readonly MoodChartDataPoint[]): Freq
     color: MoodStyle.color(mood),
     emoji: MoodTypeExtension.emoji(mood),
   }));
-  return { bars, yMax: Math.max(0, ...bars.map((bar) => bar.count)) + 1, total: points.length };
+  const yMax = Math.max(0, ...bars.map((bar) => bar.count)) + 1;
+  return { bars, yMax, yTicks: wholeNumberTicks(0, yMax), total: points.length };
 }
 
 /** A bar's tooltip: "😊 Happy" over "1 entries (14%)". */

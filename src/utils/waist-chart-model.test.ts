@@ -80,6 +80,8 @@ describe('statistics card', () => {
     expect(ratioStatItems(two, 'cm', 180)!.map((item) => item.value)).toEqual(['0.44', '0.50', '0.47', '0.44']);
     const inches = data([['2024-06-01T08:00:00', 35.43307]], 'inches');
     expect(ratioStatItems(inches, 'inches', 180)![3].value).toBe('0.50');
+    // Four values share the row: inches read "in" there.
+    expect(waistStatItems(inches, 'inches')[3].value).toBe('35.4 in');
     expect(waistStatItems(ChartData.empty('mm'), 'mm').map((item) => item.value)).toEqual(['N/A', 'N/A', 'N/A', 'N/A']);
   });
 });
@@ -107,7 +109,8 @@ describe('waist chart', () => {
     expect(model.showDots).toBe(true);
     expect(model.ratio!.values).toEqual([0.5]);
     expect(model.ratio!.ys).toEqual([90]);
-    expect(model.bottomTicks.map((tick) => tick.label)).toEqual(['1/6', '1/6']);
+    // One label: a second at 1 hour would name the same day again.
+    expect(model.bottomTicks.map((tick) => tick.label)).toEqual(['1/6']);
     expect(model.leftTicks.map((tick) => tick.label)).toEqual(['89', '90', '91']);
   });
 
@@ -137,11 +140,9 @@ describe('waist chart', () => {
     const high = 0.5 + 0.015;
     expect(ys[0]).toBeCloseTo(88 + ((0.45 - low) / (high - low)) * 14, 10);
     expect(ys[2]).toBeCloseTo(88 + ((0.5 - low) / (high - low)) * 14, 10);
-    expect(ticks.map((tick) => tick.label)).toEqual([
-      (low + (2 / 14) * (high - low)).toFixed(2),
-      (low + (7 / 14) * (high - low)).toFixed(2),
-      (low + (12 / 14) * (high - low)).toFixed(2),
-    ]);
+    // The ratio axis steps by its own 0.02, each label at the height of its ratio.
+    expect(ticks.map((tick) => tick.label)).toEqual(['0.44', '0.46', '0.48', '0.50']);
+    expect(ticks[2].value).toBeCloseTo(88 + ((0.48 - low) / (high - low)) * 14, 10);
     expect(model.waistTooltip(1)).toBe('95.0 cm');
     expect(model.ratioTooltip(1)).toBe('WHtR: 0.48');
     expect(model.ratioTooltip(3)).toBeNull();
@@ -157,5 +158,19 @@ describe('waist chart', () => {
     // 49 real hours apart: the last label still names the 28th.
     expect(model.xs).toEqual([0, 49]);
     expect(model.bottomTicks.at(-1)!.label).toBe('28/10');
+  });
+
+  const starts = ['2024-03-30T23:30:00', '2024-10-26T00:30:00', '2024-10-27T00:30:00', '2023-12-20T07:30:00'];
+  const spans = [1, 2, 4, 5, 6, 30, 31, 150, 155, 300, 365, 366, 1000, 1830, 3650, 20454];
+  it.each(starts.flatMap((start) => spans.map((days) => [start, days] as const)))('from %s over %i days: neighbours differ, the year shows over a year', (start, days) => {
+    const first = at(`${start}.000`);
+    const last = first.plusDays(days);
+    const model = buildWaistChartModel(data([[first.toIso(), 90], [last.toIso(), 94]]), 'cm', 180)!;
+    const labels = model.bottomTicks.map((tick) => tick.label);
+    for (let i = 1; i < labels.length; i++) expect(labels[i], labels.join(' ')).not.toBe(labels[i - 1]);
+    for (let i = 1; i < labels.length; i++) expect(model.bottomTicks[i].value).toBeGreaterThan(model.bottomTicks[i - 1].value);
+    if (days > 365) for (const label of labels) expect(label).toMatch(/^([A-Z][a-z]{2} \d{2}|\d{4})$/);
+    const ratioLabels = model.ratio!.ticks.map((tick) => tick.label);
+    expect(new Set(ratioLabels).size).toBe(ratioLabels.length);
   });
 });

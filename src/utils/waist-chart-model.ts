@@ -4,6 +4,8 @@ import { format } from 'date-fns';
 import { enGB } from 'date-fns/locale/en-GB';
 import type { ChartData } from '../services/chart-data';
 import type { UserProfile } from '../models/user-profile';
+import type { LocalDateTime } from './local-date-time';
+import { axisDatePattern, niceTicks } from './chart-utils';
 import { WaistUnitConverter } from './waist-unit-converter';
 
 export const waistColour = '#1E88E5';
@@ -36,8 +38,14 @@ export interface StatItem {
   readonly value: string;
 }
 
+/** The unit as the statistics row writes it: four values share a phone's width, so inches read "in". */
+export function statRowUnit(unit: string): string {
+  return unit === 'inches' ? 'in' : unit;
+}
+
 export function waistStatItems(data: ChartData, unit: string): StatItem[] {
-  const text = (value: number | null | undefined) => (value === null || value === undefined ? 'N/A' : `${value.toFixed(1)} ${unit}`);
+  const short = statRowUnit(unit);
+  const text = (value: number | null | undefined) => (value === null || value === undefined ? 'N/A' : `${value.toFixed(1)} ${short}`);
   const { statistics, points } = data;
   return [
     { label: 'Min', value: text(statistics.min) },
@@ -108,6 +116,26 @@ function ticksEvery(step: number, from: number, to: number, label: (value: numbe
   return ticks;
 }
 
+/**
+ * The bottom labels, `stepHours` apart from the first point, in a date pattern chosen from
+ * that step. Steps under a month read as days: they are rounded up to whole calendar days
+ * and stepped in local clock time, so that no two labels name the same day.
+ */
+function waistBottomTicks(first: LocalDateTime, last: LocalDateTime, stepHours: number, xMax: number): WaistTick[] {
+  const pattern = axisDatePattern(stepHours / 24, first.year !== last.year);
+  const label = (time: LocalDateTime) => format(time.toDate(), pattern, { locale: enGB });
+  if (pattern !== 'd/M') return ticksEvery(stepHours, 0, xMax, (x) => label(first.plusSeconds(Math.trunc(x) * 3600)));
+  const stepDays = Math.max(1, Math.ceil(stepHours / 24 - 1e-9));
+  const ticks: WaistTick[] = [];
+  for (let k = 0; ticks.length <= 200; k++) {
+    const date = first.plusDays(k * stepDays);
+    const x = Math.trunc(date.differenceInMicroseconds(first) / microsPerHour);
+    if (x > xMax) break;
+    ticks.push({ value: x, label: label(date) });
+  }
+  return ticks;
+}
+
 /** The chart of `data`'s points (oldest first, values in `unit`); null without points. */
 export function buildWaistChartModel(data: ChartData, unit: string, heightCm: number | null): WaistChartModel | null {
   const { points } = data;
@@ -128,9 +156,7 @@ export function buildWaistChartModel(data: ChartData, unit: string, heightCm: nu
   const bottomInterval = points.length <= 1 || lastHours <= 0 ? 1 : Math.max(lastHours / 5, 1);
   // Points all within one hour would leave the axis no length.
   const xMax = Math.max(...xs) > 0 ? Math.max(...xs) : 1;
-  const bottomTicks = ticksEvery(bottomInterval, 0, xMax, (x) =>
-    format(first.plusSeconds(Math.trunc(x) * 3600).toDate(), 'd/M', { locale: enGB }),
-  );
+  const bottomTicks = waistBottomTicks(first, points[points.length - 1].timestamp, bottomInterval, xMax);
   const leftTicks = ticksEvery(gridStep, minY, maxY, (v) => v.toFixed(0));
 
   let ratio: WaistChartModel['ratio'] = null;
@@ -142,10 +168,9 @@ export function buildWaistChartModel(data: ChartData, unit: string, heightCm: nu
     const low = rMin - rPad;
     const high = rMax + rPad;
     const mapped = values.map((r) => minY + (rMax - rMin > 0 ? (r - low) / (high - low) : 0.5) * span);
-    const ticks = ticksEvery(gridStep, minY, maxY, (v) => {
-      const d = span > 0 ? (v - minY) / span : 0.5;
-      return (low + d * (high - low)).toFixed(2);
-    });
+    // The ratio's own steps, each at the height where that ratio is drawn: labels of two
+    // decimals at the waist's grid lines would repeat over a narrow spread.
+    const ticks = niceTicks(low, high, 5, 0.01).map((r) => ({ value: minY + ((r - low) / (high - low)) * span, label: r.toFixed(2) }));
     ratio = { values, ys: mapped, ticks };
   }
 

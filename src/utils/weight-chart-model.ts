@@ -4,6 +4,7 @@ import type { ChartData } from '../services/chart-data';
 import type { LocalDateTime } from './local-date-time';
 import {
   ChartUtils,
+  denseSeriesThreshold,
   millisPerDay,
   type AxisTitles,
   type BorderData,
@@ -29,6 +30,11 @@ export interface WeightChartModel {
   readonly dataLine: LineData;
   /** Null when the trend line is off or the data has none. */
   readonly trendLine: LineData | null;
+  /**
+   * A band in the background colour beneath the trend line, so that it stays readable over
+   * a long data line; null when the data line is short enough not to hide it.
+   */
+  readonly trendCasing: { readonly color: string; readonly width: number } | null;
   readonly tooltip: TooltipData;
 }
 
@@ -53,6 +59,11 @@ export function buildWeightChartModel(
   const trend = showTrendLine && data.trendLine !== null && data.trendLine.length > 0
     ? ChartUtils.createTrendLineData(data.trendLine, points, scheme)
     : null;
+  const trendLine = trend !== null && trend.spots.length > 0 ? trend : null;
+  // Hundreds of entries make the data line a dense band: it is drawn thinner, and the trend
+  // line wider on its casing, in the trend colour without the see-through.
+  const dense = points.length > denseSeriesThreshold;
+  const dataLine = ChartUtils.createLineChartBarData(points, scheme, points.length <= maxPointsWithDots);
   return {
     xMin: 0,
     xMax,
@@ -62,8 +73,9 @@ export function buildWeightChartModel(
     leftTitles: ChartUtils.createLeftTitles(unit, theme, yMin, yMax),
     grid: ChartUtils.createGridData(scheme),
     border: ChartUtils.createBorderData(scheme),
-    dataLine: ChartUtils.createLineChartBarData(points, scheme, points.length <= maxPointsWithDots),
-    trendLine: trend !== null && trend.spots.length > 0 ? trend : null,
+    dataLine: dense ? { ...dataLine, width: 1.5 } : dataLine,
+    trendLine: dense && trendLine !== null ? { ...trendLine, width: 2.5, color: scheme.primaryColor } : trendLine,
+    trendCasing: dense && trendLine !== null ? { color: scheme.backgroundColor, width: 6 } : null,
     tooltip: ChartUtils.createTooltipData(points, unit, scheme),
   };
 }

@@ -16,7 +16,7 @@ import {
   type BPChartDataPoint,
   type BPChartModel,
 } from '../../utils/bp-chart-model';
-import { ChartUtils, darkTooltipBackground, type ChartColorScheme } from '../../utils/chart-utils';
+import { ChartUtils, axisEndRoom, darkTooltipBackground, type ChartColorScheme } from '../../utils/chart-utils';
 import { readableColor } from '../readable-color';
 import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
@@ -126,7 +126,7 @@ function BPLines({ model, scheme, readings, skipAnimation, touched, onTouch }: B
             position: 'right' as const,
             min: model.yMin,
             max: model.yMax,
-            tickInterval: tickValues,
+            tickInterval: rightTicks.map((tick) => tick.value),
             valueFormatter: (value: number) => rightLabels.get(value) ?? '',
             width: 40,
             label: 'bpm',
@@ -142,7 +142,7 @@ function BPLines({ model, scheme, readings, skipAnimation, touched, onTouch }: B
       {...ownTouchChartProps}
       disableLineItemHighlight
       grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
-      margin={{ top: 12, right: rightTicks === null ? 12 : 0, bottom: 0, left: 0 }}
+      margin={{ top: 12, right: rightTicks === null ? axisEndRoom(model.bottomTitles) : 0, bottom: 0, left: 0 }}
       xAxis={[
         timeAxis({ id: 'time', titles: model.bottomTitles, min: model.xMin, max: model.xMax, data: model.xs }),
       ]}
@@ -150,8 +150,12 @@ function BPLines({ model, scheme, readings, skipAnimation, touched, onTouch }: B
       series={series}
       sx={{
         [`& .${lineClasses.line}`]: { strokeLinecap: 'round' },
-        [`& .${lineClasses.line}[data-series="systolic"], & .${lineClasses.line}[data-series="diastolic"]`]: { strokeWidth: 3 },
-        [`& .${lineClasses.line}[data-series="heartRate"]`]: { strokeWidth: 2.5, strokeDasharray: '5 3' },
+        ...Object.fromEntries(
+          model.lines.map((line) => [
+            `& .${lineClasses.line}[data-series="${line.id}"]`,
+            { strokeWidth: line.width, strokeOpacity: line.opacity, strokeDasharray: line.dash?.join(' ') ?? 'none' },
+          ]),
+        ),
         '& .MuiChartsGrid-line': { stroke: model.grid.color, strokeWidth: model.grid.strokeWidth },
       }}
     >

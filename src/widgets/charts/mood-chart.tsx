@@ -11,12 +11,14 @@ import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { MoodTypeExtension } from '../../models/mood-entry';
-import { ChartUtils, darkTooltipBackground, withOpacity, type ChartColorScheme } from '../../utils/chart-utils';
+import { ChartUtils, axisEndRoom, axisLabelRoom, darkTooltipBackground, withOpacity, type ChartColorScheme } from '../../utils/chart-utils';
 import {
   buildFrequencyModel,
   buildMoodLineModel,
+  emojiDotSize,
   frequencyTooltip,
   moodChartAccessibilityLabel,
+  nonOverlappingDots,
   timelineCellDate,
   timelineLegend,
   type FrequencyModel,
@@ -199,9 +201,15 @@ function MoodLineChart({ points, kind, scheme, skipAnimation }: MoodLineChartPro
         {...ownTouchChartProps}
         disableLineItemHighlight
         grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
-        margin={{ top: 16, right: 16, bottom: 0, left: 0 }}
+        margin={{ top: 16, right: axisEndRoom(model.bottomTitles, 16), bottom: 0, left: 0 }}
         xAxis={[
-          timeAxis({ id: 'time', titles: model.bottomTitles, min: model.xMin, max: model.xMax, data: model.spots.map((spot) => spot.x) }),
+          timeAxis({
+            id: 'time',
+            titles: model.bottomTitles,
+            min: model.xMin - model.xPadding,
+            max: model.xMax + model.xPadding,
+            data: model.spots.map((spot) => spot.x),
+          }),
         ]}
         yAxis={[
           {
@@ -210,7 +218,7 @@ function MoodLineChart({ points, kind, scheme, skipAnimation }: MoodLineChartPro
             max: 6,
             tickInterval: [0, 1, 2, 3, 4, 5, 6],
             valueFormatter: (value: number) => model.leftLabels[value] ?? '',
-            width: model.leftReservedSize + 8,
+            width: axisLabelRoom(model.leftLabels, 10, model.leftReservedSize + 8),
             tickLabelStyle: { fontSize: 10, fill: scheme.axisColor },
             disableLine: true,
             disableTicks: true,
@@ -218,7 +226,7 @@ function MoodLineChart({ points, kind, scheme, skipAnimation }: MoodLineChartPro
         ]}
         series={[{ id: kind, data: model.spots.map((spot) => spot.y), curve: timeCurve, area: true, showMark: false, color: model.color, disableHighlight: true }]}
         sx={{
-          [`& .${lineClasses.line}`]: { strokeWidth: 3 },
+          [`& .${lineClasses.line}`]: { strokeWidth: model.lineWidth, strokeOpacity: model.lineOpacity },
           [`& .${lineClasses.area}`]: { fill: withOpacity(model.color, 0.1) },
           '& .MuiChartsGrid-line': { stroke: model.grid.color, strokeWidth: model.grid.strokeWidth },
         }}
@@ -236,6 +244,7 @@ function EmojiDots({ model }: { model: MoodLineModel }) {
   const area = useDrawingArea();
   const prefix = useId().replace(/:/g, '');
   const fill = withOpacity(model.color, 0.3);
+  const positions = model.spots.map((spot) => ({ x: xScale(spot.x), y: yScale(spot.y) }));
   return (
     <g pointerEvents="none">
       <defs>
@@ -250,8 +259,8 @@ function EmojiDots({ model }: { model: MoodLineModel }) {
       </defs>
       <rect x={area.left} y={area.top} width={area.width} height={area.height} fill="none" stroke={model.border.color} strokeWidth={model.border.width} />
       <g data-testid="emoji-dots">
-        {model.spots.map((spot, i) => (
-          <use key={i} href={`#${prefix}-${spot.mood}`} x={xScale(spot.x) - 12} y={yScale(spot.y) - 12} />
+        {nonOverlappingDots(positions).map((i) => (
+          <use key={i} href={`#${prefix}-${model.spots[i].mood}`} x={positions[i].x - emojiDotSize / 2} y={positions[i].y - emojiDotSize / 2} />
         ))}
       </g>
     </g>
@@ -284,7 +293,19 @@ function FrequencyChart({ points, skipAnimation }: { points: readonly MoodChartD
             disableTicks: true,
           },
         ]}
-        yAxis={[{ id: 'count', min: 0, max: model.yMax, width: 30, tickLabelStyle: { fontSize: 12 }, valueFormatter: (value: number) => String(Math.trunc(value)), disableLine: true, disableTicks: true }]}
+        yAxis={[
+          {
+            id: 'count',
+            min: 0,
+            max: model.yMax,
+            tickInterval: [...model.yTicks],
+            width: 30,
+            tickLabelStyle: { fontSize: 12 },
+            valueFormatter: (value: number) => String(value),
+            disableLine: true,
+            disableTicks: true,
+          },
+        ]}
         series={[{ id: 'frequency', data: model.bars.map((bar) => bar.count) }]}
       >
         <BarTouchLayer model={model} touched={touched} onTouch={setTouched} />

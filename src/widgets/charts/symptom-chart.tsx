@@ -9,7 +9,7 @@ import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
 import { ChartsYAxis } from '@mui/x-charts/ChartsYAxis';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import { ChartDataPoint, type SymptomChartData } from '../../services/chart-data';
-import { ChartUtils, type ChartColorScheme } from '../../utils/chart-utils';
+import { ChartUtils, axisEndRoom, type ChartColorScheme } from '../../utils/chart-utils';
 import {
   brokenLinePath,
   buildSymptomChartModel,
@@ -61,7 +61,7 @@ export function SymptomChart({ data }: SymptomChartProps) {
         <ChartsContainer
           skipAnimation={reducedMotion}
           series={[]}
-          margin={{ top: 12, right: 12, bottom: 0, left: 0 }}
+          margin={{ top: 12, right: axisEndRoom(model.bottomTitles), bottom: 0, left: 0 }}
           xAxis={[
             timeAxis({ id: 'days', titles: model.bottomTitles, min: 0, max: model.xMax }),
           ]}

@@ -9,7 +9,7 @@ import { LineChart } from '@mui/x-charts/LineChart';
 import { lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import type { ChartData, ChartDataPoint } from '../../services/chart-data';
-import { ChartUtils, nearestPointWithin, type ChartColorScheme, type TooltipData } from '../../utils/chart-utils';
+import { ChartUtils, axisEndRoom, nearestPointWithin, type ChartColorScheme, type TooltipData } from '../../utils/chart-utils';
 import { buildWeightChartModel, weightChartAccessibilityLabel, type WeightChartModel } from '../../utils/weight-chart-model';
 import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
@@ -89,6 +89,17 @@ function WeightLines({ model, scheme, skipAnimation, touched, onTouch }: WeightL
   ];
   // The trend line has two points of its own, on a hidden time axis of the same extent.
   const trendXs = model.trendLine === null ? [] : model.trendLine.spots.map((spot) => spot.x);
+  if (model.trendLine !== null && model.trendCasing !== null) {
+    series.push({
+      id: 'trend-casing',
+      xAxisId: 'trend-time',
+      data: model.trendLine.spots.map((spot) => spot.y),
+      curve: 'linear',
+      showMark: false,
+      color: model.trendCasing.color,
+      disableHighlight: true,
+    });
+  }
   if (model.trendLine !== null) {
     series.push({
       id: 'trend',
@@ -106,7 +117,7 @@ function WeightLines({ model, scheme, skipAnimation, touched, onTouch }: WeightL
       {...ownTouchChartProps}
       disableLineItemHighlight
       grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
-      margin={{ top: 12, right: 12, bottom: 0, left: 0 }}
+      margin={{ top: 12, right: axisEndRoom(model.bottomTitles), bottom: 0, left: 0 }}
       xAxis={[
         timeAxis({ id: 'time', titles: model.bottomTitles, min: model.xMin, max: model.xMax, data: xs }),
         { id: 'trend-time', data: trendXs, scaleType: 'linear', min: model.xMin, max: model.xMax, position: 'none' },
@@ -128,6 +139,7 @@ function WeightLines({ model, scheme, skipAnimation, touched, onTouch }: WeightL
       sx={{
         [`& .${lineClasses.line}`]: { strokeWidth: model.dataLine.width, strokeLinecap: 'round' },
         [`& .${lineClasses.line}[data-series="trend"]`]: { strokeWidth: model.trendLine?.width ?? 1.5, strokeDasharray: '5 5' },
+        [`& .${lineClasses.line}[data-series="trend-casing"]`]: { strokeWidth: model.trendCasing?.width ?? 0 },
         '& .MuiChartsGrid-line': { stroke: model.grid.color, strokeWidth: model.grid.strokeWidth },
       }}
     >
