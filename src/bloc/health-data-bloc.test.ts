@@ -312,14 +312,16 @@ describe('adding entries', () => {
 });
 
 describe('waist entries', () => {
-  const refusal = (message: string, details?: string): HealthDataError =>
+  const databaseError = (message: string, details?: string, isSystemError = true): HealthDataError =>
     new HealthDataError({
       message,
       details,
-      isSystemError: true,
+      isSystemError,
       errorCode: 'DATABASE_ERROR',
       suggestion: 'Please try again or restart the app',
     });
+  // A refusal, not a failure: Home keeps what it showed.
+  const refusal = (message: string) => databaseError(message, undefined, false);
 
   it('is added with its own texts', async () => {
     const outcome = await send(new AddWaistEntryEvent(waist(85)));
@@ -343,7 +345,7 @@ describe('waist entries', () => {
   it('a failing insert carries the error text', async () => {
     await (await db.database).execute('DROP TABLE waist_entries');
     const outcome = (await send(new AddWaistEntryEvent(waist(85)))) as HealthDataError;
-    expect(outcome.equals(refusal('Failed to add waist entry', outcome.details ?? ''))).toBe(true);
+    expect(outcome.equals(databaseError('Failed to add waist entry', outcome.details ?? ''))).toBe(true);
     expect(outcome.details).toMatch(/no such table/);
   });
 });

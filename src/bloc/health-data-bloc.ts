@@ -292,12 +292,12 @@ export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
     try {
       const { entry } = event;
       if (!entry.isValid(this.now())) {
-        emit(this.databaseError('Invalid waist entry'));
+        emit(waistRefusal('Invalid waist entry'));
         return;
       }
       const duplicates = await this.databaseService.findDuplicateWaistEntries(entry);
       if (duplicates.length > 0) {
-        emit(this.databaseError('Duplicate waist entry detected'));
+        emit(waistRefusal('Duplicate waist entry detected'));
         return;
       }
       emit(new HealthDataLoading('Adding waist entry...'));
@@ -335,4 +335,12 @@ export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
       suggestion: databaseSuggestion,
     });
   }
+}
+
+/**
+ * A refused waist entry keeps the database errors' code and suggestion, but like the other
+ * kinds' refusals it is no failure: nothing went wrong and nothing was written.
+ */
+function waistRefusal(message: string): HealthDataError {
+  return new HealthDataError({ message, isSystemError: false, errorCode: databaseErrorCode, suggestion: databaseSuggestion });
 }

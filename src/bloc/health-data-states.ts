@@ -270,3 +270,8 @@ export class HealthDataError extends HealthDataState {
     );
   }
 }
+
+/** A save refused by the checks (invalid, or a duplicate): nothing was written, and what was read before still holds. */
+export function isSaveRefusal(state: HealthDataState): state is HealthDataError {
+  return state instanceof HealthDataError && !state.isSystemError;
+}

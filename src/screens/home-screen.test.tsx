@@ -14,6 +14,8 @@ import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import { createRecordingUrlLauncher } from '../platform/url-launcher/memory';
 import type { DatabaseService } from '../services/database-service';
+import { AddWaistEntryEvent, AddWeightEntryEvent } from '../bloc/health-data-events';
+import { HealthDataError } from '../bloc/health-data-states';
 import { HomeScreen } from './home-screen';
 
 let db: DatabaseService;
@@ -26,9 +28,9 @@ afterEach(async () => {
   await db.close();
 });
 
-function renderHome(launcher = createRecordingUrlLauncher()) {
+function renderHome(launcher = createRecordingUrlLauncher(), blocs = inMemoryBlocs(db)) {
   renderInShell(<HomeScreen isDarkMode={false} onThemeToggle={() => undefined} />, {
-    blocs: inMemoryBlocs(db),
+    blocs,
     services: { database: db, urlLauncher: launcher, donationUrl: 'https://example.org/donate' },
   });
   return launcher;
@@ -90,5 +92,29 @@ describe('HomeScreen', () => {
     await screen.findByText('Error loading data');
     expect(screen.getAllByText('Failed to load recent entries').length).toBeGreaterThan(0);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy());
+  });
+
+  const weight = (weightKg: number) => new WeightEntry({ timestamp: at('2024-03-04T08:00:00'), weightKg, originalUnit: 'kg' });
+  const waist = (waistCm: number) => new WaistEntry({ timestamp: at('2024-03-04T07:00:00'), waistCm, originalUnit: 'cm' });
+  it.each([
+    ['the same weight again', new AddWeightEntryEvent(weight(70)), 'Duplicate weight entry detected'],
+    ['a weight out of range', new AddWeightEntryEvent(weight(0.5)), 'Invalid weight entry'],
+    ['the same waist again', new AddWaistEntryEvent(waist(80)), 'Duplicate waist entry detected'],
+    ['a waist out of range', new AddWaistEntryEvent(waist(29)), 'Invalid waist entry'],
+  ])('keeps the summary and latest readings when %s is refused', async (_name, event, refusal) => {
+    await db.insertWeightEntry(weight(70));
+    await db.insertWaistEntry(waist(80));
+    const blocs = inMemoryBlocs(db);
+    renderHome(undefined, blocs);
+    const summary = await screen.findByRole('region', { name: 'Your Health Summary' });
+    await within(summary).findByText('Total entries: 2');
+
+    const outcome = await blocs.healthData().add(event);
+    expect(outcome).toBeInstanceOf(HealthDataError);
+    expect((outcome as HealthDataError).message).toBe(refusal);
+    expect(blocs.healthData().state).toBe(outcome);
+    expect(within(screen.getByRole('region', { name: 'Your Health Summary' })).getByText('Total entries: 2')).toBeTruthy();
+    expect(within(screen.getByRole('region', { name: 'Latest Readings' })).getByText('70.0 kg')).toBeTruthy();
+    expect(screen.queryByText('Error loading data')).toBeNull();
   });
 });

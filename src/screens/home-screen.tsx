@@ -20,7 +20,7 @@ import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingFlat from '@mui/icons-material/TrendingFlat';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { LoadRecentEntriesEvent, RefreshDataEvent } from '../bloc/health-data-events';
-import { HealthDataEmpty, HealthDataError, HealthDataLoaded, HealthDataLoading, type HealthDataState } from '../bloc/health-data-states';
+import { HealthDataEmpty, HealthDataError, HealthDataLoaded, HealthDataLoading, isSaveRefusal, type HealthDataState } from '../bloc/health-data-states';
 import { LoadComplaints } from '../bloc/symptom/symptom-event';
 import { SymptomError, SymptomLoaded, type SymptomState } from '../bloc/symptom/symptom-state';
 import type { BloodPressureEntry } from '../models/blood-pressure-entry';
@@ -75,11 +75,26 @@ function symptomListsOf(state: SymptomState) {
   return state instanceof SymptomLoaded || state instanceof SymptomError ? state : null;
 }
 
+/**
+ * The health-data state the page lays out. A refused save (a duplicate, an invalid entry)
+ * leaves the journal as it was read: the page keeps what it showed, and the entry screen
+ * tells the refusal.
+ */
+function useShownJournal(state: HealthDataState): HealthDataState {
+  const [seen, setSeen] = useState(state);
+  const [shown, setShown] = useState(() => (isSaveRefusal(state) ? new HealthDataLoading('Loading your health data...') : state));
+  if (seen !== state) {
+    setSeen(state);
+    if (!isSaveRefusal(state)) setShown(state);
+  }
+  return shown;
+}
+
 /** The journal at a glance: summary, support card, quick actions and latest readings. */
 export function HomeScreen({ onThemeToggle, isDarkMode }: ThemeToggleProps) {
   const healthBloc = useHealthDataBloc();
   const symptomBloc = useSymptomBloc();
-  const state = useBlocState(healthBloc);
+  const state = useShownJournal(useBlocState(healthBloc));
   const snackBar = useSnackBar();
   const isShown = useMounted();
 
