@@ -1,6 +1,7 @@
 // The date dialog of every entry screen's date card, driven as a finger would: the day
 // already selected is tapped again and OK must still answer, leading on to the time.
 import { expect, test, type Page } from '@playwright/test';
+import { undersizedTouchTargets } from './axe';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'the dialogs do not depend on the colour scheme');
 
@@ -22,6 +23,9 @@ const cards = [
 
 async function tapDays(page: Page, days: string[]) {
   const dialog = page.getByRole('dialog');
+  // Every day, arrow and button of the month takes a finger.
+  await expect(dialog.getByRole('gridcell', { name: '15', exact: true })).toBeVisible();
+  expect(await undersizedTouchTargets(page, '[role="dialog"]')).toEqual([]);
   for (const day of days) await dialog.getByRole('gridcell', { name: day, exact: true }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
 }

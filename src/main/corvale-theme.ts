@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import type {} from '@mui/x-date-pickers/themeAugmentation';
 import { Hct, SchemeTonalSpot, hexFromArgb, type DynamicScheme } from '@material/material-color-utilities';
 
 export const seedColor = 0xff4caf50;
@@ -95,6 +96,24 @@ export function schemeColors(isDark: boolean): SchemeColors {
   };
 }
 
+/** Material's smallest touch area for a finger, in CSS pixels. */
+export const minTouchTarget = 48;
+
+/**
+ * A transparent area of at least 48 x 48 around a control's drawing, centred on it. It is the
+ * control's first child, so the control's own content (a native input, an inner icon) stays
+ * above it and keeps its taps.
+ */
+const touchArea = {
+  content: '""',
+  position: 'absolute',
+  top: '50%',
+  left: '50%',
+  width: `max(100%, ${minTouchTarget}px)`,
+  height: `max(100%, ${minTouchTarget}px)`,
+  transform: 'translate(-50%, -50%)',
+} as const;
+
 export function createCorvaleTheme(isDark: boolean): Theme {
   const { primary, secondary, error, ...roles } = schemeColors(isDark);
   return createTheme({
@@ -136,8 +155,30 @@ export function createCorvaleTheme(isDark: boolean): Theme {
       },
       MuiButtonBase: {
         styleOverrides: {
-          // Drawn inside the control, so a card's rounded clipping cannot hide it.
-          root: { '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: -2 } },
+          root: {
+            // Drawn inside the control, so a card's rounded clipping cannot hide it.
+            '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: -2 },
+            '&::before': touchArea,
+            // Radios, checkboxes and switches are tapped through their native input instead.
+            '&.MuiSwitchBase-root::before': { content: 'none' },
+          },
+        },
+      },
+      // The native input is what a tap reaches: it gets the whole touch area.
+      MuiRadio: { styleOverrides: { root: { '& input': touchArea } } },
+      MuiCheckbox: { styleOverrides: { root: { '& input': touchArea } } },
+      MuiSwitch: {
+        styleOverrides: {
+          // The thumb's touch area reaches past the switch's own 38 px height.
+          root: { overflow: 'visible' },
+          input: { top: '50%', height: `max(100%, ${minTouchTarget}px)`, transform: 'translateY(-50%)' },
+        },
+      },
+      MuiSlider: {
+        styleOverrides: {
+          // The rail takes a drag anywhere within 48 px; the thumb's own area is as large.
+          root: { '@media (pointer: coarse)': { paddingTop: (minTouchTarget - 4) / 2, paddingBottom: (minTouchTarget - 4) / 2 } },
+          thumb: { '&::after': { width: minTouchTarget, height: minTouchTarget } },
         },
       },
       MuiAppBar: {
@@ -166,9 +207,28 @@ export function createCorvaleTheme(isDark: boolean): Theme {
       MuiToggleButton: { styleOverrides: { root: { color: roles.onSurfaceVariant } } },
       MuiDialog: {
         styleOverrides: {
-          paper: { borderRadius: 28, backgroundColor: roles.surfaceContainerHigh, backgroundImage: 'none' },
+          paper: {
+            borderRadius: 28,
+            backgroundColor: roles.surfaceContainerHigh,
+            backgroundImage: 'none',
+            // A month of 48 px days needs 336 px: a calendar's dialog keeps narrower margins.
+            '&:has(.MuiDateCalendar-root)': { marginLeft: 8, marginRight: 8, maxWidth: 'calc(100% - 16px)' },
+          },
         },
       },
+      MuiTabScrollButton: { styleOverrides: { root: { width: minTouchTarget, flexShrink: 0 } } },
+      // Links drawn as buttons take a finger's tap around their text too.
+      MuiLink: { styleOverrides: { button: { position: 'relative', '&::before': touchArea } } },
+      // Days drawn 40 px wide, 48 apart: each day's touch area is its own.
+      MuiPickerDay: { styleOverrides: { root: { width: 40, height: 40, margin: '0 4px' } } },
+      MuiDayCalendar: {
+        styleOverrides: {
+          weekDayLabel: { width: 40, height: 40, margin: '0 4px' },
+          weekContainer: { margin: '4px 0' },
+          slideTransition: { minHeight: 6 * minTouchTarget },
+        },
+      },
+      MuiDateCalendar: { styleOverrides: { root: { height: 'auto', maxHeight: 'none' } } },
     },
   });
 }

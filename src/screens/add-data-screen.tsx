@@ -65,7 +65,9 @@ export function AddDataScreen({ onThemeToggle, isDarkMode }: ThemeToggleProps) {
           value={tab}
           onChange={(_event, index: number) => setTab(index)}
           variant="scrollable"
-          scrollButtons={false}
+          // On a phone too, arrows show that more tabs lie beyond an edge.
+          scrollButtons="auto"
+          allowScrollButtonsMobile
           aria-label="Kinds of entry"
         >
           {tabs.map(({ label, icon: Icon }, index) => (

@@ -48,6 +48,7 @@ import { usePageNavigator } from '../widgets/shell/page-stack';
 import { useMounted } from '../widgets/use-mounted';
 import { useReducedMotion } from '../widgets/use-reduced-motion';
 import { AddMoodScreen } from './add-mood-screen';
+import { ScrollStrip } from '../widgets/scroll-strip';
 
 interface ModeChoice {
   mode: MoodChartMode;
@@ -187,7 +188,7 @@ export function MoodChartScreen() {
       }
     >
       <ChartPeriodSelector selection={selection} onSelect={change} />
-      <Box role="group" aria-label="Chart mode" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, pb: 1.5, pt: 0.5 }}>
+      <ScrollStrip label="Chart mode" selectedKey={mode}>
         {modeChoices.map((choice) => {
           const chosen = choice.mode === mode;
           return (
@@ -210,7 +211,7 @@ export function MoodChartScreen() {
             />
           );
         })}
-      </Box>
+      </ScrollStrip>
       <Box>{body}</Box>
     </PageScaffold>
   );

@@ -238,7 +238,7 @@ function DateRangeDialog({ initial, now, onClose }: DateRangeDialogProps) {
           Select date range for chart data
         </Typography>
       </DialogTitle>
-      <DialogContent sx={{ px: 1, pb: 0 }}>
+      <DialogContent sx={{ px: 0.5, pb: 0 }}>
         <Stack direction="row" spacing={2} sx={{ px: 2, mb: 1 }}>
           <Box sx={{ flex: 1 }}>
             <Typography variant="caption" sx={{ color: 'text.secondary' }} id="range-from">
