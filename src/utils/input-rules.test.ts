@@ -14,6 +14,14 @@ describe('number input', () => {
     ['1e5', 1, '1'],
     ['7.25', 2, '7.25'],
     ['', 1, ''],
+    // A comma is the decimal point, never dropped into a ten-fold number.
+    ['72,5', 1, '72.5'],
+    ['15,55', 1, '15.5'],
+    [',5', 1, '.5'],
+    ['72,', 1, '72.'],
+    ['12,,5', 1, '12.'],
+    ['12,5.3', 1, '12.5'],
+    ['1.2,5', 2, '1.2'],
   ])('typed %j with %i decimal(s) keeps %j', (text, places, kept) => {
     expect(InputRules.filterDecimal(text, places)).toBe(kept);
   });

@@ -37,9 +37,12 @@ export function formatDateTime(value: LocalDateTime): string {
 }
 
 export const InputRules = {
-  /** The longest leading part of `text` made of digits and one point, with at most `decimalPlaces` after it. */
+  /**
+   * The longest leading part of `text` made of digits and one point, with at most `decimalPlaces`
+   * after it. A comma is the point: many phone keyboards offer only a comma.
+   */
   filterDecimal(text: string, decimalPlaces: number): string {
-    const match = new RegExp(`^\\d*\\.?\\d{0,${decimalPlaces}}`).exec(text);
+    const match = new RegExp(`^\\d*\\.?\\d{0,${decimalPlaces}}`).exec(text.replaceAll(',', '.'));
     return match ? match[0] : '';
   },
 

@@ -50,6 +50,14 @@ describe('ValidatedNumberField', () => {
     expect(screen.queryByText(/Waist must/)).toBeNull();
   });
 
+  it('reads a comma typed key by key as the decimal point', async () => {
+    const user = userEvent.setup();
+    const { onChanged, input } = renderWaist();
+    await user.type(input, '72,5');
+    expect((input as HTMLInputElement).value).toBe('72.5');
+    expect(onChanged.mock.calls).toEqual([[7], [72], [72.5]]);
+  });
+
   it('a dot alone is no number', async () => {
     const user = userEvent.setup();
     const { onChanged, input } = renderWaist(40);

@@ -1,0 +1,105 @@
+// Many phone keyboards offer only a comma: in every decimal field it is the decimal point,
+// and what is stored is the number the user meant.
+import { expect, test, type Page } from '@playwright/test';
+
+test.skip(({ colorScheme }) => colorScheme === 'dark', 'input does not depend on the colour scheme');
+
+test.beforeEach(async ({ page }) => {
+  const reminder = page.getByRole('dialog', { name: 'Backup Reminder' });
+  await page.addLocatorHandler(reminder, async () => {
+    await reminder.getByRole('button', { name: 'Dismiss' }).click();
+  });
+});
+
+/** Types as a keyboard does, key by key, so the field filters every step. */
+async function typeInto(page: Page, field: ReturnType<Page['getByRole']>, text: string) {
+  await field.click();
+  await page.keyboard.type(text);
+}
+
+/** A decimal typed with a comma, shown with the point it stands for. */
+async function typeDecimal(page: Page, field: ReturnType<Page['getByRole']>, text: string) {
+  await typeInto(page, field, text);
+  await expect(field).toHaveValue(text.replace(',', '.'));
+}
+
+/** After a reload, the Add & View tab's table of the kind, read from the database. */
+async function storedTable(page: Page, tab: string, table: string) {
+  await page.reload();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Add & View', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Add Data' })).toBeInViewport({ ratio: 1 });
+  const tabButton = page.getByRole('tab', { name: tab });
+  await expect(tabButton).toBeVisible();
+  await tabButton.dispatchEvent('click');
+  return page.getByRole('region', { name: table });
+}
+
+const fields = [
+  {
+    field: 'weight in kg',
+    typed: '72,5',
+    enter: async (page: Page, typed: string) => {
+      await page.getByRole('button', { name: 'Add Weight', exact: true }).click();
+      await typeDecimal(page, page.getByRole('textbox', { name: 'Weight' }), typed);
+      await page.getByRole('button', { name: 'Save Weight' }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeInViewport();
+      return (await storedTable(page, 'Weight', 'Recent Weight Entries')).getByText('72.5 kg');
+    },
+  },
+  {
+    field: 'weight in lbs',
+    typed: '155,5',
+    enter: async (page: Page, typed: string) => {
+      await page.getByRole('button', { name: 'Add Weight', exact: true }).click();
+      await page.getByRole('combobox').click();
+      await page.getByRole('option', { name: 'lbs' }).click();
+      await typeDecimal(page, page.getByRole('textbox', { name: 'Weight' }), typed);
+      await page.getByRole('button', { name: 'Save Weight' }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeInViewport();
+      return (await storedTable(page, 'Weight', 'Recent Weight Entries')).getByText('155.5 lbs');
+    },
+  },
+  {
+    field: 'waist',
+    typed: '80,5',
+    enter: async (page: Page, typed: string) => {
+      await page.getByRole('button', { name: 'Track Visceral Fat', exact: true }).click();
+      await typeDecimal(page, page.getByRole('textbox', { name: 'Waist' }), typed);
+      await page.getByRole('button', { name: 'Save Waist Measurement' }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeInViewport();
+      return (await storedTable(page, 'Waist', 'Recent Waist Entries')).getByText('80.5 cm');
+    },
+  },
+  {
+    field: 'height',
+    typed: '172,5',
+    enter: async (page: Page, typed: string) => {
+      await page.getByRole('button', { name: 'Track Visceral Fat', exact: true }).click();
+      const prompt = page.locator('.MuiCard-root', { hasText: 'Set Your Height' });
+      await typeDecimal(page, prompt.getByRole('textbox', { name: 'Height' }), typed);
+      await prompt.getByRole('button', { name: 'Save Height' }).click();
+      await expect(page.getByText('Height saved')).toBeVisible();
+      // The profile as stored, read again when the page opens.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Track Visceral Fat', exact: true }).click();
+      await page.getByRole('button', { name: 'Height & Gender' }).click();
+      return page.getByText('Height: 172.5 cm');
+    },
+  },
+];
+
+for (const { field, typed, enter } of fields) {
+  test(`a ${field} typed with a comma, "${typed}", is stored as its decimal`, async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeVisible();
+    await expect(await enter(page, typed)).toBeVisible();
+  });
+}
+
+test('a whole-number field keeps only its digits', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Add Blood Pressure', exact: true }).click();
+  const systolic = page.getByRole('textbox', { name: 'Systolic' });
+  await typeInto(page, systolic, '12,5');
+  await expect(systolic).toHaveValue('125');
+});
