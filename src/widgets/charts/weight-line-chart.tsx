@@ -17,6 +17,8 @@ import { useChartColorScheme, useChartThemeColors } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
 import { ownTouchChartProps } from './own-touch-chart-props';
 import { timeAxis, timeCurve } from './time-axis';
+import { usePlotColumns } from './use-plot-columns';
+import { reduceToColumns } from '../../utils/column-reduction';
 
 export interface WeightLineChartProps {
   chartData: ChartData;
@@ -31,6 +33,9 @@ export interface WeightLineChartProps {
 /** A point counts as touched this close to it along the time axis, in CSS pixels. */
 const touchTolerance = 10;
 
+/** Up to this many points no plot is narrow enough to need fewer, so nothing waits for its width. */
+const drawnWithoutMeasuring = 400;
+
 /** The weights as a line with dots, the dashed trend line, and a tooltip at the touched point. */
 export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, unit, selectedPoint }: WeightLineChartProps) {
   const scheme = useChartColorScheme();
@@ -39,6 +44,7 @@ export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, u
   const { now } = useAppServices();
   const reducedMotion = useReducedMotion();
   const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
+  const [plot, columns] = usePlotColumns<HTMLDivElement>();
   const model = useMemo(
     () => (chartData.points.length === 0 ? null : buildWeightChartModel(chartData, showTrendLine, unit, scheme, themeColors, now())),
     [chartData, showTrendLine, unit, scheme, themeColors, now],
@@ -62,27 +68,38 @@ export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, u
 
   return (
     <Box
+      ref={plot}
       role="img"
       aria-label={weightChartAccessibilityLabel(chartData, unit)}
       aria-description="Double tap to interact with data points"
       sx={{ width: '100%', aspectRatio: String(ChartUtils.calculateAspectRatio(wide ? 601 : 600)) }}
     >
-      <WeightLines model={model} scheme={scheme} skipAnimation={reducedMotion} touched={touched} onTouch={touch} />
+      {(columns !== null || chartData.points.length <= drawnWithoutMeasuring) && (
+        <WeightLines model={model} columns={columns ?? 0} scheme={scheme} skipAnimation={reducedMotion} touched={touched} onTouch={touch} />
+      )}
     </Box>
   );
 }
 
 interface WeightLinesProps {
   model: WeightChartModel;
+  /** Device pixel columns across the chart; 0 draws every point. */
+  columns: number;
   scheme: ChartColorScheme;
   skipAnimation: boolean;
   touched: number | null;
   onTouch: (index: number | null) => void;
 }
 
-function WeightLines({ model, scheme, skipAnimation, touched, onTouch }: WeightLinesProps) {
-  const xs = model.dataLine.spots.map((spot) => spot.x);
-  const ys = model.dataLine.spots.map((spot) => spot.y);
+function WeightLines({ model, columns, scheme, skipAnimation, touched, onTouch }: WeightLinesProps) {
+  // The line is drawn at the screen's resolution; taps still find every entry (TouchLayer).
+  const [xs, ys] = useMemo(() => {
+    const { spots } = model.dataLine;
+    const allXs = spots.map((spot) => spot.x);
+    const allYs = spots.map((spot) => spot.y);
+    const kept = reduceToColumns(allXs, allYs, model.xMin, model.xMax, columns);
+    return kept.length === spots.length ? [allXs, allYs] : [kept.map((i) => allXs[i]), kept.map((i) => allYs[i])];
+  }, [model, columns]);
   const leftLabels = new Map(model.leftTitles.ticks.map((tick) => [tick.value, tick.label]));
   const series: Parameters<typeof LineChart>[0]['series'][number][] = [
     { id: 'weight', data: ys, curve: timeCurve, showMark: false, color: model.dataLine.color, disableHighlight: true },

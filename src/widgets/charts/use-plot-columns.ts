@@ -1,0 +1,27 @@
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import useMediaQuery from '@mui/material/useMediaQuery';
+
+/**
+ * The device pixel columns across the element: its width in CSS pixels times the
+ * screen's pixels per CSS pixel, rounded up. Null until measured (before the first
+ * paint); 0 where nothing is laid out.
+ */
+export function usePlotColumns<T extends HTMLElement>(): [RefObject<T | null>, number | null] {
+  const ref = useRef<T | null>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  const over1 = useMediaQuery('(min-resolution: 1.01dppx)', { noSsr: true });
+  const over2 = useMediaQuery('(min-resolution: 2.01dppx)', { noSsr: true });
+  const over3 = useMediaQuery('(min-resolution: 3.01dppx)', { noSsr: true });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const ratio = over3 ? 4 : over2 ? 3 : over1 ? 2 : 1;
+  return [ref, width === null ? null : Math.ceil(width * ratio)];
+}
