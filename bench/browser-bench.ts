@@ -33,7 +33,8 @@ const vite = join('node_modules', 'vite', 'bin', 'vite.js');
 const harnessConfig = join('e2e', 'harness', 'vite.config.ts');
 
 
-async function waitForServer(url: string, server: ChildProcess): Promise<void> {
+/** Resolves once `url` answers; fails when the server process has stopped or 30 s have passed. */
+export async function waitForServer(url: string, server: ChildProcess): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (server.exitCode !== null) throw new Error(`The harness server stopped (exit ${server.exitCode})`);

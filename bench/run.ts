@@ -247,14 +247,21 @@ async function restoreHalf(): Promise<void> {
   for (const line of await runRestoreBench()) printLine({ ...line, work: `browser: ${line.work}` });
 }
 
-/** Cold and warm starts of the built app to its home summary, against a bare page on the same file. */
-async function startupHalf(): Promise<void> {
+/**
+ * What a user waits for, through the built app at each journal size (BENCH_SIZES, a comma
+ * list; BENCH_PAIRS pairs each), then Lighthouse on the built app.
+ */
+async function userPathsHalf(): Promise<void> {
   if (!chromiumPath()) {
-    console.log('browser start-up: skipped (no Chromium found on PATH or in CHROMIUM_PATH)');
+    console.log('browser user paths and Lighthouse: skipped (no Chromium found on PATH or in CHROMIUM_PATH)');
     return;
   }
-  const { runStartupBench } = await import('./startup-bench');
-  for (const line of await runStartupBench()) printLine({ ...line, work: `browser: ${line.work}` });
+  const { runUserPathsBench, printGrowth } = await import('./user-paths-bench');
+  const sizes = process.env.BENCH_SIZES?.split(',').map(Number);
+  const pairs = process.env.BENCH_PAIRS ? Number(process.env.BENCH_PAIRS) : undefined;
+  printGrowth(await runUserPathsBench({ sizes, pairs }));
+  const { runLighthouseBench, printLighthouse } = await import('./lighthouse-bench');
+  printLighthouse(await runLighthouseBench());
 }
 
 async function main(): Promise<void> {
@@ -269,7 +276,8 @@ async function main(): Promise<void> {
     await db.close();
     printLine(await dashboard(dir.path));
     for (const line of await listings(dir.path)) printLine(line);
-    for (const line of await homeBench(dir.path)) printLine(line);
+    // Save to Home is measured in the browser, through the app (userPathsHalf).
+    printLine(await homeBench(dir.path));
   } finally {
     dir.remove();
   }
@@ -278,7 +286,7 @@ async function main(): Promise<void> {
   console.log(`symptom chart of ${symptoms.entries} entries drawn as ${symptoms.paths} SVG paths`);
   await browserHalf();
   await restoreHalf();
-  await startupHalf();
+  await userPathsHalf();
   const app = buildAppForBench();
   try {
     printStartupSizes(measureStartup(app.dist));

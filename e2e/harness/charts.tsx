@@ -30,6 +30,8 @@ export interface ChartHarness {
   /** Stores the given weights in kilograms as one batch; timestamps are local ISO texts. */
   seedWeightEntries(weights: { timestamp: string; kg: number }[]): Promise<void>;
   weightIds(): Promise<number[]>;
+  /** The number of stored weights and blood-pressure readings. */
+  entryCounts(): Promise<{ weight: number; bloodPressure: number }>;
   /** Stores `count` moods, three a day ending today, cycling through the eight moods, as one batch. */
   seedMoods(count: number): Promise<void>;
   /** Stores the given moods as one batch; timestamps are local ISO texts. */
@@ -162,11 +164,16 @@ function BareStrip({ count }: { count: number }) {
   );
 }
 
-/** Pushes `page`, waits for `ready`, chooses "All Time" and times it to the painted `ready` again. */
+/** The opened chart page has loaded its month: its chart, or its empty state when the month has none. */
+function monthShown(ready: string): Promise<void> {
+  return waitFor(() => document.querySelector(ready) !== null || /No (weight|blood pressure) data/.test(document.body.textContent ?? ''));
+}
+
+/** Pushes `page`, waits for its month, chooses "All Time" and times it to the painted `ready`. */
 async function timeAllTime(page: ReactElement, ready: string): Promise<number> {
   if (!navigator) throw new Error('The launcher is not shown');
   void navigator.push(page);
-  await painted(ready);
+  await monthShown(ready);
   const start = performance.now();
   clickButton('All Time');
   await waitFor(() => document.querySelector(ready) === null);
@@ -317,13 +324,16 @@ window.chartHarness = {
   async saveProfile(heightValue, heightUnit, gender) {
     await databaseService().saveUserProfile(new UserProfile({ heightValue, heightUnit, gender }));
   },
+  async entryCounts() {
+    return databaseService().getEntryCounts();
+  },
   async weightIds() {
     return (await databaseService().getWeightEntries()).map((entry) => entry.id ?? -1);
   },
   async timeWeightChartAllTime() {
     if (!navigator) throw new Error('The launcher is not shown');
     void navigator.push(<LazyWeightChartScreen />);
-    await painted('path[data-series="weight"]');
+    await monthShown('path[data-series="weight"]');
     const start = performance.now();
     clickButton('All Time');
     // The all-time chart has replaced the month's: the loading view came and went.

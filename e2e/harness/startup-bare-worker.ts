@@ -1,32 +1,60 @@
-// The bare side of the start-up benchmark: the same WebAssembly engine on the app's file,
-// running the statements the home summary runs, with no access layer and no interface.
+// The bare side of the start-up and save benchmarks: the same WebAssembly engine on the
+// app's file, running the statements the app runs for Home, with no access layer and no
+// interface. Started by itself it reads the summary once and closes; started with the
+// name "save" it stays open and answers each message by storing a weight and reading
+// the summary again, as a save from Home does.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 const quiet = () => {};
 (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { log: quiet, warn: quiet, debug: quiet };
 
 const kinds = ['weight_entries', 'blood_pressure_entries', 'mood_entries', 'waist_entries'];
-const statements = [
+const summary = [
   ...kinds.map((table) => `SELECT * FROM ${table} ORDER BY timestamp DESC LIMIT 5`),
   ...kinds.map((table) => `SELECT COUNT(*) FROM ${table}`),
-  ...kinds.map((table) => `SELECT * FROM ${table} ORDER BY timestamp DESC LIMIT 1`),
   'SELECT * FROM user_profile LIMIT 1',
-  'SELECT * FROM weight_entries ORDER BY timestamp DESC LIMIT 2',
-  'SELECT * FROM complaints ORDER BY created_at ASC, id ASC',
 ];
+const symptoms = ['SELECT * FROM complaints ORDER BY created_at ASC, id ASC', 'SELECT * FROM symptom_entries ORDER BY timestamp DESC, id DESC LIMIT 10'];
 
-async function run(): Promise<number> {
+async function open() {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
   const db = new pool.OpfsSAHPoolDb('/corvale.db');
   db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  return db;
+}
+
+type Db = Awaited<ReturnType<typeof open>>;
+
+function read(db: Db, statements: string[]): number {
   let rows = 0;
   for (const sql of statements) rows += db.selectObjects(sql).length;
-  db.close();
   return rows;
 }
 
-run().then(
-  (rows) => postMessage({ ok: true, rows }),
-  (error: unknown) => postMessage({ ok: false, message: String(error) }),
-);
+if (self.name === 'save') {
+  const opened = open();
+  opened.then(
+    () => postMessage({ ok: true, rows: 0 }),
+    (error: unknown) => postMessage({ ok: false, message: String(error) }),
+  );
+  self.onmessage = async (event: MessageEvent<{ timestamp: string; kg: number }>) => {
+    const db = await opened;
+    const { timestamp, kg } = event.data;
+    // The duplicate search, the insert, then Home's summary once.
+    db.selectObjects('SELECT * FROM weight_entries WHERE weight_kg = ? AND timestamp BETWEEN ? AND ? AND id != ?', [kg, timestamp, timestamp, -1]);
+    db.exec({ sql: "INSERT INTO weight_entries (timestamp, notes, weight_kg, original_unit) VALUES (?, NULL, ?, 'kg')", bind: [timestamp, kg] });
+    postMessage({ ok: true, rows: read(db, summary) });
+  };
+} else {
+  open()
+    .then((db) => {
+      const rows = read(db, [...summary, ...symptoms]);
+      db.close();
+      return rows;
+    })
+    .then(
+      (rows) => postMessage({ ok: true, rows }),
+      (error: unknown) => postMessage({ ok: false, message: String(error) }),
+    );
+}

@@ -1,9 +1,17 @@
 // Start-up benchmark, served beside the app on its origin: `?fill=n` stores a journal of n
 // entries in the app's own database file and lets it go; `?bare` opens that file with the
-// bare engine and runs the home summary's statements, then reports its time since navigation.
+// bare engine and runs the home summary's statements, then reports its time since
+// navigation; `?bare-save` opens it and waits: `window.bareSave()` then stores a weight
+// and reads the summary, and answers the milliseconds to the next frame showing the count.
 import { buildJournal } from '../../bench/build-journal';
 import { databaseService } from '../../src/main/app-services';
 import type { BatchStatement } from '../../src/platform/sqlite/contract';
+
+declare global {
+  interface Window {
+    bareSave?: (timestamp: string, kg: number) => Promise<number>;
+  }
+}
 
 const status = document.getElementById('status')!;
 const params = new URLSearchParams(location.search);
@@ -18,17 +26,39 @@ async function fill(entries: number): Promise<string> {
   return `filled ${journal.entries}`;
 }
 
-function bare(): Promise<string> {
-  const worker = new Worker(new URL('./startup-bare-worker.ts', import.meta.url), { type: 'module' });
+type Answer = { ok: boolean; rows?: number; message?: string };
+
+function answerOf(worker: Worker): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<{ ok: boolean; rows?: number; message?: string }>) =>
-      event.data.ok ? resolve(`bare ${event.data.rows} ${performance.now()}`) : reject(new Error(event.data.message));
+    worker.onmessage = (event: MessageEvent<Answer>) => (event.data.ok ? resolve(event.data) : reject(new Error(event.data.message)));
     worker.onerror = (event) => reject(new Error(event.message));
   });
 }
 
+async function bare(): Promise<string> {
+  const worker = new Worker(new URL('./startup-bare-worker.ts', import.meta.url), { type: 'module' });
+  const { rows } = await answerOf(worker);
+  return `bare ${rows} ${performance.now()}`;
+}
+
+async function bareSaver(): Promise<string> {
+  const worker = new Worker(new URL('./startup-bare-worker.ts', import.meta.url), { type: 'module', name: 'save' });
+  await answerOf(worker);
+  const shown = document.createElement('p');
+  document.body.append(shown);
+  window.bareSave = async (timestamp, kg) => {
+    const start = performance.now();
+    const answer = answerOf(worker);
+    worker.postMessage({ timestamp, kg });
+    shown.textContent = `rows ${(await answer).rows}`;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return performance.now() - start;
+  };
+  return 'bare-save ready';
+}
+
 const fillCount = params.get('fill');
-(fillCount ? fill(Number(fillCount)) : bare()).then(
+(fillCount ? fill(Number(fillCount)) : params.has('bare-save') ? bareSaver() : bare()).then(
   (text) => (status.textContent = text),
   (error: unknown) => (status.textContent = `failed ${String(error)}`),
 );

@@ -1,0 +1,231 @@
+// What a user waits for, in Chromium through the built app, at several journal sizes over
+// ten years: the start to the home summary (cold and warm), Save on the weight screen
+// until Home shows the new count, and the weight and blood-pressure charts switched to
+// "All Time" until their lines are painted. Each beside a bare page in the same run: the
+// same WebAssembly engine, file pool and database file replaying the app's statements,
+// and the chart library drawing every point. Pairs alternate, so drift falls on both.
+import { chromium, type Page } from '@playwright/test';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { findChromium } from '../scripts/find-chromium';
+import { waitForServer, type BenchFigure } from './browser-bench';
+import { buildAppForBench } from './startup-size';
+
+const vite = join('node_modules', 'vite', 'bin', 'vite.js');
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export interface UserPathOptions {
+  sizes?: number[];
+  pairs?: number;
+  port?: number;
+}
+
+export interface SizedFigure extends BenchFigure {
+  path: string;
+  entries: number;
+}
+
+async function status(page: Page, prefix: string, timeout: number): Promise<string> {
+  const text = page.locator('#status', { hasText: new RegExp(`^(${prefix}|failed)`) });
+  await text.waitFor({ timeout });
+  const value = (await text.textContent()) ?? '';
+  if (value.startsWith('failed')) throw new Error(`Bench page: ${value}`);
+  return value;
+}
+
+/** Milliseconds from navigation to the home summary's total line, read inside the page. */
+async function timeToSummary(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => (document.body?.textContent?.includes('Total entries: ') ? performance.now() : 0),
+    null,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function forgetOfflineCopy(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    for (const key of await caches.keys()) await caches.delete(key);
+  });
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.clearBrowserCache');
+  await session.detach();
+}
+
+/** Opens a bench page past the app's offline copy, whose fallback would answer with the app. */
+async function openBarePage(page: Page, url: string): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.setBypassServiceWorker', { bypass: true });
+  try {
+    await page.goto(url);
+  } finally {
+    await session.send('Network.setBypassServiceWorker', { bypass: false });
+    await session.detach();
+  }
+}
+
+async function bareStart(page: Page, origin: string): Promise<number> {
+  await openBarePage(page, `${origin}/bench-harness/startup.html?bare`);
+  return Number((await status(page, 'bare', 60_000)).split(' ')[2]);
+}
+
+/** Runs `ours` and `bare` `pairs` times, alternating which goes first, after one warm-up each. */
+async function pairs(count: number, ours: () => Promise<number>, bare: () => Promise<number>): Promise<[number, number]> {
+  await ours();
+  await bare();
+  const o: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < count; i++) {
+    if (i % 2) {
+      o.push(await ours());
+      b.push(await bare());
+    } else {
+      b.push(await bare());
+      o.push(await ours());
+    }
+  }
+  return [median(o), median(b)];
+}
+
+/** From the tap on "Save Weight" to the first frame of Home showing the new total. */
+async function timeSave(page: Page, kg: string): Promise<number> {
+  const before = await page.evaluate(() => /Total entries: (\d+)/.exec(document.body.textContent ?? '')?.[1] ?? '');
+  if (!before) throw new Error('Home shows no total');
+  await page.getByRole('button', { name: 'Add Weight', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Weight' }).fill(kg);
+  // Written as text: the bench's compiler would wrap named functions in a helper the page lacks.
+  const wanted = JSON.stringify(`Total entries: ${Number(before) + 1}`);
+  const ms = (await page.evaluate(`(async () => {
+    const save = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Save Weight' || b.getAttribute('aria-label') === 'Save Weight');
+    if (!save) throw new Error('No Save Weight button');
+    const start = performance.now();
+    save.click();
+    await new Promise((resolve) => {
+      const check = () => (document.body.textContent.includes(${wanted}) ? resolve() : requestAnimationFrame(check));
+      requestAnimationFrame(check);
+    });
+    return performance.now() - start;
+  })()`)) as number;
+  // Back on Home before the next run.
+  await page.getByRole('heading', { name: 'Quick Actions' }).or(page.getByText('Quick Actions')).first().waitFor();
+  await page.waitForFunction(() => !document.querySelector('[role="dialog"]') && !/Save Weight/.test(document.body.textContent ?? ''), null, { timeout: 30_000 });
+  return ms;
+}
+
+async function sizeFigures(page: Page, origin: string, entries: number, count: number): Promise<SizedFigure[]> {
+  const figures: SizedFigure[] = [];
+  const add = (path: string, [oursMs, bareMs]: [number, number]) =>
+    figures.push({ path, entries, work: `${path} (${entries.toLocaleString('en-GB')} entries)`, oursMs, bareMs, ratio: oursMs / bareMs });
+
+  await openBarePage(page, `${origin}/bench-harness/startup.html?fill=${entries}`);
+  await status(page, 'filled', 600_000);
+
+  add('Home, cold load', await pairs(count, async () => {
+    await forgetOfflineCopy(page);
+    return timeToSummary(page, `${origin}/`);
+  }, () => bareStart(page, origin)));
+
+  await page.goto(`${origin}/`);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  add('Home, warm reload', await pairs(count, () => timeToSummary(page, `${origin}/`), () => bareStart(page, origin)));
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  add('Home, warm, 4x CPU slow-down', await pairs(count, () => timeToSummary(page, `${origin}/`), () => bareStart(page, origin)));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  let run = 0;
+  const ours = async () => {
+    await timeToSummary(page, `${origin}/`);
+    // The backup reminder of a journal never backed up comes after the first frame.
+    await page.getByRole('button', { name: 'Dismiss' }).first().click({ timeout: 2_000 }).catch(() => undefined);
+    await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), null, { timeout: 10_000 });
+    return timeSave(page, (50 + (run++ % 400) / 10).toFixed(1));
+  };
+  let bareRun = 0;
+  const bare = async () => {
+    await openBarePage(page, `${origin}/bench-harness/startup.html?bare-save`);
+    await status(page, 'bare-save', 60_000);
+    // The app side's statements are prepared and its pages read by then: one save first.
+    const at = () => new Date(Date.UTC(2030, 0, 1, 0, bareRun++)).toISOString().slice(0, 23);
+    await page.evaluate(([t, kg]) => window.bareSave!(t, kg), [at(), 60] as [string, number]);
+    return page.evaluate(([t, kg]) => window.bareSave!(t, kg), [at(), 60] as [string, number]);
+  };
+  add('Save weight, Home shows the new count', await pairs(count, ours, bare));
+
+  await openBarePage(page, `${origin}/bench-harness/charts.html`);
+  await page.waitForFunction(() => 'chartHarness' in window);
+  const { weight: weights, bloodPressure: readings } = await page.evaluate(() => window.chartHarness.entryCounts());
+  add('Weight chart, All Time', await pairs(count, () => page.evaluate(() => window.chartHarness.timeWeightChartAllTime()), () => page.evaluate((n) => window.chartHarness.timeBareChart(n), weights)));
+  add('Blood-pressure chart, All Time', await pairs(count, () => page.evaluate(() => window.chartHarness.timeBloodPressureChartAllTime()), () => page.evaluate((n) => window.chartHarness.timeBareBloodPressureChart(n), readings)));
+  return figures;
+}
+
+/** Serves the built app with the bench pages beside it on one origin, for `work`. */
+export async function withBenchApp<T>(port: number, work: (origin: string, dist: string) => Promise<T>): Promise<T> {
+  const app = buildAppForBench();
+  const mode = `bench-paths-${process.pid}`;
+  let server: ChildProcess | undefined;
+  try {
+    execFileSync(
+      'node',
+      [vite, 'build', '--config', join('e2e', 'harness', 'vite.config.ts'), '--mode', mode, '--base', '/bench-harness/', '--outDir', join(app.dist, 'bench-harness'), '--emptyOutDir', '--logLevel', 'error'],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    server = spawn('node', [vite, 'preview', '--mode', mode, '--outDir', app.dist, '--port', String(port), '--strictPort', '--host', 'localhost'], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const origin = `http://localhost:${port}`;
+    await waitForServer(`${origin}/`, server);
+    return await work(origin, app.dist);
+  } finally {
+    server?.kill();
+    app.remove();
+  }
+}
+
+export async function runUserPathsBench(options: UserPathOptions = {}): Promise<SizedFigure[]> {
+  const sizes = options.sizes ?? [1_000, 10_000, 50_000, 200_000];
+  const count = options.pairs ?? 5;
+  return withBenchApp(options.port ?? 4264, async (origin) => {
+    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    try {
+      const page = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+      const figures: SizedFigure[] = [];
+      for (const entries of sizes) {
+        const sized = await sizeFigures(page, origin, entries, count);
+        for (const figure of sized) console.log(`browser: ${figure.work}`.padEnd(72) + ` ours ${figure.oursMs.toFixed(1).padStart(8)} ms   bare ${figure.bareMs.toFixed(1).padStart(8)} ms   ratio ${figure.ratio.toFixed(2)}x`);
+        figures.push(...sized);
+      }
+      return figures;
+    } finally {
+      await browser.close();
+    }
+  });
+}
+
+/** One line per path: the ratio at each size, and how our time grows from the smallest size to the largest. */
+export function printGrowth(figures: SizedFigure[]): void {
+  const paths = [...new Set(figures.map((f) => f.path))];
+  const sizes = [...new Set(figures.map((f) => f.entries))];
+  console.log(`${'path (ratio ours / bare at each size)'.padEnd(44)}${sizes.map((s) => `${(s / 1000).toLocaleString('en-GB')}k`.padStart(8)).join('')}   our time, smallest to largest size`);
+  for (const path of paths) {
+    const row = sizes.map((s) => figures.find((f) => f.path === path && f.entries === s));
+    const first = row[0];
+    const last = row[row.length - 1];
+    const growth = first && last && first !== last ? `${first.oursMs.toFixed(0)} ms to ${last.oursMs.toFixed(0)} ms (x${(last.oursMs / first.oursMs).toFixed(1)} for x${(last.entries / first.entries).toFixed(0)} entries)` : '';
+    console.log(`${path.padEnd(44)}${row.map((f) => (f ? f.ratio.toFixed(2) : '-').padStart(8)).join('')}   ${growth}`);
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const sizes = process.env.BENCH_SIZES?.split(',').map(Number);
+  const pairsWanted = process.env.BENCH_PAIRS ? Number(process.env.BENCH_PAIRS) : undefined;
+  printGrowth(await runUserPathsBench({ sizes, pairs: pairsWanted }));
+}
