@@ -46,6 +46,28 @@ test.describe('main pages', () => {
   }
 });
 
+test.describe('focus', () => {
+  test('a page opened takes the focus to its heading, and a page closed gives it back to what opened it', async ({ page }) => {
+    await page.goto('/');
+    const quickAction = page.getByRole('button', { name: 'Add Weight', exact: true });
+    await quickAction.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { level: 1, name: 'Add Weight' })).toBeFocused();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(quickAction).toBeFocused();
+
+    // A page fetched on first use: its heading once the page itself has arrived.
+    await nav(page, 'Charts').click();
+    const chartCard = page.getByRole('button', { name: /^Weight Trends/ });
+    await chartCard.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'More options' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Weight Chart' })).toBeFocused();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(chartCard).toBeFocused();
+  });
+});
+
 test.describe('start-up states', () => {
   test('a start that fails passes the automated accessibility checks', async ({ page }) => {
     await page.addInitScript(() => {
@@ -67,7 +89,8 @@ test.describe('start-up states', () => {
     const second = await context.newPage();
     await second.goto('/');
     await expect(second.getByRole('region', { name: 'Notice' })).toContainText('Corvale is open in another tab');
-    await expectNoSeriousViolations(second);
+    await expect(second.getByRole('heading', { level: 1, name: 'Open in another tab' })).toBeVisible();
+    await expectNoSeriousViolations(second, { anyImpact: true });
   });
 });
 

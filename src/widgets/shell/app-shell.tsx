@@ -35,22 +35,27 @@ function withPortalContainer(theme: Theme, container: HTMLElement): Theme {
  */
 export function AppShell({ history, children, baseBottomInset = 0 }: AppShellProps) {
   const [covered, setCovered] = useState(false);
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const [sheetHeight, setSheetHeight] = useState(0);
+  // Messages show above an open sheet, else above the first page's bottom bar while it is on top.
+  const bottomOffset = sheetHeight > 0 ? sheetHeight : covered ? 0 : baseBottomInset;
+  // Dialogs and sheets mount in the pages' own layer: while one is open, the modal hides its
+  // siblings there (the pages) from assistive technology, not the messages or the banner.
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   const outer = useTheme();
-  const theme = useMemo(() => (root ? withPortalContainer(outer, root) : outer), [outer, root]);
+  const theme = useMemo(() => (layer ? withPortalContainer(outer, layer) : outer), [outer, layer]);
   return (
     <Box
-      ref={setRoot}
       data-testid="shell-root"
       sx={{ position: 'relative', height: '100%', overflow: 'hidden', pt: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}
     >
       <ThemeProvider theme={theme}>
-        <SnackBarHost bottomOffset={covered ? 0 : baseBottomInset}>
+        <SnackBarHost bottomOffset={bottomOffset}>
           <BannerHost>
-            <DatabaseBusyNotice />
-            <PageStack history={history} onCoveredChange={setCovered}>
-              {children}
-            </PageStack>
+            <DatabaseBusyNotice layerRef={setLayer}>
+              <PageStack history={history} onCoveredChange={setCovered} onSheetHeightChange={setSheetHeight}>
+                {children}
+              </PageStack>
+            </DatabaseBusyNotice>
           </BannerHost>
         </SnackBarHost>
       </ThemeProvider>

@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { usePageNavigator } from './page-stack';
+import { usePageHeadingRef, usePageNavigator } from './page-stack';
 import { useScrolledUnder } from './page-scaffold';
 
 export interface PageAppBarProps {
@@ -21,6 +21,7 @@ export interface PageAppBarProps {
 export function PageAppBar({ title, onBack, actions, compactTitle = false }: PageAppBarProps) {
   const navigator = usePageNavigator();
   const scrolledUnder = useScrolledUnder();
+  const headingRef = usePageHeadingRef();
   return (
     <AppBar elevation={scrolledUnder ? 4 : 0}>
       <Toolbar sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', px: 1 }}>
@@ -30,7 +31,9 @@ export function PageAppBar({ title, onBack, actions, compactTitle = false }: Pag
           </IconButton>
         </Tooltip>
         <Typography
+          ref={headingRef}
           component="h1"
+          tabIndex={-1}
           variant="h6"
           // A long title takes two smaller lines on a narrow phone rather than being cut.
           sx={{

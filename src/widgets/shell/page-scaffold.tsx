@@ -1,6 +1,7 @@
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { PullToRefresh } from '../pull-to-refresh';
+import { snackBarRoom } from './snack-bar-host';
 
 const ScrolledUnderContext = createContext(false);
 
@@ -28,7 +29,8 @@ export function PageScaffold({ appBar, children, onRefresh }: PageScaffoldProps)
         <Box
           ref={scrollRef}
           component="main"
-          sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+          // The room under the content is inside the scroller, so the end scrolls clear of a message.
+          sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', pb: `${snackBarRoom}px` }}
           onScroll={(event) => setScrolledUnder(event.currentTarget.scrollTop > 0)}
         >
           {onRefresh ? <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box> : children}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefCallback } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -39,6 +39,8 @@ interface RouteEntry {
   readonly resolve: (result: unknown) => void;
   /** A dialog or sheet that is leaving: no longer part of the stack, still drawn. */
   readonly closing: boolean;
+  /** What had the focus when a page was pushed; it gets the focus back when the page closes. */
+  readonly opener?: Element | null;
 }
 
 /** The routes above the shell, kept in step with the session history. */
@@ -58,9 +60,16 @@ class RouteStack {
 
   readonly snapshot = (): readonly RouteEntry[] => this.routes;
 
-  open(kind: RouteEntry['kind'], content: RouteEntry['content'], dismissible: boolean, label?: string, fullWidth = false): Promise<unknown> {
+  open(
+    kind: RouteEntry['kind'],
+    content: RouteEntry['content'],
+    dismissible: boolean,
+    label?: string,
+    fullWidth = false,
+    opener?: Element | null,
+  ): Promise<unknown> {
     return new Promise((resolve) => {
-      const entry: RouteEntry = { id: this.nextId++, kind, content, dismissible, label, fullWidth, resolve, closing: false };
+      const entry: RouteEntry = { id: this.nextId++, kind, content, dismissible, label, fullWidth, resolve, closing: false, opener };
       this.update([...this.routes, entry]);
       this.history.push(this.openRoutes().length);
     });
@@ -86,6 +95,15 @@ class RouteStack {
   restore(depth: number): void {
     const open = this.openRoutes().length;
     for (let next = Math.max(0, depth) + 1; next <= open; next++) this.history.push(next);
+  }
+
+  /** Whether a page lies above route `id`, or above the first page when `id` is undefined. */
+  isCovered(id: number | undefined): boolean {
+    const open = this.openRoutes();
+    const index = id === undefined ? -1 : open.findIndex((route) => route.id === id);
+    // A route that has closed is covered by nothing.
+    if (id !== undefined && index < 0) return false;
+    return open.slice(index + 1).some((route) => route.kind === 'page');
   }
 
   /** A closed dialog has finished fading out. */
@@ -124,7 +142,7 @@ const RouteScopeContext = createContext<RouteScope | null>(null);
 
 function navigatorFor({ stack, routeId }: RouteScope): PageNavigator {
   return {
-    push: <T,>(page: ReactNode) => stack.open('page', page, true) as Promise<T | undefined>,
+    push: <T,>(page: ReactNode) => stack.open('page', page, true, undefined, false, document.activeElement) as Promise<T | undefined>,
     showDialog: <T,>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions) =>
       stack.open('dialog', build as RouteEntry['content'], options?.dismissible ?? true, options?.label, options?.fullWidth) as Promise<T | undefined>,
     showBottomSheet: <T,>(build: (close: (result?: T) => void) => ReactNode, options: { label: string }) =>
@@ -141,6 +159,36 @@ export function usePageNavigator(): PageNavigator {
   const scope = useContext(RouteScopeContext);
   if (!scope) throw new Error('usePageNavigator needs a PageStack above it');
   return useMemo(() => navigatorFor(scope), [scope]);
+}
+
+/**
+ * Whether a pushed page lies above the caller's page right now, read when needed. Outside
+ * a page stack nothing is ever covered.
+ */
+export function useIsCoveredNow(): () => boolean {
+  const scope = useContext(RouteScopeContext);
+  return useCallback(() => (scope ? scope.stack.isCovered(scope.routeId) : false), [scope]);
+}
+
+/**
+ * A ref for a pushed page's heading. The heading takes the focus when the page opens, and
+ * again when the page's own view replaces its opening view, unless the focus is already
+ * on something inside the page.
+ */
+export function usePageHeadingRef(): RefCallback<HTMLElement> {
+  const scope = useContext(RouteScopeContext);
+  const pushed = scope?.routeId !== undefined;
+  return useCallback(
+    (heading: HTMLElement | null) => {
+      if (!heading || !pushed) return;
+      const page = heading.closest('[data-page]');
+      const active = heading.ownerDocument.activeElement;
+      if (!page || page.hasAttribute('inert')) return;
+      if (active && active !== heading.ownerDocument.body && page.contains(active)) return;
+      heading.focus({ preventScroll: true });
+    },
+    [pushed],
+  );
 }
 
 const enterPage = keyframes`
@@ -164,13 +212,15 @@ export interface PageStackProps {
   children: ReactNode;
   /** Tells whether a pushed page covers the first one. */
   onCoveredChange?: (covered: boolean) => void;
+  /** Tells the height of the open bottom sheet, 0 when none is open. */
+  onSheetHeightChange?: (height: number) => void;
 }
 
 /**
  * The app's pages: `children` at the bottom, pushed pages above it, dialogs on top.
  * The session history gets one entry per page or dialog, so the back gesture closes the top one.
  */
-export function PageStack({ history, children, onCoveredChange }: PageStackProps) {
+export function PageStack({ history, children, onCoveredChange, onSheetHeightChange }: PageStackProps) {
   const [stack] = useState(() => new RouteStack(history));
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
 
@@ -186,6 +236,34 @@ export function PageStack({ history, children, onCoveredChange }: PageStackProps
   useEffect(() => {
     onCoveredChange?.(covered);
   }, [covered, onCoveredChange]);
+
+  const [sheetHeights, setSheetHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const reportSheetHeight = useCallback(
+    (id: number, height: number | undefined) =>
+      setSheetHeights((known) => {
+        if (known.get(id) === height) return known;
+        const next = new Map(known);
+        if (height === undefined) next.delete(id);
+        else next.set(id, height);
+        return next;
+      }),
+    [],
+  );
+  // A sheet that is leaving no longer counts: messages go back down as it slides away.
+  const openSheet = routes.filter((route) => route.kind === 'sheet' && !route.closing).at(-1);
+  const sheetHeight = openSheet ? (sheetHeights.get(openSheet.id) ?? 0) : 0;
+  useEffect(() => {
+    onSheetHeightChange?.(sheetHeight);
+  }, [sheetHeight, onSheetHeightChange]);
+
+  // A closed page hands the focus back to what opened it, now that it can be reached again.
+  const shownPages = useRef<readonly RouteEntry[]>([]);
+  useEffect(() => {
+    const closed = shownPages.current.filter((page) => !pages.some((open) => open.id === page.id));
+    shownPages.current = pages;
+    const opener = closed[0]?.opener;
+    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+  });
 
   const topPageId = pages.at(-1)?.id;
   return (
@@ -207,6 +285,7 @@ export function PageStack({ history, children, onCoveredChange }: PageStackProps
             }}
             inert={!isTop}
             aria-hidden={!isTop || undefined}
+            data-page=""
           >
             <RouteScopeProvider stack={stack} routeId={route.id}>
               {route.content as ReactNode}
@@ -225,17 +304,9 @@ export function PageStack({ history, children, onCoveredChange }: PageStackProps
           return (
             <RouteScopeProvider key={route.id} stack={stack} routeId={route.id}>
               {route.kind === 'sheet' ? (
-                <Drawer
-                  anchor="bottom"
-                  open={!route.closing}
-                  onClose={onClose}
-                  slotProps={{
-                    transition: { onExited },
-                    paper: { 'aria-label': route.label, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' } },
-                  }}
-                >
+                <SheetRoute route={route} onClose={onClose} onExited={onExited} onHeight={reportSheetHeight}>
                   {content}
-                </Drawer>
+                </SheetRoute>
               ) : (
                 <Dialog
                   open={!route.closing}
@@ -254,5 +325,43 @@ export function PageStack({ history, children, onCoveredChange }: PageStackProps
           );
         })}
     </>
+  );
+}
+
+interface SheetRouteProps {
+  route: RouteEntry;
+  onClose: () => void;
+  onExited: () => void;
+  /** The sheet's height whenever it changes; undefined once it has gone. */
+  onHeight: (id: number, height: number | undefined) => void;
+}
+
+/** A modal sheet from the bottom edge that reports its height, so messages can show above it. */
+function SheetRoute({ route, onClose, onExited, onHeight, children }: SheetRouteProps & { children: ReactNode }) {
+  const { id } = route;
+  const measure = useCallback(
+    (paper: HTMLDivElement | null) => {
+      if (!paper) return undefined;
+      const observer = new ResizeObserver(() => onHeight(id, paper.offsetHeight));
+      observer.observe(paper);
+      return () => {
+        observer.disconnect();
+        onHeight(id, undefined);
+      };
+    },
+    [id, onHeight],
+  );
+  return (
+    <Drawer
+      anchor="bottom"
+      open={!route.closing}
+      onClose={onClose}
+      slotProps={{
+        transition: { onExited },
+        paper: { ref: measure, 'aria-label': route.label, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' } },
+      }}
+    >
+      {children}
+    </Drawer>
   );
 }

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { createCorvaleTheme } from '../../main/corvale-theme';
+import { renderInShell } from '../../../test/render-in-shell';
+import { usePageNavigator, type PageNavigator } from './page-stack';
 import { SnackBarHost, useSnackBar, type SnackBarMessenger } from './snack-bar-host';
 
 afterEach(() => {
@@ -69,5 +71,39 @@ describe('SnackBarHost', () => {
     const expected = document.createElement('div');
     expected.style.backgroundColor = colour(theme);
     expect(getComputedStyle(message).backgroundColor).toBe(expected.style.backgroundColor);
+  });
+});
+
+describe('useSnackBar', () => {
+  /** A page that hands out its messenger and navigator. */
+  function Page({ onReady }: { onReady: (messenger: SnackBarMessenger, navigator: PageNavigator) => void }) {
+    onReady(useSnackBar(), usePageNavigator());
+    return null;
+  }
+
+  it('drops what a page says while a pushed page lies above it, and shows it again once that page has closed', async () => {
+    const pages: Record<string, { messenger: SnackBarMessenger; navigator: PageNavigator }> = {};
+    const ready = (name: string) => (messenger: SnackBarMessenger, navigator: PageNavigator) => (pages[name] = { messenger, navigator });
+    vi.useFakeTimers();
+    renderInShell(<Page onReady={ready('home')} />);
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = pages.home.navigator.push(<Page onReady={ready('entry')} />);
+    });
+    // A dialog of the page on top does not cover it.
+    act(() => void pages.entry.navigator.showDialog(() => null));
+    act(() => {
+      pages.home.messenger.showError('Duplicate waist entry detected');
+      pages.entry.messenger.showError('Invalid waist entry');
+    });
+    expect(shown()).toEqual(['Invalid waist entry']);
+
+    act(() => pages.entry.navigator.pop(true));
+    await act(async () => {
+      await closed;
+      pages.home.messenger.showSuccess('Waist measurement recorded successfully!');
+    });
+    advance(4600);
+    expect(shown()).toEqual(['Waist measurement recorded successfully!']);
   });
 });

@@ -2,6 +2,8 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
+import { useIsJournalHiddenNow } from './database-busy-notice';
+import { useIsCoveredNow } from './page-stack';
 
 /** Green confirmation, red error, or the theme's plain inverse colours. */
 export type SnackBarKind = 'success' | 'error' | 'plain';
@@ -15,6 +17,11 @@ export interface SnackBarOptions {
 export const defaultSnackBarMs = 4000;
 /** The shorter time used for profile changes. */
 export const shortSnackBarMs = 2000;
+/**
+ * Room kept under the end of a scrolled page, so that a message of up to two lines,
+ * with its margin, never lies over the page's last button.
+ */
+export const snackBarRoom = 88;
 
 export interface SnackBarMessenger {
   /** Queues a message; one is shown at a time, in the order given. */
@@ -25,10 +32,28 @@ export interface SnackBarMessenger {
 
 const SnackBarContext = createContext<SnackBarMessenger | null>(null);
 
+/**
+ * The messenger for the caller's page. What a page says while a pushed page lies above it
+ * is not shown: the page on top speaks for itself. Nor is anything while the journal is
+ * hidden because another tab holds it.
+ */
 export function useSnackBar(): SnackBarMessenger {
   const messenger = useContext(SnackBarContext);
-  if (!messenger) throw new Error('useSnackBar needs a SnackBarHost above it');
-  return messenger;
+  const isCoveredNow = useIsCoveredNow();
+  const isJournalHiddenNow = useIsJournalHiddenNow();
+  const forPage = useMemo<SnackBarMessenger | null>(() => {
+    if (!messenger) return null;
+    const showSnackBar = (message: string, options?: SnackBarOptions) => {
+      if (!isCoveredNow() && !isJournalHiddenNow()) messenger.showSnackBar(message, options);
+    };
+    return {
+      showSnackBar,
+      showSuccess: (message, durationMs) => showSnackBar(message, { kind: 'success', durationMs }),
+      showError: (message, durationMs) => showSnackBar(message, { kind: 'error', durationMs }),
+    };
+  }, [messenger, isCoveredNow, isJournalHiddenNow]);
+  if (!forPage) throw new Error('useSnackBar needs a SnackBarHost above it');
+  return forPage;
 }
 
 interface QueuedSnackBar {
