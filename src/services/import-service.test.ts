@@ -64,6 +64,16 @@ describe('ImportService', () => {
 
   const weights = async () => (await db.getWeightEntries()).map((e) => `${e.timestamp.toIso()} ${e.weightKg}`).sort();
 
+  it.each<[string, (file: Awaited<ReturnType<typeof writeBackup>>) => Promise<unknown>]>([
+    ['a restore', (file) => service.importData(file, keepExisting, false)],
+    ['a preview', (file) => service.previewBackup(file)],
+  ])('%s reads and parses the file once, for its check and its work together', async (_name, act) => {
+    const file = await writeBackup(kit.files, { data: { weight: [weight('2024-05-01T10:00:00', 70)] } });
+    const reads = vi.spyOn(kit.documents, 'readBytes');
+    await act(file);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
   describe('conflicts', () => {
     const three = { weight: [weight('2024-05-01T10:00:00', 70), weight('2024-05-02T10:00:00', 71), weight('2024-05-03T10:00:00', 72)] };
 

@@ -84,11 +84,12 @@ export class ImportService {
     const now = this.io.now;
     const startTime = now();
     try {
-      const validation = await this.io.files.validateBackupFile(file);
+      // The document the check read: the file is read and parsed once.
+      const { validation, document: checked } = await this.io.files.checkBackupFile(file);
       if (!validation.isValid) {
         return ImportResult.failed({ errors: validation.errors, startTime, warnings: validation.warnings, now });
       }
-      const document = await this.io.files.readBackupFile(file);
+      const document = checked ?? (await this.io.files.readBackupFile(file));
       let metadata: BackupMetadata;
       try {
         metadata = BackupMetadata.fromJson(document.get('metadata') as JsonObject);
@@ -161,9 +162,9 @@ export class ImportService {
   /** The file's metadata, for the import dialog. */
   async previewBackup(file: StoredFile | string): Promise<BackupMetadata> {
     try {
-      const validation = await this.io.files.validateBackupFile(file);
+      const { validation, document: checked } = await this.io.files.checkBackupFile(file);
       if (!validation.isValid) throw new AppException(`Invalid backup file: ${validation.errors.join(', ')}`);
-      const document = await this.io.files.readBackupFile(file);
+      const document = checked ?? (await this.io.files.readBackupFile(file));
       if (!document.has('metadata')) throw new AppException('Backup file is missing metadata');
       return BackupMetadata.fromJson(document.get('metadata') as JsonObject);
     } catch (error) {

@@ -275,15 +275,25 @@ export class FileUtils {
 
   /** Checks a backup file before a restore. Never fails: every problem is an error text. */
   async validateBackupFile(file: BackupFileSource): Promise<ValidationResult> {
+    return (await this.checkBackupFile(file)).validation;
+  }
+
+  /**
+   * The check of `validateBackupFile` with the document it read (null when it could
+   * not read one), so that a restore or preview that follows reads the file only once.
+   */
+  async checkBackupFile(file: BackupFileSource): Promise<{ validation: ValidationResult; document: JsonObject | null }> {
     const errors: string[] = [];
     const warnings: string[] = [];
+    let document: JsonObject | null = null;
+    const only = (error: string) => ({ validation: new ValidationResult([error]), document: null });
     try {
       const details = await this.statOf(file);
-      if (details === null) return new ValidationResult(['File does not exist']);
-      if (details.size === 0) return new ValidationResult(['File is empty']);
-      if (details.size > maxBackupFileBytes) return new ValidationResult([this.tooLarge(details.size)]);
+      if (details === null) return only('File does not exist');
+      if (details.size === 0) return only('File is empty');
+      if (details.size > maxBackupFileBytes) return only(this.tooLarge(details.size));
 
-      const document = await this.readBackupFile(file);
+      document = await this.readBackupFile(file);
       const metadata = document.get('metadata');
       if (metadata !== undefined) {
         try {
@@ -318,7 +328,7 @@ export class FileUtils {
     } catch (error) {
       errors.push(`Failed to read or parse file: ${String(error)}`);
     }
-    return new ValidationResult(errors, warnings);
+    return { validation: new ValidationResult(errors, warnings), document };
   }
 
   /**
