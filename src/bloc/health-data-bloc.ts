@@ -3,6 +3,7 @@ import type { DatabaseService } from '../services/database-service';
 import type { ValidationResult, ValidationService } from '../services/validation-service';
 import { LocalDateTime } from '../utils/local-date-time';
 import { Bloc, type Emit } from './bloc';
+import { SharedRead } from './shared-read';
 import {
   AddBloodPressureEntryEvent,
   AddMoodEntryEvent,
@@ -118,7 +119,7 @@ function errorText(error: unknown): string {
  */
 export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
   private readonly now: () => LocalDateTime;
-  private loadInFlight: { writes: number; result: Promise<HealthDataState> } | undefined;
+  private readonly summary: SharedRead<HealthDataState>;
 
   constructor(
     private readonly databaseService: DatabaseService,
@@ -127,6 +128,7 @@ export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
   ) {
     super(new HealthDataInitial());
     this.now = options.now ?? (() => LocalDateTime.now());
+    this.summary = new SharedRead(() => databaseService.writeCount, () => this.readSummary());
 
     this.on(LoadRecentEntriesEvent, (_event, emit) => this.loadRecentEntries(emit));
     this.on(RefreshDataEvent, (_event, emit) => this.refresh(emit));
@@ -175,25 +177,8 @@ export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
 
   private async loadRecentEntries(emit: Emit<HealthDataState>): Promise<void> {
     emit(new HealthDataLoading('Loading recent entries...'));
-    emit(await this.sharedLoad());
-  }
-
-  /**
-   * A load asked for while another runs, with no write begun in between, would read the
-   * very same rows: it shares that one (a save's own reload and the home page's reload
-   * after the entry screen closes are one read, and the page settles once).
-   */
-  private sharedLoad(): Promise<HealthDataState> {
-    const writes = this.databaseService.writeCount;
-    if (this.loadInFlight?.writes === writes) return this.loadInFlight.result;
-    const result = this.readSummary();
-    const inFlight = { writes, result };
-    this.loadInFlight = inFlight;
-    const settle = () => {
-      if (this.loadInFlight === inFlight) this.loadInFlight = undefined;
-    };
-    result.then(settle, settle);
-    return result;
+    // A save's own reload and the home page's reload as the entry screen closes are one read.
+    emit(await this.summary.run());
   }
 
   private async readSummary(): Promise<HealthDataState> {

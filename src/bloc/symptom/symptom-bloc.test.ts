@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tickingClock } from '../../../test/clock';
 import { makeDatabaseService } from '../../../test/database';
 import { Complaint, type ComplaintStatus } from '../../models/complaint';
@@ -110,9 +110,20 @@ describe('loading', () => {
     expect(outcome.recent.map((e) => e.severity)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 
-  it('two loads at once: the repeated loading state is dropped, both loaded states arrive', async () => {
+  it('two loads at once: the repeated loading state is dropped, both loaded states arrive, from one read', async () => {
+    const reads = vi.spyOn(db, 'getComplaints');
     await Promise.all([bloc.add(LoadComplaints.instance), bloc.add(new LoadComplaints())]);
     expect(seen.map((s) => s.constructor.name)).toEqual(['SymptomLoading', 'SymptomLoaded', 'SymptomLoaded']);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load asked for after a write began reads again, and sees the write', async () => {
+    const reads = vi.spyOn(db, 'getComplaints');
+    const first = bloc.add(LoadComplaints.instance);
+    const write = db.insertComplaint(Complaint.create('Cough', 'episodic', { now: LocalDateTime.of(2024, 6, 1, 9, 0, 0) }));
+    const [, , second] = await Promise.all([first, write, bloc.add(LoadComplaints.instance)]);
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect((second as SymptomLoaded).open.map((c) => c.name)).toContain('Cough');
   });
 
   it('a failing read publishes the one failure text', async () => {

@@ -4,6 +4,7 @@ import type { DatabaseService } from '../../services/database-service';
 import type { ValidationService } from '../../services/validation-service';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { Bloc, type Emit } from '../bloc';
+import { SharedRead } from '../shared-read';
 import { splitComplaints } from './complaint-split';
 import {
   AddSymptomEntry,
@@ -51,7 +52,7 @@ export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
   // Count-then-write of creates and reopens runs one at a time, so two of them
   // interleaving cannot both pass the limit.
   private limitTurn: Promise<void> = Promise.resolve();
-  private refreshInFlight: { writes: number; done: Promise<void> } | undefined;
+  private readonly sharedRefresh: SharedRead<void>;
 
   constructor(
     private readonly databaseService: DatabaseService,
@@ -60,6 +61,7 @@ export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
   ) {
     super(SymptomInitial.instance);
     this.now = options.now ?? (() => LocalDateTime.now());
+    this.sharedRefresh = new SharedRead(() => databaseService.writeCount, () => this.refresh());
 
     this.on(LoadComplaints, (_event, emit) => this.loadComplaints(emit));
     this.on(CreateComplaint, (event, emit) => this.run(emit, () => this.createComplaint(event)));
@@ -94,23 +96,6 @@ export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
     this.openComplaints = split.open;
     this.resolvedComplaints = split.resolved;
     this.recentEntries = await this.databaseService.getSymptomEntries({ limit: this.recentLimit });
-  }
-
-  /**
-   * A load asked for while another runs, with no write begun in between, shares that
-   * one's read (the holder loads when it is made, and the home page asks again as it opens).
-   */
-  private sharedRefresh(): Promise<void> {
-    const writes = this.databaseService.writeCount;
-    if (this.refreshInFlight?.writes === writes) return this.refreshInFlight.done;
-    const done = this.refresh();
-    const inFlight = { writes, done };
-    this.refreshInFlight = inFlight;
-    const settle = () => {
-      if (this.refreshInFlight === inFlight) this.refreshInFlight = undefined;
-    };
-    done.then(settle, settle);
-    return done;
   }
 
   private lists(): { open: readonly Complaint[]; resolved: readonly Complaint[]; recent: readonly SymptomEntry[] } {
@@ -164,7 +149,8 @@ export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
   private async loadComplaints(emit: Emit<SymptomState>): Promise<void> {
     emit(SymptomLoading.instance);
     await this.run(emit, async () => {
-      await this.sharedRefresh();
+      // The holder loads when it is made, and the home page asks again as it opens: one read.
+      await this.sharedRefresh.run();
       return null;
     });
   }
