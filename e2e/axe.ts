@@ -36,6 +36,7 @@ export async function undersizedTouchTargets(page: Page, within?: string): Promi
         ...['button', 'link', 'tab', 'radio', 'switch', 'checkbox', 'slider'].map((role) => `[role="${role}"]`),
       ].join(',');
       const found = new Set<string>();
+      const areas: { control: HTMLElement; label: string; left: number; right: number; top: number; bottom: number }[] = [];
       for (const candidate of root.querySelectorAll<HTMLElement>(selector)) {
         // A hidden native input is drawn, and touched, through the control around it.
         const control = candidate.matches('input') ? (candidate.closest<HTMLElement>('.MuiButtonBase-root, .MuiSlider-thumb') ?? candidate) : candidate;
@@ -54,10 +55,34 @@ export async function undersizedTouchTargets(page: Page, within?: string): Promi
           width = Math.max(width, parseFloat(area.width) || 0);
           height = Math.max(height, parseFloat(area.height) || 0);
         }
-        if (width >= minimum - 0.5 && height >= minimum - 0.5) continue;
         const role = control.getAttribute('role') ?? candidate.getAttribute('role') ?? candidate.tagName.toLowerCase();
         const name = (candidate.getAttribute('aria-label') ?? control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 40);
-        found.add(`${role} "${name}" ${Math.round(width)} x ${Math.round(height)}`);
+        const label = `${role} "${name}"`;
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        // What a scrolling or clipping container hides of an area takes no tap.
+        const area = { control, label, left: x - width / 2, right: x + width / 2, top: y - height / 2, bottom: y + height / 2 };
+        for (let clip = control.parentElement; clip; clip = clip.parentElement) {
+          const overflow = getComputedStyle(clip);
+          if (overflow.overflowX === 'visible' && overflow.overflowY === 'visible') continue;
+          const edge = clip.getBoundingClientRect();
+          area.left = Math.max(area.left, edge.left);
+          area.right = Math.min(area.right, edge.right);
+          area.top = Math.max(area.top, edge.top);
+          area.bottom = Math.min(area.bottom, edge.bottom);
+        }
+        areas.push(area);
+        if (width < minimum - 0.5 || height < minimum - 0.5) found.add(`${label} ${Math.round(width)} x ${Math.round(height)}`);
+      }
+      // Two touch areas over each other leave each finger less than it seems: a tap there
+      // reaches only one of them.
+      for (const [i, a] of areas.entries()) {
+        for (const b of areas.slice(i + 1)) {
+          if (a.control === b.control || a.control.contains(b.control) || b.control.contains(a.control)) continue;
+          const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          if (across > 1 && down > 1) found.add(`${a.label} and ${b.label} overlap ${Math.round(across)} x ${Math.round(down)}`);
+        }
       }
       return [...found];
     },

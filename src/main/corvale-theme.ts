@@ -164,9 +164,11 @@ export function createCorvaleTheme(isDark: boolean): Theme {
           },
         },
       },
-      // The native input is what a tap reaches: it gets the whole touch area.
-      MuiRadio: { styleOverrides: { root: { '& input': touchArea } } },
-      MuiCheckbox: { styleOverrides: { root: { '& input': touchArea } } },
+      // 48 px across, so icon buttons side by side keep touch areas of their own.
+      MuiIconButton: { styleOverrides: { sizeMedium: { padding: 12 } } },
+      // The native input is what a tap reaches: 48 px, and rows of them 48 apart.
+      MuiRadio: { styleOverrides: { root: { padding: 12, '& input': touchArea } } },
+      MuiCheckbox: { styleOverrides: { root: { padding: 12, '& input': touchArea } } },
       MuiSwitch: {
         styleOverrides: {
           // The thumb's touch area reaches past the switch's own 38 px height.
@@ -224,11 +226,11 @@ export function createCorvaleTheme(isDark: boolean): Theme {
       MuiDayCalendar: {
         styleOverrides: {
           weekDayLabel: { width: 40, height: 40, margin: '0 4px' },
-          weekContainer: { margin: '4px 0' },
+          weekContainer: { margin: 0, padding: '4px 0' },
           slideTransition: { minHeight: 6 * minTouchTarget },
         },
       },
-      MuiDateCalendar: { styleOverrides: { root: { height: 'auto', maxHeight: 'none' } } },
+      MuiDateCalendar: { styleOverrides: { root: { width: 7 * minTouchTarget, maxWidth: '100%', height: 'auto', maxHeight: 'none' } } },
     },
   });
 }

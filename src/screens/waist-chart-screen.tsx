@@ -142,7 +142,7 @@ export function WaistChartScreen() {
                   aria-label="Change unit"
                   aria-haspopup="menu"
                   onClick={(event) => setMenuAnchor(event.currentTarget)}
-                  sx={{ alignSelf: 'center', color: 'inherit', borderColor: 'currentColor', mr: 0.25, '& .MuiChip-label': { px: 0.75 } }}
+                  sx={{ alignSelf: 'center', color: 'inherit', borderColor: 'currentColor', mr: 2, '& .MuiChip-label': { px: 0.75 } }}
                 />
               </Tooltip>
               <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>

@@ -118,7 +118,8 @@ export function ChartDateSelector({ selectedPeriod, customRange, onDateRangeChan
             Time Period
           </Typography>
         </Stack>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {/* Rows 16 apart: each chip's 48 px touch area stays its own. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
           {periods.map((period) => {
             const selected = !shown.isCustomRangeSelected && period === shown.selectedPeriod;
             return (
@@ -149,7 +150,7 @@ export function ChartDateSelector({ selectedPeriod, customRange, onDateRangeChan
             aria-pressed={shown.isCustomRangeSelected}
             variant={shown.isCustomRangeSelected ? 'filled' : 'outlined'}
             sx={{
-              mt: 1,
+              mt: 2,
               width: '100%',
               fontWeight: shown.isCustomRangeSelected ? 600 : 400,
               color: shown.isCustomRangeSelected ? selectedRangeText : 'text.primary',
@@ -267,7 +268,7 @@ function DateRangeDialog({ initial, now, onClose }: DateRangeDialogProps) {
           views={['day']}
           slots={{ day: RangeDay }}
           slotProps={{ day: { rangeOf: inRange } as Partial<PickerDayProps> }}
-          sx={{ width: '100%', maxWidth: 320 }}
+          sx={{ width: '100%', maxWidth: 7 * 48 }}
         />
         </PickerLocalization>
       </DialogContent>
