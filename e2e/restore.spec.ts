@@ -35,3 +35,16 @@ test('in the worker, a failing record is undone alone, and a transaction SQLite 
   // Weights 1 and 3 stay; 2 went with its unit; 4 and 5 went with the ended transaction.
   expect(weights).toBe(2);
 });
+
+test('a worker killed in the middle of a restore’s batch leaves the journal exactly as it was', async ({ page }) => {
+  test.setTimeout(120_000);
+  const { before, batchMs } = await call(page, 'prepareCrash', 15_000, 40);
+  const { batchStillRunning } = await call(page, 'crashDuringRestore', batchMs / 4);
+  expect(batchStillRunning).toBe(true);
+  // Opening again, in a new page with a new worker, finds the file as the last commit left it.
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  const after = await call(page, 'dump');
+  expect(JSON.parse(after)).toEqual(JSON.parse(before));
+  expect(JSON.parse(after).integrity).toEqual([{ integrity_check: 'ok' }]);
+});

@@ -31,6 +31,19 @@ export interface RestoreHarness {
    */
   unitsAndRollback(): Promise<Answer<{ first: string[]; second: string; weights: number }>>;
   roundTrip(entries: number): Promise<Answer<{ before: Record<string, number>; json: string; csv: string; afterJson: Record<string, number>; afterCsv: Record<string, number> }>>;
+  /**
+   * Exports a journal of `entries` records as a backup, restores it once in full over
+   * a small journal of `kept` records, timing the worker's one batch of writes, then
+   * puts the small journal back. Answers its every row as text, and that time.
+   */
+  prepareCrash(entries: number, kept: number): Promise<Answer<{ before: string; batchMs: number }>>;
+  /**
+   * Restores the same backup again and, `afterMs` into the worker's batch of writes,
+   * kills the worker while the batch is still running. Answers whether it was.
+   */
+  crashDuringRestore(afterMs: number): Promise<Answer<{ batchStillRunning: boolean }>>;
+  /** The journal's every row, as text. */
+  dump(): Promise<Answer<string>>;
 }
 
 declare global {
@@ -75,6 +88,33 @@ async function exported() {
   return { json, csvBytes: await webDocumentsFolder.readBytes(csv.path) };
 }
 
+async function dump(): Promise<string> {
+  const db = await databaseService().database;
+  const out: Record<string, Row[]> = {};
+  for (const table of tables) out[table] = await db.rawQuery(`SELECT * FROM ${table} ORDER BY rowid`);
+  out.integrity = await db.rawQuery('PRAGMA integrity_check');
+  return JSON.stringify(out);
+}
+
+// The worker the app's database runs in, seen as the page hands it a batch of writes.
+let batchPosted: ((worker: Worker) => void) | undefined;
+const postToWorker = Worker.prototype.postMessage;
+Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+  if ((args[0] as { op?: unknown } | null)?.op === 'runUnits') batchPosted?.(this);
+  return postToWorker.apply(this, args);
+} as Worker['postMessage'];
+
+function nextBatch(): Promise<Worker> {
+  return new Promise((resolve) => {
+    batchPosted = (worker) => {
+      batchPosted = undefined;
+      resolve(worker);
+    };
+  });
+}
+
+let crashBackup: Awaited<ReturnType<typeof exported>>['json'] | undefined;
+
 window.restore = {
   benchImports: (entries) =>
     answer(async () => {
@@ -118,6 +158,40 @@ window.restore = {
       const weights = Number((await db.rawQuery('SELECT COUNT(*) AS n FROM weight_entries'))[0].n);
       return { first, second, weights };
     }),
+  prepareCrash: (entries, kept) =>
+    answer(async () => {
+      await filled(entries);
+      crashBackup = (await exported()).json;
+      await filled(kept);
+      const posted = nextBatch();
+      const restoring = importService().importData(crashBackup, ConflictResolution.replaceWithImported, false);
+      const worker = await posted;
+      const started = performance.now();
+      const answered = new Promise<number>((resolve) =>
+        worker.addEventListener('message', () => resolve(performance.now() - started), { once: true }),
+      );
+      const result = await restoring;
+      const batchMs = await answered;
+      if (result.totalImported < entries) throw new Error(`The full restore did not finish: ${result.toString()}`);
+      await filled(kept);
+      return { before: await dump(), batchMs };
+    }),
+  crashDuringRestore: (afterMs) =>
+    answer(async () => {
+      if (!crashBackup) throw new Error('Call prepareCrash first');
+      const posted = nextBatch();
+      void importService().importData(crashBackup, ConflictResolution.replaceWithImported, false);
+      const worker = await posted;
+      // Requests run one at a time: the next answer is the batch's own.
+      let answered = false;
+      worker.addEventListener('message', () => (answered = true), { once: true });
+      await new Promise((resolve) => setTimeout(resolve, afterMs));
+      const batchStillRunning = !answered;
+      // As a killed tab or an out-of-memory worker: it stops where it is, mid-write.
+      worker.terminate();
+      return { batchStillRunning };
+    }),
+  dump: () => answer(dump),
   roundTrip: (entries) =>
     answer(async () => {
       await filled(entries);
