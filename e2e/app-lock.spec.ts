@@ -181,12 +181,18 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-test('while hidden the content is covered, and after a minute away the app locks again', async ({ page }) => {
+/** At medium on a fake clock: the app opens, unlocked by a device that verifies. */
+async function openUnlockedOnFakeClock(page: Page): Promise<Authenticator> {
   await page.clock.install();
   await storeLevel(page, SecurityLevel.medium);
   const authenticator = await addAuthenticator(page);
   await page.goto('/');
   await expect(homeTitle(page)).toBeVisible();
+  return authenticator;
+}
+
+test('while hidden the content is covered, and after a minute away the app locks again', async ({ page }) => {
+  const authenticator = await openUnlockedOnFakeClock(page);
   // From here the device will not verify, so a lock would stay up to be seen.
   await authenticator.setUserVerified(false);
   await setHidden(page, true);
@@ -205,11 +211,7 @@ test('while hidden the content is covered, and after a minute away the app locks
 });
 
 test('setting the device clock back while away still locks the app on its return', async ({ page }) => {
-  await page.clock.install();
-  await storeLevel(page, SecurityLevel.medium);
-  const authenticator = await addAuthenticator(page);
-  await page.goto('/');
-  await expect(homeTitle(page)).toBeVisible();
+  const authenticator = await openUnlockedOnFakeClock(page);
   await authenticator.setUserVerified(false);
   await setHidden(page, true);
   // The wall clock goes back an hour; the page's own elapsed time hardly moves.
@@ -234,13 +236,9 @@ for (const [name, settings, switchedOff] of [
   ['settings that say basic switch the lock off, and the result says so', { privacySettings: { securityLevel: 'basic' } }, true],
 ] as const) {
   test(`restoring at medium: ${name}`, async ({ page }, testInfo) => {
-    await page.clock.install();
-    await storeLevel(page, SecurityLevel.medium);
-    const authenticator = await addAuthenticator(page);
     const path = testInfo.outputPath('settings-backup.json');
     writeFileSync(path, backupWithSettings(settings));
-    await page.goto('/');
-    await expect(homeTitle(page)).toBeVisible();
+    const authenticator = await openUnlockedOnFakeClock(page);
 
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByRole('button', { name: /^Backup & Restore/ }).click();
