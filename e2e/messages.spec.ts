@@ -39,10 +39,13 @@ test('a refused waist leaves the save button clear, and Home beneath adds no sec
   // The same waist again within minutes is refused, with the page scrolled to its end.
   await openWaist();
   const main = page.getByRole('main');
-  await main.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  const toTheEnd = () => main.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await toTheEnd();
   const save = page.getByRole('button', { name: 'Save Waist Measurement' });
   await save.click();
   await expect(message(page)).toHaveText('Duplicate waist entry detected');
+  // At the end of the page, however late its last parts settled.
+  await toTheEnd();
 
   const button = await box(save);
   const shown = await box(message(page));
