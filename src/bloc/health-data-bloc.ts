@@ -1,6 +1,7 @@
 import type { HealthData } from '../models/health-data';
 import type { DatabaseService } from '../services/database-service';
 import type { ValidationResult, ValidationService } from '../services/validation-service';
+import { errorMessage } from '../utils/exceptions';
 import { LocalDateTime } from '../utils/local-date-time';
 import { Bloc, type Emit } from './bloc';
 import { SharedRead } from './shared-read';
@@ -105,10 +106,6 @@ const deleteMoodTexts: DeleteTexts = {
 const databaseErrorCode = 'DATABASE_ERROR';
 const databaseSuggestion = 'Please try again or restart the app';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The app-wide holder of the weight, blood-pressure, mood and waist entries and the
  * profile. Each handler catches its own failures and publishes an error state.
@@ -211,7 +208,7 @@ export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
         weightTrend,
       });
     } catch (error) {
-      return new HealthDataError({ message: 'Failed to load recent entries', details: errorText(error), isSystemError: true });
+      return new HealthDataError({ message: 'Failed to load recent entries', details: errorMessage(error), isSystemError: true });
     }
   }
 
@@ -228,7 +225,7 @@ export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
       const current = this.state;
       emit(current instanceof HealthDataLoaded ? current.copyWith({ userProfile }) : new HealthDataLoaded({ userProfile }));
     } catch (error) {
-      emit(this.databaseError('Failed to load user profile', errorText(error)));
+      emit(this.databaseError('Failed to load user profile', errorMessage(error)));
     }
   }
 
@@ -239,7 +236,7 @@ export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
       emit(new HealthDataOperationSuccess('User profile saved successfully', 'save_profile'));
       this.sendLoad();
     } catch (error) {
-      emit(this.databaseError('Failed to save user profile', errorText(error)));
+      emit(this.databaseError('Failed to save user profile', errorMessage(error)));
     }
   }
 
@@ -269,7 +266,7 @@ export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
       emit(new HealthDataOperationSuccess(texts.success, texts.operation));
       this.sendLoad();
     } catch (error) {
-      emit(new HealthDataError({ message: texts.failed, details: errorText(error), isSystemError: true }));
+      emit(new HealthDataError({ message: texts.failed, details: errorMessage(error), isSystemError: true }));
     }
   }
 
@@ -290,7 +287,7 @@ export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
       emit(new HealthDataOperationSuccess('Waist entry added successfully', 'add_waist'));
       this.sendLoad();
     } catch (error) {
-      emit(this.databaseError('Failed to add waist entry', errorText(error)));
+      emit(this.databaseError('Failed to add waist entry', errorMessage(error)));
     }
   }
 
@@ -307,7 +304,7 @@ export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
       emit(new HealthDataOperationSuccess(texts.success, texts.operation));
       this.sendLoad();
     } catch (error) {
-      emit(new HealthDataError({ message: texts.failed, details: errorText(error), isSystemError: true }));
+      emit(new HealthDataError({ message: texts.failed, details: errorMessage(error), isSystemError: true }));
     }
   }
 

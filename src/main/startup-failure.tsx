@@ -1,16 +1,12 @@
 import { Component, type ReactNode } from 'react';
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
+import { errorMessageOrName } from '../utils/exceptions';
 
 /** One plain line instead of a blank page; drawn without the theme, which may be what failed. */
 export function StartupFailure({ error, started = false }: { error: unknown; started?: boolean }) {
   return (
     <p role="alert" style={{ margin: 16, fontFamily: 'system-ui, sans-serif' }}>
       {started ? 'Corvale stopped: ' : 'Corvale could not start: '}
-      {describe(error)}
+      {errorMessageOrName(error)}
     </p>
   );
 }

@@ -29,6 +29,7 @@ import {
   saveWeightChartPreferences,
   type WeightChartPreferences,
 } from '../services/weight-chart-preferences';
+import { errorMessage } from '../utils/exceptions';
 import { useHealthDataBloc } from '../widgets/bloc-provider';
 import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
 import { ChartErrorState } from '../widgets/charts/chart-error-state';
@@ -56,10 +57,6 @@ const unitChoices: readonly { unit: string; label: string }[] = [
   { unit: 'st', label: 'Stones (st)' },
 ];
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 interface WeightRequest {
   selection: PeriodOrRange;
   preferences: WeightChartPreferences | null;
@@ -81,7 +78,7 @@ export function WeightChartScreen() {
   const [loadCount, setLoadCount] = useState(0);
 
   // The stored preferences are read first; until then the page keeps loading.
-  const { request, latest, loading, errorMessage, change, reload } = useChartPageLoad({
+  const { request, latest, loading, errorMessage: loadFailure, change, reload } = useChartPageLoad({
     initial: { selection: { period: 'oneMonth', range: null }, preferences: null } as WeightRequest,
     ready: (next: WeightRequest) => next.preferences !== null,
     fetch: ({ selection: next, preferences: prefs }: WeightRequest) =>
@@ -205,7 +202,7 @@ export function WeightChartScreen() {
         try {
           snackBar.showSnackBar('CSV export functionality coming soon', { durationMs: 2000 });
         } catch (error) {
-          snackBar.showError(`Export failed: ${errorText(error)}`);
+          snackBar.showError(`Export failed: ${errorMessage(error)}`);
         }
       });
   };
@@ -218,8 +215,8 @@ export function WeightChartScreen() {
   let body;
   if (loading) {
     body = <ChartLoadingState label="Loading chart data" />;
-  } else if (errorMessage !== null) {
-    body = <ChartErrorState message={errorMessage} onRetry={reload} />;
+  } else if (loadFailure !== null) {
+    body = <ChartErrorState message={loadFailure} onRetry={reload} />;
   } else if (chartData === null || chartData.points.length === 0) {
     body = (
       <ChartEmptyState

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StorageFullError } from '../platform/files/contract';
-import { isStorageFull, StorageFullException } from './exceptions';
+import { AppException, errorMessage, errorMessageOrName, errorText, FileException, isStorageFull, StorageFullException } from './exceptions';
 
 function sqliteError(message: string, code?: string): Error {
   const error = new Error(message) as Error & { code?: string };
@@ -26,5 +26,22 @@ describe('isStorageFull', () => {
 
   it('our own storage failure reads its message alone', () => {
     expect(String(new StorageFullException('Not enough storage space to import the data'))).toBe('Not enough storage space to import the data');
+  });
+});
+
+describe('the text forms of a thrown value', () => {
+  const nameless = new Error('');
+  nameless.name = 'AbortError';
+  // Dialogs show the kind in front; error states and snack bars the bare message.
+  it.each<[string, unknown, string, string, string]>([
+    ['our own request failure', new AppException('No data'), 'Exception: No data', 'No data', 'No data'],
+    ['a file failure with its path', new FileException('Cannot read', 'a.json'), 'Cannot read (path: a.json)', 'Cannot read', 'Cannot read'],
+    ['an error without a message', nameless, 'AbortError', '', 'AbortError'],
+    ['a thrown text', 'busy', 'busy', 'busy', 'busy'],
+    ['nothing at all', undefined, 'undefined', 'undefined', 'undefined'],
+  ])('%s', (_name, error, text, message, messageOrName) => {
+    expect(errorText(error)).toBe(text);
+    expect(errorMessage(error)).toBe(message);
+    expect(errorMessageOrName(error)).toBe(messageOrName);
   });
 });

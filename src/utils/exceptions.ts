@@ -1,5 +1,6 @@
 // The failures our own code throws where the message is what the user reads. Their
-// text forms (String(error)) are the forms the error dialogs and import lists show.
+// text forms (String(error)) are the forms the error dialogs and import lists show;
+// error states and snack bars show the bare message instead.
 
 /** A request the app cannot serve; reads "Exception: " and the message. */
 export class AppException extends Error {
@@ -36,9 +37,19 @@ export class FileException extends Error {
   }
 }
 
-/** The text form of any thrown value, as error dialogs show it. */
+/** The text form of any thrown value with its kind ("Exception: ..."), as error dialogs show it. */
 export function errorText(error: unknown): string {
   return String(error);
+}
+
+/** The bare message of a thrown Error (no kind in front), or the text form of anything else. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Like `errorMessage`, but never empty for an Error: one without a message reads its name. */
+export function errorMessageOrName(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
 }
 
 /** What an import says when the device has no room left for its records. */

@@ -9,6 +9,8 @@
 // hours and may land on another wall-clock hour; `plusDays` moves by calendar days and
 // keeps the time of day.
 
+import { errorMessage } from './exceptions';
+
 export interface DateTimeFields {
   year: number;
   month: number;
@@ -261,7 +263,7 @@ export class LocalDateTime {
       return LocalDateTime.fromEpochMilliseconds(epochMs, microsecond);
     } catch (error) {
       if (error instanceof DateTimeFormatError) throw error;
-      return fail(error instanceof Error ? error.message : String(error));
+      return fail(errorMessage(error));
     }
   }
 

@@ -2,6 +2,7 @@ import { AppSettings } from '../../models/settings/app-settings';
 import type { PrivacySettings } from '../../models/settings/privacy-settings';
 import type { ThemeSettings } from '../../models/settings/theme-settings';
 import { PreferencesService } from '../../services/preferences-service';
+import { errorMessage } from '../../utils/exceptions';
 import { Bloc, type Emit } from '../bloc';
 import {
   LoadSettingsEvent,
@@ -35,10 +36,6 @@ export class SettingsNotStoredError extends Error {
     super('The settings could not be stored on this device');
     this.name = 'SettingsNotStoredError';
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function stored(saved: boolean): void {
@@ -87,7 +84,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     } catch (error) {
       console.debug('Error loading settings: ' + String(error));
       // The screens go on showing settings after a failed load.
-      emit(new SettingsError({ message: 'Failed to load settings', details: errorText(error), previousSettings: AppSettings.defaults() }));
+      emit(new SettingsError({ message: 'Failed to load settings', details: errorMessage(error), previousSettings: AppSettings.defaults() }));
     }
   }
 
@@ -125,6 +122,6 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
 
   private fail(emit: Emit<SettingsState>, error: unknown, debugPrefix: string, message: string): void {
     console.debug(debugPrefix + String(error));
-    emit(new SettingsError({ message, details: errorText(error), previousSettings: this.state.settings }));
+    emit(new SettingsError({ message, details: errorMessage(error), previousSettings: this.state.settings }));
   }
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ChartTimePeriod } from '../../services/chart-data';
 import type { ChartDateRange } from '../../utils/chart-date-range';
+import { errorMessage } from '../../utils/exceptions';
 import { useLatestLoad } from '../use-latest-load';
 
 export interface ChartPageLoadOptions<R, V> {
@@ -23,10 +24,6 @@ export interface ChartPageLoad<R> {
   reload: () => void;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The load cycle every chart page shares: a request (period, range, unit, ...), the loading
  * and error states, and the newest-started load winning over older ones.
@@ -35,7 +32,7 @@ export function useChartPageLoad<R, V>(options: ChartPageLoadOptions<R, V>): Cha
   const startLoad = useLatestLoad();
   const [request, setRequest] = useState<R>(options.initial);
   const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [failureText, setFailureText] = useState<string | null>(null);
   const latest = useRef(request);
   // The page's callbacks change every render; the load reads the current ones.
   const current = useRef(options);
@@ -48,11 +45,11 @@ export function useChartPageLoad<R, V>(options: ChartPageLoadOptions<R, V>): Cha
       const { ready } = current.current;
       if (ready !== undefined && !ready(next)) return;
       setLoading(true);
-      setErrorMessage(null);
+      setFailureText(null);
       const result = await startLoad(() => current.current.fetch(next));
       if (result.kind === 'stale') return;
       if (result.kind === 'value') current.current.onValue(result.value);
-      else setErrorMessage(`${current.current.failure}: ${errorText(result.error)}`);
+      else setFailureText(`${current.current.failure}: ${errorMessage(result.error)}`);
       setLoading(false);
     },
     [startLoad],
@@ -73,7 +70,7 @@ export function useChartPageLoad<R, V>(options: ChartPageLoadOptions<R, V>): Cha
   const reload = useCallback(() => void load(latest.current), [load]);
   const latestRequest = useCallback(() => latest.current, []);
 
-  return { request, latest: latestRequest, loading, errorMessage, change, reload };
+  return { request, latest: latestRequest, loading, errorMessage: failureText, change, reload };
 }
 
 export interface PeriodOrRange {

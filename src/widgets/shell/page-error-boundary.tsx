@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { errorMessageOrName } from '../../utils/exceptions';
 
 interface PageErrorBoundaryProps {
   /** The page's title bar, kept when the page below it fails. */
@@ -11,11 +12,6 @@ interface PageErrorBoundaryProps {
 interface PageErrorBoundaryState {
   error: unknown;
   failed: boolean;
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
 }
 
 /** One page that fails to build shows its error text; the other pages and the bar keep working. */
@@ -36,7 +32,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
             This page could not be shown
           </Typography>
           <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary', overflowWrap: 'anywhere' }}>
-            {describe(this.state.error)}
+            {errorMessageOrName(this.state.error)}
           </Typography>
         </Box>
       </Box>
