@@ -26,12 +26,12 @@ test('a journal exported as JSON and as CSV comes back whole from each', async (
 });
 
 test('in the worker, a failing record is undone alone, and a transaction SQLite ends leaves nothing', async ({ page }) => {
-  const { first, second, weights } = await call(page, 'unitsAndRollback');
-  expect(first[0]).toBe('ok');
-  expect(first[1]).toMatch(/UNIQUE constraint failed/);
-  expect(first[2]).toMatch(/UNIQUE constraint failed/);
-  expect(first[3]).toBe('ok');
-  expect(second).toMatch(/UNIQUE constraint failed/);
+  const { units, rolledBack, weights } = await call(page, 'unitsAndRollback');
+  expect(units.weight).toBe('ok');
+  expect(units.refused).toMatch(/UNIQUE constraint failed/);
+  expect(units.weightWithRefused).toMatch(/UNIQUE constraint failed/);
+  expect(units.laterWeight).toBe('ok');
+  expect(rolledBack).toMatch(/UNIQUE constraint failed/);
   // Weights 1 and 3 stay; 2 went with its unit; 4 and 5 went with the ended transaction.
   expect(weights).toBe(2);
 });

@@ -19,6 +19,18 @@ export interface RestoreFigures {
   bareMs: number;
 }
 
+/** How each unit of one batchEach ended: "ok", or its error's message. */
+export interface UnitOutcomes {
+  /** A weight alone. */
+  weight: string;
+  /** A complaint whose id is taken, alone. */
+  refused: string;
+  /** Another weight with that same complaint, in one unit. */
+  weightWithRefused: string;
+  /** A weight after them. */
+  laterWeight: string;
+}
+
 export interface RestoreHarness {
   /** Fills the journal with `entries` mixed records, exports it both ways, then times both imports into an empty journal. */
   benchImports(entries: number): Promise<Answer<RestoreFigures>>;
@@ -29,7 +41,7 @@ export interface RestoreHarness {
    * In one batchEach: a weight, a record that fails alone, another weight, then a record
    * after which SQLite rolls the whole transaction back. Answers both outcomes and the counts.
    */
-  unitsAndRollback(): Promise<Answer<{ first: string[]; second: string; weights: number }>>;
+  unitsAndRollback(): Promise<Answer<{ units: UnitOutcomes; rolledBack: string; weights: number }>>;
   roundTrip(entries: number): Promise<Answer<{ before: Record<string, number>; json: string; csv: string; afterJson: Record<string, number>; afterCsv: Record<string, number> }>>;
   /**
    * Exports a journal of `entries` records as a backup, restores it once in full over
@@ -149,14 +161,15 @@ window.restore = {
       await db.insert('complaints', { id: 'c1', name: 'Back', type: 'progressive', status: 'open', created_at: '2024-05-01T08:00:00.000', resolved_at: null });
       const refused: BatchStatement = { kind: 'insert', table: 'complaints', values: { id: 'c1', name: 'Again', type: 'episodic', status: 'open', created_at: '2024-05-01T08:00:00.000', resolved_at: null } };
       const outcomes = await db.batchEach([[weight(1)], [refused], [weight(2), refused], [weight(3)]]);
-      const first = outcomes.map((o) => (o.ok ? 'ok' : o.error.message));
+      const [weightAlone, refusedAlone, weightWithRefused, laterWeight] = outcomes.map((o) => (o.ok ? 'ok' : o.error.message));
+      const units: UnitOutcomes = { weight: weightAlone, refused: refusedAlone, weightWithRefused, laterWeight };
       const ended: BatchStatement = { kind: 'execute', sql: "INSERT OR ROLLBACK INTO complaints (id, name, type, status, created_at) VALUES ('c1', 'x', 'episodic', 'open', '2024')" };
-      const second = await db.batchEach([[weight(4)], [ended], [weight(5)]]).then(
+      const rolledBack = await db.batchEach([[weight(4)], [ended], [weight(5)]]).then(
         () => 'resolved',
         (error: unknown) => String(error),
       );
       const weights = Number((await db.rawQuery('SELECT COUNT(*) AS n FROM weight_entries'))[0].n);
-      return { first, second, weights };
+      return { units, rolledBack, weights };
     }),
   prepareCrash: (entries, kept) =>
     answer(async () => {

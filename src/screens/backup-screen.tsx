@@ -33,8 +33,8 @@ import { ExportOptions } from '../models/backup/export-options';
 import type { ExternalFile, StoredFile } from '../platform/files/contract';
 import type { CsvConflictResolution, CsvImportSummary } from '../services/csv-importer';
 import { csvImportSummaryLines } from '../services/csv-importer';
-import { exportedSizeText } from '../utils/backup-texts';
-import { canRestore, isExportCancel, isCsvPath } from '../utils/backup-page-rules';
+import { canRestore, isCsvFile, isExportCancel } from '../services/pages/backup-rules';
+import { exportedSizeText } from '../services/pages/backup-texts';
 import { errorText } from '../utils/exceptions';
 import { formatRelativeDate } from '../utils/format-relative-date';
 import type { LocalDateTime } from '../utils/local-date-time';
@@ -326,7 +326,7 @@ export function BackupScreen() {
     try {
       const picked = await backup.filePicker.pickFile({ allowedExtensions: ['csv'] });
       if (!picked || picked.path === '' || !isShown()) return;
-      if (!isCsvPath(picked.path)) {
+      if (!isCsvFile(picked.path)) {
         showErrorDialog(navigator, 'Invalid File Type', 'Please select a CSV file.');
         return;
       }

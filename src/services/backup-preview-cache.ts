@@ -3,7 +3,7 @@
 // modification time, and dropped when the file is written or deleted.
 import type { BackupMetadata } from '../models/backup/backup-metadata';
 import type { StoredFile } from '../platform/files/contract';
-import { FileUtils } from '../utils/file-utils';
+import { isCsvFile } from './pages/backup-rules';
 
 export interface BackupPreviewSource {
   previewBackup(file: StoredFile): Promise<BackupMetadata>;
@@ -17,11 +17,6 @@ interface Kept {
   readonly size: number;
   readonly modifiedMs: number;
   readonly preview: Promise<BackupMetadata | null>;
-}
-
-/** True for a file the list shows without metadata. */
-export function isCsvFile(path: string): boolean {
-  return FileUtils.getFileExtension(path).toLowerCase() === '.csv';
 }
 
 export class BackupPreviewCache {

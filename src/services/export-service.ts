@@ -7,7 +7,7 @@ import type { ExportOptions } from '../models/backup/export-options';
 import type { RecordMap } from '../models/record-map';
 import type { DescribeDevice } from '../platform/device-info/contract';
 import type { SavedFile } from '../platform/save-dialog/contract';
-import { AppException } from '../utils/exceptions';
+import { ExportCancelledException } from '../utils/exceptions';
 import { FileUtils, type StoredFile } from '../utils/file-utils';
 import { JsonReal, type JsonInput } from '../utils/json/json-value';
 import type { LocalDateTime } from '../utils/local-date-time';
@@ -91,7 +91,7 @@ export class ExportService {
 
   /**
    * Writes the CSV file `options` describe: into the app's "temp" folder, or through
-   * the save dialog. A cancelled dialog fails with "Export cancelled by user".
+   * the save dialog. A cancelled dialog fails with an `ExportCancelledException`.
    */
   async exportToCsv(options: ExportOptions): Promise<StoredFile | SavedFile> {
     if (options.format !== ExportFormat.csv) throw new TypeError('ExportOptions must specify CSV format');
@@ -104,7 +104,7 @@ export class ExportService {
       if (options.location === ExportLocation.saveDialog) {
         this.debug('CSV Export - Using save dialog');
         const saved = await this.deps.files.createCsvFileWithDialog(fileName, header, rows);
-        if (saved === null) throw new AppException('Export cancelled by user');
+        if (saved === null) throw new ExportCancelledException();
         this.debug(`CSV Export - File saved to: ${saved.path}`);
         file = saved;
       } else {

@@ -10,6 +10,13 @@ export class AppException extends Error {
   }
 }
 
+/** The user cancelled the save dialog of an export; reads "Exception: Export cancelled by user". */
+export class ExportCancelledException extends AppException {
+  constructor() {
+    super('Export cancelled by user');
+  }
+}
+
 /** Text that is not in the format a reader expects; reads "FormatException: " and the message. */
 export class FormatException extends Error {
   /** Where in the text the reader stopped, when known (0-based UTF-16 offset). */

@@ -5,7 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { BackupMetadata } from '../../models/backup/backup-metadata';
 import type { StoredFile } from '../../platform/files/contract';
-import { dataSummaryText, fileDisplaySizeText, rowDateText } from '../../utils/backup-texts';
+import { dataSummaryText, fileDisplaySizeText, rowDateText } from '../../services/pages/backup-texts';
 import { FileTypeIcon } from './file-type-icon';
 
 export interface CompactFileInfoProps {

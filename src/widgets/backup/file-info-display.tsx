@@ -15,7 +15,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import type { BackupMetadata } from '../../models/backup/backup-metadata';
 import type { StoredFile } from '../../platform/files/contract';
-import { dataEntriesLabel, detailsDateText, devicePlatformText, fileDisplaySizeText } from '../../utils/backup-texts';
+import { dataEntriesLabel, detailsDateText, devicePlatformText, fileDisplaySizeText } from '../../services/pages/backup-texts';
 import { FileTypeIcon } from './file-type-icon';
 
 export interface FileInfoDisplayProps {

@@ -13,7 +13,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { ConflictResolution } from '../../models/backup/backup-enums';
 import type { BackupMetadata } from '../../models/backup/backup-metadata';
-import { backupCreatedText, devicePlatformText } from '../../utils/backup-texts';
+import { backupCreatedText, devicePlatformText } from '../../services/pages/backup-texts';
 import type { PageNavigator } from '../shell/page-stack';
 import { SwitchTile } from './switch-tile';
 

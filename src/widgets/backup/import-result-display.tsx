@@ -12,7 +12,7 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { ImportStatus } from '../../models/backup/backup-enums';
 import type { ImportResult } from '../../models/backup/import-result';
-import { importDurationText, importedCountLabel } from '../../utils/backup-texts';
+import { importDurationText, importedCountLabel } from '../../services/pages/backup-texts';
 import type { PageNavigator } from '../shell/page-stack';
 
 /** Material's orange, the warning colour of the result dialog on either scheme. */

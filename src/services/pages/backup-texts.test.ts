@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDateTime } from './local-date-time';
+import { LocalDateTime } from '../../utils/local-date-time';
 import { backupCreatedText, dataSummaryText, detailsDateText, exportedSizeText, fileDisplaySizeText, importDurationText } from './backup-texts';
 
 describe('size texts of the page and the dialogs', () => {

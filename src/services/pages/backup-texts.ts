@@ -1,6 +1,6 @@
 // The texts of the backup page and its dialogs: sizes, dates, durations and summaries.
 import { format } from 'date-fns';
-import type { LocalDateTime } from './local-date-time';
+import type { LocalDateTime } from '../../utils/local-date-time';
 
 const KIB = 1024;
 const MIB = 1024 * 1024;
