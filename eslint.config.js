@@ -27,24 +27,41 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
     },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-globals': ['error', ...platformGlobals],
-      'no-restricted-imports': ['error', { patterns: platformModules.map((group) => ({ group: [group], message: 'Only src/platform may import this.' })) }],
-    },
-  },
-  {
-    files: ['src/models/**', 'src/bloc/**', 'src/services/**', 'src/utils/**'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          ...platformModules.map((group) => ({ group: [group], message: 'Only src/platform may import this.' })),
-          { group: ['react', 'react-dom', 'react/*', '@mui/*'], message: 'Nothing below screens imports React.' },
-        ],
-      }],
-    },
-  },
+  ...layerRules(),
 );
+
+/**
+ * One block per folder of src/, naming the folders it may not import. Each tier imports
+ * only the tiers after it; models and utils share a tier; platform uses nothing of the
+ * app outside itself. Tests beside the code are exempt.
+ */
+function layerRules() {
+  const tiers = [['main'], ['screens'], ['widgets'], ['bloc'], ['services'], ['models', 'utils'], ['platform']];
+  const noReact = ['bloc', 'services', 'models', 'utils'];
+  return tiers.flatMap((tier, index) =>
+    tier.map((layer) => {
+      const above = tiers.slice(0, index).flat();
+      const inPlatform = layer === 'platform';
+      // A relative path that climbs into a folder above: '../services/x', '../../bloc/y'.
+      const upward = `^(\\.\\./)+(${above.join('|')})(/|$)`;
+      const message = `src/${layer} may not import ${above.join(', ')}: imports run main, screens, widgets, bloc, services, models and utils, platform.`;
+      const restricted = [
+        ...(inPlatform ? [] : platformModules.map((group) => ({ group: [group], message: 'Only src/platform may import this.' }))),
+        ...(noReact.includes(layer) ? [{ group: ['react', 'react-dom', 'react/*', '@mui/*'], message: 'Nothing below screens imports React.' }] : []),
+        ...(above.length > 0 ? [{ regex: upward, message }] : []),
+      ];
+      return {
+        files: [`src/${layer}/**/*.{ts,tsx}`],
+        ignores: ['src/**/*.test.{ts,tsx}'],
+        rules: {
+          ...(inPlatform ? {} : { 'no-restricted-globals': ['error', ...platformGlobals] }),
+          'no-restricted-imports': ['error', { patterns: restricted }],
+          // no-restricted-imports sees static imports only; a page fetched on first use is one too.
+          ...(above.length > 0
+            ? { 'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${upward.replaceAll('/', '\\/')}/]`, message }] }
+            : {}),
+        },
+      };
+    }),
+  );
+}

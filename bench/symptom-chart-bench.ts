@@ -12,7 +12,7 @@ import { ChartDataService } from '../src/services/chart-data-service';
 import { DatabaseSchema } from '../src/services/database-schema';
 import { DatabaseService } from '../src/services/database-service';
 import { LocalDateTime } from '../src/utils/local-date-time';
-import { brokenLinePath, buildSymptomChartModel, markersPath } from '../src/utils/symptom-chart-model';
+import { brokenLinePath, buildSymptomChartModel, markersPath } from '../src/services/pages/symptom-chart-model';
 import type { BenchLine } from './run';
 
 const runs = 7;

@@ -27,7 +27,7 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { ChartDataService } from '../services/chart-data-service';
 import { argbToCss } from '../utils/argb-color';
 import { BloodPressureUtils } from '../utils/blood-pressure-utils';
-import { bpColors, bpOverview, categoryHeading, mapText, readingsFromEntries, type BPChartDataPoint } from '../utils/bp-chart-model';
+import { bpColors, bpOverview, categoryHeading, mapText, readingsFromEntries, type BPChartDataPoint } from '../services/pages/bp-chart-model';
 import { BPChart } from '../widgets/charts/bp-chart';
 import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
 import { ChartErrorState } from '../widgets/charts/chart-error-state';

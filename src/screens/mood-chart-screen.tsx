@@ -29,7 +29,7 @@ import Timeline from '@mui/icons-material/Timeline';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { MoodTypeExtension } from '../models/mood-entry';
 import { ChartDataService } from '../services/chart-data-service';
-import { MoodChartDataPoint, MoodScales, moodInsights, moodStatistics, type MoodChartMode } from '../utils/mood-chart-model';
+import { MoodChartDataPoint, MoodScales, moodInsights, moodStatistics, type MoodChartMode } from '../services/pages/mood-chart-model';
 import { MoodStyle } from '../utils/mood-style';
 import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
 import { ChartErrorState } from '../widgets/charts/chart-error-state';

@@ -15,7 +15,7 @@ import { chartTimePeriods, type ChartTimePeriod, type SymptomChartData } from '.
 import { ChartDataService } from '../services/chart-data-service';
 import type { SymptomSeries } from '../services/symptom-series-builder';
 import type { ChartDateRange } from '../utils/chart-date-range';
-import { paletteColour, SymptomMarkerPainter, visibleSymptomData } from '../utils/symptom-chart-model';
+import { paletteColour, SymptomMarkerPainter, visibleSymptomData } from '../services/pages/symptom-chart-model';
 import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
 import { MarkerSwatch, SymptomChart } from '../widgets/charts/symptom-chart';
 import { useChartPageLoad } from '../widgets/charts/use-chart-page-load';

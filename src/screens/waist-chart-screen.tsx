@@ -25,7 +25,7 @@ import type { UserProfile } from '../models/user-profile';
 import type { ChartData, ChartTimePeriod } from '../services/chart-data';
 import { ChartDataService } from '../services/chart-data-service';
 import type { ChartDateRange } from '../utils/chart-date-range';
-import { axisEndRoom, nearestPointWithin } from '../utils/chart-utils';
+import { axisEndRoom, nearestPointWithin } from '../services/pages/chart-utils';
 import {
   buildWaistChartModel,
   clinicalThresholdText,
@@ -37,7 +37,7 @@ import {
   whtrColour,
   type StatItem,
   type WaistChartModel,
-} from '../utils/waist-chart-model';
+} from '../services/pages/waist-chart-model';
 import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
 import { ChartErrorState } from '../widgets/charts/chart-error-state';
 import { ChartLoadingState } from '../widgets/charts/chart-loading-state';

@@ -2,8 +2,8 @@ import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { createCorvaleTheme } from '../main/corvale-theme';
 import { argbToCss } from '../utils/argb-color';
-import { bpColors } from '../utils/bp-chart-model';
-import { darkTooltipBackground } from '../utils/chart-utils';
+import { bpColors } from '../services/pages/bp-chart-model';
+import { darkTooltipBackground } from '../services/pages/chart-utils';
 import { moodColorArgb } from '../utils/mood-style';
 import { readableColor } from './readable-color';
 

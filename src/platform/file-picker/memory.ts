@@ -1,5 +1,4 @@
 import type { ExternalFile } from '../files/contract';
-import { encodeUtf8 } from '../../utils/utf8';
 import type { FilePicker, PickRequest } from './contract';
 
 export interface ScriptedFilePicker extends FilePicker {
@@ -26,7 +25,7 @@ export function createScriptedFilePicker(): ScriptedFilePicker {
 
 /** A picked file of the given text or bytes. */
 export function pickedFile(name: string, content: string | Uint8Array, modifiedMs = 0): ExternalFile {
-  const bytes = typeof content === 'string' ? encodeUtf8(content) : content;
+  const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
   return {
     path: name,
     name,

@@ -15,8 +15,8 @@ import {
   touchedReadingIndex,
   type BPChartDataPoint,
   type BPChartModel,
-} from '../../utils/bp-chart-model';
-import { ChartUtils, axisEndRoom, darkTooltipBackground, type ChartColorScheme } from '../../utils/chart-utils';
+} from '../../services/pages/bp-chart-model';
+import { ChartUtils, axisEndRoom, darkTooltipBackground, type ChartColorScheme } from '../../services/pages/chart-utils';
 import { readableColor } from '../readable-color';
 import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';

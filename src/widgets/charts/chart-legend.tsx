@@ -21,7 +21,7 @@ import {
   type LegendIcon,
   type LegendItem,
   type LegendTone,
-} from '../../utils/chart-legend-model';
+} from '../../services/pages/chart-legend-model';
 
 export interface ChartLegendProps {
   chartData: ChartData;

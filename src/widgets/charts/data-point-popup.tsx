@@ -16,7 +16,7 @@ import MonitorWeight from '@mui/icons-material/MonitorWeight';
 import Notes from '@mui/icons-material/Notes';
 import Place from '@mui/icons-material/Place';
 import type { ChartDataPoint } from '../../services/chart-data';
-import { pointDateText, pointTimeText, pointValueText, recordedAgoText } from '../../utils/data-point-texts';
+import { pointDateText, pointTimeText, pointValueText, recordedAgoText } from '../../services/pages/data-point-texts';
 import { useAppServices } from '../shell/app-services-context';
 
 export type DataPointAction = 'edit' | 'delete' | 'details';

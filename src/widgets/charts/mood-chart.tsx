@@ -11,7 +11,7 @@ import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { MoodTypeExtension } from '../../models/mood-entry';
-import { ChartUtils, axisEndRoom, axisLabelRoom, darkTooltipBackground, withOpacity, type ChartColorScheme } from '../../utils/chart-utils';
+import { ChartUtils, axisEndRoom, axisLabelRoom, darkTooltipBackground, withOpacity, type ChartColorScheme } from '../../services/pages/chart-utils';
 import {
   buildFrequencyModel,
   buildMoodLineModel,
@@ -26,7 +26,7 @@ import {
   type MoodChartMode,
   type MoodLineKind,
   type MoodLineModel,
-} from '../../utils/mood-chart-model';
+} from '../../services/pages/mood-chart-model';
 import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme } from './use-chart-colors';

@@ -9,7 +9,7 @@ import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
 import { ChartsYAxis } from '@mui/x-charts/ChartsYAxis';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import { ChartDataPoint, type SymptomChartData } from '../../services/chart-data';
-import { ChartUtils, axisEndRoom, type ChartColorScheme } from '../../utils/chart-utils';
+import { ChartUtils, axisEndRoom, type ChartColorScheme } from '../../services/pages/chart-utils';
 import {
   brokenLinePath,
   buildSymptomChartModel,
@@ -20,7 +20,7 @@ import {
   type SymptomChartModel,
   type SymptomMarkerPainter,
   type SymptomSelection,
-} from '../../utils/symptom-chart-model';
+} from '../../services/pages/symptom-chart-model';
 import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
 import { DataPointPopup } from './data-point-popup';

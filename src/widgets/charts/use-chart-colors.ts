@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { ChartUtils, type ChartColorScheme, type ChartThemeColors } from '../../utils/chart-utils';
+import { ChartUtils, type ChartColorScheme, type ChartThemeColors } from '../../services/pages/chart-utils';
 
 /** The theme's colours as the chart rules take them; made again when the theme changes. */
 export function useChartThemeColors(): ChartThemeColors {

@@ -2,11 +2,11 @@
 // threshold by gender, the waist-to-height ratio, and the two-line chart with its own axes.
 import { format } from 'date-fns';
 import { enGB } from 'date-fns/locale/en-GB';
-import type { ChartData } from '../services/chart-data';
-import type { UserProfile } from '../models/user-profile';
-import type { LocalDateTime } from './local-date-time';
+import type { ChartData } from '../chart-data';
+import type { UserProfile } from '../../models/user-profile';
+import type { LocalDateTime } from '../../utils/local-date-time';
 import { axisDatePattern, niceTicks } from './chart-utils';
-import { WaistUnitConverter } from './waist-unit-converter';
+import { WaistUnitConverter } from '../../utils/waist-unit-converter';
 
 export const waistColour = '#1E88E5';
 export const whtrColour = '#43A047';

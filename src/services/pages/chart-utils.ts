@@ -3,9 +3,9 @@
 // colours taken from the theme. Plain settings: the chart widgets hand them to the library.
 import { format } from 'date-fns';
 import { enGB } from 'date-fns/locale/en-GB';
-import type { ChartDataPoint } from '../services/chart-data';
-import { formatInUnit } from './number-format';
-import type { LocalDateTime } from './local-date-time';
+import type { ChartDataPoint } from '../chart-data';
+import { formatInUnit } from '../../utils/number-format';
+import type { LocalDateTime } from '../../utils/local-date-time';
 
 const microsPerMinute = 60_000_000;
 export const millisPerDay = 86_400_000;

@@ -1,7 +1,7 @@
 // The weight line chart as plain settings: axis bounds and labels, the data line with or
 // without dots, the trend line, the tooltip and the chart's spoken label.
-import type { ChartData } from '../services/chart-data';
-import type { LocalDateTime } from './local-date-time';
+import type { ChartData } from '../chart-data';
+import type { LocalDateTime } from '../../utils/local-date-time';
 import {
   ChartUtils,
   denseSeriesThreshold,

@@ -1,10 +1,10 @@
 // The mood chart as plain settings: the chart's modes, the entry record, the per-mood
 // tone, energy and tone group, the tone and energy lines, the frequency bars, the
 // timeline's legend and cells, and the page's statistics.
-import { MoodTypeExtension, type MoodEntry, type MoodType } from '../models/mood-entry';
+import { MoodTypeExtension, type MoodEntry, type MoodType } from '../../models/mood-entry';
 import { ChartUtils, denseSeriesThreshold, millisPerDay, wholeNumberTicks, type AxisTitles, type BorderData, type ChartColorScheme, type GridData } from './chart-utils';
-import type { LocalDateTime } from './local-date-time';
-import { MoodStyle } from './mood-style';
+import type { LocalDateTime } from '../../utils/local-date-time';
+import { MoodStyle } from '../../utils/mood-style';
 
 export type MoodChartMode = 'timeline' | 'frequency' | 'energy' | 'valence';
 

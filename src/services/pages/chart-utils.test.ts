@@ -2,11 +2,11 @@ const originalTz = process.env.TZ;
 process.env.TZ = 'Europe/London';
 
 import { afterAll, describe, expect, it } from 'vitest';
-import { ChartData, ChartDataPoint, ChartStatistics } from '../services/chart-data';
-import { at } from '../../test/record-fixtures';
+import { ChartData, ChartDataPoint, ChartStatistics } from '../chart-data';
+import { at } from '../../../test/record-fixtures';
 import { ChartUtils, axisDatePattern, axisEndRoom, axisLabelRoom, nearestPointWithin, wholeNumberTicks, withOpacity, type ChartThemeColors } from './chart-utils';
 import { compactLegendItems, fullLegendRows, showsTrendKey } from './chart-legend-model';
-import { earliestPickableDay, initialPickerRange, rangeLengthText, rangeOfPickedDays, rangeText } from './chart-date-range';
+import { earliestPickableDay, initialPickerRange, rangeLengthText, rangeOfPickedDays, rangeText } from '../../utils/chart-date-range';
 import { pointDateText, pointTimeText, pointValueText, recordedAgoText } from './data-point-texts';
 import { buildWeightChartModel, weightChartAccessibilityLabel } from './weight-chart-model';
 

@@ -2,9 +2,9 @@ const originalTz = process.env.TZ;
 process.env.TZ = 'Europe/London';
 
 import { afterAll, describe, expect, it } from 'vitest';
-import { UserProfile } from '../models/user-profile';
-import { ChartData, ChartDataPoint, ChartStatistics } from '../services/chart-data';
-import { at } from '../../test/record-fixtures';
+import { UserProfile } from '../../models/user-profile';
+import { ChartData, ChartDataPoint, ChartStatistics } from '../chart-data';
+import { at } from '../../../test/record-fixtures';
 import {
   buildWaistChartModel,
   clinicalThresholdText,

@@ -1,10 +1,10 @@
 // The symptom chart as plain values: where each reading sits, each complaint's solid and
 // dashed lines (one line each, with breaks), its markers, the axes, and what a tap selects.
-import { SymptomChartData } from '../services/chart-data';
-import type { SeriesPoint, SymptomMarker } from '../services/symptom-series-builder';
+import { SymptomChartData } from '../chart-data';
+import type { SeriesPoint, SymptomMarker } from '../symptom-series-builder';
 import { ChartUtils, millisPerDay, withOpacity, type AxisTitles } from './chart-utils';
-import { calendarDaysBetween } from './calendar-days';
-import type { LocalDateTime } from './local-date-time';
+import { calendarDaysBetween } from '../../utils/calendar-days';
+import type { LocalDateTime } from '../../utils/local-date-time';
 
 export const symptomPalette: readonly string[] = Object.freeze(['#4CAF50', '#2196F3', '#FF9800', '#9C27B0', '#E91E63', '#00BCD4']);
 

@@ -1,9 +1,9 @@
 // The blood-pressure chart as plain settings: the reading record, the pressure axis, the
 // heart rate moved onto it, the category lines, the nearest reading to a touch, the
 // tooltip, and the page's overview and selected-reading texts.
-import { categoryDisplayName, type BloodPressureEntry } from '../models/blood-pressure-entry';
-import { argbToCss } from './argb-color';
-import { BloodPressureUtils } from './blood-pressure-utils';
+import { categoryDisplayName, type BloodPressureEntry } from '../../models/blood-pressure-entry';
+import { argbToCss } from '../../utils/argb-color';
+import { BloodPressureUtils } from '../../utils/blood-pressure-utils';
 import {
   ChartUtils,
   denseSeriesThreshold,
@@ -16,7 +16,7 @@ import {
   type ChartColorScheme,
   type GridData,
 } from './chart-utils';
-import type { LocalDateTime } from './local-date-time';
+import type { LocalDateTime } from '../../utils/local-date-time';
 
 export const bpColors = {
   systolic: '#f44336',

@@ -2,11 +2,11 @@ const originalTz = process.env.TZ;
 process.env.TZ = 'Europe/London';
 
 import { afterAll, describe, expect, it } from 'vitest';
-import { Complaint, type ComplaintType } from '../models/complaint';
-import { SymptomEntry } from '../models/symptom-entry';
-import { SymptomChartData } from '../services/chart-data';
-import { assignSeriesStyles, buildSeries, type SymptomDateRange } from '../services/symptom-series-builder';
-import { at } from '../../test/record-fixtures';
+import { Complaint, type ComplaintType } from '../../models/complaint';
+import { SymptomEntry } from '../../models/symptom-entry';
+import { SymptomChartData } from '../chart-data';
+import { assignSeriesStyles, buildSeries, type SymptomDateRange } from '../symptom-series-builder';
+import { at } from '../../../test/record-fixtures';
 import {
   brokenLinePath,
   buildSymptomChartModel,

@@ -1,6 +1,6 @@
 // What the weight chart's statistics legends say: items, their icons and their colours.
-import type { ChartData } from '../services/chart-data';
-import { formatInUnit, formatSignedInUnit } from './number-format';
+import type { ChartData } from '../chart-data';
+import { formatInUnit, formatSignedInUnit } from '../../utils/number-format';
 
 export type LegendIcon = 'flat' | 'rising' | 'falling' | 'ruler' | 'count' | 'down' | 'up';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BloodPressureEntry } from '../models/blood-pressure-entry';
-import { at } from '../../test/record-fixtures';
+import { BloodPressureEntry } from '../../models/blood-pressure-entry';
+import { at } from '../../../test/record-fixtures';
 import {
   BPChartDataPoint,
   bpOverview,

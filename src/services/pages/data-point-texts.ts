@@ -1,8 +1,8 @@
 // The data-point card's texts: when the point was recorded, and how long ago.
 import { format } from 'date-fns';
 import { enGB } from 'date-fns/locale/en-GB';
-import { formatInUnit } from './number-format';
-import type { LocalDateTime } from './local-date-time';
+import { formatInUnit } from '../../utils/number-format';
+import type { LocalDateTime } from '../../utils/local-date-time';
 
 const microsPerDay = 86_400_000_000;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MoodTypeExtension, type MoodType } from '../models/mood-entry';
-import { at } from '../../test/record-fixtures';
+import { MoodTypeExtension, type MoodType } from '../../models/mood-entry';
+import { at } from '../../../test/record-fixtures';
 import { ChartUtils } from './chart-utils';
 import {
   MoodChartDataPoint,
