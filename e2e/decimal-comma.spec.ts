@@ -1,6 +1,7 @@
 // Many phone keyboards offer only a comma: in every decimal field it is the decimal point,
 // and what is stored is the number the user meant.
 import { expect, test, type Page } from '@playwright/test';
+import { storedTable } from './stored-table';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'input does not depend on the colour scheme');
 
@@ -21,17 +22,6 @@ async function typeInto(page: Page, field: ReturnType<Page['getByRole']>, text: 
 async function typeDecimal(page: Page, field: ReturnType<Page['getByRole']>, text: string) {
   await typeInto(page, field, text);
   await expect(field).toHaveValue(text.replace(',', '.'));
-}
-
-/** After a reload, the Add & View tab's table of the kind, read from the database. */
-async function storedTable(page: Page, tab: string, table: string) {
-  await page.reload();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Add & View', exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Add Data' })).toBeInViewport({ ratio: 1 });
-  const tabButton = page.getByRole('tab', { name: tab });
-  await expect(tabButton).toBeVisible();
-  await tabButton.dispatchEvent('click');
-  return page.getByRole('region', { name: table });
 }
 
 const fields = [

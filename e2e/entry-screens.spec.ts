@@ -1,6 +1,7 @@
 // Each entry screen, opened from Home's quick actions in the real app, saves an entry
 // that the app then reads back from its database, also after a reload.
 import { expect, test, type Page } from '@playwright/test';
+import { storedTable } from './stored-table';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'storage does not depend on the colour scheme');
 
@@ -16,19 +17,6 @@ async function openFromHome(page: Page, action: string): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeVisible();
   await page.getByRole('button', { name: action, exact: true }).click();
-}
-
-/** After a reload, the Add & View tab's table of the kind, read from the database. */
-async function storedTable(page: Page, tab: string, table: string) {
-  await page.reload();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Add & View', exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Add Data' })).toBeInViewport({ ratio: 1 });
-  const tabButton = page.getByRole('tab', { name: tab });
-  // An assertion (unlike dispatchEvent) lets the reminder's handler clear the way first.
-  await expect(tabButton).toBeVisible();
-  await tabButton.dispatchEvent('click');
-  await expect(tabButton).toHaveAttribute('aria-selected', 'true');
-  return page.getByRole('region', { name: table });
 }
 
 test('a weight in stones is stored with its unit', async ({ page }) => {
