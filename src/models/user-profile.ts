@@ -1,3 +1,4 @@
+import { HeightUnitConverter } from '../utils/height-unit-converter';
 import { formatDouble } from '../utils/number-format';
 import { readOptionalNumber, readOptionalText, type RecordMap } from './record-map';
 
@@ -33,7 +34,7 @@ export class UserProfile {
   /** The height in centimetres, or null without a value or unit. */
   get heightCm(): number | null {
     if (this.heightValue === null || this.heightUnit === null) return null;
-    return this.heightUnit === 'inches' ? this.heightValue * 2.54 : this.heightValue;
+    return HeightUnitConverter.toCm(this.heightUnit, this.heightValue);
   }
 
   copyWith(changes: UserProfileFields): UserProfile {

@@ -73,28 +73,50 @@ describe('entry writes and reads', () => {
     },
   ] as const;
 
-  it.each(kinds)('$kind: insert, read back, update, delete', async (k) => {
-    const { make, change, insert, update, remove, list } = k as unknown as {
-      make: () => WeightEntry;
-      change: (e: WeightEntry) => WeightEntry;
-      insert: (e: WeightEntry) => Promise<number>;
-      update: (e: WeightEntry) => Promise<number>;
-      remove: (id: number) => Promise<number>;
-      list: () => Promise<WeightEntry[]>;
-    };
-    const entry = make();
-    const id = await insert(entry);
-    const [stored] = await list();
-    expect(stored.toJson()).toEqual({ ...entry.toJson(), id });
+  // The browser reads whole lists as one text; an in-process engine row by row.
+  describe.each([
+    { mode: 'row by row', listsAsOneText: false },
+    { mode: 'lists as one text', listsAsOneText: true },
+  ])('$mode', ({ listsAsOneText }) => {
+    beforeEach(async () => {
+      await service.close();
+      service = new DatabaseService(nodeSqliteEngine(':memory:'), undefined, { listsAsOneText });
+    });
 
-    expect(await update(make())).toBe(0); // without id nothing changes
-    const changed = change(stored);
-    expect(await update(changed)).toBe(1);
-    expect((await list()).map((e) => e.toJson())).toEqual([changed.toJson()]);
+    it.each(kinds)('$kind: insert, read back, update, delete', async (k) => {
+      const { make, change, insert, update, remove, list } = k as unknown as {
+        make: () => WeightEntry;
+        change: (e: WeightEntry) => WeightEntry;
+        insert: (e: WeightEntry) => Promise<number>;
+        update: (e: WeightEntry) => Promise<number>;
+        remove: (id: number) => Promise<number>;
+        list: () => Promise<WeightEntry[]>;
+      };
+      const entry = make();
+      const id = await insert(entry);
+      const [stored] = await list();
+      expect(stored.toJson()).toEqual({ ...entry.toJson(), id });
 
-    expect(await remove(id)).toBe(1);
-    expect(await remove(id)).toBe(0);
-    expect(await list()).toEqual([]);
+      expect(await update(make())).toBe(0); // without id nothing changes
+      const changed = change(stored);
+      expect(await update(changed)).toBe(1);
+      expect((await list()).map((e) => e.toJson())).toEqual([changed.toJson()]);
+
+      expect(await remove(id)).toBe(1);
+      expect(await remove(id)).toBe(0);
+      expect(await list()).toEqual([]);
+    });
+
+    it('entries of the same time come in one order in the recent list, the whole list and Home', async () => {
+      const first = await service.insertWeightEntry(weight('08:00:00.000', 80));
+      const second = await service.insertWeightEntry(weight('08:00:00.000', 81));
+      const older = await service.insertWeightEntry(weight('07:00:00.000', 79));
+      const ids = (entries: WeightEntry[]) => entries.map((e) => e.id);
+      expect(ids(await service.getWeightEntries())).toEqual([second, first, older]);
+      expect(ids((await service.getRecentEntries()).weight)).toEqual([second, first, older]);
+      expect(ids((await service.getHomeSummary()).recentEntries.weight)).toEqual([second, first, older]);
+      expect((await service.getLatestWeightEntry())?.id).toBe(second);
+    });
   });
 
   it('symptom entries: insert, update and delete', async () => {

@@ -59,42 +59,54 @@ interface Kind<T> {
   table: string;
   /** The table's columns, in the order of the record's map. */
   columns: readonly string[];
+  /** The one order every list of the kind comes in (fixed text from the code). */
+  order: string;
   fromJson(map: Record<string, unknown>): T;
 }
 
 const entry = ['id', 'timestamp', 'notes'] as const;
+// Newest first; entries of the same time by the newer row first (id is the rowid), so
+// every list of a kind, short or whole, orders them alike.
+const newestFirst = 'timestamp DESC, rowid DESC';
 
 const weightKind: Kind<WeightEntry> = {
   table: 'weight_entries',
   columns: [...entry, 'weight_kg', 'original_unit'],
+  order: newestFirst,
   fromJson: (map) => WeightEntry.fromJson(map),
 };
 const bloodPressureKind: Kind<BloodPressureEntry> = {
   table: 'blood_pressure_entries',
   columns: [...entry, 'systolic', 'diastolic', 'heart_rate'],
+  order: newestFirst,
   fromJson: (map) => BloodPressureEntry.fromJson(map),
 };
 const moodKind: Kind<MoodEntry> = {
   table: 'mood_entries',
   columns: [...entry, 'mood'],
+  order: newestFirst,
   fromJson: (map) => MoodEntry.fromJson(map),
 };
 const waistKind: Kind<WaistEntry> = {
   table: 'waist_entries',
   columns: [...entry, 'waist_cm', 'original_unit'],
+  order: newestFirst,
   fromJson: (map) => WaistEntry.fromJson(map),
 };
 const symptomKind: Kind<SymptomEntry> = {
   table: 'symptom_entries',
   columns: [...entry, 'complaint_id', 'severity'],
+  order: newestFirst,
   fromJson: (map) => SymptomEntry.fromJson(map),
 };
 const complaintKind: Kind<Complaint> = {
   table: 'complaints',
   columns: ['id', 'name', 'type', 'status', 'created_at', 'resolved_at'],
+  order: 'created_at ASC, id ASC',
   fromJson: (map) => Complaint.fromJson(map),
 };
-const profileKind: Kind<UserProfile> = {
+// One row at most, so no order.
+const profileKind: Omit<Kind<UserProfile>, 'order'> = {
   table: 'user_profile',
   columns: ['id', 'height_value', 'height_unit', 'gender'],
   fromJson: (map) => UserProfile.fromJson(map),
@@ -256,8 +268,8 @@ export class DatabaseService {
     const db = await this.database;
     const rows =
       limit !== undefined || this.options.listsAsOneText !== true
-        ? await db.query(kind.table, { where, whereArgs, orderBy: 'timestamp DESC', limit })
-        : await queryPacked(db, { table: kind.table, columns: kind.columns, where, whereArgs, orderBy: 'timestamp DESC, rowid DESC' });
+        ? await db.query(kind.table, { where, whereArgs, orderBy: kind.order, limit })
+        : await queryPacked(db, { table: kind.table, columns: kind.columns, where, whereArgs, orderBy: kind.order });
     return rows.map((row) => kind.fromJson(row));
   }
 
@@ -424,7 +436,7 @@ export class DatabaseService {
     await this.deleteById(symptomKind, id);
   }
 
-  /** Newest first, equal times by descending id; each bound may be given alone. */
+  /** Newest first, equal times by the newer row first; each bound may be given alone. */
   async getSymptomEntries(options: SymptomQueryOptions = {}): Promise<SymptomEntry[]> {
     const parts: string[] = [];
     const whereArgs: SqlValue[] = [];
@@ -440,7 +452,7 @@ export class DatabaseService {
     const rows = await db.query(symptomKind.table, {
       where: parts.length > 0 ? parts.join(' AND ') : undefined,
       whereArgs,
-      orderBy: 'timestamp DESC, id DESC',
+      orderBy: symptomKind.order,
       limit: options.limit,
     });
     return rows.map((row) => symptomKind.fromJson(row));
@@ -450,7 +462,7 @@ export class DatabaseService {
 
   async getComplaints(): Promise<Complaint[]> {
     const db = await this.database;
-    const rows = await db.query(complaintKind.table, { orderBy: 'created_at ASC, id ASC' });
+    const rows = await db.query(complaintKind.table, { orderBy: complaintKind.order });
     return rows.map((row) => complaintKind.fromJson(row));
   }
 
@@ -517,9 +529,9 @@ export class DatabaseService {
   async getHomeSummary(): Promise<HomeSummary> {
     const db = await this.database;
     const recentKinds = [weightKind, bloodPressureKind, moodKind, waistKind] as const;
-    // Table names come from the fixed kinds above, never from outside.
+    // Table names and orders come from the fixed kinds above, never from outside.
     const results = await db.batch([
-      ...recentKinds.map((kind): BatchStatement => ({ kind: 'query', sql: `SELECT * FROM ${kind.table} ORDER BY timestamp DESC LIMIT 5` })),
+      ...recentKinds.map((kind): BatchStatement => ({ kind: 'query', sql: `SELECT * FROM ${kind.table} ORDER BY ${kind.order} LIMIT 5` })),
       ...recentKinds.map((kind): BatchStatement => ({ kind: 'query', sql: `SELECT COUNT(*) FROM ${kind.table}` })),
       { kind: 'query', sql: `SELECT * FROM ${profileKind.table} LIMIT 1` },
     ]);
@@ -590,16 +602,6 @@ const storedKinds: { [K in StoredKind]: Kind<StoredKinds[K]> } = {
   symptom: symptomKind,
 };
 
-// The orders in which the service lists each kind.
-const storedOrder: Record<StoredKind, string> = {
-  weight: 'timestamp DESC',
-  bloodPressure: 'timestamp DESC',
-  mood: 'timestamp DESC',
-  waist: 'timestamp DESC',
-  complaint: 'created_at ASC, id ASC',
-  symptom: 'timestamp DESC, id DESC',
-};
-
 /**
  * Statements and reads for work that runs as one transaction, such as a restore.
  * Rows are built from each kind's fixed column list, never from a map's own keys.
@@ -623,7 +625,7 @@ export const JournalStatements = {
   /** Every record of the kind, in the order the service lists them. */
   async readAll<K extends StoredKind>(executor: SqlExecutor, kind: K): Promise<StoredKinds[K][]> {
     const k = storedKinds[kind];
-    const rows = await executor.query(k.table, { orderBy: storedOrder[kind] });
+    const rows = await executor.query(k.table, { orderBy: k.order });
     return rows.map((row) => k.fromJson(row));
   },
 } as const;

@@ -4,20 +4,21 @@ import { enGB } from 'date-fns/locale/en-GB';
 import type { WaistEntry } from '../models/waist-entry';
 import type { WeightEntry } from '../models/weight-entry';
 import type { LocalDateTime } from '../utils/local-date-time';
-
-const weightFactors: Readonly<Record<string, number>> = { kg: 1, lbs: 2.20462, st: 0.157473 };
-const waistFactors: Readonly<Record<string, number>> = { cm: 1, mm: 10, inches: 1 / 2.54 };
+import { isWeightUnit, UnitConverter } from '../utils/unit-converter';
+import { isWaistUnit, WaistUnitConverter } from '../utils/waist-unit-converter';
 
 /** The weight in the unit it was typed in, one decimal; an unknown unit shows the kilograms. */
 export function weightCellText(entry: WeightEntry): string {
-  const factor = Object.hasOwn(weightFactors, entry.originalUnit) ? weightFactors[entry.originalUnit] : 1;
-  return `${(entry.weightKg * factor).toFixed(1)} ${entry.originalUnit}`;
+  const unit = entry.originalUnit;
+  const shown = isWeightUnit(unit) ? UnitConverter.fromKilograms(unit, entry.weightKg) : entry.weightKg;
+  return `${shown.toFixed(1)} ${unit}`;
 }
 
 /** The waist in the unit it was typed in, one decimal; an unknown unit shows the centimetres. */
 export function waistCellText(entry: WaistEntry): string {
-  const factor = Object.hasOwn(waistFactors, entry.originalUnit) ? waistFactors[entry.originalUnit] : 1;
-  return `${(entry.waistCm * factor).toFixed(1)} ${entry.originalUnit}`;
+  const unit = entry.originalUnit;
+  const shown = isWaistUnit(unit) ? WaistUnitConverter.fromCm(unit, entry.waistCm) : entry.waistCm;
+  return `${shown.toFixed(1)} ${unit}`;
 }
 
 export function tableDate(time: LocalDateTime): string {

@@ -3,15 +3,12 @@
 import { BloodPressureUtils } from './blood-pressure-utils';
 import { UnitConverter, type WeightUnit } from './unit-converter';
 import { WaistUnitConverter, type WaistUnit } from './waist-unit-converter';
-
-export type HeightUnit = 'cm' | 'inches';
-export const heightUnits: readonly HeightUnit[] = ['cm', 'inches'];
+import { HeightUnitConverter, type HeightUnit } from './height-unit-converter';
 
 const MIN_WAIST_CM = 30;
 const MAX_WAIST_CM = 300;
 const MIN_HEIGHT_CM = 50;
 const MAX_HEIGHT_CM = 275;
-const CM_PER_INCH = 2.54;
 
 export interface Limits {
   min: number;
@@ -85,14 +82,12 @@ export const EntryFormRules = {
   },
 
   heightLimits(unit: HeightUnit): Limits {
-    return unit === 'inches'
-      ? { min: MIN_HEIGHT_CM / CM_PER_INCH, max: MAX_HEIGHT_CM / CM_PER_INCH }
-      : { min: MIN_HEIGHT_CM, max: MAX_HEIGHT_CM };
+    return { min: HeightUnitConverter.fromCm(unit, MIN_HEIGHT_CM), max: HeightUnitConverter.fromCm(unit, MAX_HEIGHT_CM) };
   },
 
   heightError(value: number | undefined, unit: HeightUnit): string | undefined {
     if (value === undefined) return 'Height is required';
-    const cm = unit === 'inches' ? value * CM_PER_INCH : value;
+    const cm = HeightUnitConverter.toCm(unit, value);
     if (cm >= MIN_HEIGHT_CM && cm <= MAX_HEIGHT_CM) return undefined;
     const { min, max } = EntryFormRules.heightLimits(unit);
     return `Must be between ${min.toFixed(1)} and ${max.toFixed(1)} ${unit}`;
