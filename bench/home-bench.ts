@@ -14,7 +14,7 @@ import type { DriverStatement, SqliteDriver, SqliteDriverFactory } from '../src/
 import { nodeSqliteDriverFactory } from '../src/platform/sqlite/node';
 import { DatabaseSchema } from '../src/services/database-schema';
 import { DatabaseService } from '../src/services/database-service';
-import { loadedSummary, symptomsLine } from '../src/services/home-summary';
+import { loadedSummary, symptomsLine } from '../src/services/pages/home-texts';
 import { ValidationService } from '../src/services/validation-service';
 import type { BenchLine } from './run';
 

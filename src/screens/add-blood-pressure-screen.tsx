@@ -26,7 +26,7 @@ import { HealthDataError, HealthDataOperationSuccess } from '../bloc/health-data
 import { BloodPressureEntry } from '../models/blood-pressure-entry';
 import { argbToCss } from '../utils/argb-color';
 import { BloodPressureUtils, type BloodPressureIconKey } from '../utils/blood-pressure-utils';
-import { EntryFormRules } from '../utils/entry-form-rules';
+import { EntryFormRules } from '../services/pages/entry-form-rules';
 import { LocalDateTime } from '../utils/local-date-time';
 import { UnitConverter } from '../utils/unit-converter';
 import { useHealthDataBloc } from '../widgets/bloc-provider';

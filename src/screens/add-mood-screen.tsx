@@ -13,7 +13,7 @@ import NoteAlt from '@mui/icons-material/NoteAlt';
 import { AddMoodEntryEvent } from '../bloc/health-data-events';
 import { HealthDataError, HealthDataOperationSuccess } from '../bloc/health-data-states';
 import { MoodEntry, MoodTypeExtension, type MoodType } from '../models/mood-entry';
-import { formatDateTime } from '../utils/input-rules';
+import { formatDateTime } from '../services/pages/input-rules';
 import { MoodStyle } from '../utils/mood-style';
 import { useHealthDataBloc } from '../widgets/bloc-provider';
 import { pickDateTime } from '../widgets/date-time-dialogs';

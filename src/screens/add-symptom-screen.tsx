@@ -31,7 +31,15 @@ import {
   UpdateSymptomEntry,
   type SymptomEvent,
 } from '../bloc/symptom/symptom-event';
-import { SymptomError, SymptomInitial, SymptomLoaded, SymptomLoading, type SymptomState } from '../bloc/symptom/symptom-state';
+import {
+  SymptomError,
+  SymptomInitial,
+  SymptomLoaded,
+  SymptomLoading,
+  symptomListsOf,
+  type SymptomListsState,
+  type SymptomState,
+} from '../bloc/symptom/symptom-state';
 import type { SymptomBloc } from '../bloc/symptom/symptom-bloc';
 import {
   SymptomSelection,
@@ -48,7 +56,7 @@ import {
   resolveMessage,
   validateName,
   type MenuAction,
-} from '../services/symptom-form';
+} from '../services/pages/symptom-form-rules';
 import { useSymptomBloc } from '../widgets/bloc-provider';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
@@ -69,10 +77,10 @@ export interface AddSymptomScreenProps {
 /** How long a save or a complaint action waits for the state holder's answer. */
 export const symptomAnswerWaitMs = 10_000;
 
-type Answer = SymptomLoaded | SymptomError | undefined;
+type Answer = SymptomListsState | undefined;
 
 function answerOf(state: SymptomState | undefined): Answer {
-  return state instanceof SymptomLoaded || state instanceof SymptomError ? state : undefined;
+  return symptomListsOf(state) ?? undefined;
 }
 
 /**
@@ -91,10 +99,6 @@ export async function runSymptomEvent(bloc: SymptomBloc, event: SymptomEvent, li
   } finally {
     clearTimeout(timer);
   }
-}
-
-function listsOf(state: SymptomState) {
-  return state instanceof SymptomLoaded || state instanceof SymptomError ? state : null;
 }
 
 /** Logs a severity reading for a complaint (creating the complaint when needed), or edits one. */
@@ -130,7 +134,7 @@ export function AddSymptomScreen({ entry }: AddSymptomScreenProps) {
   const showConfirmation = (message: string) => snackBar.showSuccess(message);
 
   const loading = state instanceof SymptomInitial || state instanceof SymptomLoading;
-  const lists = listsOf(state);
+  const lists = symptomListsOf(state);
   const open = lists?.open ?? [];
   const effective = effectiveSelection(selection, open, editing);
   const creatingNew = isCreatingNew(effective, open, editing);
@@ -467,7 +471,7 @@ function ConfirmDialog({ title, message, confirmLabel, destructive, close }: Con
 function ResolvedSheet({ bloc, close }: { bloc: SymptomBloc; close: (id?: string) => void }) {
   const state = useBlocState(bloc);
   const isShown = useMounted();
-  const resolved = listsOf(state)?.resolved ?? [];
+  const resolved = symptomListsOf(state)?.resolved ?? [];
   const reopen = async (id: string) => {
     // No time limit here: the sheet stays until the answer comes.
     const answer = await runSymptomEvent(bloc, new ReopenComplaint(id), null);

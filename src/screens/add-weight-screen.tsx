@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AddWeightEntryEvent } from '../bloc/health-data-events';
 import { HealthDataError, HealthDataOperationSuccess } from '../bloc/health-data-states';
 import { WeightEntry } from '../models/weight-entry';
-import { EntryFormRules } from '../utils/entry-form-rules';
+import { EntryFormRules } from '../services/pages/entry-form-rules';
 import { weightUnits, type WeightUnit } from '../utils/unit-converter';
 import { useHealthDataBloc } from '../widgets/bloc-provider';
 import { EntryDateCard } from '../widgets/entry-date-card';

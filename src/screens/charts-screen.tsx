@@ -19,7 +19,7 @@ import TrendingFlat from '@mui/icons-material/TrendingFlat';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { ChartData } from '../services/chart-data';
 import { ChartDataService } from '../services/chart-data-service';
-import { loadQuickStats, quickStatsOf, type TrendDirection } from '../services/quick-stats';
+import { loadQuickStats, quickStatsOf, type TrendDirection } from '../services/pages/quick-stats-texts';
 import { SharedAppBar, type ThemeToggleProps } from '../widgets/shared-app-bar';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageScaffold } from '../widgets/shell/page-scaffold';

@@ -22,7 +22,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import { LoadRecentEntriesEvent, RefreshDataEvent } from '../bloc/health-data-events';
 import { HealthDataEmpty, HealthDataError, HealthDataLoaded, HealthDataLoading, isSaveRefusal, type HealthDataState } from '../bloc/health-data-states';
 import { LoadComplaints } from '../bloc/symptom/symptom-event';
-import { SymptomError, SymptomLoaded, type SymptomState } from '../bloc/symptom/symptom-state';
+import { symptomListsOf, type SymptomState } from '../bloc/symptom/symptom-state';
 import type { BloodPressureEntry } from '../models/blood-pressure-entry';
 import type { MoodEntry } from '../models/mood-entry';
 import type { UserProfile } from '../models/user-profile';
@@ -41,7 +41,7 @@ import {
   waistRatioRow,
   type RatioBand,
   type SummaryCard,
-} from '../services/home-summary';
+} from '../services/pages/home-texts';
 import { BloodPressureUtils } from '../utils/blood-pressure-utils';
 import { useHealthDataBloc, useSymptomBloc } from '../widgets/bloc-provider';
 import { bloodPressureIcons, argbToCss } from '../widgets/blood-pressure-icons';
@@ -70,10 +70,6 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The lists of the symptom state, when it has them. */
-function symptomListsOf(state: SymptomState) {
-  return state instanceof SymptomLoaded || state instanceof SymptomError ? state : null;
-}
 
 /**
  * The health-data state the page lays out. A refused save (a duplicate, an invalid entry)
@@ -101,7 +97,7 @@ export function HomeScreen({ onThemeToggle, isDarkMode }: ThemeToggleProps) {
   // The symptoms line follows only loaded and error states; others keep what was shown.
   const [symptomState, setSymptomState] = useState<SymptomState>(symptomBloc.state);
   useBlocListener(symptomBloc, (next) => {
-    if (next instanceof SymptomLoaded || next instanceof SymptomError) setSymptomState(next);
+    if (symptomListsOf(next) !== null) setSymptomState(next);
   });
 
   useBlocListener(healthBloc, (next) => {

@@ -15,7 +15,7 @@ import { AddWaistEntryEvent, LoadUserProfileEvent, SaveUserProfileEvent } from '
 import { HealthDataError, HealthDataLoaded, HealthDataOperationSuccess } from '../bloc/health-data-states';
 import { UserProfile } from '../models/user-profile';
 import { WaistEntry } from '../models/waist-entry';
-import { EntryFormRules } from '../utils/entry-form-rules';
+import { EntryFormRules } from '../services/pages/entry-form-rules';
 import { heightUnits, type HeightUnit } from '../utils/height-unit-converter';
 import { waistUnits, type WaistUnit } from '../utils/waist-unit-converter';
 import { useHealthDataBloc } from '../widgets/bloc-provider';

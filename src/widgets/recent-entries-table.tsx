@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import type { HealthData } from '../models/health-data';
-import { tableDate } from '../services/entry-table-texts';
+import { tableDate } from '../services/pages/entry-table-texts';
 import { askToDelete } from './ask-to-delete';
 import { usePageNavigator } from './shell/page-stack';
 

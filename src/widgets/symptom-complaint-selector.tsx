@@ -18,7 +18,7 @@ import {
   selectionForChoice,
   validateName,
   type SymptomSelection,
-} from '../services/symptom-form';
+} from '../services/pages/symptom-form-rules';
 
 export interface SymptomComplaintSelectorProps {
   openComplaints: readonly Complaint[];

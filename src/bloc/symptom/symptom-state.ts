@@ -35,35 +35,42 @@ export interface SymptomLists {
   recent: readonly SymptomEntry[];
 }
 
-export class SymptomLoaded extends SymptomState {
+/** A state that carries the lists: a load's answer, or an error over the lists last read. */
+export abstract class SymptomListsState extends SymptomState implements SymptomLists {
   readonly open: readonly Complaint[];
   readonly resolved: readonly Complaint[];
   readonly recent: readonly SymptomEntry[];
-  /** The confirmation to show; null after a plain load. */
-  readonly message: string | null;
 
-  constructor(lists: SymptomLists, message: string | null = null) {
+  protected constructor(lists: SymptomLists) {
     super();
     this.open = Object.freeze([...lists.open]);
     this.resolved = Object.freeze([...lists.resolved]);
     this.recent = Object.freeze([...lists.recent]);
+  }
+}
+
+export class SymptomLoaded extends SymptomListsState {
+  /** The confirmation to show; null after a plain load. */
+  readonly message: string | null;
+
+  constructor(lists: SymptomLists, message: string | null = null) {
+    super(lists);
     this.message = message;
     Object.freeze(this);
   }
 }
 
-export class SymptomError extends SymptomState {
+export class SymptomError extends SymptomListsState {
   readonly message: string;
-  readonly open: readonly Complaint[];
-  readonly resolved: readonly Complaint[];
-  readonly recent: readonly SymptomEntry[];
 
   constructor(message: string, lists: SymptomLists) {
-    super();
+    super(lists);
     this.message = message;
-    this.open = Object.freeze([...lists.open]);
-    this.resolved = Object.freeze([...lists.resolved]);
-    this.recent = Object.freeze([...lists.recent]);
     Object.freeze(this);
   }
+}
+
+/** The state when it carries the lists (loaded or error); null while there are none. */
+export function symptomListsOf(state: SymptomState | undefined): SymptomListsState | null {
+  return state instanceof SymptomListsState ? state : null;
 }

@@ -9,7 +9,7 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Schedule from '@mui/icons-material/Schedule';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { InputRules, formatDateTime, type DateCheck, type DateValidator } from '../../utils/input-rules';
+import { InputRules, formatDateTime, type DateCheck, type DateValidator } from '../../services/pages/input-rules';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { atTimeOfDay, showDatePicker, showTimePicker, type TimeOfDay } from '../date-time-dialogs';
 import { usePageNavigator } from '../shell/page-stack';

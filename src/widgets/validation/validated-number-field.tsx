@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { InputRules, type NumberValidator } from '../../utils/input-rules';
+import { InputRules, type NumberValidator } from '../../services/pages/input-rules';
 import { FieldCaption } from './field-caption';
 
 export interface ValidatedNumberFieldProps {

@@ -1,8 +1,8 @@
 // The rules of the validated number and date-time inputs, apart from React.
 import { format } from 'date-fns';
 import { enGB } from 'date-fns/locale/en-GB';
-import { formatDouble } from './number-format';
-import type { LocalDateTime } from './local-date-time';
+import { formatDouble } from '../../utils/number-format';
+import type { LocalDateTime } from '../../utils/local-date-time';
 
 export type NumberValidator = (value: number | undefined) => string | undefined;
 export type DateValidator = (value: LocalDateTime | undefined) => string | undefined;

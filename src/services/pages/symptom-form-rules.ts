@@ -1,6 +1,6 @@
 // The rules of the symptom entry page: what is selected, whether a complaint is being
 // created, when Save is allowed, and which complaint actions the menu offers.
-import type { Complaint } from '../models/complaint';
+import type { Complaint } from '../../models/complaint';
 
 /** Which complaint a reading belongs to: none, "+ Add new symptom", or a complaint. */
 export class SymptomSelection {

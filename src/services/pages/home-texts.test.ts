@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { at, sampleRecords } from '../../test/record-fixtures';
-import { BloodPressureEntry } from '../models/blood-pressure-entry';
-import { Complaint } from '../models/complaint';
-import { SymptomEntry } from '../models/symptom-entry';
-import { UserProfile } from '../models/user-profile';
-import { WaistEntry } from '../models/waist-entry';
-import { WeightEntry } from '../models/weight-entry';
+import { at, sampleRecords } from '../../../test/record-fixtures';
+import { BloodPressureEntry } from '../../models/blood-pressure-entry';
+import { Complaint } from '../../models/complaint';
+import { SymptomEntry } from '../../models/symptom-entry';
+import { UserProfile } from '../../models/user-profile';
+import { WaistEntry } from '../../models/waist-entry';
+import { WeightEntry } from '../../models/weight-entry';
 import {
   emptySummary,
   latestBloodPressure,
@@ -16,7 +16,7 @@ import {
   symptomsLine,
   trendDirection,
   waistRatioRow,
-} from './home-summary';
+} from './home-texts';
 
 const complaint = (id: string, name: string, status: 'open' | 'resolved' = 'open') =>
   new Complaint({ id, name, type: 'episodic', status, createdAt: at('2024-03-01T10:00:00') });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { healthEntryDateValidator } from '../widgets/validation/validated-date-picker-validators';
+import { healthEntryDateValidator } from '../../widgets/validation/validated-date-picker-validators';
 import { InputRules } from './input-rules';
-import { LocalDateTime } from './local-date-time';
+import { LocalDateTime } from '../../utils/local-date-time';
 
 describe('number input', () => {
   it.each([

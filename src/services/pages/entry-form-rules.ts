@@ -1,9 +1,9 @@
 // The entry screens' own input limits, checked while the user types. The state
 // holder applies its wider rules again when it receives the entry.
-import { BloodPressureUtils } from './blood-pressure-utils';
-import { UnitConverter, type WeightUnit } from './unit-converter';
-import { WaistUnitConverter, type WaistUnit } from './waist-unit-converter';
-import { HeightUnitConverter, type HeightUnit } from './height-unit-converter';
+import { BloodPressureUtils } from '../../utils/blood-pressure-utils';
+import { UnitConverter, type WeightUnit } from '../../utils/unit-converter';
+import { WaistUnitConverter, type WaistUnit } from '../../utils/waist-unit-converter';
+import { HeightUnitConverter, type HeightUnit } from '../../utils/height-unit-converter';
 
 const MIN_WAIST_CM = 30;
 const MAX_WAIST_CM = 300;

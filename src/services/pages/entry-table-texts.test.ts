@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { at } from '../../test/record-fixtures';
-import { WaistEntry } from '../models/waist-entry';
-import { WeightEntry } from '../models/weight-entry';
+import { at } from '../../../test/record-fixtures';
+import { WaistEntry } from '../../models/waist-entry';
+import { WeightEntry } from '../../models/weight-entry';
 import { hasNote, symptomRowName, tableDate, waistCellText, weightCellText } from './entry-table-texts';
 
 const time = at('2024-03-05T08:07:09');

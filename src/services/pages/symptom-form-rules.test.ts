@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { at } from '../../test/record-fixtures';
-import { Complaint } from '../models/complaint';
+import { at } from '../../../test/record-fixtures';
+import { Complaint } from '../../models/complaint';
 import {
   SymptomSelection,
   canSave,
@@ -13,7 +13,7 @@ import {
   noteError,
   selectionForChoice,
   validateName,
-} from './symptom-form';
+} from './symptom-form-rules';
 
 const complaint = (id: string, status: 'open' | 'resolved' = 'open') =>
   new Complaint({ id, name: `Name ${id}`, type: 'progressive', status, createdAt: at('2024-03-01T10:00:00') });

@@ -1,6 +1,6 @@
 // The charts overview's summary of the last month's weights.
-import type { ChartData } from './chart-data';
-import type { ChartDataService } from './chart-data-service';
+import type { ChartData } from '../chart-data';
+import type { ChartDataService } from '../chart-data-service';
 
 export type TrendDirection = 'rising' | 'falling' | 'flat';
 

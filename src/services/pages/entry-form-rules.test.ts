@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EntryFormRules } from './entry-form-rules';
-import type { WeightUnit } from './unit-converter';
+import type { WeightUnit } from '../../utils/unit-converter';
 
 describe('weight limits per unit', () => {
   it.each<[number | undefined, WeightUnit, string | undefined]>([

@@ -1,11 +1,11 @@
 // The value and date texts of the add-data tables.
 import { format } from 'date-fns';
 import { enGB } from 'date-fns/locale/en-GB';
-import type { WaistEntry } from '../models/waist-entry';
-import type { WeightEntry } from '../models/weight-entry';
-import type { LocalDateTime } from '../utils/local-date-time';
-import { isWeightUnit, UnitConverter } from '../utils/unit-converter';
-import { isWaistUnit, WaistUnitConverter } from '../utils/waist-unit-converter';
+import type { WaistEntry } from '../../models/waist-entry';
+import type { WeightEntry } from '../../models/weight-entry';
+import type { LocalDateTime } from '../../utils/local-date-time';
+import { isWeightUnit, UnitConverter } from '../../utils/unit-converter';
+import { isWaistUnit, WaistUnitConverter } from '../../utils/waist-unit-converter';
 
 /** The weight in the unit it was typed in, one decimal; an unknown unit shows the kilograms. */
 export function weightCellText(entry: WeightEntry): string {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { WeightEntry } from '../models/weight-entry';
-import { LocalDateTime } from '../utils/local-date-time';
-import { makeDatabaseService } from '../../test/database';
-import { ChartDataService } from './chart-data-service';
-import type { DatabaseService } from './database-service';
-import { loadQuickStats, quickStatsOf } from './quick-stats';
+import { WeightEntry } from '../../models/weight-entry';
+import { LocalDateTime } from '../../utils/local-date-time';
+import { makeDatabaseService } from '../../../test/database';
+import { ChartDataService } from '../chart-data-service';
+import type { DatabaseService } from '../database-service';
+import { loadQuickStats, quickStatsOf } from './quick-stats-texts';
 
 const now = LocalDateTime.of(2024, 6, 15, 12, 0);
 

@@ -2,17 +2,17 @@
 // counts, the symptoms line, the latest readings' texts and assessments.
 import { format } from 'date-fns';
 import { enGB } from 'date-fns/locale/en-GB';
-import type { BloodPressureEntry } from '../models/blood-pressure-entry';
-import type { Complaint } from '../models/complaint';
-import { isMoodType, moodDisplayName, type MoodEntry } from '../models/mood-entry';
-import type { SymptomEntry } from '../models/symptom-entry';
-import type { UserProfile } from '../models/user-profile';
-import type { WaistEntry } from '../models/waist-entry';
-import type { WeightEntry } from '../models/weight-entry';
-import { DatabaseBusyError } from '../platform/sqlite/contract';
-import type { LocalDateTime } from '../utils/local-date-time';
-import { RiskAssessor } from '../utils/risk-assessor';
-import { isWeightUnit } from '../utils/unit-converter';
+import type { BloodPressureEntry } from '../../models/blood-pressure-entry';
+import type { Complaint } from '../../models/complaint';
+import { isMoodType, moodDisplayName, type MoodEntry } from '../../models/mood-entry';
+import type { SymptomEntry } from '../../models/symptom-entry';
+import type { UserProfile } from '../../models/user-profile';
+import type { WaistEntry } from '../../models/waist-entry';
+import type { WeightEntry } from '../../models/weight-entry';
+import { DatabaseBusyError } from '../../platform/sqlite/contract';
+import type { LocalDateTime } from '../../utils/local-date-time';
+import { RiskAssessor } from '../../utils/risk-assessor';
+import { isWeightUnit } from '../../utils/unit-converter';
 
 export interface SymptomLists {
   readonly open: readonly Complaint[];
