@@ -4,10 +4,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Browser and Node APIs stay behind platform/; React stays in screens, widgets and main.
-const platformGlobals = ['window', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'Worker'].map((name) => ({
-  name,
-  message: 'Only src/platform touches browser APIs: use a platform contract.',
-}));
+const browserApis = ['window', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'Worker', 'document', 'location', 'crypto'];
+const browserApiMessage = 'Only src/platform touches browser APIs: use a platform contract.';
+const platformGlobals = browserApis.map((name) => ({ name, message: browserApiMessage }));
+// The same reached through the global object: globalThis.crypto, self.document.
+const platformProperties = ['globalThis', 'self'].flatMap((object) => browserApis.map((property) => ({ object, property, message: browserApiMessage })));
 const platformModules = ['better-sqlite3', '@sqlite.org/sqlite-wasm', 'node:*', 'fs', 'path', 'os'];
 
 export default tseslint.config(
@@ -54,7 +55,7 @@ function layerRules() {
         files: [`src/${layer}/**/*.{ts,tsx}`],
         ignores: ['src/**/*.test.{ts,tsx}'],
         rules: {
-          ...(inPlatform ? {} : { 'no-restricted-globals': ['error', ...platformGlobals] }),
+          ...(inPlatform ? {} : { 'no-restricted-globals': ['error', ...platformGlobals], 'no-restricted-properties': ['error', ...platformProperties] }),
           'no-restricted-imports': ['error', { patterns: restricted }],
           // no-restricted-imports sees static imports only; a page fetched on first use is one too.
           ...(above.length > 0

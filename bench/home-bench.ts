@@ -12,6 +12,7 @@ import { SymptomLoaded } from '../src/bloc/symptom/symptom-state';
 import { createSqliteEngine } from '../src/platform/sqlite/async-database';
 import type { DriverStatement, SqliteDriver, SqliteDriverFactory } from '../src/platform/sqlite/driver';
 import { nodeSqliteDriverFactory } from '../src/platform/sqlite/node';
+import { randomUuid } from '../src/platform/random-id/web';
 import { DatabaseSchema } from '../src/services/database-schema';
 import { DatabaseService } from '../src/services/database-service';
 import { loadedSummary, symptomsLine } from '../src/services/pages/home-texts';
@@ -84,7 +85,7 @@ function makeApp(dir: string, log: DriverStatement[][]): OpenedApp {
   return {
     service,
     health: new HealthDataBloc(service, ValidationService.instance),
-    symptom: new SymptomBloc(service, ValidationService.instance),
+    symptom: new SymptomBloc(service, ValidationService.instance, { newId: randomUuid }),
   };
 }
 

@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { HealthDataBloc } from '../src/bloc/health-data-bloc';
 import { SymptomBloc } from '../src/bloc/symptom/symptom-bloc';
 import { createRecordingHaptics } from '../src/platform/haptics/memory';
+import { randomUuid } from '../src/platform/random-id/web';
 import type { DatabaseService } from '../src/services/database-service';
 import { ValidationService } from '../src/services/validation-service';
 import type { LocalDateTime } from '../src/utils/local-date-time';
@@ -42,7 +43,7 @@ export async function openEntryScreen(page: ReactElement, options: { now: LocalD
   const user = userEvent.setup();
   const rendered = renderInShell(<Opener page={page} results={results} />, {
     services: { now: clock, haptics },
-    blocs: { healthData: () => bloc, symptom: () => new SymptomBloc(db, new ValidationService(clock)) },
+    blocs: { healthData: () => bloc, symptom: () => new SymptomBloc(db, new ValidationService(clock), { newId: randomUuid }) },
   });
   await user.click(rendered.getByRole('button', { name: 'Open entry screen' }));
   return { ...rendered, db, bloc, clock, haptics, user, results };

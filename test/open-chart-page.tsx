@@ -6,6 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { HealthDataBloc } from '../src/bloc/health-data-bloc';
 import { SymptomBloc } from '../src/bloc/symptom/symptom-bloc';
 import type { KeyValueStore } from '../src/platform/key-value/contract';
+import { randomUuid } from '../src/platform/random-id/web';
 import type { DatabaseService } from '../src/services/database-service';
 import { ValidationService } from '../src/services/validation-service';
 import type { LocalDateTime } from '../src/utils/local-date-time';
@@ -38,7 +39,7 @@ export async function openChartPage(page: ReactElement, options: ChartPageOption
   let blocs = options.blocs;
   if (blocs === undefined) {
     const healthData = new HealthDataBloc(database, new ValidationService(clock), { now: clock });
-    blocs = { healthData: () => healthData, symptom: () => new SymptomBloc(database, new ValidationService(clock)) };
+    blocs = { healthData: () => healthData, symptom: () => new SymptomBloc(database, new ValidationService(clock), { newId: randomUuid }) };
   }
   const user = userEvent.setup();
   renderInShell(<Opener page={page} />, {

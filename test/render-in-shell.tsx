@@ -23,6 +23,7 @@ import { BlocProvider, type AppBlocs } from '../src/widgets/bloc-provider';
 import { fixedLock, makeAppLock } from './app-lock';
 import { makeDatabaseService } from './database';
 import { MemoryKeyValueStore } from '../src/platform/key-value/memory';
+import { randomUuid } from '../src/platform/random-id/web';
 import type { DatabaseService } from '../src/services/database-service';
 import { makeBackupPage } from './backup-page';
 
@@ -88,6 +89,6 @@ export function inMemoryBlocs(database: DatabaseService = makeDatabaseService())
   let symptom: SymptomBloc | undefined;
   return {
     healthData: () => (healthData ??= new HealthDataBloc(database, ValidationService.instance)),
-    symptom: () => (symptom ??= new SymptomBloc(database, ValidationService.instance)),
+    symptom: () => (symptom ??= new SymptomBloc(database, ValidationService.instance, { newId: randomUuid })),
   };
 }

@@ -8,6 +8,7 @@ import { SymptomEntry } from '../models/symptom-entry';
 import { UserProfile } from '../models/user-profile';
 import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
+import { randomUuid } from '../platform/random-id/web';
 import type { DatabaseService } from '../services/database-service';
 import { ValidationService } from '../services/validation-service';
 import { LocalDateTime } from '../utils/local-date-time';
@@ -84,7 +85,7 @@ const describeState = (state: HealthDataState): string => {
 
 describe('loading', () => {
   it('a journal holding only symptom entries is empty', async () => {
-    const complaint = Complaint.create('Headache', 'episodic', { now: base });
+    const complaint = Complaint.create('Headache', 'episodic', { now: base, newId: randomUuid });
     await db.insertComplaint(complaint);
     await db.insertSymptomEntry(new SymptomEntry({ timestamp: base, complaintId: complaint.id, severity: 3 }));
 

@@ -19,6 +19,7 @@ import { webFilePicker } from '../platform/file-picker/web';
 import { BackupPreviewCache } from '../services/backup-preview-cache';
 import { webSqliteEngine } from '../platform/sqlite/web';
 import { webUrlLauncher } from '../platform/url-launcher/web';
+import { randomUuid } from '../platform/random-id/web';
 import { LoadRecentEntriesEvent } from '../bloc/health-data-events';
 import { HealthDataBloc } from '../bloc/health-data-bloc';
 import { LoadComplaints } from '../bloc/symptom/symptom-event';
@@ -187,7 +188,7 @@ export const appBlocs: AppBlocs = {
   },
   symptom() {
     if (!symptomBloc) {
-      symptomBloc = new SymptomBloc(databaseService(), ValidationService.instance);
+      symptomBloc = new SymptomBloc(databaseService(), ValidationService.instance, { newId: randomUuid });
       void symptomBloc.add(LoadComplaints.instance);
     }
     return symptomBloc;

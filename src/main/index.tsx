@@ -4,6 +4,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
+import { webAppRootElement } from '../platform/app-root/web';
 import { webOfflineCopy } from '../platform/offline/web';
 import { requestPersistentStorage } from '../platform/storage/web';
 import { appBlocs, appLockController, appServices, navigationHistory, preferencesService } from './app-services';
@@ -12,7 +13,7 @@ import { StartupFailure, StartupFailureBoundary } from './startup-failure';
 
 async function main(): Promise<void> {
   // 1. The interface toolkit: React needs only its root element.
-  const root = createRoot(document.getElementById('root')!);
+  const root = createRoot(webAppRootElement());
   try {
     // Ask once that the browser keep the journal under storage pressure.
     void requestPersistentStorage();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { at, sampleComplaintId, sampleRecords } from '../../test/record-fixtures';
+import { randomUuid } from '../platform/random-id/web';
 import { Complaint, complaintStatusFromName, complaintTypeFromName } from './complaint';
 
 const map = {
@@ -24,9 +25,9 @@ describe('Complaint.create', () => {
     });
   });
 
-  it('draws a version-4 UUID by default', () => {
-    const a = Complaint.create('A', 'progressive');
-    const b = Complaint.create('B', 'progressive');
+  it('draws a version-4 UUID from the device', () => {
+    const a = Complaint.create('A', 'progressive', { newId: randomUuid });
+    const b = Complaint.create('B', 'progressive', { newId: randomUuid });
     expect(a.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(a.id).not.toBe(b.id);
   });

@@ -1,5 +1,4 @@
 import { LocalDateTime } from '../utils/local-date-time';
-import { UuidGenerator } from '../utils/uuid-generator';
 import { memberNamed, readDateTime, readMember, readOptionalText, readText, show, type RecordMap } from './record-map';
 
 export const ComplaintType = { progressive: 'progressive', episodic: 'episodic' } as const;
@@ -31,7 +30,8 @@ export interface ComplaintFields {
 
 export interface ComplaintCreateOptions {
   now?: LocalDateTime;
-  newId?: () => string;
+  /** Draws the complaint's id: a fresh version-4 UUID. */
+  newId: () => string;
 }
 
 /** A named group of symptom entries. */
@@ -54,9 +54,9 @@ export class Complaint {
   }
 
   /** A new open complaint with a fresh id, created now. */
-  static create(name: string, type: ComplaintType, options: ComplaintCreateOptions = {}): Complaint {
+  static create(name: string, type: ComplaintType, options: ComplaintCreateOptions): Complaint {
     return new Complaint({
-      id: (options.newId ?? (() => UuidGenerator.generateV4()))(),
+      id: options.newId(),
       name,
       type,
       status: 'open',

@@ -3,6 +3,7 @@ import { tickingClock } from '../../../test/clock';
 import { makeDatabaseService } from '../../../test/database';
 import { Complaint, type ComplaintStatus } from '../../models/complaint';
 import { SymptomEntry } from '../../models/symptom-entry';
+import { randomUuid } from '../../platform/random-id/web';
 import type { DatabaseService } from '../../services/database-service';
 import { ValidationService } from '../../services/validation-service';
 import { LocalDateTime } from '../../utils/local-date-time';
@@ -35,7 +36,7 @@ beforeEach(() => {
   // One clock for both, moving on at every reading: the holder's times are never
   // ahead of the validation's "now".
   const clock = tickingClock(start);
-  bloc = new SymptomBloc(db, new ValidationService(clock), { now: clock });
+  bloc = new SymptomBloc(db, new ValidationService(clock), { now: clock, newId: randomUuid });
   seen = [];
   seeded = 0;
   bloc.subscribe((state) => seen.push(state));
@@ -120,7 +121,7 @@ describe('loading', () => {
   it('a load asked for after a write began reads again, and sees the write', async () => {
     const reads = vi.spyOn(db, 'getComplaints');
     const first = bloc.add(LoadComplaints.instance);
-    const write = db.insertComplaint(Complaint.create('Cough', 'episodic', { now: LocalDateTime.of(2024, 6, 1, 9, 0, 0) }));
+    const write = db.insertComplaint(Complaint.create('Cough', 'episodic', { now: LocalDateTime.of(2024, 6, 1, 9, 0, 0), newId: randomUuid }));
     const [, , second] = await Promise.all([first, write, bloc.add(LoadComplaints.instance)]);
     expect(reads).toHaveBeenCalledTimes(2);
     expect((second as SymptomLoaded).open.map((c) => c.name)).toContain('Cough');

@@ -1,6 +1,7 @@
 import { Complaint } from '../../models/complaint';
 import { SymptomEntry } from '../../models/symptom-entry';
 import type { DatabaseService } from '../../services/database-service';
+import type { NewId } from '../../platform/random-id/contract';
 import type { ValidationService } from '../../services/validation-service';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { Bloc, type Emit } from '../bloc';
@@ -22,6 +23,8 @@ import { SymptomError, SymptomInitial, SymptomLoaded, SymptomLoading, type Sympt
 export interface SymptomBlocOptions {
   /** The clock for creation and resolution times. */
   now?: () => LocalDateTime;
+  /** Draws a new complaint's id. */
+  newId: NewId;
 }
 
 const failureMessage = 'Something went wrong saving your data. Please try again.';
@@ -45,6 +48,7 @@ class Refusal {
  */
 export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
   private readonly now: () => LocalDateTime;
+  private readonly newId: NewId;
   private openComplaints: readonly Complaint[] = [];
   private resolvedComplaints: readonly Complaint[] = [];
   private recentEntries: readonly SymptomEntry[] = [];
@@ -57,10 +61,11 @@ export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
   constructor(
     private readonly databaseService: DatabaseService,
     private readonly validationService: ValidationService,
-    options: SymptomBlocOptions = {},
+    options: SymptomBlocOptions,
   ) {
     super(SymptomInitial.instance);
     this.now = options.now ?? (() => LocalDateTime.now());
+    this.newId = options.newId;
     this.sharedRefresh = new SharedRead(() => databaseService.writeCount, () => this.refresh());
 
     this.on(LoadComplaints, (_event, emit) => this.loadComplaints(emit));
@@ -157,7 +162,7 @@ export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
 
   private async createComplaint(event: CreateComplaint): Promise<string | Refusal> {
     const name = this.validationService.normaliseName(event.name);
-    const complaint = Complaint.create(name, event.type, { now: this.now() });
+    const complaint = Complaint.create(name, event.type, { now: this.now(), newId: this.newId });
     const validation = this.validationService.validateComplaint(complaint);
     if (!validation.isValid) return new Refusal(validation.errors[0]);
     const refusal = await this.withinLimit(() => this.databaseService.insertComplaint(complaint));

@@ -98,7 +98,7 @@ function LockOverlay({ authenticating, offersSetUpAgain, onUnlock, onSetUpAgain 
   // What had the focus is inert now (or was the button a spinner replaced): keep it here,
   // where the keyboard and screen readers can go on.
   useEffect(() => {
-    if (!root.current?.contains(document.activeElement)) root.current?.focus();
+    if (root.current && !root.current.contains(root.current.ownerDocument.activeElement)) root.current.focus();
   }, [authenticating]);
   return (
     <Box

@@ -49,7 +49,18 @@ class RouteStack {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
+  /** Where the stack is drawn, for what has the focus in that page. */
+  private element: HTMLElement | null = null;
+
   constructor(private readonly history: NavigationHistory) {}
+
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+  }
+
+  focusedElement(): Element | null {
+    return this.element?.ownerDocument.activeElement ?? null;
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -142,7 +153,7 @@ const RouteScopeContext = createContext<RouteScope | null>(null);
 
 function navigatorFor({ stack, routeId }: RouteScope): PageNavigator {
   return {
-    push: <T,>(page: ReactNode) => stack.open('page', page, true, undefined, false, document.activeElement) as Promise<T | undefined>,
+    push: <T,>(page: ReactNode) => stack.open('page', page, true, undefined, false, stack.focusedElement()) as Promise<T | undefined>,
     showDialog: <T,>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions) =>
       stack.open('dialog', build as RouteEntry['content'], options?.dismissible ?? true, options?.label, options?.fullWidth) as Promise<T | undefined>,
     showBottomSheet: <T,>(build: (close: (result?: T) => void) => ReactNode, options: { label: string }) =>
@@ -222,6 +233,7 @@ export interface PageStackProps {
  */
 export function PageStack({ history, children, onCoveredChange, onSheetHeightChange }: PageStackProps) {
   const [stack] = useState(() => new RouteStack(history));
+  const attachBase = useCallback((element: HTMLElement | null) => stack.attach(element), [stack]);
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
 
   // While locked, back closes nothing: the pages and dialogs beneath the lock stay as they are.
@@ -268,7 +280,7 @@ export function PageStack({ history, children, onCoveredChange, onSheetHeightCha
   const topPageId = pages.at(-1)?.id;
   return (
     <>
-      <Box sx={pageLayer} inert={covered} aria-hidden={covered || undefined}>
+      <Box ref={attachBase} sx={pageLayer} inert={covered} aria-hidden={covered || undefined}>
         <RouteScopeProvider stack={stack} routeId={undefined}>
           {children}
         </RouteScopeProvider>

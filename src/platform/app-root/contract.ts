@@ -1,0 +1,2 @@
+// The element of the page the app is drawn into.
+export type AppRootElement = () => HTMLElement;
