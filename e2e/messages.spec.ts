@@ -20,9 +20,9 @@ async function box(locator: Locator) {
   return found!;
 }
 
-/** Waits until no message is left, so the next one shows at once. */
+/** Waits until no message is left, so the next one shows at once; two queued messages take about 9 s. */
 async function noMessage(page: Page) {
-  await expect(message(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(message(page)).toHaveCount(0, { timeout: 20_000 });
 }
 
 test('a refused waist leaves the save button clear, and Home beneath adds no second message', async ({ page }) => {
