@@ -104,10 +104,12 @@ async function timeSave(page: Page, kg: string): Promise<number> {
     if (!save) throw new Error('No Save Weight button');
     const start = performance.now();
     save.click();
-    await new Promise((resolve) => {
-      const check = () => (document.body.textContent.includes(${wanted}) ? resolve() : requestAnimationFrame(check));
+    const shown = await new Promise((resolve) => {
+      const give = setTimeout(() => resolve(false), 30000);
+      const check = () => (document.body.textContent.includes(${wanted}) ? (clearTimeout(give), resolve(true)) : requestAnimationFrame(check));
       requestAnimationFrame(check);
     });
+    if (!shown) throw new Error('Home did not show ' + ${wanted} + ': ' + document.body.textContent.slice(0, 400));
     return performance.now() - start;
   })()`)) as number;
   // Back on Home before the next run.
@@ -118,8 +120,11 @@ async function timeSave(page: Page, kg: string): Promise<number> {
 
 async function sizeFigures(page: Page, origin: string, entries: number, count: number): Promise<SizedFigure[]> {
   const figures: SizedFigure[] = [];
-  const add = (path: string, [oursMs, bareMs]: [number, number]) =>
-    figures.push({ path, entries, work: `${path} (${entries.toLocaleString('en-GB')} entries)`, oursMs, bareMs, ratio: oursMs / bareMs });
+  const add = (path: string, [oursMs, bareMs]: [number, number]) => {
+    const figure = { path, entries, work: `${path} (${entries.toLocaleString('en-GB')} entries)`, oursMs, bareMs, ratio: oursMs / bareMs };
+    console.log(`browser: ${figure.work}`.padEnd(72) + ` ours ${oursMs.toFixed(1).padStart(8)} ms   bare ${bareMs.toFixed(1).padStart(8)} ms   ratio ${figure.ratio.toFixed(2)}x`);
+    figures.push(figure);
+  };
 
   await openBarePage(page, `${origin}/bench-harness/startup.html?fill=${entries}`);
   await status(page, 'filled', 600_000);
@@ -159,6 +164,9 @@ async function sizeFigures(page: Page, origin: string, entries: number, count: n
   };
   add('Save weight, Home shows the new count', await pairs(count, ours, bare));
 
+  // The app's worker may still be letting the files go for a moment after its page has gone.
+  await page.goto('about:blank');
+  await page.waitForTimeout(3_000);
   await openBarePage(page, `${origin}/bench-harness/charts.html`);
   await page.waitForFunction(() => 'chartHarness' in window);
   const { weight: weights, bloodPressure: readings } = await page.evaluate(() => window.chartHarness.entryCounts());
@@ -194,14 +202,14 @@ export async function runUserPathsBench(options: UserPathOptions = {}): Promise<
   const sizes = options.sizes ?? [1_000, 10_000, 50_000, 200_000];
   const count = options.pairs ?? 5;
   return withBenchApp(options.port ?? 4264, async (origin) => {
-    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    // No back-forward cache: a page kept alive there would keep its worker and the database files.
+    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-features=BackForwardCache'] });
     try {
-      const page = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+      // Reduced motion: a line's path then changes only when its data does.
+      const page = await (await browser.newContext({ viewport: { width: 412, height: 915 }, reducedMotion: 'reduce' })).newPage();
       const figures: SizedFigure[] = [];
       for (const entries of sizes) {
-        const sized = await sizeFigures(page, origin, entries, count);
-        for (const figure of sized) console.log(`browser: ${figure.work}`.padEnd(72) + ` ours ${figure.oursMs.toFixed(1).padStart(8)} ms   bare ${figure.bareMs.toFixed(1).padStart(8)} ms   ratio ${figure.ratio.toFixed(2)}x`);
-        figures.push(...sized);
+        figures.push(...(await sizeFigures(page, origin, entries, count)));
       }
       return figures;
     } finally {

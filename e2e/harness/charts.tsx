@@ -169,15 +169,30 @@ function monthShown(ready: string): Promise<void> {
   return waitFor(() => document.querySelector(ready) !== null || /No (weight|blood pressure) data/.test(document.body.textContent ?? ''));
 }
 
+/** The drawn line matching `selector` and its path, if any. */
+function lineOf(selector: string): { element: Element | null; d: string | null } {
+  const element = document.querySelector(selector);
+  return { element, d: element?.getAttribute('d') ?? null };
+}
+
+/** Resolves after the first frame painted with a line other than `before`. */
+async function allTimeDrawn(selector: string, before: { element: Element | null; d: string | null }): Promise<void> {
+  await waitFor(() => {
+    const now = lineOf(selector);
+    return now.element !== null && (now.element !== before.element || now.d !== before.d);
+  });
+  await painted(selector);
+}
+
 /** Pushes `page`, waits for its month, chooses "All Time" and times it to the painted `ready`. */
 async function timeAllTime(page: ReactElement, ready: string): Promise<number> {
   if (!navigator) throw new Error('The launcher is not shown');
   void navigator.push(page);
   await monthShown(ready);
+  const before = lineOf(ready);
   const start = performance.now();
   clickButton('All Time');
-  await waitFor(() => document.querySelector(ready) === null);
-  await painted(ready);
+  await allTimeDrawn(ready, before);
   const ms = performance.now() - start;
   history.back();
   await waitFor(() => document.querySelector(ready) === null);
@@ -334,11 +349,11 @@ window.chartHarness = {
     if (!navigator) throw new Error('The launcher is not shown');
     void navigator.push(<LazyWeightChartScreen />);
     await monthShown('path[data-series="weight"]');
+    const before = lineOf('path[data-series="weight"]');
     const start = performance.now();
     clickButton('All Time');
-    // The all-time chart has replaced the month's: the loading view came and went.
-    await waitFor(() => document.querySelector('path[data-series="weight"]') === null);
-    await painted('path[data-series="weight"]');
+    // The all-time chart has replaced the month's (through the loading view or in place).
+    await allTimeDrawn('path[data-series="weight"]', before);
     const ms = performance.now() - start;
     history.back();
     await waitFor(() => document.querySelector('path[data-series="weight"]') === null);
