@@ -25,6 +25,7 @@ import { makeDatabaseService } from './database';
 import { MemoryKeyValueStore } from '../src/platform/key-value/memory';
 import { randomUuid } from '../src/platform/random-id/web';
 import type { DatabaseService } from '../src/services/database-service';
+import { PreferencesService } from '../src/services/preferences-service';
 import { makeBackupPage } from './backup-page';
 
 export interface ShellOptions {
@@ -52,6 +53,7 @@ export function renderInShell(page: ReactElement, options: ShellOptions = {}): S
   let backup: ReturnType<typeof makeBackupPage> | undefined;
   const services: AppServices = {
     preferences: { setOffDeviceSuggestionDismissedTime: () => Promise.resolve() },
+    settingsPreferences: new PreferencesService(new MemoryKeyValueStore()),
     backupReminder: silentBackupReminder,
     now: () => LocalDateTime.of(2024, 3, 5, 8, 7, 9),
     database,

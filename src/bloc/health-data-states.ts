@@ -4,7 +4,7 @@ import type { MoodEntry } from '../models/mood-entry';
 import type { UserProfile } from '../models/user-profile';
 import type { WaistEntry } from '../models/waist-entry';
 import type { WeightEntry } from '../models/weight-entry';
-import { ErrorSeverity } from '../utils/error-handler';
+import { ErrorSeverity } from '../utils/error-severity';
 
 /** The newest entries by kind; a kind may be missing (a profile-only state has none). */
 export interface RecentEntriesMap {

@@ -58,7 +58,7 @@ let backupPage: BackupPageServices | undefined;
 
 /** The single preferences service over the browser's store (throws when the store cannot be had). */
 export function preferencesService(): PreferencesService {
-  preferences ??= PreferencesService.configure(new WebKeyValueStore(), LocalDateTime.now);
+  preferences ??= new PreferencesService(new WebKeyValueStore(), LocalDateTime.now);
   return preferences;
 }
 
@@ -114,7 +114,7 @@ function databaseBusyMonitor(): DatabaseBusyMonitor {
 
 /** The single database service; the file itself is opened by the first query. */
 export function databaseService(): DatabaseService {
-  database ??= DatabaseService.configure(databaseBusyMonitor().engine, undefined, { listsAsOneText: true });
+  database ??= new DatabaseService(databaseBusyMonitor().engine, undefined, { listsAsOneText: true });
   return database;
 }
 
@@ -199,6 +199,7 @@ export function appServices(): AppServices {
   // The state holders join here as lazy getters, made on their first lookup.
   services ??= {
     preferences: preferencesService(),
+    settingsPreferences: preferencesService(),
     backupReminder: backupReminderService(),
     now: LocalDateTime.now,
     database: databaseService(),

@@ -16,12 +16,13 @@ import { PreferencesService } from '../services/preferences-service';
 import { LocalDateTime } from '../utils/local-date-time';
 import { enrolmentFailedText, SecurityScreen } from './security-screen';
 
+let preferences: PreferencesService;
 let store: MemoryKeyValueStore;
 let debug: MockInstance<typeof console.debug>;
 
 beforeEach(() => {
   store = new MemoryKeyValueStore();
-  PreferencesService.configure(store);
+  preferences = new PreferencesService(store);
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -61,7 +62,7 @@ async function renderSecurity(level: SecurityLevel, setUp: (lock: TestAppLock) =
   if (lock.controller.isEnabled) await lock.controller.authenticate();
   setUp(lock);
   renderInShell(<SecurityScreen />, {
-    services: { appLockController: lock.controller, createAppLockService: () => new AppLockService(lock.device) },
+    services: { settingsPreferences: preferences, appLockController: lock.controller, createAppLockService: () => new AppLockService(lock.device) },
   });
   await screen.findByRole('heading', { name: 'App lock' });
   return lock;

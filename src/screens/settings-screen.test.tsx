@@ -31,12 +31,13 @@ class ControlledStore extends MemoryKeyValueStore {
   }
 }
 
+let preferences: PreferencesService;
 let store: ControlledStore;
 let debug: MockInstance<typeof console.debug>;
 
 beforeEach(() => {
   store = new ControlledStore();
-  PreferencesService.configure(store);
+  preferences = new PreferencesService(store);
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -53,7 +54,7 @@ function renderSettings(options: { launcher?: ReturnType<typeof createRecordingU
   const launcher = options.launcher ?? createRecordingUrlLauncher();
   const lock = options.lock ?? makeAppLock();
   const view = renderInShell(<SettingsScreen onThemeToggle={onThemeToggle} isDarkMode={false} />, {
-    services: { urlLauncher: launcher, donationUrl: 'https://example.org/donate', appLockController: lock.controller },
+    services: { settingsPreferences: preferences, urlLauncher: launcher, donationUrl: 'https://example.org/donate', appLockController: lock.controller },
   });
   return { ...view, onThemeToggle, launcher };
 }

@@ -475,10 +475,4 @@ describe('the database', () => {
     expect(log.filter((event) => event === 'open')).toHaveLength(3);
     await own.close();
   });
-
-  it('the single instance must be configured first', () => {
-    expect(() => DatabaseService.instance).toThrow(/not configured/);
-    const configured = DatabaseService.configure(nodeSqliteEngine(':memory:'));
-    expect(DatabaseService.instance).toBe(configured);
-  });
 });

@@ -146,21 +146,6 @@ export interface DatabaseServiceOptions {
 }
 
 export class DatabaseService {
-  private static shared: DatabaseService | undefined;
-
-  /** Made once by the composition root; later configurations replace it (tests). */
-  static configure(engine: SqliteEngine, fileName?: string, options?: DatabaseServiceOptions): DatabaseService {
-    DatabaseService.shared = new DatabaseService(engine, fileName, options);
-    return DatabaseService.shared;
-  }
-
-  static get instance(): DatabaseService {
-    if (!DatabaseService.shared) {
-      throw new StateError('DatabaseService is not configured: call DatabaseService.configure(engine) at start-up');
-    }
-    return DatabaseService.shared;
-  }
-
   private opening: Promise<Database> | undefined;
   /** The database the current opening gave, once it has. */
   private opened: Database | undefined;

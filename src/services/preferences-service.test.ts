@@ -42,14 +42,6 @@ async function started(store = new FlakyStore()) {
   return { store, service, listener };
 }
 
-describe('PreferencesService.instance', () => {
-  it('throws until configured, then answers the configured service', () => {
-    expect(() => PreferencesService.instance).toThrow('not configured');
-    const service = PreferencesService.configure(new MemoryKeyValueStore());
-    expect(PreferencesService.instance).toBe(service);
-  });
-});
-
 describe('loading', () => {
   it('stores the defaults and "first_launch" false on the first launch', async () => {
     const { store, service, listener } = await started();

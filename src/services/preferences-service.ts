@@ -38,24 +38,6 @@ function isValidSettings(settings: AppSettings): boolean {
 }
 
 export class PreferencesService {
-  private static configured: PreferencesService | undefined;
-
-  /**
-   * Made by the composition root at start-up. Set again to replace it (tests do).
-   * Until then `instance` throws, so a missing set-up cannot quietly lose settings.
-   */
-  static configure(store: KeyValueStore, now: () => LocalDateTime = LocalDateTime.now): PreferencesService {
-    PreferencesService.configured = new PreferencesService(store, now);
-    return PreferencesService.configured;
-  }
-
-  static get instance(): PreferencesService {
-    if (PreferencesService.configured === undefined) {
-      throw new Error('PreferencesService is not configured: call PreferencesService.configure(store) at start-up');
-    }
-    return PreferencesService.configured;
-  }
-
   // Absent until `initialize`: before it the service writes nothing and reads no times.
   private handle: KeyValueStore | undefined;
   private current = AppSettings.defaults();

@@ -132,11 +132,6 @@ export class FileUtils {
     return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
   }
 
-  /** The documents folder itself (the empty path). */
-  async getAppDocumentsDirectory(): Promise<string> {
-    return '';
-  }
-
   /** The "backups" folder, created when missing. */
   async getBackupDirectory(): Promise<string> {
     await this.io.documents.createFolder(backupFolder);

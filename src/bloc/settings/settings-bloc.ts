@@ -1,7 +1,7 @@
 import { AppSettings } from '../../models/settings/app-settings';
 import type { PrivacySettings } from '../../models/settings/privacy-settings';
 import type { ThemeSettings } from '../../models/settings/theme-settings';
-import { PreferencesService } from '../../services/preferences-service';
+import type { PreferencesService } from '../../services/preferences-service';
 import { errorMessage } from '../../utils/exceptions';
 import { Bloc, type Emit } from '../bloc';
 import {
@@ -47,7 +47,7 @@ function stored(saved: boolean): void {
  * the stored settings at once. A failed write publishes an error, never "saved".
  */
 export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
-  constructor(private readonly preferences: SettingsPreferences = PreferencesService.instance) {
+  constructor(private readonly preferences: SettingsPreferences) {
     super(new SettingsInitial());
     this.on(LoadSettingsEvent, (_event, emit) => this.load(emit));
     this.on(ResetSettingsEvent, (_event, emit) => this.reset(emit));

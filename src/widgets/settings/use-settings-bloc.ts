@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { SettingsBloc } from '../../bloc/settings/settings-bloc';
 import { SettingsError } from '../../bloc/settings/settings-states';
+import { useAppServices } from '../shell/app-services-context';
 import { useSnackBar } from '../shell/snack-bar-host';
 
 /**
  * The page's own settings state holder: made when the page is built, closed when it
  * goes. Every error it publishes while the page is shown comes up as a red message.
  */
-export function useSettingsBloc(create: () => SettingsBloc = () => new SettingsBloc()): SettingsBloc {
-  const [bloc] = useState(create);
+export function useSettingsBloc(): SettingsBloc {
+  const { settingsPreferences } = useAppServices();
+  const [bloc] = useState(() => new SettingsBloc(settingsPreferences));
   const snackBar = useSnackBar();
   const latestSnackBar = useRef(snackBar);
   const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

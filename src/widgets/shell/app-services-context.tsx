@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { SettingsPreferences } from '../../bloc/settings/settings-bloc';
 import type { Haptics } from '../../platform/haptics/contract';
 import type { AppLockController } from '../../services/app-lock-controller';
 import type { AppLockService } from '../../services/app-lock-service';
@@ -41,6 +42,8 @@ export interface BackupPageServices {
  */
 export interface AppServices {
   readonly preferences: ShellPreferences;
+  /** The preferences the settings and security pages read and change. */
+  readonly settingsPreferences: SettingsPreferences;
   readonly backupReminder: BackupReminder;
   readonly now: () => LocalDateTime;
   /** The single database service, for pages that read it themselves (the charts). */
