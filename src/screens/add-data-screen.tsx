@@ -41,12 +41,12 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-interface TabSpec {
+interface TabHeading {
   label: string;
   icon: ComponentType;
 }
 
-const tabs: readonly TabSpec[] = [
+const tabs: readonly TabHeading[] = [
   { label: 'Weight', icon: MonitorWeight },
   { label: 'Blood Pressure', icon: Favorite },
   { label: 'Mood', icon: Mood },
@@ -200,7 +200,7 @@ function TipItem({ tip }: { tip: string }) {
   );
 }
 
-interface HealthTabSpec<T extends HealthData> {
+interface HealthTab<T extends HealthData> {
   icon: ComponentType<{ sx?: object }>;
   cardTitle: string;
   hint: string;
@@ -216,22 +216,22 @@ interface HealthTabSpec<T extends HealthData> {
   buildValue: (entry: T) => ReactNode;
 }
 
-function HealthEntryTab<T extends HealthData>({ spec }: { spec: HealthTabSpec<T> }) {
-  const { entries, reload, db, isShown } = useTabEntries(spec.load);
+function HealthEntryTab<T extends HealthData>({ tab }: { tab: HealthTab<T> }) {
+  const { entries, reload, db, isShown } = useTabEntries(tab.load);
   const bloc = useHealthDataBloc();
   const navigator = usePageNavigator();
   const snackBar = useSnackBar();
 
   const add = async () => {
-    const result = await navigator.push(spec.open());
+    const result = await navigator.push(tab.open());
     if (result !== true || !isShown()) return;
     await reload();
-    if (spec.confirmation !== null && isShown()) snackBar.showSuccess(spec.confirmation);
+    if (tab.confirmation !== null && isShown()) snackBar.showSuccess(tab.confirmation);
   };
 
   const deleteEntry = async (entry: T) => {
     if (entry.id === null) return;
-    const { remove } = spec;
+    const { remove } = tab;
     if ('bloc' in remove) {
       remove.bloc(bloc, entry.id);
       await delay(reloadAfterDeleteMs);
@@ -248,14 +248,14 @@ function HealthEntryTab<T extends HealthData>({ spec }: { spec: HealthTabSpec<T>
 
   return (
     <>
-      <AddCard icon={spec.icon} title={spec.cardTitle} hint={spec.hint} onTap={() => void add()} />
-      <TipsCard title={spec.tipsTitle} tips={spec.tips} />
-      <RecentEntriesTable entries={entries} title={spec.tableTitle} onDelete={(entry) => void deleteEntry(entry)} buildValue={spec.buildValue} />
+      <AddCard icon={tab.icon} title={tab.cardTitle} hint={tab.hint} onTap={() => void add()} />
+      <TipsCard title={tab.tipsTitle} tips={tab.tips} />
+      <RecentEntriesTable entries={entries} title={tab.tableTitle} onDelete={(entry) => void deleteEntry(entry)} buildValue={tab.buildValue} />
     </>
   );
 }
 
-const weightSpec: HealthTabSpec<WeightEntry> = {
+const weightTab: HealthTab<WeightEntry> = {
   icon: MonitorWeight,
   cardTitle: 'Add Weight Entry',
   hint: 'Tap to record your current weight',
@@ -274,7 +274,7 @@ const weightSpec: HealthTabSpec<WeightEntry> = {
   buildValue: (entry) => <Typography variant="body2">{weightCellText(entry)}</Typography>,
 };
 
-const bloodPressureSpec: HealthTabSpec<BloodPressureEntry> = {
+const bloodPressureTab: HealthTab<BloodPressureEntry> = {
   icon: Favorite,
   cardTitle: 'Add Blood Pressure & Heart Rate Entry',
   hint: 'Tap to record your blood pressure and heart rate',
@@ -294,7 +294,7 @@ const bloodPressureSpec: HealthTabSpec<BloodPressureEntry> = {
   buildValue: (entry) => <Typography variant="body2">{entry.summaryText}</Typography>,
 };
 
-const moodSpec: HealthTabSpec<MoodEntry> = {
+const moodTab: HealthTab<MoodEntry> = {
   icon: Mood,
   cardTitle: 'Log Your Mood',
   hint: "Tap to record how you're feeling right now",
@@ -324,7 +324,7 @@ const moodSpec: HealthTabSpec<MoodEntry> = {
   },
 };
 
-const waistSpec: HealthTabSpec<WaistEntry> = {
+const waistTab: HealthTab<WaistEntry> = {
   icon: Straighten,
   cardTitle: 'Track Waist Measurement',
   hint: 'Tap to record your waist circumference',
@@ -344,19 +344,19 @@ const waistSpec: HealthTabSpec<WaistEntry> = {
 };
 
 function WeightEntryTab() {
-  return <HealthEntryTab spec={weightSpec} />;
+  return <HealthEntryTab tab={weightTab} />;
 }
 
 function BloodPressureEntryTab() {
-  return <HealthEntryTab spec={bloodPressureSpec} />;
+  return <HealthEntryTab tab={bloodPressureTab} />;
 }
 
 function MoodEntryTab() {
-  return <HealthEntryTab spec={moodSpec} />;
+  return <HealthEntryTab tab={moodTab} />;
 }
 
 function WaistEntryTab() {
-  return <HealthEntryTab spec={waistSpec} />;
+  return <HealthEntryTab tab={waistTab} />;
 }
 
 interface SymptomRows {

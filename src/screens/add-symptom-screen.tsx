@@ -1,104 +1,43 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import MoreVert from '@mui/icons-material/MoreVert';
 import Save from '@mui/icons-material/Save';
 import type { ComplaintType } from '../models/complaint';
 import { SymptomEntry } from '../models/symptom-entry';
-import {
-  AddSymptomEntry,
-  CreateComplaint,
-  DeleteComplaint,
-  DeleteSymptomEntry,
-  LoadComplaints,
-  ReopenComplaint,
-  ResolveComplaint,
-  UpdateSymptomEntry,
-  type SymptomEvent,
-} from '../bloc/symptom/symptom-event';
-import {
-  SymptomError,
-  SymptomInitial,
-  SymptomLoaded,
-  SymptomLoading,
-  symptomListsOf,
-  type SymptomListsState,
-  type SymptomState,
-} from '../bloc/symptom/symptom-state';
-import type { SymptomBloc } from '../bloc/symptom/symptom-bloc';
+import { AddSymptomEntry, CreateComplaint, LoadComplaints, UpdateSymptomEntry } from '../bloc/symptom/symptom-event';
+import { SymptomError, SymptomInitial, SymptomLoaded, SymptomLoading, symptomListsOf } from '../bloc/symptom/symptom-state';
 import {
   SymptomSelection,
   canSave,
   complaintById,
-  deleteComplaintMessage,
   effectiveSelection,
   fixedComplaintText,
   isCreatingNew,
-  menuActions,
-  menuLabels,
   newComplaintId,
   noteError,
-  resolveMessage,
   validateName,
-  type MenuAction,
 } from '../services/pages/symptom-form-rules';
 import { useSymptomBloc } from '../widgets/bloc-provider';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
-import { usePageNavigator, type PageNavigator } from '../widgets/shell/page-stack';
+import { usePageNavigator } from '../widgets/shell/page-stack';
 import { useSnackBar } from '../widgets/shell/snack-bar-host';
 import { SymptomComplaintSelector } from '../widgets/symptom-complaint-selector';
 import { useBlocListener, useBlocState } from '../widgets/use-bloc';
 import { useMounted } from '../widgets/use-mounted';
 import { ValidatedDatePicker } from '../widgets/validation/validated-date-picker';
 import { healthEntryDateValidator } from '../widgets/validation/validated-date-picker-validators';
+import { ComplaintMenu } from './add-symptom/complaint-menu';
+import { runSymptomEvent } from './add-symptom/run-symptom-event';
 
 export interface AddSymptomScreenProps {
   /** The reading to edit; none for a new one. */
   entry?: SymptomEntry;
-}
-
-/** How long a save or a complaint action waits for the state holder's answer. */
-export const symptomAnswerWaitMs = 10_000;
-
-type Answer = SymptomListsState | undefined;
-
-function answerOf(state: SymptomState | undefined): Answer {
-  return symptomListsOf(state) ?? undefined;
-}
-
-/**
- * The state holder's answer to this page's own event (never a state another handler
- * published meanwhile), or undefined when it takes longer than `limitMs`.
- */
-export async function runSymptomEvent(bloc: SymptomBloc, event: SymptomEvent, limitMs: number | null = symptomAnswerWaitMs): Promise<Answer> {
-  const answer = bloc.add(event).then(answerOf);
-  if (limitMs === null) return answer;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), limitMs);
-  });
-  try {
-    return await Promise.race([answer, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** Logs a severity reading for a complaint (creating the complaint when needed), or edits one. */
@@ -335,173 +274,5 @@ function EntryForm({ severity, onSeverityChanged, timestamp, onTimestampChanged,
         fullWidth
       />
     </>
-  );
-}
-
-interface ComplaintMenuProps {
-  bloc: SymptomBloc;
-  navigator: PageNavigator;
-  complaint: ReturnType<typeof complaintById>;
-  entry: SymptomEntry | undefined;
-  isShown: () => boolean;
-  showConfirmation: (message: string) => void;
-  onSelectionChanged: (selection: SymptomSelection) => void;
-}
-
-/** The overflow menu: resolve, delete, delete the reading, and the resolved list. */
-function ComplaintMenu({ bloc, navigator, complaint, entry, isShown, showConfirmation, onSelectionChanged }: ComplaintMenuProps) {
-  const editing = entry !== undefined;
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-
-  const confirm = async (title: string, message: string, confirmLabel: string, destructive = false) => {
-    const answer = await navigator.showDialog<boolean>((close) => (
-      <ConfirmDialog title={title} message={message} confirmLabel={confirmLabel} destructive={destructive} close={close} />
-    ));
-    return answer === true;
-  };
-
-  /** After a resolve or a delete of the complaint: new mode clears the choice, edit mode closes. */
-  const afterComplaintChange = (answer: Answer, fallback: string) => {
-    if (!isShown() || !(answer instanceof SymptomLoaded)) return;
-    showConfirmation(answer.message ?? fallback);
-    if (editing) navigator.pop(true);
-    else onSelectionChanged(SymptomSelection.none);
-  };
-
-  const resolve = async () => {
-    if (complaint === null) return;
-    const confirmed = await confirm('Mark as resolved?', resolveMessage(complaint.name), 'Mark as resolved');
-    if (!confirmed || !isShown()) return;
-    afterComplaintChange(await runSymptomEvent(bloc, new ResolveComplaint(complaint.id)), 'Symptom marked as resolved');
-  };
-
-  const deleteComplaint = async () => {
-    if (complaint === null) return;
-    const confirmed = await confirm('Delete symptom?', deleteComplaintMessage(complaint.name), 'Delete', true);
-    if (!confirmed || !isShown()) return;
-    afterComplaintChange(await runSymptomEvent(bloc, new DeleteComplaint(complaint.id)), 'Symptom deleted');
-  };
-
-  const deleteEntry = async () => {
-    if (!editing) return;
-    const confirmed = await confirm('Delete entry?', 'This entry will be deleted and cannot be recovered.', 'Delete', true);
-    if (!confirmed || !isShown() || entry.id === null) return;
-    const answer = await runSymptomEvent(bloc, new DeleteSymptomEntry(entry.id));
-    if (!isShown() || !(answer instanceof SymptomLoaded)) return;
-    showConfirmation(answer.message ?? 'Symptom entry deleted');
-    navigator.pop(true);
-  };
-
-  const showResolvedList = async () => {
-    const reopened = await navigator.showBottomSheet<string>((close) => <ResolvedSheet bloc={bloc} close={close} />, {
-      label: 'Resolved symptoms',
-    });
-    if (reopened === undefined || !isShown()) return;
-    if (!editing) {
-      showConfirmation('Symptom reopened');
-      onSelectionChanged(SymptomSelection.of(reopened));
-    }
-  };
-
-  const run: Record<MenuAction, () => Promise<void>> = {
-    resolve,
-    delete: deleteComplaint,
-    deleteEntry,
-    resolvedList: showResolvedList,
-  };
-
-  return (
-    <>
-      <Tooltip title="More actions">
-        <IconButton
-          aria-label="More actions"
-          data-testid="symptom_overflow_menu"
-          color="inherit"
-          onClick={(event) => setAnchor(event.currentTarget)}
-        >
-          <MoreVert />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {anchor !== null &&
-          menuActions(complaint, editing).map((action) => (
-            <MenuItem
-              key={action}
-              onClick={() => {
-                setAnchor(null);
-                void run[action]();
-              }}
-            >
-              {menuLabels[action]}
-            </MenuItem>
-          ))}
-      </Menu>
-    </>
-  );
-}
-
-interface ConfirmDialogProps {
-  title: string;
-  message: string;
-  confirmLabel: string;
-  destructive: boolean;
-  close: (result?: boolean) => void;
-}
-
-function ConfirmDialog({ title, message, confirmLabel, destructive, close }: ConfirmDialogProps) {
-  return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid="symptom_confirm_cancel" onClick={() => close(false)}>
-          Cancel
-        </Button>
-        <Button data-testid="symptom_confirm_ok" color={destructive ? 'error' : 'primary'} onClick={() => close(true)}>
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** The resolved complaints, each with "Reopen"; closes with the reopened complaint's id. */
-function ResolvedSheet({ bloc, close }: { bloc: SymptomBloc; close: (id?: string) => void }) {
-  const state = useBlocState(bloc);
-  const isShown = useMounted();
-  const resolved = symptomListsOf(state)?.resolved ?? [];
-  const reopen = async (id: string) => {
-    // No time limit here: the sheet stays until the answer comes.
-    const answer = await runSymptomEvent(bloc, new ReopenComplaint(id), null);
-    if (answer instanceof SymptomLoaded && isShown()) close(id);
-  };
-  let content: ReactNode;
-  if (resolved.length === 0) {
-    content = <Typography sx={{ px: 3, pb: 3 }}>No resolved symptoms.</Typography>;
-  } else {
-    content = (
-      <List sx={{ pb: 2 }}>
-        {resolved.map((complaint) => (
-          <ListItem
-            key={complaint.id}
-            secondaryAction={
-              <Button data-testid={`symptom_reopen_${complaint.id}`} onClick={() => void reopen(complaint.id)}>
-                Reopen
-              </Button>
-            }
-          >
-            <ListItemText primary={complaint.name} slotProps={{ primary: { sx: { overflowWrap: 'anywhere', pr: 8 } } }} />
-          </ListItem>
-        ))}
-      </List>
-    );
-  }
-  return (
-    <Box data-testid="symptom_resolved_sheet">
-      <DialogTitle>Resolved symptoms</DialogTitle>
-      {content}
-    </Box>
   );
 }
