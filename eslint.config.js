@@ -22,6 +22,16 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that read the types: a promise nobody awaits or catches, or one handed where
+    // nothing waits for it (an event handler), loses its failure.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

@@ -60,10 +60,14 @@ export function PullToRefresh({ scrollRef, onRefresh }: PullToRefreshProps) {
       if (pulled < threshold * 0.75) return;
       refreshingRef.current = true;
       setRefreshing(true);
-      latestRefresh.current().finally(() => {
-        refreshingRef.current = false;
-        setRefreshing(false);
-      });
+      // The page shows a failed refresh itself; here it only ends the spinning.
+      void latestRefresh
+        .current()
+        .catch(() => undefined)
+        .finally(() => {
+          refreshingRef.current = false;
+          setRefreshing(false);
+        });
     };
 
     element.addEventListener('touchstart', onStart, { passive: true });

@@ -31,7 +31,11 @@ function renderHost() {
 
 /** Moves time on in small steps, so timers set by each step's renders run too. */
 function advance(ms: number) {
-  for (let passed = 0; passed < ms; passed += 50) act(() => vi.advanceTimersByTime(Math.min(50, ms - passed)));
+  for (let passed = 0; passed < ms; passed += 50) {
+    act(() => {
+      vi.advanceTimersByTime(Math.min(50, ms - passed));
+    });
+  }
 }
 const shown = () => [...document.querySelectorAll('.MuiSnackbarContent-message')].map((element) => element.textContent);
 
