@@ -28,6 +28,11 @@ function renderBase() {
   return { ...rendered, base: () => base! };
 }
 
+interface Settle {
+  resolve: (value: string) => void;
+  reject: (error: Error) => void;
+}
+
 function heading(name: string) {
   return screen.queryByRole('heading', { name });
 }
@@ -113,6 +118,34 @@ describe('PageStack', () => {
     if (close) await close();
     else await act(() => history.pressBack());
     await expect(result).resolves.toBe(expected);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(history.depth).toBe(0));
+  });
+
+  it.each([
+    ['resolves', (settle: Settle) => settle.resolve('done'), { ok: 'done' }],
+    ['fails', (settle: Settle) => settle.reject(new Error('broken')), { failed: 'broken' }],
+  ])('shows a dialog until the work it waits for %s, then answers as the work did', async (_how, settle, expected) => {
+    const { base, history } = renderBase();
+    let controls: Settle | undefined;
+    const work = new Promise<string>((resolve, reject) => (controls = { resolve, reject }));
+    let answer: Promise<{ ok?: string; failed?: string }> | undefined;
+    act(() => {
+      answer = base()
+        .showUntilSettled(work, <DialogTitle>Working</DialogTitle>)
+        .then(
+          (ok) => ({ ok }),
+          (error: Error) => ({ failed: error.message }),
+        );
+    });
+    await screen.findByRole('dialog');
+    // Escape does not end the wait.
+    await userEvent.keyboard('{Escape}');
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(history.depth).toBe(1);
+
+    act(() => settle(controls!));
+    await expect(answer).resolves.toEqual(expected);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(history.depth).toBe(0));
   });

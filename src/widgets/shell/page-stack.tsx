@@ -20,6 +20,11 @@ export interface PageNavigator {
   push<T = unknown>(page: ReactNode): Promise<T | undefined>;
   /** Opens a dialog; resolves with what it closes with (undefined when dismissed or closed by back). */
   showDialog<T = unknown>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
+  /**
+   * Shows `content` as a dialog that neither a tap beside it nor Escape closes, until `work`
+   * settles; then closes it and answers as `work` does.
+   */
+  showUntilSettled<T>(work: Promise<T>, content: ReactNode): Promise<T>;
   /** Opens a modal sheet from the bottom edge, sized to its content, named `label`; resolves as `showDialog` does. */
   showBottomSheet<T = unknown>(build: (close: (result?: T) => void) => ReactNode, options: { label: string }): Promise<T | undefined>;
   /** Closes the page or dialog this component lives in, with `result`; nothing in the shell itself. */
@@ -71,6 +76,13 @@ class RouteStack {
 
   readonly snapshot = (): readonly RouteEntry[] => this.routes;
 
+  /** Opens a dialog that closes once `work` settles, before `work`'s answer is passed on. */
+  openUntilSettled<T>(work: Promise<T>, content: ReactNode): Promise<T> {
+    const { id } = this.open('dialog', () => content, false);
+    return work.finally(() => this.close(id, undefined));
+  }
+
+  /** Adds a route on top; `answer` resolves with what it closes with. */
   open(
     kind: RouteEntry['kind'],
     content: RouteEntry['content'],
@@ -78,12 +90,14 @@ class RouteStack {
     label?: string,
     fullWidth = false,
     opener?: Element | null,
-  ): Promise<unknown> {
-    return new Promise((resolve) => {
-      const entry: RouteEntry = { id: this.nextId++, kind, content, dismissible, label, fullWidth, resolve, closing: false, opener };
+  ): { id: number; answer: Promise<unknown> } {
+    const id = this.nextId++;
+    const answer = new Promise((resolve) => {
+      const entry: RouteEntry = { id, kind, content, dismissible, label, fullWidth, resolve, closing: false, opener };
       this.update([...this.routes, entry]);
       this.history.push(this.openRoutes().length);
     });
+    return { id, answer };
   }
 
   /** Closes route `id` and any route above it; the others answer undefined. */
@@ -153,11 +167,12 @@ const RouteScopeContext = createContext<RouteScope | null>(null);
 
 function navigatorFor({ stack, routeId }: RouteScope): PageNavigator {
   return {
-    push: <T,>(page: ReactNode) => stack.open('page', page, true, undefined, false, stack.focusedElement()) as Promise<T | undefined>,
+    push: <T,>(page: ReactNode) => stack.open('page', page, true, undefined, false, stack.focusedElement()).answer as Promise<T | undefined>,
     showDialog: <T,>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions) =>
-      stack.open('dialog', build as RouteEntry['content'], options?.dismissible ?? true, options?.label, options?.fullWidth) as Promise<T | undefined>,
+      stack.open('dialog', build as RouteEntry['content'], options?.dismissible ?? true, options?.label, options?.fullWidth).answer as Promise<T | undefined>,
+    showUntilSettled: <T,>(work: Promise<T>, content: ReactNode) => stack.openUntilSettled(work, content),
     showBottomSheet: <T,>(build: (close: (result?: T) => void) => ReactNode, options: { label: string }) =>
-      stack.open('sheet', build as RouteEntry['content'], true, options.label) as Promise<T | undefined>,
+      stack.open('sheet', build as RouteEntry['content'], true, options.label).answer as Promise<T | undefined>,
     pop: (result?: unknown) => {
       if (routeId !== undefined) stack.close(routeId, result);
     },
