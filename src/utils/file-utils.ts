@@ -1,19 +1,18 @@
 // The file work of backup and export: the app's folders, writing and naming backup
-// files, the checksum, the local backup list, reading and checking a backup file,
-// size texts, sharing a file and the save dialog.
+// files, the local backup list, adding a backup from the device, sharing a file and
+// the save dialog. Reading and checking a backup file lives in backup-file-check.
 import { format } from 'date-fns';
-import { BackupMetadata } from '../models/backup/backup-metadata';
 import type { Sha256 } from '../platform/digest/contract';
 import { joinPath, pathSegments, type DocumentsFolder, type ExternalFile, type StoredFile } from '../platform/files/contract';
 import type { SaveDialog, SavedFile } from '../platform/save-dialog/contract';
 import type { ShareOutcome, ShareSheet } from '../platform/share/contract';
+import { BackupFileCheck, formatFileSize, maxBackupFileBytes, ValidationResult, type BackupFileReads } from './backup-file-check';
 import { CsvCodec } from './csv-codec';
 import { AppException, FileException } from './exceptions';
-import { readJson } from './json/json-reader';
-import { JsonObject, JsonReal, type JsonInput } from './json/json-value';
-import { writeJsonCompact, writeJsonPretty } from './json/json-writer';
-import { LocalDateTime } from './local-date-time';
-import { decodeUtf8, encodeUtf8, toHex } from './utf8';
+import type { JsonInput, JsonObject } from './json/json-value';
+import { writeJsonPretty } from './json/json-writer';
+import type { LocalDateTime } from './local-date-time';
+import { encodeUtf8 } from './utf8';
 
 export type { ExternalFile, StoredFile } from '../platform/files/contract';
 
@@ -24,31 +23,6 @@ export type BackupFileSource = StoredFile | string | ExternalFile;
 export const backupFolder = 'backups';
 /** The folder of CSV files exported to the app's own storage. */
 export const tempFolder = 'temp';
-
-/**
- * The largest backup file read back: 100 MiB, so that a heavy journal of many years
- * still restores. The export refuses to write a larger one.
- */
-export const maxBackupFileBytes = 100 * 1024 * 1024;
-
-const DAY_MICROS = 86_400_000_000;
-
-/** The result of checking a backup file before a restore. */
-export class ValidationResult {
-  readonly errors: readonly string[];
-  readonly warnings: readonly string[];
-
-  constructor(errors: readonly string[], warnings: readonly string[] = []) {
-    this.errors = Object.freeze([...errors]);
-    this.warnings = Object.freeze([...warnings]);
-    Object.freeze(this);
-  }
-
-  /** True when there are no errors. */
-  get isValid(): boolean {
-    return this.errors.length === 0;
-  }
-}
 
 export interface FileUtilsCollaborators {
   documents: DocumentsFolder;
@@ -71,13 +45,6 @@ function isExternal(file: BackupFileSource): file is ExternalFile {
 
 function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'list';
-  if (value instanceof JsonReal) return 'number';
-  return typeof value;
 }
 
 /** Told the path of a backup-folder file that was written or deleted. */
@@ -106,9 +73,11 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 export class FileUtils {
   private readonly debug: (line: string) => void;
   private readonly changeListeners = new Set<FileChangeListener>();
+  private readonly check: BackupFileCheck;
 
   constructor(private readonly io: FileUtilsCollaborators) {
     this.debug = io.debug ?? ((line) => console.debug(line));
+    this.check = new BackupFileCheck(io);
   }
 
   /** `prefix` + "_" when a prefix is given (an empty one too), then "corvale_backup_yyyyMMdd_HHmm.json". */
@@ -125,12 +94,7 @@ export class FileUtils {
   }
 
   /** "1023 B", "1.5 KB", "10.0 MB", "1.0 GB": one decimal, rounded to nearest. */
-  static formatFileSize(bytes: number): string {
-    if (bytes < 1024) return `${bytes} B`;
-    if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
-    if (bytes >= 1024 * 1024 * 1024) return `${(bytes / (1024 * 1024 * 1024)).toFixed(1)} GB`;
-    return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
-  }
+  static readonly formatFileSize = formatFileSize;
 
   /** The "backups" folder, created when missing. */
   async getBackupDirectory(): Promise<string> {
@@ -210,11 +174,6 @@ export class FileUtils {
     };
   }
 
-  /** SHA-256 of the compact JSON of `map`'s UTF-8 bytes, as 64 lower-case hexadecimal digits. */
-  async calculateDataChecksum(map: JsonInput): Promise<string> {
-    return toHex(await this.io.sha256(encodeUtf8(writeJsonCompact(map))));
-  }
-
   /** The .json and .csv files of the backups folder (any case), newest first. */
   async listBackupFiles(): Promise<StoredFile[]> {
     try {
@@ -248,82 +207,24 @@ export class FileUtils {
     return this.io.documents.stat(pathOf(file));
   }
 
-  /**
-   * The file's top-level JSON object. Fails with a `FileException` when the file is
-   * missing or over the limit, a `FormatException` when it is not UTF-8 or not JSON,
-   * and a TypeError when its top level is not an object.
-   */
-  async readBackupFile(file: BackupFileSource): Promise<JsonObject> {
-    const path = pathOf(file);
-    const details = await this.statOf(file);
-    if (details === null) throw new FileException('Backup file does not exist', path);
-    const bytes = details.size > maxBackupFileBytes ? null : await this.bytesOf(file);
-    if (bytes === null || bytes.length > maxBackupFileBytes) {
-      throw new FileException(this.tooLarge(bytes?.length ?? details.size), path);
-    }
-    const document = readJson(decodeUtf8(bytes));
-    if (!(document instanceof JsonObject)) {
-      throw new TypeError(`A backup file holds a JSON object, not a ${kindOf(document)}`);
-    }
-    return document;
+  /** SHA-256 of the compact JSON of `map`'s UTF-8 bytes, as 64 lower-case hexadecimal digits. */
+  calculateDataChecksum(map: JsonInput): Promise<string> {
+    return this.check.calculateDataChecksum(map);
+  }
+
+  /** The file's top-level JSON object; fails as `BackupFileCheck.readBackupFile` does. */
+  readBackupFile(file: BackupFileSource): Promise<JsonObject> {
+    return this.check.readBackupFile(this.reads(file));
   }
 
   /** Checks a backup file before a restore. Never fails: every problem is an error text. */
-  async validateBackupFile(file: BackupFileSource): Promise<ValidationResult> {
-    return (await this.checkBackupFile(file)).validation;
+  validateBackupFile(file: BackupFileSource): Promise<ValidationResult> {
+    return this.check.validateBackupFile(this.reads(file));
   }
 
-  /**
-   * The check of `validateBackupFile` with the document it read (null when it could
-   * not read one), so that a restore or preview that follows reads the file only once.
-   */
-  async checkBackupFile(file: BackupFileSource): Promise<{ validation: ValidationResult; document: JsonObject | null }> {
-    const errors: string[] = [];
-    const warnings: string[] = [];
-    let document: JsonObject | null = null;
-    const only = (error: string) => ({ validation: new ValidationResult([error]), document: null });
-    try {
-      const details = await this.statOf(file);
-      if (details === null) return only('File does not exist');
-      if (details.size === 0) return only('File is empty');
-      if (details.size > maxBackupFileBytes) return only(this.tooLarge(details.size));
-
-      document = await this.readBackupFile(file);
-      const metadata = document.get('metadata');
-      if (metadata !== undefined) {
-        try {
-          const read = BackupMetadata.fromJson(metadata as JsonObject);
-          if (!read.isCompatible) warnings.push(`Backup version ${read.version} may not be fully compatible`);
-          const now = this.io.now();
-          if (Math.trunc(now.differenceInMicroseconds(read.createdAt) / DAY_MICROS) > 365) {
-            warnings.push(`Backup is over a year old (${read.ageDescription(now)})`);
-          }
-        } catch (error) {
-          errors.push(`Invalid metadata format: ${String(error)}`);
-        }
-      } else {
-        errors.push('Missing metadata section');
-      }
-      if (!document.has('data')) errors.push('Missing data section');
-
-      if (metadata !== undefined) {
-        if (!(metadata instanceof JsonObject)) {
-          throw new TypeError(`"metadata" must be an object, got ${kindOf(metadata)}`);
-        }
-        const stored = metadata.get('checksum');
-        if (stored !== undefined && stored !== null) {
-          const data = document.get('data') ?? null;
-          if (data !== null && !(data instanceof JsonObject)) {
-            throw new TypeError(`"data" must be an object, got ${kindOf(data)}`);
-          }
-          const computed = await this.calculateDataChecksum(data ?? new JsonObject());
-          if (stored !== computed) errors.push('Data integrity check failed - file may be corrupted');
-        }
-      }
-    } catch (error) {
-      errors.push(`Failed to read or parse file: ${String(error)}`);
-    }
-    return { validation: new ValidationResult(errors, warnings), document };
+  /** The check with the document it read, as `BackupFileCheck.checkBackupFile` gives it. */
+  checkBackupFile(file: BackupFileSource): Promise<{ validation: ValidationResult; document: JsonObject | null }> {
+    return this.check.checkBackupFile(this.reads(file));
   }
 
   /**
@@ -387,15 +288,14 @@ export class FileUtils {
     for (const listener of [...this.changeListeners]) listener(path);
   }
 
-  private statOf(file: BackupFileSource): Promise<StoredFile | null> {
-    return isExternal(file) ? file.stat() : this.io.documents.stat(pathOf(file));
+  private reads(file: BackupFileSource): BackupFileReads {
+    if (isExternal(file)) return file;
+    const path = pathOf(file);
+    return { path, stat: () => this.io.documents.stat(path), readBytes: () => this.io.documents.readBytes(path) };
   }
 
   private bytesOf(file: BackupFileSource): Promise<Uint8Array> {
-    return isExternal(file) ? file.readBytes() : this.io.documents.readBytes(pathOf(file));
+    return this.reads(file).readBytes();
   }
 
-  private tooLarge(size: number): string {
-    return `File too large: ${FileUtils.formatFileSize(size)} (max: ${FileUtils.formatFileSize(maxBackupFileBytes)})`;
-  }
 }
