@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Row, SqliteEngine, SqlValue } from './contract';
 import { createSqliteEngine } from './async-database';
+import { INT64_LIMIT, POSITIONAL_ONLY } from './limits';
 import {
   markTransactionEnded,
   unitSavepoint,
@@ -17,7 +18,6 @@ import {
 const statementCacheSize = 200;
 const fileNamePattern = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
 
-const INT64_LIMIT = 2 ** 63;
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 // Bound as the browser engine binds: integral numbers within 64 bits are INTEGER
@@ -82,8 +82,6 @@ function hasNumberedOrNamedParameter(sql: string): boolean {
   return false;
 }
 
-const positionalOnlyMessage = 'Only ? placeholders can be bound: numbered and named parameters are refused';
-
 class NodeSqliteDriver implements SqliteDriver {
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
 
@@ -96,7 +94,7 @@ class NodeSqliteDriver implements SqliteDriver {
     let statement = this.statements.get(sql);
     if (statement === undefined) {
       statement = this.db.prepare(sql);
-      if (hasNumberedOrNamedParameter(sql)) throw new RangeError(positionalOnlyMessage);
+      if (hasNumberedOrNamedParameter(sql)) throw new RangeError(POSITIONAL_ONLY);
       if (statement.reader) statement.safeIntegers(true);
       if (this.statements.size >= statementCacheSize) {
         const oldest = this.statements.keys().next().value;
