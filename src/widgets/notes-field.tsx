@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import TextField from '@mui/material/TextField';
 
 export const maxNotesLength = 500;
@@ -12,8 +13,13 @@ export interface NotesFieldProps {
   autoCapitalize?: 'sentences';
 }
 
-/** The notes of an entry: three lines, at most 500 characters. */
-export function NotesField({ value, onChange, placeholder, showCounter = false, label = 'Notes', autoCapitalize }: NotesFieldProps) {
+/**
+ * The notes of an entry: three lines, at most 500 characters. Drawn again only when its
+ * own props change: the multi-line field measures its height on every render, which lays
+ * out the whole document (Home included, beneath the entry screen), so a save's busy state
+ * would otherwise cost a full layout.
+ */
+export const NotesField = memo(function NotesField({ value, onChange, placeholder, showCounter = false, label = 'Notes', autoCapitalize }: NotesFieldProps) {
   return (
     <TextField
       multiline
@@ -30,7 +36,7 @@ export function NotesField({ value, onChange, placeholder, showCounter = false, 
       }}
     />
   );
-}
+});
 
 /** Notes as stored: trimmed, and none when nothing is left. */
 export function notesForSaving(text: string): string | undefined {
