@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reduceToColumns } from './column-reduction';
+import { reduceSeriesToColumns, reduceToColumns } from './column-reduction';
 
 describe('reduceToColumns', () => {
   it.each<[string, number[], number[], number, number[]]>([
@@ -33,5 +33,31 @@ describe('reduceToColumns', () => {
       return byColumn;
     };
     expect(extent(kept)).toEqual(extent(xs.map((_, i) => i)));
+  });
+});
+
+describe('reduceSeriesToColumns', () => {
+  const xs = [0, 0.1, 0.2, 0.3, 0.4, 0.5, 1.1, 1.2, 1.3, 1.4, 1.5, 1.6];
+  it.each<[string, (number | null)[][], number, number[]]>([
+    ['one line: its own choice', [[5, 9, 1, 4, 6, 3, 2, 2, 2, 2, 2, 2]], 2, [0, 1, 2, 5, 6, 11]],
+    [
+      'two lines: each keeps its own extremes',
+      [
+        [5, 9, 1, 4, 6, 3, 2, 2, 2, 2, 2, 2],
+        [1, 1, 1, 9, 1, 1, 1, 1, 0, 1, 1, 1],
+      ],
+      2,
+      [0, 1, 2, 3, 5, 6, 8, 11],
+    ],
+    [
+      'a line with gaps chooses among the readings it has',
+      [[null, 4, null, 9, 2, null, null, 5, 1, 7, null, null]],
+      2,
+      [1, 3, 4, 7, 8, 9],
+    ],
+    ['a line with no values adds nothing', [[5, 9, 1, 4, 6, 3, 2, 2, 2, 2, 2, 2], xs.map(() => null)], 2, [0, 1, 2, 5, 6, 11]],
+    ['few points a column: all kept', [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]], 6, xs.map((_, i) => i)],
+  ])('%s', (_name, lines, columns, expected) => {
+    expect(reduceSeriesToColumns(xs, lines, 0, 1.6, columns)).toEqual(expected);
   });
 });

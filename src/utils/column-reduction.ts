@@ -37,3 +37,34 @@ export function reduceToColumns(xs: readonly number[], ys: readonly number[], xM
   if (n > 0) flush(n - 1);
   return kept;
 }
+
+/**
+ * The indices (ascending) to draw of several lines over the same `xs`, where a line may
+ * have no value at some of them (null): each line's own per-column choice over the
+ * values it has, all lines' choices together, so every line keeps its own extremes.
+ */
+export function reduceSeriesToColumns(
+  xs: readonly number[],
+  lines: readonly (readonly (number | null)[])[],
+  xMin: number,
+  xMax: number,
+  columns: number,
+): number[] {
+  if (!(columns >= 1) || xs.length <= 2 * columns) return Array.from({ length: xs.length }, (_, i) => i);
+  const kept = new Uint8Array(xs.length);
+  for (const values of lines) {
+    const at: number[] = [];
+    for (let i = 0; i < xs.length; i++) if (values[i] !== null && values[i] !== undefined) at.push(i);
+    const picks = reduceToColumns(
+      at.map((i) => xs[i]),
+      at.map((i) => values[i] as number),
+      xMin,
+      xMax,
+      columns,
+    );
+    for (const k of picks) kept[at[k]] = 1;
+  }
+  const indices: number[] = [];
+  for (let i = 0; i < xs.length; i++) if (kept[i]) indices.push(i);
+  return indices;
+}

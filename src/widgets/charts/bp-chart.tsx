@@ -24,6 +24,8 @@ import { useChartColorScheme } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
 import { ownTouchChartProps } from './own-touch-chart-props';
 import { timeAxis } from './time-axis';
+import { usePlotColumns } from './use-plot-columns';
+import { reduceSeriesToColumns } from '../../utils/column-reduction';
 
 export interface BPChartProps {
   /** Oldest first. */
@@ -36,6 +38,9 @@ export interface BPChartProps {
 
 const tooltipMaxWidth = 120;
 
+/** Up to this many readings no plot is narrow enough to need fewer, so nothing waits for its width. */
+const drawnWithoutMeasuring = 400;
+
 /** Systolic and diastolic lines, the heart rate dashed on its own right-hand scale, and the category lines. */
 export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped, selectedReading }: BPChartProps) {
   const scheme = useChartColorScheme();
@@ -43,6 +48,7 @@ export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped, sele
   const { now } = useAppServices();
   const reducedMotion = useReducedMotion();
   const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
+  const [plot, columns] = usePlotColumns<HTMLDivElement>();
   const model = useMemo(
     () => (dataPoints.length === 0 ? null : buildBPChartModel(dataPoints, showCategoryZones, scheme, now())),
     [dataPoints, showCategoryZones, scheme, now],
@@ -69,18 +75,23 @@ export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped, sele
 
   return (
     <Box
+      ref={plot}
       role="img"
       aria-label={bpChartAccessibilityLabel}
       aria-description="Double tap to interact with data points"
       sx={{ width: '100%', aspectRatio: String(ChartUtils.calculateAspectRatio(wide ? 601 : 600)) }}
     >
-      <BPLines model={model} scheme={scheme} readings={dataPoints} skipAnimation={reducedMotion} touched={touched} onTouch={touch} />
+      {(columns !== null || dataPoints.length <= drawnWithoutMeasuring) && (
+        <BPLines model={model} columns={columns ?? 0} scheme={scheme} readings={dataPoints} skipAnimation={reducedMotion} touched={touched} onTouch={touch} />
+      )}
     </Box>
   );
 }
 
 interface BPLinesProps {
   model: BPChartModel;
+  /** Device pixel columns across the chart; 0 draws every reading. */
+  columns: number;
   scheme: ChartColorScheme;
   readings: readonly BPChartDataPoint[];
   skipAnimation: boolean;
@@ -88,14 +99,20 @@ interface BPLinesProps {
   onTouch: (index: number) => void;
 }
 
-function BPLines({ model, scheme, readings, skipAnimation, touched, onTouch }: BPLinesProps) {
+function BPLines({ model, columns, scheme, readings, skipAnimation, touched, onTouch }: BPLinesProps) {
+  // The lines are drawn at the screen's resolution; dots and taps still use every reading (OverLayer).
+  const [xs, lineValues] = useMemo(() => {
+    const kept = reduceSeriesToColumns(model.xs, model.lines.map((line) => line.values), model.xMin, model.xMax, columns);
+    if (kept.length === model.xs.length) return [model.xs, model.lines.map((line) => [...line.values])];
+    return [kept.map((i) => model.xs[i]), model.lines.map((line) => kept.map((i) => line.values[i]))];
+  }, [model, columns]);
   const leftLabels = new Map(model.leftTicks.map((tick) => [tick.value, tick.label]));
   const rightTicks = model.rightTicks;
   const rightLabels = new Map((rightTicks ?? []).map((tick) => [tick.value, tick.label]));
   const tickValues = model.leftTicks.map((tick) => tick.value);
-  const series = model.lines.map((line) => ({
+  const series = model.lines.map((line, index) => ({
     id: line.id,
-    data: [...line.values],
+    data: lineValues[index],
     yAxisId: 'pressure',
     curve: 'linear' as const,
     showMark: false,
@@ -144,7 +161,7 @@ function BPLines({ model, scheme, readings, skipAnimation, touched, onTouch }: B
       grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
       margin={{ top: 12, right: rightTicks === null ? axisEndRoom(model.bottomTitles) : 0, bottom: 0, left: 0 }}
       xAxis={[
-        timeAxis({ id: 'time', titles: model.bottomTitles, min: model.xMin, max: model.xMax, data: model.xs }),
+        timeAxis({ id: 'time', titles: model.bottomTitles, min: model.xMin, max: model.xMax, data: xs }),
       ]}
       yAxis={axes}
       series={series}
