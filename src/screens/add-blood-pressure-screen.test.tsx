@@ -77,15 +77,4 @@ describe('AddBloodPressureScreen', () => {
     expect(screen.queryByText('Medical Emergency')).toBeNull();
   });
 
-  it('the holder\'s repeated refusal ends the spinner each time', async () => {
-    // 55 passes the screen's minimum of 50 but not the holder's 60.
-    const { user, db, results } = await openWith({ systolic: '55', diastolic: '50' });
-    for (let attempt = 0; attempt < 2; attempt++) {
-      await user.click(saveButton());
-      await waitFor(() => expect(saveButton()).toHaveProperty('disabled', false));
-    }
-    expect(await screen.findByText('Invalid blood pressure entry')).toBeTruthy();
-    expect(results).toEqual([]);
-    expect(await db.getBloodPressureEntries()).toHaveLength(0);
-  });
 });

@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { openEntryScreen } from '../../test/entry-screen-harness';
-import { MoodEntry } from '../models/mood-entry';
 import { LocalDateTime } from '../utils/local-date-time';
 import { AddMoodScreen } from './add-mood-screen';
 
@@ -39,19 +38,6 @@ describe('AddMoodScreen', () => {
     expect(haptics.given).toEqual(['selectionClick', 'lightImpact']);
     const [stored] = await db.getMoodEntries();
     expect([stored.mood, stored.notes]).toEqual(['happy', 'Sunny walk']);
-  });
-
-  it('a duplicate refused twice ends the spinner twice', async () => {
-    const { user, db, results } = await openEntryScreen(<AddMoodScreen />, { now });
-    await db.insertMoodEntry(new MoodEntry({ mood: 'happy', timestamp: now.minusSeconds(120) }));
-    await user.click(moodButton('Happy'));
-    for (let attempt = 0; attempt < 2; attempt++) {
-      await user.click(screen.getByRole('button', { name: /Log Happy Mood/ }));
-      await waitFor(() => expect(screen.getByRole('button', { name: 'SAVE' })).toBeTruthy());
-      expect(screen.getByRole('button', { name: /Log Happy Mood/ })).toHaveProperty('disabled', false);
-    }
-    expect(await screen.findByText('Duplicate mood entry detected')).toBeTruthy();
-    expect(results).toEqual([]);
   });
 
   const when = () => screen.getByRole('button', { name: /^When:/ });

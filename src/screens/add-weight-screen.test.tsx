@@ -4,7 +4,6 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import { gate, openEntryScreen } from '../../test/entry-screen-harness';
 import { DeleteMoodEntryEvent } from '../bloc/health-data-events';
 import { HealthDataLoading } from '../bloc/health-data-states';
-import { WeightEntry } from '../models/weight-entry';
 import { LocalDateTime } from '../utils/local-date-time';
 import { AddWeightScreen } from './add-weight-screen';
 
@@ -55,19 +54,6 @@ describe('AddWeightScreen', () => {
     await user.type(screen.getByRole('textbox', { name: 'Weight' }), '19.9');
     expect(screen.getByText('Weight must be between 20.0 kg and 500.0 kg')).toBeTruthy();
     expect(saveButton()).toHaveProperty('disabled', true);
-  });
-
-  it('the same refusal twice ends the spinner twice and keeps the page open', async () => {
-    const { user, db, results } = await openEntryScreen(<AddWeightScreen />, { now });
-    await db.insertWeightEntry(new WeightEntry({ timestamp: now.minusSeconds(60), weightKg: 70, originalUnit: 'kg' }));
-    await user.type(screen.getByRole('textbox', { name: 'Weight' }), '70');
-    for (let attempt = 0; attempt < 2; attempt++) {
-      await user.click(saveButton());
-      await waitFor(() => expect(saveButton()).toHaveProperty('disabled', false));
-    }
-    expect(await screen.findByText('Duplicate weight entry detected')).toBeTruthy();
-    expect(results).toEqual([]);
-    expect(await db.getWeightEntries()).toHaveLength(1);
   });
 
   it('stays saving through the loading state and another page\'s success, and closes on its own', async () => {

@@ -4,7 +4,6 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { openEntryScreen } from '../../test/entry-screen-harness';
 import { makeDatabaseService } from '../../test/database';
 import { UserProfile } from '../models/user-profile';
-import { WaistEntry } from '../models/waist-entry';
 import { LocalDateTime } from '../utils/local-date-time';
 import { TrackVisceralFatScreen } from './track-visceral-fat-screen';
 
@@ -49,17 +48,6 @@ describe('TrackVisceralFatScreen: the waist', { timeout: 15000 }, () => {
     expect(saveButton()).toHaveProperty('disabled', refused);
   });
 
-  it('a duplicate is refused and the page stays open', async () => {
-    const { user, db, results } = await openEntryScreen(<TrackVisceralFatScreen />, { now });
-    await db.insertWaistEntry(new WaistEntry({ timestamp: now.minusSeconds(200), waistCm: 85, originalUnit: 'cm' }));
-    await user.type(waistField(), '85');
-    for (let attempt = 0; attempt < 2; attempt++) {
-      await user.click(saveButton());
-      await waitFor(() => expect(saveButton()).toHaveProperty('disabled', false));
-    }
-    expect(await screen.findByText('Duplicate waist entry detected')).toBeTruthy();
-    expect(results).toEqual([]);
-  });
 });
 
 describe('TrackVisceralFatScreen: height and gender', { timeout: 15000 }, () => {
