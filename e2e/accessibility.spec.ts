@@ -3,7 +3,7 @@
 // (contrast of the themes' and the data's colours, names of the controls).
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousViolations, seriousViolations, type AxeScope } from './axe';
+import { animationsSettled, expectNoSeriousViolations, seriousViolations, type AxeScope } from './axe';
 
 const chartsUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/charts.html`;
 
@@ -20,7 +20,7 @@ async function walk(page: Page, steps: Step[]): Promise<void> {
   for (const [label, open, scope] of steps) {
     await open();
     // Dialogs and sheets slide in: only the resting state is checked.
-    await page.waitForTimeout(350);
+    await animationsSettled(page);
     const violations = await seriousViolations(page, scope);
     if (violations.length > 0) found[label] = violations;
   }

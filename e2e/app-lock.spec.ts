@@ -181,6 +181,20 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
+const mainNav = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
+
+/**
+ * After a return that must not lock. The page's clock first runs on two seconds, so every
+ * timer and frame the return set off has fired; then `use` taps through the app and sees
+ * the pages it opens, which a lock would have stopped. Only then is no lock looked for.
+ */
+async function expectStillUnlocked(page: Page, use: () => Promise<void>): Promise<void> {
+  await page.clock.runFor(2000);
+  await use();
+  await expect(overlay(page)).toHaveCount(0);
+}
+
 /** At medium on a fake clock: the app opens, unlocked by a device that verifies. */
 async function openUnlockedOnFakeClock(page: Page): Promise<Authenticator> {
   await page.clock.install();
@@ -200,8 +214,12 @@ test('while hidden the content is covered, and after a minute away the app locks
   await page.clock.fastForward('00:59');
   await setHidden(page, false);
   await expect(page.getByTestId('secure-window-cover')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await expect(overlay(page)).toHaveCount(0);
+  await expectStillUnlocked(page, async () => {
+    await mainNav(page, 'Settings').click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Settings', exact: true })).toBeVisible();
+    await mainNav(page, 'Home').click();
+    await expect(homeTitle(page)).toBeVisible();
+  });
 
   await setHidden(page, true);
   await page.clock.fastForward('01:00');
@@ -263,8 +281,10 @@ for (const [name, settings, switchedOff] of [
     await page.clock.fastForward('01:01');
     await setHidden(page, false);
     if (switchedOff) {
-      await page.waitForTimeout(300);
-      await expect(overlay(page)).toHaveCount(0);
+      await expectStillUnlocked(page, async () => {
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await expect(page.getByRole('heading', { level: 1, name: 'Settings', exact: true })).toBeVisible();
+      });
     } else {
       await expect(unlock(page)).toBeVisible();
     }

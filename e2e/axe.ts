@@ -108,3 +108,10 @@ export async function seriousViolations(page: Page, { within, anyImpact = false 
 export async function expectNoSeriousViolations(page: Page, scope: AxeScope = {}): Promise<void> {
   expect(await seriousViolations(page, scope), 'accessibility violations').toEqual([]);
 }
+
+/** Resolves once no transition or animation is running; spinners turn for ever, so those are left out. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}

@@ -1,7 +1,7 @@
 // The settings and security pages as the user meets them, with Chromium's virtual
 // authenticator standing in for the phone's own screen lock.
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './axe';
+import { animationsSettled, expectNoSeriousViolations } from './axe';
 
 /** Answers whether the user verifies; the caller may change its mind. */
 async function addAuthenticator(page: Page): Promise<(verified: boolean) => Promise<void>> {
@@ -73,7 +73,9 @@ test('Medium locks the app from the next start; a reset to defaults switches it 
 
   await page.reload();
   await expect(title(page, 'Corvale')).toBeVisible();
-  await page.waitForTimeout(300);
+  // The app answers a tap after the restart (a lock would take it), and only then is no lock looked for.
+  await openSettings(page);
+  await expect(page.getByRole('button', { name: /^Security/ })).toContainText('Basic');
   await expect(lockOverlay(page)).toHaveCount(0);
 });
 
@@ -125,11 +127,11 @@ test('the settings content, the theme sheet and the security page pass the autom
   await expectNoSeriousViolations(page, { anyImpact: true });
   await page.getByRole('button', { name: /^Theme/ }).click();
   await expect(page.getByRole('dialog', { name: 'Theme' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await expectNoSeriousViolations(page, { anyImpact: true });
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: /^Security/ }).click();
   await expect(page.getByRole('heading', { name: 'App lock' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await expectNoSeriousViolations(page, { anyImpact: true });
 });

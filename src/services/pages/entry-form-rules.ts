@@ -21,6 +21,28 @@ export interface BloodPressureErrors {
   pressure?: string;
 }
 
+/** A length checked in centimetres and shown in the unit it is typed in. */
+interface Length<U extends string> {
+  toCm(unit: U, value: number): number;
+  fromCm(unit: U, centimetres: number): number;
+  minCm: number;
+  maxCm: number;
+}
+
+const waist: Length<WaistUnit> = { toCm: WaistUnitConverter.toCm, fromCm: WaistUnitConverter.fromCm, minCm: MIN_WAIST_CM, maxCm: MAX_WAIST_CM };
+const height: Length<HeightUnit> = { toCm: HeightUnitConverter.toCm, fromCm: HeightUnitConverter.fromCm, minCm: MIN_HEIGHT_CM, maxCm: MAX_HEIGHT_CM };
+
+function limitsIn<U extends string>(length: Length<U>, unit: U): Limits {
+  return { min: length.fromCm(unit, length.minCm), max: length.fromCm(unit, length.maxCm) };
+}
+
+function rangeError<U extends string>(length: Length<U>, value: number, unit: U): string | undefined {
+  const cm = length.toCm(unit, value);
+  if (cm >= length.minCm && cm <= length.maxCm) return undefined;
+  const { min, max } = limitsIn(length, unit);
+  return `Must be between ${min.toFixed(1)} and ${max.toFixed(1)} ${unit}`;
+}
+
 const orNone = (message: string | null): string | undefined => message ?? undefined;
 
 export const EntryFormRules = {
@@ -70,26 +92,20 @@ export const EntryFormRules = {
   },
 
   waistLimits(unit: WaistUnit): Limits {
-    return { min: WaistUnitConverter.fromCm(unit, MIN_WAIST_CM), max: WaistUnitConverter.fromCm(unit, MAX_WAIST_CM) };
+    return limitsIn(waist, unit);
   },
 
   waistError(value: number | undefined, unit: WaistUnit): string | undefined {
     if (value === undefined) return 'Waist circumference is required';
-    const cm = WaistUnitConverter.toCm(unit, value);
-    if (cm >= MIN_WAIST_CM && cm <= MAX_WAIST_CM) return undefined;
-    const { min, max } = EntryFormRules.waistLimits(unit);
-    return `Must be between ${min.toFixed(1)} and ${max.toFixed(1)} ${unit}`;
+    return rangeError(waist, value, unit);
   },
 
   heightLimits(unit: HeightUnit): Limits {
-    return { min: HeightUnitConverter.fromCm(unit, MIN_HEIGHT_CM), max: HeightUnitConverter.fromCm(unit, MAX_HEIGHT_CM) };
+    return limitsIn(height, unit);
   },
 
   heightError(value: number | undefined, unit: HeightUnit): string | undefined {
     if (value === undefined) return 'Height is required';
-    const cm = HeightUnitConverter.toCm(unit, value);
-    if (cm >= MIN_HEIGHT_CM && cm <= MAX_HEIGHT_CM) return undefined;
-    const { min, max } = EntryFormRules.heightLimits(unit);
-    return `Must be between ${min.toFixed(1)} and ${max.toFixed(1)} ${unit}`;
+    return rangeError(height, value, unit);
   },
 };
