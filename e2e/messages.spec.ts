@@ -22,6 +22,9 @@ async function box(locator: Locator) {
 
 /** Waits until no message is left, so the next one shows at once; two queued messages take about 9 s. */
 async function noMessage(page: Page) {
+  // A message keeps its timer paused while the mouse rests on it, and the last click's
+  // pointer can end up there once the page scrolls; a finger leaves nothing behind.
+  await page.mouse.move(1, 1);
   await expect(message(page)).toHaveCount(0, { timeout: 20_000 });
 }
 
