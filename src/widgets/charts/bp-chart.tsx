@@ -24,7 +24,7 @@ import { useChartColorScheme } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
 import { ownTouchChartProps } from './own-touch-chart-props';
 import { timeAxis } from './time-axis';
-import { usePlotColumns } from './use-plot-columns';
+import { drawnWithoutMeasuring, usePlotColumns } from './use-plot-columns';
 import { reduceSeriesToColumns } from '../../utils/column-reduction';
 
 export interface BPChartProps {
@@ -37,9 +37,6 @@ export interface BPChartProps {
 }
 
 const tooltipMaxWidth = 120;
-
-/** Up to this many readings no plot is narrow enough to need fewer, so nothing waits for its width. */
-const drawnWithoutMeasuring = 400;
 
 /** Systolic and diastolic lines, the heart rate dashed on its own right-hand scale, and the category lines. */
 export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped, selectedReading }: BPChartProps) {

@@ -1,6 +1,9 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import useMediaQuery from '@mui/material/useMediaQuery';
 
+/** Up to this many points no plot is narrow enough to need fewer, so nothing waits for its width. */
+export const drawnWithoutMeasuring = 400;
+
 /**
  * The device pixel columns across the element: its width in CSS pixels times the
  * screen's pixels per CSS pixel, rounded up. Null until measured (before the first

@@ -17,7 +17,7 @@ import { useChartColorScheme, useChartThemeColors } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
 import { ownTouchChartProps } from './own-touch-chart-props';
 import { timeAxis, timeCurve } from './time-axis';
-import { usePlotColumns } from './use-plot-columns';
+import { drawnWithoutMeasuring, usePlotColumns } from './use-plot-columns';
 import { reduceToColumns } from '../../utils/column-reduction';
 
 export interface WeightLineChartProps {
@@ -32,9 +32,6 @@ export interface WeightLineChartProps {
 
 /** A point counts as touched this close to it along the time axis, in CSS pixels. */
 const touchTolerance = 10;
-
-/** Up to this many points no plot is narrow enough to need fewer, so nothing waits for its width. */
-const drawnWithoutMeasuring = 400;
 
 /** The weights as a line with dots, the dashed trend line, and a tooltip at the touched point. */
 export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, unit, selectedPoint }: WeightLineChartProps) {
