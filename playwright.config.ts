@@ -8,6 +8,7 @@ const harnessConfig = 'e2e/harness/vite.config.ts';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : process.env.CI ? 4 : 6,
   retries: 0,

@@ -1,6 +1,6 @@
 // One table of cases that both SQLite engines must answer alike: the Node engine under
 // the domain tests and the browser engine in the app. The Node side runs it in
-// src/platform/sqlite/engine-parity.test.ts, the browser side in e2e/sqlite-engine-parity.spec.ts.
+// src/platform/sqlite/engine-parity.test.ts, the browser side in e2e/sqlite-engine-parity.e2e.ts.
 import type { SqlExecutor, SqliteEngine, SqlValue } from '../src/platform/sqlite/contract';
 
 type Probe = (db: SqlExecutor) => Promise<unknown>;

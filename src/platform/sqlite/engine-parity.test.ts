@@ -1,5 +1,5 @@
 // The Node engine answers the shared table of cases as the browser engine does
-// (the browser side runs in e2e/sqlite-engine-parity.spec.ts).
+// (the browser side runs in e2e/sqlite-engine-parity.e2e.ts).
 import { expect, it } from 'vitest';
 import { expectedEngineParity, runEngineParity } from '../../../test/sqlite-engine-parity';
 import { nodeSqliteEngine } from './node';
