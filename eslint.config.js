@@ -8,7 +8,9 @@ const browserApis = ['window', 'navigator', 'localStorage', 'sessionStorage', 'i
 const browserApiMessage = 'Only src/platform touches browser APIs: use a platform contract.';
 const platformGlobals = browserApis.map((name) => ({ name, message: browserApiMessage }));
 // The same reached through the global object: globalThis.crypto, self.document.
-const platformProperties = ['globalThis', 'self'].flatMap((object) => browserApis.map((property) => ({ object, property, message: browserApiMessage })));
+const platformProperties = ['globalThis', 'self'].flatMap((object) =>
+  browserApis.map((property) => ({ object, property, message: browserApiMessage })),
+);
 const platformModules = ['better-sqlite3', '@sqlite.org/sqlite-wasm', 'node:*', 'fs', 'path', 'os'];
 
 export default tseslint.config(
@@ -58,18 +60,27 @@ function layerRules() {
       const message = `src/${layer} may not import ${above.join(', ')}: imports run main, screens, widgets, bloc, services, models and utils, platform.`;
       const restricted = [
         ...(inPlatform ? [] : platformModules.map((group) => ({ group: [group], message: 'Only src/platform may import this.' }))),
-        ...(noReact.includes(layer) ? [{ group: ['react', 'react-dom', 'react/*', '@mui/*'], message: 'Nothing below screens imports React.' }] : []),
+        ...(noReact.includes(layer)
+          ? [{ group: ['react', 'react-dom', 'react/*', '@mui/*'], message: 'Nothing below screens imports React.' }]
+          : []),
         ...(above.length > 0 ? [{ regex: upward, message }] : []),
       ];
       return {
         files: [`src/${layer}/**/*.{ts,tsx}`],
         ignores: ['src/**/*.test.{ts,tsx}'],
         rules: {
-          ...(inPlatform ? {} : { 'no-restricted-globals': ['error', ...platformGlobals], 'no-restricted-properties': ['error', ...platformProperties] }),
+          ...(inPlatform
+            ? {}
+            : { 'no-restricted-globals': ['error', ...platformGlobals], 'no-restricted-properties': ['error', ...platformProperties] }),
           'no-restricted-imports': ['error', { patterns: restricted }],
           // no-restricted-imports sees static imports only; a page fetched on first use is one too.
           ...(above.length > 0
-            ? { 'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${upward.replaceAll('/', '\\/')}/]`, message }] }
+            ? {
+                'no-restricted-syntax': [
+                  'error',
+                  { selector: `ImportExpression[source.value=/${upward.replaceAll('/', '\\/')}/]`, message },
+                ],
+              }
             : {}),
         },
       };

@@ -33,8 +33,20 @@ const offline = VitePWA({
     ],
     // Shown by the install sheet; made from the built app by scripts/install-images.ts.
     screenshots: [
-      { src: '/screenshots/home.png', sizes: '720x1600', type: 'image/png', form_factor: 'narrow', label: 'Home: a summary and quick actions' },
-      { src: '/screenshots/latest-readings.png', sizes: '720x1600', type: 'image/png', form_factor: 'narrow', label: 'The latest readings with their assessments' },
+      {
+        src: '/screenshots/home.png',
+        sizes: '720x1600',
+        type: 'image/png',
+        form_factor: 'narrow',
+        label: 'Home: a summary and quick actions',
+      },
+      {
+        src: '/screenshots/latest-readings.png',
+        sizes: '720x1600',
+        type: 'image/png',
+        form_factor: 'narrow',
+        label: 'The latest readings with their assessments',
+      },
     ],
   },
   workbox: {

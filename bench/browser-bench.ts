@@ -32,7 +32,6 @@ export interface BrowserBenchOptions {
 const vite = join('node_modules', 'vite', 'bin', 'vite.js');
 const harnessConfig = join('e2e', 'harness', 'vite.config.ts');
 
-
 /** Resolves once `url` answers; fails when the server process has stopped or 30 s have passed. */
 export async function waitForServer(url: string, server: ChildProcess): Promise<void> {
   const deadline = Date.now() + 30_000;
@@ -62,11 +61,15 @@ function freePort(): Promise<number> {
 
 type Callable = 'open' | 'benchBatchInsert' | 'benchDashboardReads' | 'benchListAll' | 'benchBare';
 
-async function call<K extends Callable>(page: Page, name: K, ...args: Parameters<Harness[K]>): Promise<Awaited<ReturnType<Harness[K]>> extends Outcome<infer T> ? T : never> {
-  const result = (await page.evaluate(
-    ([fn, fnArgs]) => (window.harness[fn] as (...a: unknown[]) => Promise<unknown>)(...fnArgs),
-    [name, args] as const,
-  )) as Outcome<never>;
+async function call<K extends Callable>(
+  page: Page,
+  name: K,
+  ...args: Parameters<Harness[K]>
+): Promise<Awaited<ReturnType<Harness[K]>> extends Outcome<infer T> ? T : never> {
+  const result = (await page.evaluate(([fn, fnArgs]) => (window.harness[fn] as (...a: unknown[]) => Promise<unknown>)(...fnArgs), [
+    name,
+    args,
+  ] as const)) as Outcome<never>;
   if (!result.ok) throw new Error(`${name} failed: ${result.error.name}: ${result.error.message}`);
   return result.value;
 }
@@ -91,7 +94,21 @@ export async function withHarnessPage<T>(work: (page: Page) => Promise<T>, port?
     });
     server = spawn(
       'node',
-      [vite, 'preview', '--config', harnessConfig, '--mode', mode, '--outDir', outDir, '--port', String(chosenPort), '--strictPort', '--host', 'localhost'],
+      [
+        vite,
+        'preview',
+        '--config',
+        harnessConfig,
+        '--mode',
+        mode,
+        '--outDir',
+        outDir,
+        '--port',
+        String(chosenPort),
+        '--strictPort',
+        '--host',
+        'localhost',
+      ],
       { stdio: ['ignore', 'ignore', 'inherit'] },
     );
     const url = `http://localhost:${chosenPort}/`;
@@ -140,7 +157,12 @@ async function weightChartFigures(page: Page, points: number, runs: number): Pro
     const oursMs = median(ours);
     const bareMs = median(bare);
     const speed = rate === 1 ? 'normal speed' : `${rate}x CPU slow-down`;
-    figures.push({ work: `weight chart, all time, ${points.toLocaleString('en-GB')} points, to first paint (${speed})`, oursMs, bareMs, ratio: oursMs / bareMs });
+    figures.push({
+      work: `weight chart, all time, ${points.toLocaleString('en-GB')} points, to first paint (${speed})`,
+      oursMs,
+      bareMs,
+      ratio: oursMs / bareMs,
+    });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return figures;

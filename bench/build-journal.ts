@@ -55,10 +55,19 @@ export function buildJournal(entries: number, seed = 20240305): Journal {
     const notes = note();
     if (kind < 0.3) {
       const weightKg = Math.round((60 + next() * 40) * 10) / 10;
-      rows.push(['weight_entries', withoutId(new WeightEntry({ timestamp, notes, weightKg, originalUnit: pick(['kg', 'lbs', 'st']) }).toJson())]);
+      rows.push([
+        'weight_entries',
+        withoutId(new WeightEntry({ timestamp, notes, weightKg, originalUnit: pick(['kg', 'lbs', 'st']) }).toJson()),
+      ]);
     } else if (kind < 0.6) {
       const systolic = 100 + Math.floor(next() * 70);
-      const entry = new BloodPressureEntry({ timestamp, notes, systolic, diastolic: systolic - 40, heartRate: next() < 0.7 ? 55 + Math.floor(next() * 40) : null });
+      const entry = new BloodPressureEntry({
+        timestamp,
+        notes,
+        systolic,
+        diastolic: systolic - 40,
+        heartRate: next() < 0.7 ? 55 + Math.floor(next() * 40) : null,
+      });
       rows.push(['blood_pressure_entries', withoutId(entry.toJson())]);
     } else if (kind < 0.8) {
       rows.push(['mood_entries', withoutId(new MoodEntry({ timestamp, notes, mood: pick(moods) }).toJson())]);

@@ -59,7 +59,11 @@ function median(values: number[]): number {
  * The same statements. A fresh map prepares each once, as a cold connection does; one
  * filled beforehand stands for a connection already in use.
  */
-function replay(db: BetterSqlite3.Database, log: readonly DriverStatement[][], prepared = new Map<string, BetterSqlite3.Statement>()): void {
+function replay(
+  db: BetterSqlite3.Database,
+  log: readonly DriverStatement[][],
+  prepared = new Map<string, BetterSqlite3.Statement>(),
+): void {
   for (const group of log) {
     for (const { sql, args } of group) {
       let statement = prepared.get(sql);
@@ -91,10 +95,7 @@ function makeApp(dir: string, log: DriverStatement[][]): OpenedApp {
 
 /** From a closed file to the summary card's texts: what Home's first build waits for. */
 async function openToSummary({ health, symptom }: OpenedApp): Promise<void> {
-  const [healthState, symptomState] = await Promise.all([
-    health.add(new LoadRecentEntriesEvent(5)),
-    symptom.add(LoadComplaints.instance),
-  ]);
+  const [healthState, symptomState] = await Promise.all([health.add(new LoadRecentEntriesEvent(5)), symptom.add(LoadComplaints.instance)]);
   if (!(healthState instanceof HealthDataLoaded) || !(symptomState instanceof SymptomLoaded)) {
     throw new Error('The journal did not load');
   }

@@ -23,15 +23,38 @@ export interface LighthouseFigures {
 
 export async function runLighthouseBench(runs = 3, port = 4265): Promise<LighthouseFigures> {
   const app = buildAppForBench();
-  const server = spawn('node', [vite, 'preview', '--mode', `bench-lighthouse-${process.pid}`, '--outDir', app.dist, '--port', String(port), '--strictPort', '--host', 'localhost'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const server = spawn(
+    'node',
+    [
+      vite,
+      'preview',
+      '--mode',
+      `bench-lighthouse-${process.pid}`,
+      '--outDir',
+      app.dist,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      'localhost',
+    ],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   try {
     const url = `http://localhost:${port}/`;
     await waitForServer(url, server);
     const results: LighthouseFigures[] = [];
     for (let run = 0; run < runs; run++) {
-      const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+      const flags = [
+        '--headless=new',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ];
       if (process.getuid?.() === 0) flags.push('--no-sandbox');
       const chrome = await launch({ chromePath: findChromium(), chromeFlags: flags });
       try {
@@ -41,7 +64,12 @@ export async function runLighthouseBench(runs = 3, port = 4265): Promise<Lightho
         const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
         results.push({
           runs: 1,
-          scores: { performance: score('performance'), accessibility: score('accessibility'), 'best-practices': score('best-practices'), seo: score('seo') },
+          scores: {
+            performance: score('performance'),
+            accessibility: score('accessibility'),
+            'best-practices': score('best-practices'),
+            seo: score('seo'),
+          },
           totalBlockingTimeMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
           largestContentfulPaintMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
         });

@@ -27,7 +27,9 @@ export interface BenchLine {
 
 export function printLine({ work, oursMs, bareMs }: BenchLine): void {
   const ratio = bareMs > 0 ? oursMs / bareMs : Number.POSITIVE_INFINITY;
-  console.log(`${work.padEnd(52)} ours ${oursMs.toFixed(1).padStart(8)} ms   bare ${bareMs.toFixed(1).padStart(8)} ms   ratio ${ratio.toFixed(2)}x`);
+  console.log(
+    `${work.padEnd(52)} ours ${oursMs.toFixed(1).padStart(8)} ms   bare ${bareMs.toFixed(1).padStart(8)} ms   ratio ${ratio.toFixed(2)}x`,
+  );
 }
 
 function median(values: number[]): number {
@@ -58,9 +60,7 @@ async function insertThroughLayer(journal: Journal): Promise<number> {
   const dir = freshDir();
   try {
     const db = await nodeSqliteEngine(dir.path).openDatabase(DatabaseSchema.fileName, DatabaseSchema.openOptions);
-    const ms = await timed(() =>
-      db.batch(journal.rows.map(([table, values]): BatchStatement => ({ kind: 'insert', table, values }))),
-    );
+    const ms = await timed(() => db.batch(journal.rows.map(([table, values]): BatchStatement => ({ kind: 'insert', table, values }))));
     await db.close();
     return ms;
   } finally {
@@ -143,12 +143,16 @@ async function dashboard(dir: string): Promise<BenchLine> {
   const ours: number[] = [];
   const bareTimes: number[] = [];
   for (let i = 0; i < repeats; i++) {
-    ours.push(await timed(async () => {
-      for (let r = 0; r < dashboardRounds; r++) await oursRound();
-    }));
-    bareTimes.push(await timed(() => {
-      for (let r = 0; r < dashboardRounds; r++) bareRound();
-    }));
+    ours.push(
+      await timed(async () => {
+        for (let r = 0; r < dashboardRounds; r++) await oursRound();
+      }),
+    );
+    bareTimes.push(
+      await timed(() => {
+        for (let r = 0; r < dashboardRounds; r++) bareRound();
+      }),
+    );
   }
   await service.close();
   bare.close();
@@ -222,8 +226,7 @@ async function browserHalf(): Promise<void> {
   }
   const module = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
   const run = [module.runBrowserBench, module.run, module.default].find((f) => typeof f === 'function') as
-    | (() => Promise<unknown>)
-    | undefined;
+    (() => Promise<unknown>) | undefined;
   if (!run) {
     console.log('browser: skipped (bench/browser-bench.ts exports no runBrowserBench)');
     return;

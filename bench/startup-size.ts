@@ -19,7 +19,8 @@ const gzipBytes = (path: string) => gzipSync(readFileSync(path)).length;
 /** Static imports of a chunk, as the bundler writes them (`from "./x.js"` and bare `import "./x.js"`). */
 function staticImports(source: string): string[] {
   const found = new Set<string>();
-  for (const match of source.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{},\s]+?\s*from\s*)?["'](\.\/[^"']+\.js)["']/g)) found.add(match[1]);
+  for (const match of source.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{},\s]+?\s*from\s*)?["'](\.\/[^"']+\.js)["']/g))
+    found.add(match[1]);
   return [...found];
 }
 
@@ -53,9 +54,13 @@ export function measureStartup(dist: string): StartupSizes {
 /** Builds the app into a folder of its own, so a concurrent build or preview is left alone. */
 export function buildAppForBench(): { dist: string; remove: () => void } {
   const dist = mkdtempSync(join(tmpdir(), 'corvale-bench-app-'));
-  execFileSync('node', [join('node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    'node',
+    [join('node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   return { dist, remove: () => rmSync(dist, { recursive: true, force: true }) };
 }
 
@@ -65,6 +70,12 @@ export function printStartupSizes(sizes: StartupSizes): void {
     `start-up JS (entry and its static imports, ${sizes.startupFiles.length} files)`.padEnd(52) +
       ` ${sizes.startupJsGzipKiB.toFixed(1).padStart(8)} KiB gzip   target ${target} KiB   ${sizes.startupJsGzipKiB <= target ? 'within' : 'OVER'}`,
   );
-  console.log(`largest chunk (${sizes.largestChunk.file})`.padEnd(52) + ` ${sizes.largestChunk.gzipKiB.toFixed(1).padStart(8)} KiB gzip   ${sizes.largestChunk.rawKiB.toFixed(1)} KiB raw`);
-  console.log('SQLite WebAssembly file'.padEnd(52) + ` ${sizes.wasm.gzipKiB.toFixed(1).padStart(8)} KiB gzip   ${sizes.wasm.rawKiB.toFixed(1)} KiB raw`);
+  console.log(
+    `largest chunk (${sizes.largestChunk.file})`.padEnd(52) +
+      ` ${sizes.largestChunk.gzipKiB.toFixed(1).padStart(8)} KiB gzip   ${sizes.largestChunk.rawKiB.toFixed(1)} KiB raw`,
+  );
+  console.log(
+    'SQLite WebAssembly file'.padEnd(52) +
+      ` ${sizes.wasm.gzipKiB.toFixed(1).padStart(8)} KiB gzip   ${sizes.wasm.rawKiB.toFixed(1)} KiB raw`,
+  );
 }

@@ -28,8 +28,17 @@ export async function symptomChartBench(): Promise<{ lines: BenchLine[]; paths: 
   try {
     const now = LocalDateTime.of(2025, 1, 1, 12, 0);
     const first = now.minusSeconds(3650 * 86_400);
-    const complaints = Array.from({ length: 6 }, (_, i) =>
-      new Complaint({ id: `c${i}`, name: `Complaint ${i}`, type: i % 2 ? 'episodic' : 'progressive', status: i === 5 ? 'resolved' : 'open', createdAt: first.plusDays(i), resolvedAt: i === 5 ? now.minusSeconds(86_400) : null }),
+    const complaints = Array.from(
+      { length: 6 },
+      (_, i) =>
+        new Complaint({
+          id: `c${i}`,
+          name: `Complaint ${i}`,
+          type: i % 2 ? 'episodic' : 'progressive',
+          status: i === 5 ? 'resolved' : 'open',
+          createdAt: first.plusDays(i),
+          resolvedAt: i === 5 ? now.minusSeconds(86_400) : null,
+        }),
     );
     const statements: BatchStatement[] = complaints.map((c) => ({ kind: 'insert', table: 'complaints', values: c.toJson() }));
     const perDay = entriesWanted / 3650;
@@ -39,9 +48,13 @@ export async function symptomChartBench(): Promise<{ lines: BenchLine[]; paths: 
       for (let k = 0; k < todays; k++, n++) {
         // Progressive complaints fall silent for three weeks now and then, so gap lines appear.
         const silent = day % 90 < 21;
-        const complaint = complaints[silent && n % 2 === 0 ? n % 6 + 1 : n % 6];
+        const complaint = complaints[silent && n % 2 === 0 ? (n % 6) + 1 : n % 6];
         const timestamp = first.plusDays(day).with({ hour: 7 + ((n * 5) % 14), minute: n % 60 });
-        statements.push({ kind: 'insert', table: 'symptom_entries', values: { timestamp: timestamp.toIso(), notes: null, complaint_id: complaint.id, severity: (n * 7) % 11 } });
+        statements.push({
+          kind: 'insert',
+          table: 'symptom_entries',
+          values: { timestamp: timestamp.toIso(), notes: null, complaint_id: complaint.id, severity: (n * 7) % 11 },
+        });
       }
     }
     const db = await nodeSqliteEngine(dir).openDatabase(DatabaseSchema.fileName, DatabaseSchema.openOptions);
@@ -60,7 +73,12 @@ export async function symptomChartBench(): Promise<{ lines: BenchLine[]; paths: 
       const model = buildSymptomChartModel(data, now)!;
       paths = 0;
       for (const line of model.lines) {
-        for (const d of [brokenLinePath(line.plain, toX, toY), brokenLinePath(line.gaps, toX, toY), markersPath(line.recordedMarkers, toX, toY), markersPath(line.zeroDayMarkers, toX, toY)]) {
+        for (const d of [
+          brokenLinePath(line.plain, toX, toY),
+          brokenLinePath(line.gaps, toX, toY),
+          markersPath(line.recordedMarkers, toX, toY),
+          markersPath(line.zeroDayMarkers, toX, toY),
+        ]) {
           if (d !== '') paths++;
         }
       }

@@ -37,11 +37,10 @@ async function status(page: Page, prefix: string, timeout: number): Promise<stri
 /** Milliseconds from navigation to the home summary's total line, read inside the page. */
 async function timeToSummary(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => (document.body?.textContent?.includes('Total entries: ') ? performance.now() : 0),
-    null,
-    { polling: 'raf', timeout: 120_000 },
-  );
+  const handle = await page.waitForFunction(() => (document.body?.textContent?.includes('Total entries: ') ? performance.now() : 0), null, {
+    polling: 'raf',
+    timeout: 120_000,
+  });
   return (await handle.jsonValue()) as number;
 }
 
@@ -114,7 +113,11 @@ async function timeSave(page: Page, kg: string): Promise<number> {
   })()`)) as number;
   // Back on Home before the next run.
   await page.getByRole('heading', { name: 'Quick Actions' }).or(page.getByText('Quick Actions')).first().waitFor();
-  await page.waitForFunction(() => !document.querySelector('[role="dialog"]') && !/Save Weight/.test(document.body.textContent ?? ''), null, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => !document.querySelector('[role="dialog"]') && !/Save Weight/.test(document.body.textContent ?? ''),
+    null,
+    { timeout: 30_000 },
+  );
   return ms;
 }
 
@@ -122,34 +125,62 @@ async function sizeFigures(page: Page, origin: string, entries: number, count: n
   const figures: SizedFigure[] = [];
   const add = (path: string, [oursMs, bareMs]: [number, number]) => {
     const figure = { path, entries, work: `${path} (${entries.toLocaleString('en-GB')} entries)`, oursMs, bareMs, ratio: oursMs / bareMs };
-    console.log(`browser: ${figure.work}`.padEnd(72) + ` ours ${oursMs.toFixed(1).padStart(8)} ms   bare ${bareMs.toFixed(1).padStart(8)} ms   ratio ${figure.ratio.toFixed(2)}x`);
+    console.log(
+      `browser: ${figure.work}`.padEnd(72) +
+        ` ours ${oursMs.toFixed(1).padStart(8)} ms   bare ${bareMs.toFixed(1).padStart(8)} ms   ratio ${figure.ratio.toFixed(2)}x`,
+    );
     figures.push(figure);
   };
 
   await openBarePage(page, `${origin}/bench-harness/startup.html?fill=${entries}`);
   await status(page, 'filled', 600_000);
 
-  add('Home, cold load', await pairs(count, async () => {
-    await forgetOfflineCopy(page);
-    return timeToSummary(page, `${origin}/`);
-  }, () => bareStart(page, origin)));
+  add(
+    'Home, cold load',
+    await pairs(
+      count,
+      async () => {
+        await forgetOfflineCopy(page);
+        return timeToSummary(page, `${origin}/`);
+      },
+      () => bareStart(page, origin),
+    ),
+  );
 
   await page.goto(`${origin}/`);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  add('Home, warm reload', await pairs(count, () => timeToSummary(page, `${origin}/`), () => bareStart(page, origin)));
+  add(
+    'Home, warm reload',
+    await pairs(
+      count,
+      () => timeToSummary(page, `${origin}/`),
+      () => bareStart(page, origin),
+    ),
+  );
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  add('Home, warm, 4x CPU slow-down', await pairs(count, () => timeToSummary(page, `${origin}/`), () => bareStart(page, origin)));
+  add(
+    'Home, warm, 4x CPU slow-down',
+    await pairs(
+      count,
+      () => timeToSummary(page, `${origin}/`),
+      () => bareStart(page, origin),
+    ),
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   let run = 0;
   const ours = async () => {
     await timeToSummary(page, `${origin}/`);
     // The backup reminder of a journal never backed up comes after the first frame.
-    await page.getByRole('button', { name: 'Dismiss' }).first().click({ timeout: 2_000 }).catch(() => undefined);
+    await page
+      .getByRole('button', { name: 'Dismiss' })
+      .first()
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
     await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), null, { timeout: 10_000 });
     return timeSave(page, (50 + (run++ % 400) / 10).toFixed(1));
   };
@@ -170,8 +201,22 @@ async function sizeFigures(page: Page, origin: string, entries: number, count: n
   await openBarePage(page, `${origin}/bench-harness/charts.html`);
   await page.waitForFunction(() => 'chartHarness' in window);
   const { weight: weights, bloodPressure: readings } = await page.evaluate(() => window.chartHarness.entryCounts());
-  add('Weight chart, All Time', await pairs(count, () => page.evaluate(() => window.chartHarness.timeWeightChartAllTime()), () => page.evaluate((n) => window.chartHarness.timeBareChart(n), weights)));
-  add('Blood-pressure chart, All Time', await pairs(count, () => page.evaluate(() => window.chartHarness.timeBloodPressureChartAllTime()), () => page.evaluate((n) => window.chartHarness.timeBareBloodPressureChart(n), readings)));
+  add(
+    'Weight chart, All Time',
+    await pairs(
+      count,
+      () => page.evaluate(() => window.chartHarness.timeWeightChartAllTime()),
+      () => page.evaluate((n) => window.chartHarness.timeBareChart(n), weights),
+    ),
+  );
+  add(
+    'Blood-pressure chart, All Time',
+    await pairs(
+      count,
+      () => page.evaluate(() => window.chartHarness.timeBloodPressureChartAllTime()),
+      () => page.evaluate((n) => window.chartHarness.timeBareBloodPressureChart(n), readings),
+    ),
+  );
   return figures;
 }
 
@@ -183,12 +228,30 @@ export async function withBenchApp<T>(port: number, work: (origin: string, dist:
   try {
     execFileSync(
       'node',
-      [vite, 'build', '--config', join('e2e', 'harness', 'vite.config.ts'), '--mode', mode, '--base', '/bench-harness/', '--outDir', join(app.dist, 'bench-harness'), '--emptyOutDir', '--logLevel', 'error'],
+      [
+        vite,
+        'build',
+        '--config',
+        join('e2e', 'harness', 'vite.config.ts'),
+        '--mode',
+        mode,
+        '--base',
+        '/bench-harness/',
+        '--outDir',
+        join(app.dist, 'bench-harness'),
+        '--emptyOutDir',
+        '--logLevel',
+        'error',
+      ],
       { stdio: ['ignore', 'ignore', 'inherit'] },
     );
-    server = spawn('node', [vite, 'preview', '--mode', mode, '--outDir', app.dist, '--port', String(port), '--strictPort', '--host', 'localhost'], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    server = spawn(
+      'node',
+      [vite, 'preview', '--mode', mode, '--outDir', app.dist, '--port', String(port), '--strictPort', '--host', 'localhost'],
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
     const origin = `http://localhost:${port}`;
     await waitForServer(`${origin}/`, server);
     return await work(origin, app.dist);
@@ -203,7 +266,10 @@ export async function runUserPathsBench(options: UserPathOptions = {}): Promise<
   const count = options.pairs ?? 5;
   return withBenchApp(options.port ?? 4264, async (origin) => {
     // No back-forward cache: a page kept alive there would keep its worker and the database files.
-    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-features=BackForwardCache'] });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-features=BackForwardCache'],
+    });
     try {
       // Reduced motion: a line's path then changes only when its data does.
       const page = await (await browser.newContext({ viewport: { width: 412, height: 915 }, reducedMotion: 'reduce' })).newPage();
@@ -222,12 +288,17 @@ export async function runUserPathsBench(options: UserPathOptions = {}): Promise<
 export function printGrowth(figures: SizedFigure[]): void {
   const paths = [...new Set(figures.map((f) => f.path))];
   const sizes = [...new Set(figures.map((f) => f.entries))];
-  console.log(`${'path (ratio ours / bare at each size)'.padEnd(44)}${sizes.map((s) => `${(s / 1000).toLocaleString('en-GB')}k`.padStart(8)).join('')}   our time, smallest to largest size`);
+  console.log(
+    `${'path (ratio ours / bare at each size)'.padEnd(44)}${sizes.map((s) => `${(s / 1000).toLocaleString('en-GB')}k`.padStart(8)).join('')}   our time, smallest to largest size`,
+  );
   for (const path of paths) {
     const row = sizes.map((s) => figures.find((f) => f.path === path && f.entries === s));
     const first = row[0];
     const last = row[row.length - 1];
-    const growth = first && last && first !== last ? `${first.oursMs.toFixed(0)} ms to ${last.oursMs.toFixed(0)} ms (x${(last.oursMs / first.oursMs).toFixed(1)} for x${(last.entries / first.entries).toFixed(0)} entries)` : '';
+    const growth =
+      first && last && first !== last
+        ? `${first.oursMs.toFixed(0)} ms to ${last.oursMs.toFixed(0)} ms (x${(last.oursMs / first.oursMs).toFixed(1)} for x${(last.entries / first.entries).toFixed(0)} entries)`
+        : '';
     console.log(`${path.padEnd(44)}${row.map((f) => (f ? f.ratio.toFixed(2) : '-').padStart(8)).join('')}   ${growth}`);
   }
 }

@@ -166,32 +166,47 @@ test.describe('chart pages and their dialogs', () => {
       heading: 'Weight Chart',
       steps: (page) => [
         ['the page', async () => {}],
-        ['a data point', async () => {
-          await tapChart(page, 1);
-          await expect(page.getByRole('region', { name: 'Data Point' })).toBeVisible();
-        }],
-        ['the delete confirmation', async () => {
-          await page.getByRole('region', { name: 'Data Point' }).getByRole('button', { name: 'Delete' }).click();
-          await expect(page.getByRole('dialog')).toBeVisible();
-        }],
-        ['the units dialog', async () => {
-          await page.keyboard.press('Escape');
-          await expect(page.getByRole('dialog')).toBeHidden();
-          await menu(page, 'Change Units');
-          await expect(page.getByRole('radio', { name: 'Pounds (lbs)' })).toBeVisible();
-        }],
-        ['the settings dialog', async () => {
-          await page.keyboard.press('Escape');
-          await expect(page.getByRole('dialog')).toBeHidden();
-          await menu(page, 'Chart Settings');
-          await expect(page.getByRole('switch', { name: 'Show Trend Line' })).toBeVisible();
-        }],
-        ['the custom range dialog', async () => {
-          await page.getByRole('button', { name: 'Close' }).click();
-          await expect(page.getByRole('dialog')).toBeHidden();
-          await page.getByRole('button', { name: 'Custom Range' }).click();
-          await expect(page.getByRole('dialog').getByText('Select date range for chart data')).toBeVisible();
-        }],
+        [
+          'a data point',
+          async () => {
+            await tapChart(page, 1);
+            await expect(page.getByRole('region', { name: 'Data Point' })).toBeVisible();
+          },
+        ],
+        [
+          'the delete confirmation',
+          async () => {
+            await page.getByRole('region', { name: 'Data Point' }).getByRole('button', { name: 'Delete' }).click();
+            await expect(page.getByRole('dialog')).toBeVisible();
+          },
+        ],
+        [
+          'the units dialog',
+          async () => {
+            await page.keyboard.press('Escape');
+            await expect(page.getByRole('dialog')).toBeHidden();
+            await menu(page, 'Change Units');
+            await expect(page.getByRole('radio', { name: 'Pounds (lbs)' })).toBeVisible();
+          },
+        ],
+        [
+          'the settings dialog',
+          async () => {
+            await page.keyboard.press('Escape');
+            await expect(page.getByRole('dialog')).toBeHidden();
+            await menu(page, 'Chart Settings');
+            await expect(page.getByRole('switch', { name: 'Show Trend Line' })).toBeVisible();
+          },
+        ],
+        [
+          'the custom range dialog',
+          async () => {
+            await page.getByRole('button', { name: 'Close' }).click();
+            await expect(page.getByRole('dialog')).toBeHidden();
+            await page.getByRole('button', { name: 'Custom Range' }).click();
+            await expect(page.getByRole('dialog').getByText('Select date range for chart data')).toBeVisible();
+          },
+        ],
       ],
     },
     {
@@ -202,18 +217,27 @@ test.describe('chart pages and their dialogs', () => {
       heading: 'Blood Pressure & Heart Rate',
       steps: (page) => [
         ['the page', async () => {}],
-        ['a selected reading', async () => {
-          await tapChart(page, 0, 0.1);
-          await expect(page.getByRole('region', { name: 'Selected Reading' })).toBeVisible();
-        }],
-        ['the page without categories', async () => {
-          await menu(page, 'Hide Categories');
-          await expect(page.getByTestId('zone-180')).toHaveCount(0);
-        }],
-        ['the settings dialog', async () => {
-          await page.getByRole('button', { name: 'Chart Settings' }).click();
-          await expect(page.getByRole('dialog', { name: 'Chart Settings' })).toBeVisible();
-        }],
+        [
+          'a selected reading',
+          async () => {
+            await tapChart(page, 0, 0.1);
+            await expect(page.getByRole('region', { name: 'Selected Reading' })).toBeVisible();
+          },
+        ],
+        [
+          'the page without categories',
+          async () => {
+            await menu(page, 'Hide Categories');
+            await expect(page.getByTestId('zone-180')).toHaveCount(0);
+          },
+        ],
+        [
+          'the settings dialog',
+          async () => {
+            await page.getByRole('button', { name: 'Chart Settings' }).click();
+            await expect(page.getByRole('dialog', { name: 'Chart Settings' })).toBeVisible();
+          },
+        ],
       ],
     },
     {
@@ -226,28 +250,43 @@ test.describe('chart pages and their dialogs', () => {
         const chip = (name: string) => page.getByRole('group', { name: 'Chart mode' }).getByRole('button', { name });
         return [
           ['the page', async () => {}],
-          ['the frequency bars with a tapped bar', async () => {
-            await chip('Frequency').click();
-            await tapChart(page, 2.5 / 8, 0.99);
-            await expect(page.getByTestId('bar-tooltip')).toBeVisible();
-          }],
-          ['the energy dots', async () => {
-            await chip('Energy').click();
-            await expect(page.getByRole('figure', { name: 'Mood chart showing energy visualization' })).toBeVisible();
-          }],
-          ['the mood tone', async () => {
-            await chip('Mood Tone').click();
-            await expect(page.getByRole('figure', { name: 'Mood chart showing valence visualization' })).toBeVisible();
-          }],
-          ['the timeline with a selected mood', async () => {
-            await chip('Timeline').click();
-            await page.getByRole('button', { name: 'Tired, 10/6' }).click();
-            await expect(page.getByRole('region', { name: 'Selected Mood' })).toBeVisible();
-          }],
-          ['the insights dialog', async () => {
-            await menu(page, 'Mood Insights');
-            await expect(page.getByRole('dialog')).toContainText('Detailed Mood Analysis');
-          }],
+          [
+            'the frequency bars with a tapped bar',
+            async () => {
+              await chip('Frequency').click();
+              await tapChart(page, 2.5 / 8, 0.99);
+              await expect(page.getByTestId('bar-tooltip')).toBeVisible();
+            },
+          ],
+          [
+            'the energy dots',
+            async () => {
+              await chip('Energy').click();
+              await expect(page.getByRole('figure', { name: 'Mood chart showing energy visualization' })).toBeVisible();
+            },
+          ],
+          [
+            'the mood tone',
+            async () => {
+              await chip('Mood Tone').click();
+              await expect(page.getByRole('figure', { name: 'Mood chart showing valence visualization' })).toBeVisible();
+            },
+          ],
+          [
+            'the timeline with a selected mood',
+            async () => {
+              await chip('Timeline').click();
+              await page.getByRole('button', { name: 'Tired, 10/6' }).click();
+              await expect(page.getByRole('region', { name: 'Selected Mood' })).toBeVisible();
+            },
+          ],
+          [
+            'the insights dialog',
+            async () => {
+              await menu(page, 'Mood Insights');
+              await expect(page.getByRole('dialog')).toContainText('Detailed Mood Analysis');
+            },
+          ],
         ];
       },
     },
@@ -259,10 +298,13 @@ test.describe('chart pages and their dialogs', () => {
       heading: 'Symptoms',
       steps: (page) => [
         ['the page', async () => {}],
-        ['a data point', async () => {
-          await tapChart(page, 1, 0.3);
-          await expect(page.getByRole('region', { name: 'Data Point' })).toBeVisible();
-        }],
+        [
+          'a data point',
+          async () => {
+            await tapChart(page, 1, 0.3);
+            await expect(page.getByRole('region', { name: 'Data Point' })).toBeVisible();
+          },
+        ],
       ],
     },
     {
@@ -273,14 +315,20 @@ test.describe('chart pages and their dialogs', () => {
       heading: 'Waist Circumference',
       steps: (page) => [
         ['the page', async () => {}],
-        ['a data point', async () => {
-          await tapChart(page, 1);
-          await expect(page.getByTestId('waist-tooltip')).toBeVisible();
-        }],
-        ['the tips dialog', async () => {
-          await page.getByRole('button', { name: 'Visceral Fat Tips' }).click();
-          await expect(page.getByRole('dialog')).toBeVisible();
-        }],
+        [
+          'a data point',
+          async () => {
+            await tapChart(page, 1);
+            await expect(page.getByTestId('waist-tooltip')).toBeVisible();
+          },
+        ],
+        [
+          'the tips dialog',
+          async () => {
+            await page.getByRole('button', { name: 'Visceral Fat Tips' }).click();
+            await expect(page.getByRole('dialog')).toBeVisible();
+          },
+        ],
       ],
     },
     {
@@ -290,9 +338,12 @@ test.describe('chart pages and their dialogs', () => {
       button: 'Open Waist Chart',
       heading: 'Waist Circumference',
       steps: (page) => [
-        ['the page with its hints', async () => {
-          await expect(page.getByText('Add your height in the waist measurement screen', { exact: false })).toBeVisible();
-        }],
+        [
+          'the page with its hints',
+          async () => {
+            await expect(page.getByText('Add your height in the waist measurement screen', { exact: false })).toBeVisible();
+          },
+        ],
       ],
     },
   ];
@@ -344,67 +395,98 @@ test.describe('entries, backups and settings in the app', () => {
     await (await chooser).setFiles(path);
   }
 
-  test('the entry screens’ dialogs, the tables with entries and the charts overview pass the automated accessibility checks', async ({ page }) => {
+  test('the entry screens’ dialogs, the tables with entries and the charts overview pass the automated accessibility checks', async ({
+    page,
+  }) => {
     test.setTimeout(150_000);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto('/');
     await walk(page, [
-      ['the date picker', async () => {
-        await page.getByRole('button', { name: 'Add Weight', exact: true }).click();
-        await page.getByRole('button', { name: /^Date & Time: / }).click();
-        await expect(page.getByRole('dialog')).toContainText('Select Date & Time');
-      }],
-      ['the time picker', async () => {
-        await page.keyboard.press('Escape');
-        await expect(page.getByRole('dialog')).toHaveCount(0);
-        await page.getByRole('button', { name: /^Time: / }).click();
-        await expect(page.getByRole('dialog')).toContainText('Select Time');
-      }],
-      ['the crisis confirmation', async () => {
-        await page.keyboard.press('Escape');
-        await expect(page.getByRole('dialog')).toHaveCount(0);
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
-        await page.getByRole('button', { name: 'Add Blood Pressure', exact: true }).click();
-        await page.getByRole('textbox', { name: 'Systolic' }).fill('185');
-        await page.getByRole('textbox', { name: 'Diastolic' }).fill('125');
-        await page.getByRole('textbox', { name: 'Heart Rate' }).fill('110');
-        await page.getByRole('button', { name: 'Save', exact: true }).click();
-        await expect(page.getByRole('dialog')).toContainText('Medical Emergency');
-      }],
-      ['the symptom entry screen', async () => {
-        await page.getByRole('dialog').getByRole('button', { name: 'Record Anyway' }).click();
-        await confirmation(page, 'Blood pressure recorded successfully!');
-        await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeVisible();
-        await page.getByRole('button', { name: 'Add Symptom', exact: true }).click();
-        await page.getByTestId('symptom_name_field').fill('Migraine');
-        await page.getByRole('button', { name: 'Episodic' }).click();
-      }],
-      ['the symptom delete confirmation', async () => {
-        await page.getByTestId('symptom_save_button').click();
-        await confirmation(page, 'Symptom entry saved');
-        await nav(page, 'Add & View').click();
-        await openTab(page, 'Symptoms');
-        await page.getByRole('region', { name: 'Recent Symptom Entries' }).getByText('Migraine').click();
-        await expect(page.getByRole('heading', { level: 1, name: 'Edit Symptom Entry' })).toBeVisible();
-        await page.getByRole('button', { name: 'More actions' }).click();
-        await page.getByRole('menuitem', { name: 'Delete this entry' }).click();
-        await expect(page.getByRole('dialog')).toBeVisible();
-      }],
-      ['the readings table', async () => {
-        await page.getByTestId('symptom_confirm_cancel').click();
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
-        await openTab(page, 'Blood Pressure');
-        await expect(page.getByRole('region', { name: 'Recent Blood Pressure & Heart Rate Entries' }).getByText(/185\/125/)).toBeVisible();
-      }],
-      ['the entry delete confirmation', async () => {
-        await page.getByRole('region', { name: 'Recent Blood Pressure & Heart Rate Entries' }).getByRole('button', { name: 'Delete entry' }).click();
-        await expect(dialog(page, 'Delete Entry')).toBeVisible();
-      }],
-      ['the charts overview with entries', async () => {
-        await dialog(page, 'Delete Entry').getByRole('button', { name: 'Cancel' }).click();
-        await nav(page, 'Charts').click();
-        await expect(page.getByRole('heading', { level: 1, name: 'Charts', exact: true })).toBeInViewport({ ratio: 1 });
-      }],
+      [
+        'the date picker',
+        async () => {
+          await page.getByRole('button', { name: 'Add Weight', exact: true }).click();
+          await page.getByRole('button', { name: /^Date & Time: / }).click();
+          await expect(page.getByRole('dialog')).toContainText('Select Date & Time');
+        },
+      ],
+      [
+        'the time picker',
+        async () => {
+          await page.keyboard.press('Escape');
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+          await page.getByRole('button', { name: /^Time: / }).click();
+          await expect(page.getByRole('dialog')).toContainText('Select Time');
+        },
+      ],
+      [
+        'the crisis confirmation',
+        async () => {
+          await page.keyboard.press('Escape');
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+          await page.getByRole('button', { name: 'Back', exact: true }).click();
+          await page.getByRole('button', { name: 'Add Blood Pressure', exact: true }).click();
+          await page.getByRole('textbox', { name: 'Systolic' }).fill('185');
+          await page.getByRole('textbox', { name: 'Diastolic' }).fill('125');
+          await page.getByRole('textbox', { name: 'Heart Rate' }).fill('110');
+          await page.getByRole('button', { name: 'Save', exact: true }).click();
+          await expect(page.getByRole('dialog')).toContainText('Medical Emergency');
+        },
+      ],
+      [
+        'the symptom entry screen',
+        async () => {
+          await page.getByRole('dialog').getByRole('button', { name: 'Record Anyway' }).click();
+          await confirmation(page, 'Blood pressure recorded successfully!');
+          await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeVisible();
+          await page.getByRole('button', { name: 'Add Symptom', exact: true }).click();
+          await page.getByTestId('symptom_name_field').fill('Migraine');
+          await page.getByRole('button', { name: 'Episodic' }).click();
+        },
+      ],
+      [
+        'the symptom delete confirmation',
+        async () => {
+          await page.getByTestId('symptom_save_button').click();
+          await confirmation(page, 'Symptom entry saved');
+          await nav(page, 'Add & View').click();
+          await openTab(page, 'Symptoms');
+          await page.getByRole('region', { name: 'Recent Symptom Entries' }).getByText('Migraine').click();
+          await expect(page.getByRole('heading', { level: 1, name: 'Edit Symptom Entry' })).toBeVisible();
+          await page.getByRole('button', { name: 'More actions' }).click();
+          await page.getByRole('menuitem', { name: 'Delete this entry' }).click();
+          await expect(page.getByRole('dialog')).toBeVisible();
+        },
+      ],
+      [
+        'the readings table',
+        async () => {
+          await page.getByTestId('symptom_confirm_cancel').click();
+          await page.getByRole('button', { name: 'Back', exact: true }).click();
+          await openTab(page, 'Blood Pressure');
+          await expect(
+            page.getByRole('region', { name: 'Recent Blood Pressure & Heart Rate Entries' }).getByText(/185\/125/),
+          ).toBeVisible();
+        },
+      ],
+      [
+        'the entry delete confirmation',
+        async () => {
+          await page
+            .getByRole('region', { name: 'Recent Blood Pressure & Heart Rate Entries' })
+            .getByRole('button', { name: 'Delete entry' })
+            .click();
+          await expect(dialog(page, 'Delete Entry')).toBeVisible();
+        },
+      ],
+      [
+        'the charts overview with entries',
+        async () => {
+          await dialog(page, 'Delete Entry').getByRole('button', { name: 'Cancel' }).click();
+          await nav(page, 'Charts').click();
+          await expect(page.getByRole('heading', { level: 1, name: 'Charts', exact: true })).toBeInViewport({ ratio: 1 });
+        },
+      ],
     ]);
   });
 
@@ -417,80 +499,130 @@ test.describe('entries, backups and settings in the app', () => {
     const notCsv = testInfo.outputPath('notes.txt');
     writeFileSync(notCsv, 'x');
     await walk(page, [
-      ['the reminder dialog', async () => {
-        await page.reload();
-        await expect(dialog(page, 'Backup Reminder')).toBeVisible();
-      }],
-      ['the empty backup page', async () => {
-        await dialog(page, 'Backup Reminder').getByRole('button', { name: 'Back Up Now' }).click();
-        await expect(page.getByText('No local backups found')).toBeVisible();
-      }],
-      ['the export dialog', async () => {
-        await page.getByRole('button', { name: 'Create Backup' }).click();
-        await expect(dialog(page, 'Export Data')).toBeVisible();
-      }, wholeDialog],
-      ['the export result', async () => {
-        await dialog(page, 'Export Data').getByRole('button', { name: 'Export' }).click();
-        await expect(dialog(page, 'Export Successful')).toBeVisible();
-      }],
-      ['the page with a backup', async () => {
-        await dialog(page, 'Export Successful').getByRole('button', { name: 'Close' }).click();
-        await expect(page.getByRole('list', { name: 'Local backups' }).getByRole('button')).toHaveCount(1);
-      }],
-      ['the banner on Home', async () => {
-        // A backup kept only on the device: the banner suggests a copy elsewhere.
-        await page.reload();
-        await expect(page.getByRole('button', { name: 'Export', exact: true })).toBeVisible();
-      }],
-      ['the backup details', async () => {
-        await page.getByRole('button', { name: 'Export', exact: true }).click();
-        await page.getByRole('list', { name: 'Local backups' }).getByRole('button').click();
-        await expect(dialog(page, 'Backup Details')).toBeVisible();
-      }, wholeDialog],
-      ['the delete confirmation', async () => {
-        await dialog(page, 'Backup Details').getByRole('button', { name: 'File actions' }).click();
-        await page.getByRole('menuitem', { name: 'Delete' }).click();
-        await expect(dialog(page, 'Delete Backup')).toBeVisible();
-      }],
-      ['the import choice', async () => {
-        await dialog(page, 'Delete Backup').getByRole('button', { name: 'Cancel' }).click();
-        await dialog(page, 'Backup Details').getByRole('button', { name: 'Import' }).click();
-        await expect(dialog(page, 'Import Backup')).toBeVisible();
-      }, wholeDialog],
-      ['the import result', async () => {
-        await dialog(page, 'Import Backup').getByRole('button', { name: 'Import' }).click();
-        await expect(dialog(page, 'Import Successful')).toBeVisible();
-      }, wholeDialog],
-      ['the CSV export result', async () => {
-        await dialog(page, 'Import Successful').getByRole('button', { name: 'Close' }).click();
-        await expect(dialog(page, 'Import Successful')).toHaveCount(0);
-        if ((await dialog(page, 'Backup Details').count()) > 0) await dialog(page, 'Backup Details').getByRole('button', { name: 'Close' }).click();
-        await page.getByRole('button', { name: 'Export CSV' }).click();
-        await dialog(page, 'Export Data').getByRole('button', { name: 'Export' }).click();
-        await expect(dialog(page, 'Export Successful')).toBeVisible();
-      }],
-      ['the CSV import options', async () => {
-        const downloading = page.waitForEvent('download');
-        await dialog(page, 'Export Successful').getByRole('button', { name: 'Share' }).click();
-        await (await downloading).saveAs(csv);
-        await expect(dialog(page, 'Export Successful')).toHaveCount(0);
-        await pickFile(page, 'Import CSV File', csv);
-        await expect(dialog(page, 'CSV Import Options')).toBeVisible();
-      }],
-      ['the CSV import summary', async () => {
-        await dialog(page, 'CSV Import Options').getByRole('button', { name: 'Skip Duplicates' }).click();
-        await expect(dialog(page, 'CSV Import Complete')).toBeVisible();
-      }],
-      ['the refused file type', async () => {
-        await dialog(page, 'CSV Import Complete').getByRole('button', { name: 'OK' }).click();
-        await pickFile(page, 'Import CSV File', notCsv);
-        await expect(dialog(page, 'Invalid File Type')).toBeVisible();
-      }],
-      ['the refused backup file', async () => {
-        await dialog(page, 'Invalid File Type').getByRole('button', { name: 'OK' }).click();
-        await pickFile(page, 'Add Backup from Device', notCsv);
-        await expect(dialog(page, 'Invalid Backup File')).toBeVisible();
-      }],
+      [
+        'the reminder dialog',
+        async () => {
+          await page.reload();
+          await expect(dialog(page, 'Backup Reminder')).toBeVisible();
+        },
+      ],
+      [
+        'the empty backup page',
+        async () => {
+          await dialog(page, 'Backup Reminder').getByRole('button', { name: 'Back Up Now' }).click();
+          await expect(page.getByText('No local backups found')).toBeVisible();
+        },
+      ],
+      [
+        'the export dialog',
+        async () => {
+          await page.getByRole('button', { name: 'Create Backup' }).click();
+          await expect(dialog(page, 'Export Data')).toBeVisible();
+        },
+        wholeDialog,
+      ],
+      [
+        'the export result',
+        async () => {
+          await dialog(page, 'Export Data').getByRole('button', { name: 'Export' }).click();
+          await expect(dialog(page, 'Export Successful')).toBeVisible();
+        },
+      ],
+      [
+        'the page with a backup',
+        async () => {
+          await dialog(page, 'Export Successful').getByRole('button', { name: 'Close' }).click();
+          await expect(page.getByRole('list', { name: 'Local backups' }).getByRole('button')).toHaveCount(1);
+        },
+      ],
+      [
+        'the banner on Home',
+        async () => {
+          // A backup kept only on the device: the banner suggests a copy elsewhere.
+          await page.reload();
+          await expect(page.getByRole('button', { name: 'Export', exact: true })).toBeVisible();
+        },
+      ],
+      [
+        'the backup details',
+        async () => {
+          await page.getByRole('button', { name: 'Export', exact: true }).click();
+          await page.getByRole('list', { name: 'Local backups' }).getByRole('button').click();
+          await expect(dialog(page, 'Backup Details')).toBeVisible();
+        },
+        wholeDialog,
+      ],
+      [
+        'the delete confirmation',
+        async () => {
+          await dialog(page, 'Backup Details').getByRole('button', { name: 'File actions' }).click();
+          await page.getByRole('menuitem', { name: 'Delete' }).click();
+          await expect(dialog(page, 'Delete Backup')).toBeVisible();
+        },
+      ],
+      [
+        'the import choice',
+        async () => {
+          await dialog(page, 'Delete Backup').getByRole('button', { name: 'Cancel' }).click();
+          await dialog(page, 'Backup Details').getByRole('button', { name: 'Import' }).click();
+          await expect(dialog(page, 'Import Backup')).toBeVisible();
+        },
+        wholeDialog,
+      ],
+      [
+        'the import result',
+        async () => {
+          await dialog(page, 'Import Backup').getByRole('button', { name: 'Import' }).click();
+          await expect(dialog(page, 'Import Successful')).toBeVisible();
+        },
+        wholeDialog,
+      ],
+      [
+        'the CSV export result',
+        async () => {
+          await dialog(page, 'Import Successful').getByRole('button', { name: 'Close' }).click();
+          await expect(dialog(page, 'Import Successful')).toHaveCount(0);
+          if ((await dialog(page, 'Backup Details').count()) > 0)
+            await dialog(page, 'Backup Details').getByRole('button', { name: 'Close' }).click();
+          await page.getByRole('button', { name: 'Export CSV' }).click();
+          await dialog(page, 'Export Data').getByRole('button', { name: 'Export' }).click();
+          await expect(dialog(page, 'Export Successful')).toBeVisible();
+        },
+      ],
+      [
+        'the CSV import options',
+        async () => {
+          const downloading = page.waitForEvent('download');
+          await dialog(page, 'Export Successful').getByRole('button', { name: 'Share' }).click();
+          await (await downloading).saveAs(csv);
+          await expect(dialog(page, 'Export Successful')).toHaveCount(0);
+          await pickFile(page, 'Import CSV File', csv);
+          await expect(dialog(page, 'CSV Import Options')).toBeVisible();
+        },
+      ],
+      [
+        'the CSV import summary',
+        async () => {
+          await dialog(page, 'CSV Import Options').getByRole('button', { name: 'Skip Duplicates' }).click();
+          await expect(dialog(page, 'CSV Import Complete')).toBeVisible();
+        },
+      ],
+      [
+        'the refused file type',
+        async () => {
+          await dialog(page, 'CSV Import Complete').getByRole('button', { name: 'OK' }).click();
+          await pickFile(page, 'Import CSV File', notCsv);
+          await expect(dialog(page, 'Invalid File Type')).toBeVisible();
+        },
+      ],
+      [
+        'the refused backup file',
+        async () => {
+          await dialog(page, 'Invalid File Type').getByRole('button', { name: 'OK' }).click();
+          await pickFile(page, 'Add Backup from Device', notCsv);
+          await expect(dialog(page, 'Invalid Backup File')).toBeVisible();
+        },
+      ],
     ]);
   });
 
@@ -500,16 +632,22 @@ test.describe('entries, backups and settings in the app', () => {
     await nav(page, 'Settings').click();
     await expect(page.getByRole('heading', { level: 1, name: 'Settings', exact: true })).toBeInViewport({ ratio: 1 });
     await walk(page, [
-      ['the privacy dialog', async () => {
-        await page.getByRole('button', { name: /^Privacy Policy/ }).click();
-        await expect(dialog(page, 'Privacy Policy')).toBeVisible();
-      }],
-      ['the reset confirmation', async () => {
-        await page.keyboard.press('Escape');
-        await expect(dialog(page, 'Privacy Policy')).toHaveCount(0);
-        await page.getByRole('button', { name: /^Reset to Defaults/ }).click();
-        await expect(dialog(page, 'Reset Settings')).toBeVisible();
-      }],
+      [
+        'the privacy dialog',
+        async () => {
+          await page.getByRole('button', { name: /^Privacy Policy/ }).click();
+          await expect(dialog(page, 'Privacy Policy')).toBeVisible();
+        },
+      ],
+      [
+        'the reset confirmation',
+        async () => {
+          await page.keyboard.press('Escape');
+          await expect(dialog(page, 'Privacy Policy')).toHaveCount(0);
+          await page.getByRole('button', { name: /^Reset to Defaults/ }).click();
+          await expect(dialog(page, 'Reset Settings')).toBeVisible();
+        },
+      ],
     ]);
   });
 });

@@ -39,7 +39,9 @@ export async function undersizedTouchTargets(page: Page, within?: string): Promi
       const areas: { control: HTMLElement; label: string; left: number; right: number; top: number; bottom: number }[] = [];
       for (const candidate of root.querySelectorAll<HTMLElement>(selector)) {
         // A hidden native input is drawn, and touched, through the control around it.
-        const control = candidate.matches('input') ? (candidate.closest<HTMLElement>('.MuiButtonBase-root, .MuiSlider-thumb') ?? candidate) : candidate;
+        const control = candidate.matches('input')
+          ? (candidate.closest<HTMLElement>('.MuiButtonBase-root, .MuiSlider-thumb') ?? candidate)
+          : candidate;
         if (control.closest('[aria-hidden="true"], [inert]')) continue;
         if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
         const box = control.getBoundingClientRect();
@@ -56,7 +58,9 @@ export async function undersizedTouchTargets(page: Page, within?: string): Promi
           height = Math.max(height, parseFloat(area.height) || 0);
         }
         const role = control.getAttribute('role') ?? candidate.getAttribute('role') ?? candidate.tagName.toLowerCase();
-        const name = (candidate.getAttribute('aria-label') ?? control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 40);
+        const name = (candidate.getAttribute('aria-label') ?? control.getAttribute('aria-label') ?? control.textContent ?? '')
+          .trim()
+          .slice(0, 40);
         const label = `${role} "${name}"`;
         const x = box.left + box.width / 2;
         const y = box.top + box.height / 2;
@@ -100,7 +104,10 @@ export async function seriousViolations(page: Page, { within, anyImpact = false 
   const { violations } = await builder.analyze();
   const axeFindings = violations
     .filter((v) => anyImpact || v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${[...n.any, ...n.all, ...n.none][0]?.message ?? ''}`.trim()).join(' | ')}`);
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${[...n.any, ...n.all, ...n.none][0]?.message ?? ''}`.trim()).join(' | ')}`,
+    );
   const small = (await undersizedTouchTargets(page, within)).map((target) => `touch-target: ${target}`);
   return [...axeFindings, ...small];
 }
@@ -112,6 +119,8 @@ export async function expectNoSeriousViolations(page: Page, scope: AxeScope = {}
 /** Resolves once no transition or animation is running; spinners turn for ever, so those are left out. */
 export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
 }

@@ -19,19 +19,19 @@ async function openBackupPage(context: BrowserContext): Promise<Page> {
 }
 
 async function call<K extends Method>(page: Page, name: K, ...args: Parameters<BackupHarness[K]>): Promise<Value<K>> {
-  const result = (await page.evaluate(
-    ([fn, fnArgs]) => (window.backup[fn] as (...a: unknown[]) => Promise<unknown>)(...fnArgs),
-    [name, args] as const,
-  )) as Answer<Value<K>>;
+  const result = (await page.evaluate(([fn, fnArgs]) => (window.backup[fn] as (...a: unknown[]) => Promise<unknown>)(...fnArgs), [
+    name,
+    args,
+  ] as const)) as Answer<Value<K>>;
   if (!result.ok) throw new Error(`${name} failed: ${result.error}`);
   return result.value;
 }
 
 async function failure<K extends Method>(page: Page, name: K, ...args: Parameters<BackupHarness[K]>): Promise<string> {
-  const result = (await page.evaluate(
-    ([fn, fnArgs]) => (window.backup[fn] as (...a: unknown[]) => Promise<unknown>)(...fnArgs),
-    [name, args] as const,
-  )) as Answer<unknown>;
+  const result = (await page.evaluate(([fn, fnArgs]) => (window.backup[fn] as (...a: unknown[]) => Promise<unknown>)(...fnArgs), [
+    name,
+    args,
+  ] as const)) as Answer<unknown>;
   if (result.ok) throw new Error(`${name} did not fail`);
   return result.error;
 }
@@ -141,7 +141,12 @@ test('Web Share gets the file and its text where the browser can share files', a
     { text: `Corvale Backup - ${file.name}`, files: [[file.name, 'application/json', file.size]] },
   ]);
   await page.evaluate(() => {
-    Object.defineProperty(navigator, 'share', { configurable: true, value: async () => { throw new DOMException('Permission denied', 'NotAllowedError'); } });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async () => {
+        throw new DOMException('Permission denied', 'NotAllowedError');
+      },
+    });
   });
   expect(await failure(page, 'shareFile', file.path)).toBe('Failed to share file: NotAllowedError: Permission denied');
 });
@@ -182,9 +187,9 @@ test('the save dialog: a cancel is null, other failures are errors, no picker me
 
   await setPicker('opfs');
   expect(await call(page, 'saveWithDialog', 'export.csv', 'a,b\nü,1\n')).toEqual({ path: 'picked.csv', name: 'picked.csv' });
-  expect(await page.evaluate(async () => (await (await (await navigator.storage.getDirectory()).getFileHandle('picked.csv')).getFile()).text())).toBe(
-    'a,b\nü,1\n',
-  );
+  expect(
+    await page.evaluate(async () => (await (await (await navigator.storage.getDirectory()).getFileHandle('picked.csv')).getFile()).text()),
+  ).toBe('a,b\nü,1\n');
 
   await setPicker('none');
   const downloading = page.waitForEvent('download');

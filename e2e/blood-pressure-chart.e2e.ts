@@ -13,7 +13,8 @@ async function openWith(page: Page, readings: Reading[]): Promise<void> {
   await page.clock.setFixedTime(new Date('2024-06-15T12:00:00'));
   await page.goto(chartsUrl);
   await page.waitForFunction(() => 'chartHarness' in window);
-  if (readings.length > 0) await page.evaluate((r) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.seedReadings(r), readings);
+  if (readings.length > 0)
+    await page.evaluate((r) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.seedReadings(r), readings);
   await page.getByRole('button', { name: 'Open Blood Pressure Chart' }).click();
   await expect(page.getByRole('heading', { name: 'Blood Pressure & Heart Rate' })).toBeVisible();
 }

@@ -61,7 +61,10 @@ async function axisReports(page: Page): Promise<AxisReport[]> {
 async function expectReadableAxes(page: Page): Promise<void> {
   const reports = await axisReports(page);
   for (const { labels, outside } of reports) {
-    expect(labels.filter((label) => label.includes('…')), labels.join(' ')).toEqual([]);
+    expect(
+      labels.filter((label) => label.includes('…')),
+      labels.join(' '),
+    ).toEqual([]);
     for (let i = 1; i < labels.length; i++) expect(labels[i], labels.join(' ')).not.toBe(labels[i - 1]);
     expect(outside, labels.join(' ')).toEqual([]);
   }
@@ -80,7 +83,9 @@ test('blood pressure: a year of daily readings with heart rates', async ({ page 
   await openHarness(page);
   await page.evaluate(() => (window as unknown as HarnessWindow).chartHarness.seedBloodPressure(365, 1));
   await openAllTime(page, 'Open Blood Pressure Chart');
-  await expect(page.getByRole('region', { name: 'Blood Pressure & Heart Rate Overview' }).getByRole('group', { name: 'Readings' })).toContainText('365');
+  await expect(
+    page.getByRole('region', { name: 'Blood Pressure & Heart Rate Overview' }).getByRole('group', { name: 'Readings' }),
+  ).toContainText('365');
   await expectReadableAxes(page);
 });
 
@@ -93,12 +98,16 @@ test('blood pressure: pressures without heart rates, and one reading with a hear
   });
   await page.evaluate((r) => (window as unknown as HarnessWindow).chartHarness.seedReadings(r), readings);
   await openAllTime(page, 'Open Blood Pressure Chart');
-  await expect(page.getByRole('region', { name: 'Blood Pressure & Heart Rate Overview' }).getByRole('group', { name: 'Readings' })).toContainText('365');
+  await expect(
+    page.getByRole('region', { name: 'Blood Pressure & Heart Rate Overview' }).getByRole('group', { name: 'Readings' }),
+  ).toContainText('365');
   await expectReadableAxes(page);
 
   await page.goBack();
   await page.evaluate(() =>
-    (window as unknown as HarnessWindow).chartHarness.seedReadings([{ timestamp: '2024-06-15T08:00:00.000', systolic: null, diastolic: null, heartRate: 70 }]),
+    (window as unknown as HarnessWindow).chartHarness.seedReadings([
+      { timestamp: '2024-06-15T08:00:00.000', systolic: null, diastolic: null, heartRate: 70 },
+    ]),
   );
   await page.getByRole('button', { name: 'Open Blood Pressure Chart' }).click();
   await expect(page.getByText('bpm', { exact: true })).toBeVisible();
@@ -136,13 +145,20 @@ test('waist: a year of daily waists with the ratio axis, in inches', async ({ pa
   await expectReadableAxes(page);
   // Each of the four values fits its own column, with space between them.
   const row = page.getByRole('group', { name: 'Waist Measurement' });
-  const boxes = await row.locator('p, span').filter({ hasText: / in$/ }).evaluateAll((values) =>
-    values.map((value) => {
-      const box = value.getBoundingClientRect();
-      const column = value.parentElement!.getBoundingClientRect();
-      return { left: box.left, right: box.right, fits: value.scrollWidth <= Math.ceil(column.width) && box.left >= column.left - 0.5 && box.right <= column.right + 0.5 };
-    }),
-  );
+  const boxes = await row
+    .locator('p, span')
+    .filter({ hasText: / in$/ })
+    .evaluateAll((values) =>
+      values.map((value) => {
+        const box = value.getBoundingClientRect();
+        const column = value.parentElement!.getBoundingClientRect();
+        return {
+          left: box.left,
+          right: box.right,
+          fits: value.scrollWidth <= Math.ceil(column.width) && box.left >= column.left - 0.5 && box.right <= column.right + 0.5,
+        };
+      }),
+    );
   expect(boxes).toHaveLength(4);
   expect(boxes.every((box) => box.fits)).toBe(true);
   for (let i = 1; i < boxes.length; i++) expect(boxes[i].left).toBeGreaterThan(boxes[i - 1].right);

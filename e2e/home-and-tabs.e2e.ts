@@ -4,7 +4,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 
-
 /**
  * A tap on a tab of the scrollable tab bar. Playwright's own click centres the target in
  * every scrolling ancestor, the sideways page view included, which no finger does.
@@ -119,7 +118,9 @@ test('a new user adds an entry of each kind and sees them on Home and in Add & V
   const weights = page.getByRole('region', { name: 'Recent Weight Entries' });
   await expect(weights.getByText('72.5 kg')).toBeVisible();
   await openTab(page, 'Blood Pressure');
-  await expect(page.getByRole('region', { name: 'Recent Blood Pressure & Heart Rate Entries' }).getByText('118/76 mmHg · 64 bpm')).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Recent Blood Pressure & Heart Rate Entries' }).getByText('118/76 mmHg · 64 bpm'),
+  ).toBeVisible();
   await openTab(page, 'Mood');
   await expect(page.getByRole('region', { name: 'Recent Mood Entries' }).getByText('Happy')).toBeVisible();
   await openTab(page, 'Waist');

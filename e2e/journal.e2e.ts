@@ -35,7 +35,9 @@ test('a second tab shows one calm notice in place of the journal, and takes over
   const hit = await second.evaluate(() => document.elementFromPoint(200, 700)?.closest('main')?.textContent ?? null);
   expect(hit).toContain('Open in another tab');
   for (let i = 0; i < 4; i++) await second.keyboard.press('Tab');
-  const focused = await second.evaluate(() => (document.activeElement === document.body ? '' : (document.activeElement?.textContent ?? '').trim()));
+  const focused = await second.evaluate(() =>
+    document.activeElement === document.body ? '' : (document.activeElement?.textContent ?? '').trim(),
+  );
   expect(['Dismiss', 'Open in another tab', '']).toContain(focused);
   // The first tab keeps working meanwhile.
   await first.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Add & View' }).click();

@@ -55,7 +55,10 @@ test('a refused waist leaves the save button clear, and Home beneath adds no sec
   expect(button.y + button.height).toBeLessThanOrEqual(shown.y);
   // What is painted at the button's lower corners is the button.
   for (const x of [button.x + 4, button.x + button.width - 4]) {
-    const hit = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('button')?.getAttribute('aria-label'), [x, button.y + button.height - 4]);
+    const hit = await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px, py)?.closest('button')?.getAttribute('aria-label'),
+      [x, button.y + button.height - 4],
+    );
     expect(hit).toBe('Save Waist Measurement');
   }
 

@@ -13,7 +13,8 @@ async function openWith(page: Page, moods: Mood[]): Promise<void> {
   await page.clock.setFixedTime(new Date('2024-06-15T12:00:00'));
   await page.goto(chartsUrl);
   await page.waitForFunction(() => 'chartHarness' in window);
-  if (moods.length > 0) await page.evaluate((m) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.seedMoodEntries(m), moods);
+  if (moods.length > 0)
+    await page.evaluate((m) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.seedMoodEntries(m), moods);
   await page.getByRole('button', { name: 'Open Mood Chart' }).click();
   await expect(page.getByRole('heading', { name: 'Mood Patterns' })).toBeVisible();
 }

@@ -155,7 +155,11 @@ test('the offline copy holds only the woff2 fonts of the subsets the texts use',
   const fonts = precached.filter((url) => /\.(woff2?|ttf)$/.test(url));
   expect(fonts.length).toBeGreaterThan(0);
   expect(fonts.filter((url) => !/\/roboto-latin-(ext-)?\d+-normal-[^/]*\.woff2$/.test(url))).toEqual([]);
-  for (const subset of ['latin', 'latin-ext']) expect(fonts.some((url) => url.includes(`/roboto-${subset}-400-normal-`)), subset).toBe(true);
+  for (const subset of ['latin', 'latin-ext'])
+    expect(
+      fonts.some((url) => url.includes(`/roboto-${subset}-400-normal-`)),
+      subset,
+    ).toBe(true);
 });
 
 test('the first paint waits for no style sheet, and the Latin fonts in use are fetched from the start', async ({ request, page }) => {
@@ -210,7 +214,11 @@ test('the browser finds the app installable from its manifest', async ({ request
     await offlineCopyReady(page);
     const session = await context.newCDPSession(page);
     await expect
-      .poll(async () => ((await session.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] }).installabilityErrors.map((e) => e.errorId))
+      .poll(async () =>
+        ((await session.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] }).installabilityErrors.map(
+          (e) => e.errorId,
+        ),
+      )
       .toEqual([]);
   } finally {
     await context.close();

@@ -4,10 +4,10 @@ import type { Answer, RestoreHarness } from './harness/restore';
 import { harnessUrl } from './harness/harness-page';
 
 async function call<K extends keyof RestoreHarness>(page: Page, name: K, ...args: Parameters<RestoreHarness[K]>) {
-  const result = (await page.evaluate(
-    ([fn, fnArgs]) => (window.restore[fn] as (...a: unknown[]) => Promise<unknown>)(...fnArgs),
-    [name, args] as const,
-  )) as Answer<unknown>;
+  const result = (await page.evaluate(([fn, fnArgs]) => (window.restore[fn] as (...a: unknown[]) => Promise<unknown>)(...fnArgs), [
+    name,
+    args,
+  ] as const)) as Answer<unknown>;
   if (!result.ok) throw new Error(`${name}: ${result.error}`);
   return result.value as Awaited<ReturnType<RestoreHarness[K]>> extends Answer<infer T> ? T : never;
 }
@@ -19,7 +19,9 @@ test.beforeEach(async ({ page }) => {
 
 test('a journal exported as JSON and as CSV comes back whole from each', async ({ page }) => {
   const { before, afterJson, afterCsv, json, csv } = await call(page, 'roundTrip', 600);
-  expect(json).toBe(`ImportResult(status: ImportStatus.success, imported: ${before.weight_entries + before.blood_pressure_entries + before.mood_entries + before.waist_entries + before.complaints + before.symptom_entries}, skipped: 0, failed: 0)`);
+  expect(json).toBe(
+    `ImportResult(status: ImportStatus.success, imported: ${before.weight_entries + before.blood_pressure_entries + before.mood_entries + before.waist_entries + before.complaints + before.symptom_entries}, skipped: 0, failed: 0)`,
+  );
   expect(afterJson).toEqual({ ...before, user_profile: 0 });
   expect(afterCsv).toEqual({ ...before, user_profile: 0 });
   expect(JSON.parse(csv)).toMatchObject({ failed: 0, skipped: 0, errors: [] });

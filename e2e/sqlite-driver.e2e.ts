@@ -68,8 +68,16 @@ test('results carry rows by column name, changes and the new row id per statemen
   expect(results[1].lastInsertRowid).toBe(1);
   expect(results[2].lastInsertRowid).toBe(2);
   expect(results[4].rows).toEqual([
-    [['id', 1], ['x', 'a!'], ['__proto__', 1]],
-    [['id', 2], ['x', 'b!'], ['__proto__', 1]],
+    [
+      ['id', 1],
+      ['x', 'a!'],
+      ['__proto__', 1],
+    ],
+    [
+      ['id', 2],
+      ['x', 'b!'],
+      ['__proto__', 1],
+    ],
   ]);
 });
 

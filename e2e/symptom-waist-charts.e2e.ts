@@ -21,7 +21,14 @@ test('symptoms: a reading of today is drawn, a chip hides its complaint, and res
     (window as unknown as HarnessWindow).chartHarness.seedSymptoms(
       [
         { id: 'a', name: 'Back pain', type: 'progressive', status: 'open', createdAt: '2024-01-01T09:00:00.000' },
-        { id: 'b', name: 'Knee', type: 'progressive', status: 'resolved', createdAt: '2024-01-02T09:00:00.000', resolvedAt: '2024-06-10T09:00:00.000' },
+        {
+          id: 'b',
+          name: 'Knee',
+          type: 'progressive',
+          status: 'resolved',
+          createdAt: '2024-01-02T09:00:00.000',
+          resolvedAt: '2024-06-10T09:00:00.000',
+        },
         { id: 'c', name: 'Migraine', type: 'episodic', status: 'open', createdAt: '2024-01-03T09:00:00.000' },
       ],
       [

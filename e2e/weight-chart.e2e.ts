@@ -6,7 +6,6 @@ import type { ChartHarness } from './harness/charts';
 
 const chartsUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/charts.html`;
 
-
 async function openWithWeights(page: Page, count: number): Promise<void> {
   // A fixed day, so that the picked range is the same whatever day the tests run.
   await page.clock.setFixedTime(new Date('2024-06-15T12:00:00'));

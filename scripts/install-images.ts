@@ -52,7 +52,9 @@ async function favicon(page: Page): Promise<Buffer> {
   const pngs = [];
   for (const size of [16, 32, 48]) {
     await page.setViewportSize({ width: size, height: size });
-    await page.setContent(`<style>html,body{margin:0;background:transparent}</style><img src="${base}/icons/icon.svg" width="${size}" height="${size}">`);
+    await page.setContent(
+      `<style>html,body{margin:0;background:transparent}</style><img src="${base}/icons/icon.svg" width="${size}" height="${size}">`,
+    );
     await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
     pngs.push({ size, data: await page.screenshot({ omitBackground: true }) });
   }

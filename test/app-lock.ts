@@ -30,7 +30,11 @@ export function settingsWithLevel(level: SecurityLevel): AppSettings {
 }
 
 /** `script` answers the device's requests in turn, then `fallback` answers every further one. */
-export function makeAppLock(level: SecurityLevel = SecurityLevel.basic, script: ScriptedAnswer[] = [], fallback: ScriptedAnswer = true): TestAppLock {
+export function makeAppLock(
+  level: SecurityLevel = SecurityLevel.basic,
+  script: ScriptedAnswer[] = [],
+  fallback: ScriptedAnswer = true,
+): TestAppLock {
   const device = new ScriptedDeviceAuth(script, fallback);
   const lifecycle = new ManualAppLifecycle();
   const clock = fixedClock(LocalDateTime.of(2024, 3, 5, 8, 0, 0));
@@ -63,5 +67,3 @@ export function fixedLock(status: AppLockStatus): AppLockGateController {
     setUpAgain: () => Promise.resolve(),
   };
 }
-
-

@@ -17,7 +17,11 @@ export interface BackupFilesKit {
 }
 
 export function makeBackupFiles(
-  options: { now?: LocalDateTime; saveDialog?: ReturnType<typeof createRecordingSaveDialog>; shareSheet?: ReturnType<typeof createRecordingShareSheet> } = {},
+  options: {
+    now?: LocalDateTime;
+    saveDialog?: ReturnType<typeof createRecordingSaveDialog>;
+    shareSheet?: ReturnType<typeof createRecordingShareSheet>;
+  } = {},
 ): BackupFilesKit {
   const clock = fixedClock(options.now ?? LocalDateTime.of(2025, 3, 3, 9, 5, 30));
   const documents = createMemoryDocumentsFolder(() => clock().epochMilliseconds);

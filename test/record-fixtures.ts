@@ -14,12 +14,10 @@ export const sampleComplaintId = '3f2b8c1e-5d4a-4e6f-9a7b-1c2d3e4f5a6b';
 
 export const sampleRecords = {
   weight: () => new WeightEntry({ timestamp: at('2024-03-05T08:07:09.120'), weightKg: 70.5, originalUnit: 'kg' }),
-  bloodPressure: () =>
-    new BloodPressureEntry({ timestamp: at('2024-03-05T08:10:00'), systolic: 120, diastolic: 80, heartRate: 72 }),
+  bloodPressure: () => new BloodPressureEntry({ timestamp: at('2024-03-05T08:10:00'), systolic: 120, diastolic: 80, heartRate: 72 }),
   mood: () => new MoodEntry({ timestamp: at('2024-03-05T09:00:00'), mood: 'happy', notes: 'Sunny walk' }),
   waist: () => new WaistEntry({ timestamp: at('2024-03-05T07:30:00'), waistCm: 85, originalUnit: 'cm' }),
-  symptom: () =>
-    new SymptomEntry({ timestamp: at('2024-03-05T12:00:00.000250'), complaintId: sampleComplaintId, severity: 4 }),
+  symptom: () => new SymptomEntry({ timestamp: at('2024-03-05T12:00:00.000250'), complaintId: sampleComplaintId, severity: 4 }),
   complaint: () =>
     new Complaint({
       id: sampleComplaintId,

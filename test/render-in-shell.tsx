@@ -73,9 +73,9 @@ export function renderInShell(page: ReactElement, options: ShellOptions = {}): S
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
         <AppServicesProvider services={services}>
           <BlocProvider blocs={blocs}>
-          <AppLockGate controller={lock}>
-            <AppShell history={history}>{content}</AppShell>
-          </AppLockGate>
+            <AppLockGate controller={lock}>
+              <AppShell history={history}>{content}</AppShell>
+            </AppLockGate>
           </BlocProvider>
         </AppServicesProvider>
       </LocalizationProvider>

@@ -62,11 +62,17 @@ const probes: Record<string, Probe> = {
   'column affinity': async (db) => {
     await db.execute('CREATE TEMP TABLE affinity (i INTEGER, r REAL, t TEXT, b BLOB, n NUMERIC)');
     await db.insert('affinity', { i: '12', r: 1, t: 5, b: 'x', n: '3.0' });
-    return db.rawQuery('SELECT i, typeof(i) AS ti, r, typeof(r) AS tr, t, typeof(t) AS tt, b, typeof(b) AS tb, n, typeof(n) AS tn FROM affinity');
+    return db.rawQuery(
+      'SELECT i, typeof(i) AS ti, r, typeof(r) AS tr, t, typeof(t) AS tt, b, typeof(b) AS tb, n, typeof(n) AS tn FROM affinity',
+    );
   },
   'insert ids and counts': async (db) => {
     await db.execute('CREATE TEMP TABLE counted (id INTEGER PRIMARY KEY, x TEXT UNIQUE)');
-    const ids = [await db.insert('counted', { x: 'a' }), await db.insert('counted', { x: 'b' }), await db.insert('counted', { x: 'a' }, 'ignore')];
+    const ids = [
+      await db.insert('counted', { x: 'a' }),
+      await db.insert('counted', { x: 'b' }),
+      await db.insert('counted', { x: 'a' }, 'ignore'),
+    ];
     const updated = await db.update('counted', { x: 'c' }, { where: 'id > ?', whereArgs: [1] });
     const returned = await db.rawQuery('INSERT INTO counted (x) VALUES (?) RETURNING id', ['d']);
     const deleted = await db.delete('counted');
@@ -128,42 +134,43 @@ export async function runEngineParity(engine: SqliteEngine, fileName = 'engine-p
 
 /** What both engines answer: the app's engine is the reference. */
 export const expectedEngineParity: Record<string, string> = {
-  "small integer": "[{t: \"integer\", v: number 1, h: null}]",
-  "negative zero": "[{t: \"integer\", v: number 0, h: null}]",
-  "integral float": "[{t: \"integer\", v: number 3, h: null}]",
-  "integer beyond 32 bits": "[{t: \"integer\", v: number 1099511627776, h: null}]",
-  "integer beyond 2^53 as a number": "[{t: \"integer\", v: bigint 9007199254740994, h: null}]",
-  "integer at -2^63 as a number": "[{t: \"integer\", v: bigint -9223372036854775808, h: null}]",
-  "integral number beyond 64 bits": "[{t: \"real\", v: number 18446744073709552000, h: null}]",
-  real: "[{t: \"real\", v: number 1.5, h: null}]",
-  infinity: "[{t: \"real\", v: number Infinity, h: null}]",
-  bigint: "[{t: \"integer\", v: number 10, h: null}]",
-  "bigint beyond 2^53": "[{t: \"integer\", v: bigint 1152921504606846976, h: null}]",
-  "bigint beyond 64 bits": "RangeError: Cannot bind a BigInt outside the 64-bit integer range",
-  text: "[{t: \"text\", v: \"héllo ✓\", h: \"68C3A96C6C6F20E29C93\"}]",
-  "empty text": "[{t: \"text\", v: \"\", h: \"\"}]",
-  "surrogate pair": "[{t: \"text\", v: \"😀\", h: \"F09F9880\"}]",
-  "lone surrogate": "[{t: \"text\", v: \"a�b\", h: \"61EFBFBD62\"}]",
-  blob: "[{t: \"blob\", v: Uint8Array [1,2,255], h: \"0102FF\"}]",
-  "empty blob": "[{t: \"blob\", v: Uint8Array [], h: \"\"}]",
-  null: "[{t: \"null\", v: null, h: null}]",
-  NaN: "TypeError: Cannot bind NaN",
-  boolean: "TypeError: Cannot bind a value of type boolean",
-  undefined: "TypeError: Cannot bind a value of type undefined",
-  "integer literal beyond 2^53": "[{v: bigint 9007199254740993, w: bigint -9223372036854775808}]",
-  "numbered parameter": "RangeError: Only ? placeholders can be bound: numbered and named parameters are refused",
-  "numbered parameter without values": "RangeError: Only ? placeholders can be bound: numbered and named parameters are refused",
-  "named parameter": "RangeError: Only ? placeholders can be bound: numbered and named parameters are refused",
-  "named parameter with @": "RangeError: Only ? placeholders can be bound: numbered and named parameters are refused",
-  "named parameter with $": "RangeError: Only ? placeholders can be bound: numbered and named parameters are refused",
-  "placeholders inside literals and comments": "[{v: \"?1 :a\", :b: \"it's\"}]",
-  "too many values": "RangeError: Too many parameter values were provided",
-  "too few values": "RangeError: Too few parameter values were provided",
-  "two statements": "RangeError: The supplied SQL string contains more than one statement",
-  "no statement": "RangeError: The supplied SQL string contains no statements",
-  "duplicate column names": "[{a: number 2}]",
-  "foreign keys before configuring": "[{foreign_keys: number 0}]",
-  "column affinity": "[{i: number 12, ti: \"integer\", r: number 1, tr: \"real\", t: \"5\", tt: \"text\", b: \"x\", tb: \"text\", n: number 3, tn: \"integer\"}]",
-  "insert ids and counts": "[number 1; number 2; number 0; number 1; [{id: number 3}]; number 3]",
-  "unique violation": "SqliteError: UNIQUE constraint failed: single.x (SQLITE_CONSTRAINT_UNIQUE)",
+  'small integer': '[{t: "integer", v: number 1, h: null}]',
+  'negative zero': '[{t: "integer", v: number 0, h: null}]',
+  'integral float': '[{t: "integer", v: number 3, h: null}]',
+  'integer beyond 32 bits': '[{t: "integer", v: number 1099511627776, h: null}]',
+  'integer beyond 2^53 as a number': '[{t: "integer", v: bigint 9007199254740994, h: null}]',
+  'integer at -2^63 as a number': '[{t: "integer", v: bigint -9223372036854775808, h: null}]',
+  'integral number beyond 64 bits': '[{t: "real", v: number 18446744073709552000, h: null}]',
+  real: '[{t: "real", v: number 1.5, h: null}]',
+  infinity: '[{t: "real", v: number Infinity, h: null}]',
+  bigint: '[{t: "integer", v: number 10, h: null}]',
+  'bigint beyond 2^53': '[{t: "integer", v: bigint 1152921504606846976, h: null}]',
+  'bigint beyond 64 bits': 'RangeError: Cannot bind a BigInt outside the 64-bit integer range',
+  text: '[{t: "text", v: "héllo ✓", h: "68C3A96C6C6F20E29C93"}]',
+  'empty text': '[{t: "text", v: "", h: ""}]',
+  'surrogate pair': '[{t: "text", v: "😀", h: "F09F9880"}]',
+  'lone surrogate': '[{t: "text", v: "a�b", h: "61EFBFBD62"}]',
+  blob: '[{t: "blob", v: Uint8Array [1,2,255], h: "0102FF"}]',
+  'empty blob': '[{t: "blob", v: Uint8Array [], h: ""}]',
+  null: '[{t: "null", v: null, h: null}]',
+  NaN: 'TypeError: Cannot bind NaN',
+  boolean: 'TypeError: Cannot bind a value of type boolean',
+  undefined: 'TypeError: Cannot bind a value of type undefined',
+  'integer literal beyond 2^53': '[{v: bigint 9007199254740993, w: bigint -9223372036854775808}]',
+  'numbered parameter': 'RangeError: Only ? placeholders can be bound: numbered and named parameters are refused',
+  'numbered parameter without values': 'RangeError: Only ? placeholders can be bound: numbered and named parameters are refused',
+  'named parameter': 'RangeError: Only ? placeholders can be bound: numbered and named parameters are refused',
+  'named parameter with @': 'RangeError: Only ? placeholders can be bound: numbered and named parameters are refused',
+  'named parameter with $': 'RangeError: Only ? placeholders can be bound: numbered and named parameters are refused',
+  'placeholders inside literals and comments': '[{v: "?1 :a", :b: "it\'s"}]',
+  'too many values': 'RangeError: Too many parameter values were provided',
+  'too few values': 'RangeError: Too few parameter values were provided',
+  'two statements': 'RangeError: The supplied SQL string contains more than one statement',
+  'no statement': 'RangeError: The supplied SQL string contains no statements',
+  'duplicate column names': '[{a: number 2}]',
+  'foreign keys before configuring': '[{foreign_keys: number 0}]',
+  'column affinity':
+    '[{i: number 12, ti: "integer", r: number 1, tr: "real", t: "5", tt: "text", b: "x", tb: "text", n: number 3, tn: "integer"}]',
+  'insert ids and counts': '[number 1; number 2; number 0; number 1; [{id: number 3}]; number 3]',
+  'unique violation': 'SqliteError: UNIQUE constraint failed: single.x (SQLITE_CONSTRAINT_UNIQUE)',
 };

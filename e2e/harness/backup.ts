@@ -49,9 +49,12 @@ function dataType(name: string): ExportDataType {
 
 window.backup = {
   addWeight: (timestamp, weightKg, notes) =>
-    answer(() => databaseService().insertWeightEntry(new WeightEntry({ timestamp: LocalDateTime.parse(timestamp), weightKg, originalUnit: 'kg', notes }))),
-  addMood: (timestamp, mood, notes) =>
-    answer(() => databaseService().insertMoodEntry(MoodEntry.fromJson({ timestamp, mood, notes }))),
+    answer(() =>
+      databaseService().insertWeightEntry(
+        new WeightEntry({ timestamp: LocalDateTime.parse(timestamp), weightKg, originalUnit: 'kg', notes }),
+      ),
+    ),
+  addMood: (timestamp, mood, notes) => answer(() => databaseService().insertMoodEntry(MoodEntry.fromJson({ timestamp, mood, notes }))),
   exportData: (types, includeSettings) =>
     answer(() => exportService().exportData(ExportOptions.jsonBackup.copyWith({ dataTypes: types.map(dataType), includeSettings }))),
   listBackupFiles: () => answer(() => fileUtils().listBackupFiles()),

@@ -18,9 +18,11 @@ let opened: Promise<Database> | undefined;
 function open(): Promise<Database> {
   opened ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-bare', directory: '.bench-bare', preserveOnInitFailure: true } as Parameters<
-      typeof sqlite3.installOpfsSAHPoolVfs
-    >[0]);
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      name: 'bench-bare',
+      directory: '.bench-bare',
+      preserveOnInitFailure: true,
+    } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
     const db = new pool.OpfsSAHPoolDb('/bench-bare.db');
     // Configured as the app's engine is, so the figures compare the layers, not settings.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
@@ -51,10 +53,11 @@ function dashboard(db: Database, rounds: number): BareBenchResult {
   for (let round = 0; round < rounds; round++) {
     rows += db.selectObjects('SELECT * FROM weight_entries ORDER BY timestamp DESC LIMIT ?', [1]).length;
     rows += db.selectObjects('SELECT COUNT(*) AS n FROM weight_entries').length;
-    rows += db.selectObjects(
-      'SELECT * FROM weight_entries WHERE timestamp >= ? AND timestamp <= ? ORDER BY timestamp LIMIT ?',
-      [timestamp(0), timestamp(365 * 144), 365],
-    ).length;
+    rows += db.selectObjects('SELECT * FROM weight_entries WHERE timestamp >= ? AND timestamp <= ? ORDER BY timestamp LIMIT ?', [
+      timestamp(0),
+      timestamp(365 * 144),
+      365,
+    ]).length;
   }
   return { ms: performance.now() - started, rows };
 }

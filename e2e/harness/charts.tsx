@@ -16,7 +16,13 @@ import { enGB } from 'date-fns/locale/en-GB';
 import { appBlocs, appServices, databaseService, navigationHistory } from '../../src/main/app-services';
 import { createCorvaleTheme } from '../../src/main/corvale-theme';
 import type { BatchStatement } from '../../src/platform/sqlite/contract';
-import { LazyBloodPressureChartScreen, LazyMoodChartScreen, LazySymptomChartScreen, LazyWaistChartScreen, LazyWeightChartScreen } from '../../src/screens/lazy-chart-screens';
+import {
+  LazyBloodPressureChartScreen,
+  LazyMoodChartScreen,
+  LazySymptomChartScreen,
+  LazyWaistChartScreen,
+  LazyWeightChartScreen,
+} from '../../src/screens/lazy-chart-screens';
 import { UserProfile } from '../../src/models/user-profile';
 import { LocalDateTime } from '../../src/utils/local-date-time';
 import { BlocProvider } from '../../src/widgets/bloc-provider';
@@ -39,7 +45,9 @@ export interface ChartHarness {
   /** Stores `perDay` readings a day for `days` days ending today (08:00 and 20:00), as one batch. */
   seedBloodPressure(days: number, perDay?: number): Promise<void>;
   /** Stores the given readings as one batch; timestamps are local ISO texts. */
-  seedReadings(readings: { timestamp: string; systolic: number | null; diastolic: number | null; heartRate: number | null; notes?: string | null }[]): Promise<void>;
+  seedReadings(
+    readings: { timestamp: string; systolic: number | null; diastolic: number | null; heartRate: number | null; notes?: string | null }[],
+  ): Promise<void>;
   /** Stores waists in centimetres, one a day ending today at 07:30, oldest first. */
   seedWaists(cms: number[]): Promise<void>;
   saveProfile(heightValue: number | null, heightUnit: string | null, gender: string | null): Promise<void>;
@@ -131,7 +139,8 @@ function painted(selector: string, root: ParentNode = document): Promise<void> {
 }
 
 function clickButton(name: string): void {
-  const button = [...document.querySelectorAll('button, [role="button"]')].find((b) => b.textContent?.trim() === name) as HTMLElement | undefined;
+  const button = [...document.querySelectorAll('button, [role="button"]')].find((b) => b.textContent?.trim() === name) as
+    HTMLElement | undefined;
   if (!button) throw new Error(`No button ${name}`);
   button.click();
 }
@@ -149,12 +158,22 @@ const bareEmojis = ['⚡', '🌿', '😊', '😐', '😴', '😰', '😢', '😠
 
 function BareStrip({ count }: { count: number }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({ count, horizontal: true, getScrollElement: () => scroller.current, estimateSize: () => 56, overscan: 6 });
+  const virtualizer = useVirtualizer({
+    count,
+    horizontal: true,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 56,
+    overscan: 6,
+  });
   return (
     <div ref={scroller} style={{ overflowX: 'auto', width: 364 }}>
       <div style={{ width: virtualizer.getTotalSize(), height: 72, position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.key} data-bare-cell="" style={{ position: 'absolute', left: 0, top: 0, width: 56, height: 72, transform: `translateX(${item.start}px)` }}>
+          <div
+            key={item.key}
+            data-bare-cell=""
+            style={{ position: 'absolute', left: 0, top: 0, width: 56, height: 72, transform: `translateX(${item.start}px)` }}
+          >
             <span style={{ fontSize: 24 }}>{bareEmojis[item.index % 8]}</span>
             <span style={{ fontSize: 12 }}>{`${(item.index % 28) + 1}/6`}</span>
           </div>
@@ -249,7 +268,11 @@ window.chartHarness = {
     for (let i = 0; i < count; i++) {
       const timestamp = today.plusDays(i - count + 1);
       const weight = 70 + Math.round(Math.sin(i / 5) * 30) / 10 + (i % 7) / 10;
-      statements.push({ kind: 'insert', table: 'weight_entries', values: { timestamp: timestamp.toIso(), notes: null, weight_kg: weight, original_unit: 'kg' } });
+      statements.push({
+        kind: 'insert',
+        table: 'weight_entries',
+        values: { timestamp: timestamp.toIso(), notes: null, weight_kg: weight, original_unit: 'kg' },
+      });
     }
     await db.batch(statements);
   },
@@ -300,14 +323,22 @@ window.chartHarness = {
     const statements: BatchStatement[] = [];
     for (let i = 0; i < count; i++) {
       const timestamp = today.plusDays(Math.floor(i / 3) - days + 1).with({ hour: 8 + 5 * (i % 3) });
-      statements.push({ kind: 'insert', table: 'mood_entries', values: { timestamp: timestamp.toIso(), notes: null, mood: moods[(i * 5) % 8] } });
+      statements.push({
+        kind: 'insert',
+        table: 'mood_entries',
+        values: { timestamp: timestamp.toIso(), notes: null, mood: moods[(i * 5) % 8] },
+      });
     }
     await db.batch(statements);
   },
   async seedMoodEntries(moods) {
     const db = await databaseService().database;
     await db.batch(
-      moods.map((m): BatchStatement => ({ kind: 'insert', table: 'mood_entries', values: { timestamp: m.timestamp, notes: m.notes ?? null, mood: m.mood } })),
+      moods.map((m): BatchStatement => ({
+        kind: 'insert',
+        table: 'mood_entries',
+        values: { timestamp: m.timestamp, notes: m.notes ?? null, mood: m.mood },
+      })),
     );
   },
   async seedWaists(cms) {
@@ -370,7 +401,11 @@ window.chartHarness = {
     flushSync(() =>
       root.render(
         <div style={{ width: 396, aspectRatio: '1.6' }}>
-          <LineChart hideLegend xAxis={[{ data: xs, scaleType: 'linear' }]} series={[{ id: 'bare', data: ys, showMark: false, curve: 'catmullRom' }]} />
+          <LineChart
+            hideLegend
+            xAxis={[{ data: xs, scaleType: 'linear' }]}
+            series={[{ id: 'bare', data: ys, showMark: false, curve: 'catmullRom' }]}
+          />
         </div>,
       ),
     );
@@ -381,7 +416,6 @@ window.chartHarness = {
     return ms;
   },
 };
-
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

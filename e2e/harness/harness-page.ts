@@ -15,8 +15,8 @@ export async function openHarnessPage(context: BrowserContext, wait = 1000): Pro
 }
 
 export function call<K extends Callable>(page: Page, name: K, ...args: Parameters<Harness[K]>): Promise<Awaited<ReturnType<Harness[K]>>> {
-  return page.evaluate(
-    ([fn, fnArgs]) => (window.harness[fn] as (...a: unknown[]) => Promise<unknown>)(...fnArgs),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
+  return page.evaluate(([fn, fnArgs]) => (window.harness[fn] as (...a: unknown[]) => Promise<unknown>)(...fnArgs), [
+    name,
+    args,
+  ] as const) as Promise<Awaited<ReturnType<Harness[K]>>>;
 }

@@ -164,9 +164,7 @@ window.harness = {
       const transaction = await outcome(() =>
         db.transaction(async (txn) => {
           await txn.insert('items', { label: 'before' });
-          await txn
-            .transaction((sp) => sp.execute("INSERT OR ROLLBACK INTO items (label) VALUES ('before')"))
-            .catch(() => undefined);
+          await txn.transaction((sp) => sp.execute("INSERT OR ROLLBACK INTO items (label) VALUES ('before')")).catch(() => undefined);
           await txn.insert('items', { label: 'after' }).catch(() => undefined);
           return 'carried on';
         }),
@@ -177,7 +175,9 @@ window.harness = {
   serviceWeights: () => outcome(async () => (await journal().getEntryCounts()).weight),
   serviceAddWeight: () =>
     outcome(() =>
-      journal().insertWeightEntry(new WeightEntry({ timestamp: LocalDateTime.parse('2024-03-05T08:00:00.000'), weightKg: 80, originalUnit: 'kg' })),
+      journal().insertWeightEntry(
+        new WeightEntry({ timestamp: LocalDateTime.parse('2024-03-05T08:00:00.000'), weightKg: 80, originalUnit: 'kg' }),
+      ),
     ),
   serviceCloseThenWeights: () =>
     outcome(async () => {

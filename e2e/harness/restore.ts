@@ -42,7 +42,15 @@ export interface RestoreHarness {
    * after which SQLite rolls the whole transaction back. Answers both outcomes and the counts.
    */
   unitsAndRollback(): Promise<Answer<{ units: UnitOutcomes; rolledBack: string; weights: number }>>;
-  roundTrip(entries: number): Promise<Answer<{ before: Record<string, number>; json: string; csv: string; afterJson: Record<string, number>; afterCsv: Record<string, number> }>>;
+  roundTrip(entries: number): Promise<
+    Answer<{
+      before: Record<string, number>;
+      json: string;
+      csv: string;
+      afterJson: Record<string, number>;
+      afterCsv: Record<string, number>;
+    }>
+  >;
   /**
    * Exports a journal of `entries` records as a backup, restores it once in full over
    * a small journal of `kept` records, timing the worker's one batch of writes, then
@@ -72,7 +80,15 @@ async function answer<T>(work: () => Promise<T>): Promise<Answer<T>> {
   }
 }
 
-const tables = ['symptom_entries', 'complaints', 'weight_entries', 'blood_pressure_entries', 'mood_entries', 'waist_entries', 'user_profile'];
+const tables = [
+  'symptom_entries',
+  'complaints',
+  'weight_entries',
+  'blood_pressure_entries',
+  'mood_entries',
+  'waist_entries',
+  'user_profile',
+];
 
 async function empty(): Promise<void> {
   const db = await databaseService().database;
@@ -136,15 +152,17 @@ window.restore = {
       let started = performance.now();
       const json = await importService().importData(files.json, ConflictResolution.keepExisting, false);
       const jsonMs = performance.now() - started;
-      if (json.totalFailed > 0 || json.totalImported === 0) throw new Error(`JSON import: ${json.toString()} ${json.errors.slice(0, 3).join('; ')}`);
+      if (json.totalFailed > 0 || json.totalImported === 0)
+        throw new Error(`JSON import: ${json.toString()} ${json.errors.slice(0, 3).join('; ')}`);
       await empty();
       started = performance.now();
       const csv = await csvImporter().importCsvBytes(files.csvBytes, 'keepExisting');
       const csvMs = performance.now() - started;
       if (csv.failed > 0) throw new Error(`CSV import: ${csv.errors.slice(0, 3).join('; ')}`);
       const db = await databaseService().database;
-      const schema = (await db.rawQuery("SELECT sql FROM sqlite_master WHERE type IN ('table', 'index') AND sql IS NOT NULL AND name NOT LIKE 'sqlite_%'"))
-        .map((row) => String(row.sql));
+      const schema = (
+        await db.rawQuery("SELECT sql FROM sqlite_master WHERE type IN ('table', 'index') AND sql IS NOT NULL AND name NOT LIKE 'sqlite_%'")
+      ).map((row) => String(row.sql));
       const bare = await runBareBench({ op: 'insertRows', schema, rows: rows.filter(([table]) => table !== 'user_profile') });
       return { records: json.totalImported, jsonMs, csvMs, bareMs: bare.ms };
     }),
@@ -158,12 +176,26 @@ window.restore = {
         table: 'weight_entries',
         values: { timestamp: `2024-05-02T08:0${minute}:00.000`, notes: null, weight_kg: 70.5, original_unit: 'kg' },
       });
-      await db.insert('complaints', { id: 'c1', name: 'Back', type: 'progressive', status: 'open', created_at: '2024-05-01T08:00:00.000', resolved_at: null });
-      const refused: BatchStatement = { kind: 'insert', table: 'complaints', values: { id: 'c1', name: 'Again', type: 'episodic', status: 'open', created_at: '2024-05-01T08:00:00.000', resolved_at: null } };
+      await db.insert('complaints', {
+        id: 'c1',
+        name: 'Back',
+        type: 'progressive',
+        status: 'open',
+        created_at: '2024-05-01T08:00:00.000',
+        resolved_at: null,
+      });
+      const refused: BatchStatement = {
+        kind: 'insert',
+        table: 'complaints',
+        values: { id: 'c1', name: 'Again', type: 'episodic', status: 'open', created_at: '2024-05-01T08:00:00.000', resolved_at: null },
+      };
       const outcomes = await db.batchEach([[weight(1)], [refused], [weight(2), refused], [weight(3)]]);
       const [weightAlone, refusedAlone, weightWithRefused, laterWeight] = outcomes.map((o) => (o.ok ? 'ok' : o.error.message));
       const units: UnitOutcomes = { weight: weightAlone, refused: refusedAlone, weightWithRefused, laterWeight };
-      const ended: BatchStatement = { kind: 'execute', sql: "INSERT OR ROLLBACK INTO complaints (id, name, type, status, created_at) VALUES ('c1', 'x', 'episodic', 'open', '2024')" };
+      const ended: BatchStatement = {
+        kind: 'execute',
+        sql: "INSERT OR ROLLBACK INTO complaints (id, name, type, status, created_at) VALUES ('c1', 'x', 'episodic', 'open', '2024')",
+      };
       const rolledBack = await db.batchEach([[weight(4)], [ended], [weight(5)]]).then(
         () => 'resolved',
         (error: unknown) => String(error),

@@ -14,7 +14,10 @@ const summary = [
   ...kinds.map((table) => `SELECT COUNT(*) FROM ${table}`),
   'SELECT * FROM user_profile LIMIT 1',
 ];
-const symptoms = ['SELECT * FROM complaints ORDER BY created_at ASC, id ASC', 'SELECT * FROM symptom_entries ORDER BY timestamp DESC, id DESC LIMIT 10'];
+const symptoms = [
+  'SELECT * FROM complaints ORDER BY created_at ASC, id ASC',
+  'SELECT * FROM symptom_entries ORDER BY timestamp DESC, id DESC LIMIT 10',
+];
 
 async function open() {
   const sqlite3 = await sqlite3InitModule();
@@ -42,8 +45,16 @@ if (self.name === 'save') {
     const db = await opened;
     const { timestamp, kg } = event.data;
     // The duplicate search, the insert, then Home's summary once.
-    db.selectObjects('SELECT * FROM weight_entries WHERE weight_kg = ? AND timestamp BETWEEN ? AND ? AND id != ?', [kg, timestamp, timestamp, -1]);
-    db.exec({ sql: "INSERT INTO weight_entries (timestamp, notes, weight_kg, original_unit) VALUES (?, NULL, ?, 'kg')", bind: [timestamp, kg] });
+    db.selectObjects('SELECT * FROM weight_entries WHERE weight_kg = ? AND timestamp BETWEEN ? AND ? AND id != ?', [
+      kg,
+      timestamp,
+      timestamp,
+      -1,
+    ]);
+    db.exec({
+      sql: "INSERT INTO weight_entries (timestamp, notes, weight_kg, original_unit) VALUES (?, NULL, ?, 'kg')",
+      bind: [timestamp, kg],
+    });
     postMessage({ ok: true, rows: read(db, summary) });
   };
 } else {

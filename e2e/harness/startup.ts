@@ -15,7 +15,15 @@ declare global {
 
 const status = document.getElementById('status')!;
 const params = new URLSearchParams(location.search);
-const tables = ['symptom_entries', 'complaints', 'weight_entries', 'blood_pressure_entries', 'mood_entries', 'waist_entries', 'user_profile'];
+const tables = [
+  'symptom_entries',
+  'complaints',
+  'weight_entries',
+  'blood_pressure_entries',
+  'mood_entries',
+  'waist_entries',
+  'user_profile',
+];
 
 async function fill(entries: number): Promise<string> {
   const db = await databaseService().database;

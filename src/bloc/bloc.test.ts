@@ -8,7 +8,10 @@ class Value {
   }
 }
 class SetTo {
-  constructor(readonly n: number, readonly gate?: Promise<void>) {}
+  constructor(
+    readonly n: number,
+    readonly gate?: Promise<void>,
+  ) {}
 }
 class SetToTwice extends SetTo {}
 class Fail {}

@@ -42,8 +42,7 @@ const now = LocalDateTime.of(2024, 6, 10, 12, 0, 0);
 // A day back: clear of the future, and no timestamp warning matters here.
 const base = now.minus({ days: 1 });
 
-const weight = (kg: number, time = base): WeightEntry =>
-  new WeightEntry({ timestamp: time, weightKg: kg, originalUnit: 'kg' });
+const weight = (kg: number, time = base): WeightEntry => new WeightEntry({ timestamp: time, weightKg: kg, originalUnit: 'kg' });
 const pressure = (fields: Omit<BloodPressureEntryFields, 'timestamp'>, time = base): BloodPressureEntry =>
   new BloodPressureEntry({ ...fields, timestamp: time });
 const mood = (time = base): MoodEntry => new MoodEntry({ timestamp: time, mood: 'calm' });
@@ -145,16 +144,26 @@ describe('loading', () => {
       2,
       2,
     ],
-    ['one after the other', async () => {
-      await bloc.add(new LoadRecentEntriesEvent());
-      await bloc.add(new LoadRecentEntriesEvent());
-    }, 2, 1],
+    [
+      'one after the other',
+      async () => {
+        await bloc.add(new LoadRecentEntriesEvent());
+        await bloc.add(new LoadRecentEntriesEvent());
+      },
+      2,
+      1,
+    ],
     // The save's own reload and the home page's reload as the entry screen closes.
-    ['a save, then a load while its reload runs', async () => {
-      const saved = bloc.add(new AddWeightEntryEvent(weight(80)));
-      await saved;
-      await bloc.add(new LoadRecentEntriesEvent());
-    }, 1, 1],
+    [
+      'a save, then a load while its reload runs',
+      async () => {
+        const saved = bloc.add(new AddWeightEntryEvent(weight(80)));
+        await saved;
+        await bloc.add(new LoadRecentEntriesEvent());
+      },
+      1,
+      1,
+    ],
   ])('%s: the summary is read %i time(s), ending with mood count %i', async (_name, act, reads, moods) => {
     await db.insertMoodEntry(mood());
     const read = vi.spyOn(db, 'getHomeSummary');
@@ -297,9 +306,7 @@ describe('adding entries', () => {
   });
 
   it('a mood entry is added', async () => {
-    expect(await send(new AddMoodEntryEvent(mood()))).toEqual(
-      new HealthDataOperationSuccess('Mood entry added successfully', 'add_mood'),
-    );
+    expect(await send(new AddMoodEntryEvent(mood()))).toEqual(new HealthDataOperationSuccess('Mood entry added successfully', 'add_mood'));
     expect((bloc.state as HealthDataLoaded).latestMood?.mood).toBe('calm');
   });
 
@@ -516,11 +523,7 @@ describe('listeners', () => {
 
     await send(new AddWeightEntryEvent(weight(80)));
 
-    expect(after.slice(0, 3)).toEqual([
-      'Loading: Adding weight entry...',
-      'Success: add_weight',
-      'Loading: Loading recent entries...',
-    ]);
+    expect(after.slice(0, 3)).toEqual(['Loading: Adding weight entry...', 'Success: add_weight', 'Loading: Loading recent entries...']);
     expect(seen.slice(0, 3).map(describeState)).toEqual(after.slice(0, 3));
     expect(after.at(-1)).toBe('HealthDataLoaded');
   });

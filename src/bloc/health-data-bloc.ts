@@ -125,7 +125,10 @@ export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
   ) {
     super(new HealthDataInitial());
     this.now = options.now ?? (() => LocalDateTime.now());
-    this.summary = new SharedRead(() => databaseService.writeCount, () => this.readSummary());
+    this.summary = new SharedRead(
+      () => databaseService.writeCount,
+      () => this.readSummary(),
+    );
 
     this.on(LoadRecentEntriesEvent, (_event, emit) => this.loadRecentEntries(emit));
     this.on(RefreshDataEvent, (_event, emit) => this.refresh(emit));
@@ -158,9 +161,7 @@ export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
       this.deleteEntry(event.id, emit, deleteWeightTexts, (id) => this.databaseService.deleteWeightEntry(id)),
     );
     this.on(DeleteBloodPressureEntryEvent, (event, emit) =>
-      this.deleteEntry(event.id, emit, deleteBloodPressureTexts, (id) =>
-        this.databaseService.deleteBloodPressureEntry(id),
-      ),
+      this.deleteEntry(event.id, emit, deleteBloodPressureTexts, (id) => this.databaseService.deleteBloodPressureEntry(id)),
     );
     this.on(DeleteMoodEntryEvent, (event, emit) =>
       this.deleteEntry(event.id, emit, deleteMoodTexts, (id) => this.databaseService.deleteMoodEntry(id)),
@@ -189,11 +190,7 @@ export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
       const [newest, previous] = recentEntries.weight;
       const weightTrend = newest && previous ? newest.weightKg - previous.weightKg : null;
 
-      const noCounts =
-        entryCounts.weight === 0 &&
-        entryCounts.bloodPressure === 0 &&
-        entryCounts.mood === 0 &&
-        entryCounts.waist === 0;
+      const noCounts = entryCounts.weight === 0 && entryCounts.bloodPressure === 0 && entryCounts.mood === 0 && entryCounts.waist === 0;
       if (noCounts && latestWaist === null) {
         return new HealthDataEmpty('No health data found. Start tracking by adding your first entry.');
       }

@@ -29,12 +29,9 @@ describe('MoodType', () => {
     ]);
   });
 
-  it.each(['Happy', 'happy ', '', 'constructor', '__proto__', 'toString', 7, null])(
-    'finds no member named %j',
-    (name) => {
-      expect(() => MoodTypeExtension.fromJson(name)).toThrow(/No MoodType member named/);
-    },
-  );
+  it.each(['Happy', 'happy ', '', 'constructor', '__proto__', 'toString', 7, null])('finds no member named %j', (name) => {
+    expect(() => MoodTypeExtension.fromJson(name)).toThrow(/No MoodType member named/);
+  });
 });
 
 describe('MoodEntry', () => {

@@ -16,16 +16,7 @@ export type MoodType = (typeof MoodType)[keyof typeof MoodType];
 
 export type MoodEnergyGroup = 'High Energy' | 'Balanced' | 'Low Energy';
 
-const moodValues: readonly MoodType[] = Object.freeze([
-  'energized',
-  'calm',
-  'happy',
-  'neutral',
-  'tired',
-  'stressed',
-  'sad',
-  'irritable',
-]);
+const moodValues: readonly MoodType[] = Object.freeze(['energized', 'calm', 'happy', 'neutral', 'tired', 'stressed', 'sad', 'irritable']);
 
 const moodDetails: Readonly<Record<MoodType, { emoji: string; displayName: string; group: MoodEnergyGroup }>> = {
   energized: { emoji: '⚡', displayName: 'Energized', group: 'High Energy' },
@@ -116,9 +107,6 @@ export class MoodEntry extends HealthData {
   }
 
   override toString(): string {
-    return (
-      `MoodEntry(id: ${show(this.id)}, timestamp: ${this.timestamp.toLogString()}, ` +
-      `mood: ${this.mood}, emoji: ${this.emoji})`
-    );
+    return `MoodEntry(id: ${show(this.id)}, timestamp: ${this.timestamp.toLogString()}, ` + `mood: ${this.mood}, emoji: ${this.emoji})`;
   }
 }

@@ -86,12 +86,7 @@ export function memberNamed<T extends string>(members: readonly T[], name: unkno
   return found;
 }
 
-export function readMember<T extends string>(
-  map: Record<string, unknown>,
-  key: string,
-  members: readonly T[],
-  enumName: string,
-): T {
+export function readMember<T extends string>(map: Record<string, unknown>, key: string, members: readonly T[], enumName: string): T {
   return memberNamed(members, readText(map, key), enumName);
 }
 

@@ -46,10 +46,7 @@ export class SymptomEntry extends HealthData {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof SymptomEntry &&
-      this.baseEquals(other) &&
-      this.complaintId === other.complaintId &&
-      this.severity === other.severity
+      other instanceof SymptomEntry && this.baseEquals(other) && this.complaintId === other.complaintId && this.severity === other.severity
     );
   }
 

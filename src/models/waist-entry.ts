@@ -39,12 +39,7 @@ export class WaistEntry extends HealthData {
 
   /** Not dated after `now`, notes of at most 500 characters, 30 to 300 cm. */
   isValid(now: LocalDateTime = LocalDateTime.now()): boolean {
-    return (
-      this.isValidTimestamp(now) &&
-      (this.notes === null || this.notes.length <= 500) &&
-      this.waistCm >= 30 &&
-      this.waistCm <= 300
-    );
+    return this.isValidTimestamp(now) && (this.notes === null || this.notes.length <= 500) && this.waistCm >= 30 && this.waistCm <= 300;
   }
 
   copyWith(changes: Partial<WaistEntryFields>): WaistEntry {
@@ -63,10 +58,7 @@ export class WaistEntry extends HealthData {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof WaistEntry &&
-      this.baseEquals(other) &&
-      this.waistCm === other.waistCm &&
-      this.originalUnit === other.originalUnit
+      other instanceof WaistEntry && this.baseEquals(other) && this.waistCm === other.waistCm && this.originalUnit === other.originalUnit
     );
   }
 

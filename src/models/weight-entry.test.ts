@@ -67,9 +67,7 @@ describe('WeightEntry map and text forms', () => {
 
   it('writes its readable form', () => {
     const entry = new WeightEntry({ id: 3, timestamp: when, weightKg: 70, originalUnit: 'kg', notes: 'x' });
-    expect(entry.toString()).toBe(
-      'WeightEntry(id: 3, timestamp: 2024-03-05 08:07:09.120, weightKg: 70.0, originalUnit: kg)',
-    );
+    expect(entry.toString()).toBe('WeightEntry(id: 3, timestamp: 2024-03-05 08:07:09.120, weightKg: 70.0, originalUnit: kg)');
     expect(entry.copyWith({ id: null }).toString()).toContain('WeightEntry(id: null,');
   });
 

@@ -65,10 +65,7 @@ export class WeightEntry extends HealthData {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof WeightEntry &&
-      this.baseEquals(other) &&
-      this.weightKg === other.weightKg &&
-      this.originalUnit === other.originalUnit
+      other instanceof WeightEntry && this.baseEquals(other) && this.weightKg === other.weightKg && this.originalUnit === other.originalUnit
     );
   }
 

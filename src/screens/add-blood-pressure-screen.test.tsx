@@ -76,5 +76,4 @@ describe('AddBloodPressureScreen', () => {
     await waitFor(() => expect(results).toEqual([true]));
     expect(screen.queryByText('Medical Emergency')).toBeNull();
   });
-
 });

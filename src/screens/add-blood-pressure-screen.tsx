@@ -202,7 +202,14 @@ export function HeartRateInputWidget({ heartRate, onHeartRateChanged, error }: H
       <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 600 }}>
         Heart Rate
       </Typography>
-      <ReadingField label="Heart Rate" hint="68" unit="bpm" initialValue={heartRate} hasError={error !== undefined} onChanged={onHeartRateChanged} />
+      <ReadingField
+        label="Heart Rate"
+        hint="68"
+        unit="bpm"
+        initialValue={heartRate}
+        hasError={error !== undefined}
+        onChanged={onHeartRateChanged}
+      />
       {error !== undefined && (
         <Typography variant="body2" sx={{ color: 'error.main' }}>
           {error}
@@ -229,18 +236,26 @@ export function BloodPressureCategoryIndicator({ entry }: { entry: BloodPressure
   const category = entry.category;
   const colour = argbToCss(BloodPressureUtils.getCategoryColor(category));
   return (
-    <Box
-      role="status"
-      sx={{ p: 2, borderRadius: 2, bgcolor: alpha(colour, 0.05), border: `1px solid ${alpha(colour, 0.3)}` }}
-    >
+    <Box role="status" sx={{ p: 2, borderRadius: 2, bgcolor: alpha(colour, 0.05), border: `1px solid ${alpha(colour, 0.3)}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
-          sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: alpha(colour, 0.2), color: colour, display: 'grid', placeItems: 'center', flexShrink: 0 }}
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            bgcolor: alpha(colour, 0.2),
+            color: colour,
+            display: 'grid',
+            placeItems: 'center',
+            flexShrink: 0,
+          }}
         >
           {categoryIcons[BloodPressureUtils.getCategoryIcon(category)]}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={(theme) => ({ color: readableColor(colour, theme.palette.background.default, theme.palette.mode), fontWeight: 600 })}>
+          <Typography
+            sx={(theme) => ({ color: readableColor(colour, theme.palette.background.default, theme.palette.mode), fontWeight: 600 })}
+          >
             {entry.categoryDisplayName}
           </Typography>
           <Typography variant="body2">{entry.formatted}</Typography>
@@ -265,7 +280,9 @@ function EmergencyDialog({ close }: { close: (confirmed: boolean) => void }) {
       </DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-          {'These blood pressure readings indicate a hypertensive crisis. You should seek immediate medical attention.\n\nDo you still want to record this reading?'}
+          {
+            'These blood pressure readings indicate a hypertensive crisis. You should seek immediate medical attention.\n\nDo you still want to record this reading?'
+          }
         </DialogContentText>
       </DialogContent>
       <DialogActions>
@@ -374,7 +391,16 @@ export function AddBloodPressureScreen() {
           <ButtonBase
             onClick={() => void selectDateTime()}
             aria-label={`Date & Time: ${UnitConverter.formatDateTime(timestamp)}`}
-            sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, p: 2, borderRadius: 1, border: 1, borderColor: 'divider', textAlign: 'left' }}
+            sx={{
+              display: 'flex',
+              justifyContent: 'flex-start',
+              gap: 1.5,
+              p: 2,
+              borderRadius: 1,
+              border: 1,
+              borderColor: 'divider',
+              textAlign: 'left',
+            }}
           >
             <CalendarToday sx={{ color: 'primary.main' }} />
             <Typography sx={{ flex: 1 }}>{UnitConverter.formatDateTime(timestamp)}</Typography>

@@ -23,7 +23,10 @@ afterEach(async () => {
 });
 
 function renderTabs() {
-  renderInShell(<AddDataScreen isDarkMode={false} onThemeToggle={() => undefined} />, { blocs: inMemoryBlocs(db), services: { database: db } });
+  renderInShell(<AddDataScreen isDarkMode={false} onThemeToggle={() => undefined} />, {
+    blocs: inMemoryBlocs(db),
+    services: { database: db },
+  });
 }
 
 const table = (title: string) => screen.findByRole('region', { name: title });
@@ -33,7 +36,12 @@ describe('AddDataScreen', () => {
     renderTabs();
     const cases: [string, string, string | null, string][] = [
       ['Weight', 'Add Weight Entry', 'Tips for Weight Tracking', 'Recent Weight Entries'],
-      ['Blood Pressure', 'Add Blood Pressure & Heart Rate Entry', 'Tips for Blood Pressure & Heart Rate Tracking', 'Recent Blood Pressure & Heart Rate Entries'],
+      [
+        'Blood Pressure',
+        'Add Blood Pressure & Heart Rate Entry',
+        'Tips for Blood Pressure & Heart Rate Tracking',
+        'Recent Blood Pressure & Heart Rate Entries',
+      ],
       ['Mood', 'Log Your Mood', 'Tips for Mood Tracking', 'Recent Mood Entries'],
       ['Waist', 'Track Waist Measurement', 'Tips for Waist Measurement', 'Recent Waist Entries'],
       ['Symptoms', 'Log a Symptom', null, 'Recent Symptom Entries'],
@@ -49,7 +57,9 @@ describe('AddDataScreen', () => {
 
   it('lists the ten newest weights in their typed units and deletes one after confirming', async () => {
     for (let day = 1; day <= 11; day++) {
-      await db.insertWeightEntry(new WeightEntry({ timestamp: at(`2024-03-${String(day).padStart(2, '0')}T08:00:00`), weightKg: 60 + day, originalUnit: 'kg' }));
+      await db.insertWeightEntry(
+        new WeightEntry({ timestamp: at(`2024-03-${String(day).padStart(2, '0')}T08:00:00`), weightKg: 60 + day, originalUnit: 'kg' }),
+      );
     }
     await db.insertWeightEntry(new WeightEntry({ timestamp: at('2024-03-20T08:00:00'), weightKg: 63.5029, originalUnit: 'st' }));
     renderTabs();
@@ -72,7 +82,9 @@ describe('AddDataScreen', () => {
 
   it('shows waist in millimetres, symptom rows by complaint name, and deletes directly', async () => {
     await db.insertWaistEntry(new WaistEntry({ timestamp: at('2024-03-02T08:00:00'), waistCm: 85.5, originalUnit: 'mm' }));
-    await db.insertComplaint(new Complaint({ id: 'k', name: 'Knee', type: 'progressive', status: 'open', createdAt: at('2024-03-01T10:00:00') }));
+    await db.insertComplaint(
+      new Complaint({ id: 'k', name: 'Knee', type: 'progressive', status: 'open', createdAt: at('2024-03-01T10:00:00') }),
+    );
     await db.insertSymptomEntry(new SymptomEntry({ complaintId: 'k', severity: 4, notes: '  ', timestamp: at('2024-03-02T09:00:00') }));
     renderTabs();
     await userEvent.click(screen.getByRole('tab', { name: 'Waist' }));

@@ -155,10 +155,7 @@ interface AddCardProps {
 function AddCard({ icon: Icon, title, hint, onTap }: AddCardProps) {
   return (
     <Card>
-      <ButtonBase
-        onClick={onTap}
-        sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1, p: 3, borderRadius: 3 }}
-      >
+      <ButtonBase onClick={onTap} sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1, p: 3, borderRadius: 3 }}>
         <Icon sx={{ fontSize: 64, color: 'primary.main' }} />
         <Typography variant="h6" component="span" sx={{ fontWeight: 700, textAlign: 'center' }}>
           {title}
@@ -194,7 +191,11 @@ function TipsCard({ title, tips }: { title: string; tips: readonly string[] }) {
 function TipItem({ tip }: { tip: string }) {
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-      <Box component="span" aria-hidden sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: 'primary.main', flexShrink: 0, mb: '2px' }} />
+      <Box
+        component="span"
+        aria-hidden
+        sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: 'primary.main', flexShrink: 0, mb: '2px' }}
+      />
       <Typography variant="body2">{tip}</Typography>
     </Box>
   );
@@ -250,7 +251,12 @@ function HealthEntryTab<T extends HealthData>({ tab }: { tab: HealthTab<T> }) {
     <>
       <AddCard icon={tab.icon} title={tab.cardTitle} hint={tab.hint} onTap={() => void add()} />
       <TipsCard title={tab.tipsTitle} tips={tab.tips} />
-      <RecentEntriesTable entries={entries} title={tab.tableTitle} onDelete={(entry) => void deleteEntry(entry)} buildValue={tab.buildValue} />
+      <RecentEntriesTable
+        entries={entries}
+        title={tab.tableTitle}
+        onDelete={(entry) => void deleteEntry(entry)}
+        buildValue={tab.buildValue}
+      />
     </>
   );
 }

@@ -98,7 +98,10 @@ export function MoodSelectorGrid({ selectedMood, onMoodSelected }: MoodSelectorG
         </Typography>
         {[...MoodTypeExtension.groupedByEnergy].map(([group, moods]) => (
           <Box key={group} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
-            <Box aria-hidden="true" sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: MoodStyle.groupColor(group), flexShrink: 0 }} />
+            <Box
+              aria-hidden="true"
+              sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: MoodStyle.groupColor(group), flexShrink: 0 }}
+            />
             <Typography variant="body2">{`${group}: ${moods.map(MoodTypeExtension.emoji).join(' ')}`}</Typography>
           </Box>
         ))}
@@ -170,7 +173,16 @@ export function AddMoodScreen() {
           <ButtonBase
             onClick={() => void selectDateTime()}
             aria-label={`When: ${formatDateTime(timestamp)}`}
-            sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, p: 2, borderRadius: 1, border: 1, borderColor: 'divider', textAlign: 'left' }}
+            sx={{
+              display: 'flex',
+              justifyContent: 'flex-start',
+              gap: 1.5,
+              p: 2,
+              borderRadius: 1,
+              border: 1,
+              borderColor: 'divider',
+              textAlign: 'left',
+            }}
           >
             <CalendarToday sx={{ color: 'primary.main' }} />
             <Typography sx={{ flex: 1 }}>{formatDateTime(timestamp)}</Typography>
@@ -178,11 +190,20 @@ export function AddMoodScreen() {
           </ButtonBase>
         </FormCard>
         <FormCard title="Notes (optional)" icon={<NoteAlt fontSize="small" />}>
-          <NotesField value={notes} onChange={setNotes} placeholder="What contributed to this feeling?" showCounter autoCapitalize="sentences" />
+          <NotesField
+            value={notes}
+            onChange={setNotes}
+            placeholder="What contributed to this feeling?"
+            showCounter
+            autoCapitalize="sentences"
+          />
         </FormCard>
         {mood !== undefined && (
           <>
-            <FormCard title={`Suggestions for feeling ${MoodTypeExtension.displayName(mood).toLowerCase()}`} icon={<span aria-hidden="true">{MoodTypeExtension.emoji(mood)}</span>}>
+            <FormCard
+              title={`Suggestions for feeling ${MoodTypeExtension.displayName(mood).toLowerCase()}`}
+              icon={<span aria-hidden="true">{MoodTypeExtension.emoji(mood)}</span>}
+            >
               <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
                 {MoodStyle.suggestions(mood).map((line) => (
                   <Box component="li" key={line} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
@@ -198,7 +219,13 @@ export function AddMoodScreen() {
               fullWidth
               disabled={saving}
               onClick={() => void submit()}
-              startIcon={saving ? <CircularProgress size={20} sx={{ color: '#fff' }} aria-hidden="true" /> : <span aria-hidden="true">{MoodTypeExtension.emoji(mood)}</span>}
+              startIcon={
+                saving ? (
+                  <CircularProgress size={20} sx={{ color: '#fff' }} aria-hidden="true" />
+                ) : (
+                  <span aria-hidden="true">{MoodTypeExtension.emoji(mood)}</span>
+                )
+              }
               aria-busy={saving || undefined}
               sx={{ py: 1.5 }}
             >

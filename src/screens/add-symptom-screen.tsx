@@ -52,9 +52,7 @@ export function AddSymptomScreen({ entry }: AddSymptomScreenProps) {
 
   const [name, setName] = useState('');
   const [notes, setNotes] = useState(entry?.notes ?? '');
-  const [selection, setSelection] = useState<SymptomSelection>(
-    entry ? SymptomSelection.of(entry.complaintId) : SymptomSelection.none,
-  );
+  const [selection, setSelection] = useState<SymptomSelection>(entry ? SymptomSelection.of(entry.complaintId) : SymptomSelection.none);
   const [type, setType] = useState<ComplaintType>('progressive');
   const [severity, setSeverity] = useState(entry?.severity ?? 0);
   const [timestamp, setTimestamp] = useState(() => entry?.timestamp ?? now());
@@ -219,7 +217,15 @@ interface EntryFormProps {
   noteError: string | null;
 }
 
-function EntryForm({ severity, onSeverityChanged, timestamp, onTimestampChanged, notes, onNotesChanged, noteError: error }: EntryFormProps) {
+function EntryForm({
+  severity,
+  onSeverityChanged,
+  timestamp,
+  onTimestampChanged,
+  notes,
+  onNotesChanged,
+  noteError: error,
+}: EntryFormProps) {
   const rounded = Math.round(severity);
   return (
     <>

@@ -56,7 +56,7 @@ describe('AddWeightScreen', () => {
     expect(saveButton()).toHaveProperty('disabled', true);
   });
 
-  it('stays saving through the loading state and another page\'s success, and closes on its own', async () => {
+  it("stays saving through the loading state and another page's success, and closes on its own", async () => {
     const { user, db, bloc, results } = await openEntryScreen(<AddWeightScreen />, { now });
     const held = gate();
     const insert = db.insertWeightEntry.bind(db);

@@ -237,7 +237,12 @@ describe('CSV import', () => {
 
   it('asks how to treat duplicates and shows the summary', async () => {
     const { user } = await openPage();
-    kit.picker.willPick(pickedFile('export.csv', `${header}\nWeight,2024-03-05,08:07:00,70.5,,kg,,,\nWeight,2024-04-01,08:00:00,71,,kg,,,\nMood,2024-04-01,Bad,x,,,,,\n`));
+    kit.picker.willPick(
+      pickedFile(
+        'export.csv',
+        `${header}\nWeight,2024-03-05,08:07:00,70.5,,kg,,,\nWeight,2024-04-01,08:00:00,71,,kg,,,\nMood,2024-04-01,Bad,x,,,,,\n`,
+      ),
+    );
     await user.click(screen.getByRole('button', { name: 'Import CSV File' }));
     const options = await dialogTitled('CSV Import Options');
     await user.click(within(options).getByRole('button', { name: 'Skip Duplicates' }));

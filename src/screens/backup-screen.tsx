@@ -32,7 +32,19 @@ import { useMounted } from '../widgets/use-mounted';
 
 const coffeeBrown = '#795548';
 
-function SectionCard({ icon, title, subtitle, action, children }: { icon: ReactNode; title: string; subtitle?: string; action?: ReactNode; children: ReactNode }) {
+function SectionCard({
+  icon,
+  title,
+  subtitle,
+  action,
+  children,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+  action?: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <Card variant="outlined">
       <CardContent>
@@ -90,7 +102,12 @@ export function BackupScreen() {
               <Button variant="contained" fullWidth startIcon={<BackupOutlined />} onClick={() => void runExport(ExportOptions.jsonBackup)}>
                 Create Backup
               </Button>
-              <Button variant="outlined" fullWidth startIcon={<TableChartOutlined />} onClick={() => void runExport(ExportOptions.csvExport)}>
+              <Button
+                variant="outlined"
+                fullWidth
+                startIcon={<TableChartOutlined />}
+                onClick={() => void runExport(ExportOptions.csvExport)}
+              >
                 Export CSV
               </Button>
             </Stack>
@@ -128,7 +145,12 @@ export function BackupScreen() {
             ) : (
               <List disablePadding aria-label="Local backups">
                 {files.map((listed) => (
-                  <CompactFileInfo key={listed.file.path} file={listed.file} metadata={listed.metadata} onTap={() => void showDetails(listed)} />
+                  <CompactFileInfo
+                    key={listed.file.path}
+                    file={listed.file}
+                    metadata={listed.metadata}
+                    onTap={() => void showDetails(listed)}
+                  />
                 ))}
               </List>
             )}

@@ -20,7 +20,9 @@ async function openChart(db: DatabaseService = makeDatabaseService()) {
 async function withReadings(readings: [number | null, number | null, number | null][]): Promise<DatabaseService> {
   const db = makeDatabaseService();
   for (const [i, [systolic, diastolic, heartRate]] of readings.entries()) {
-    await db.insertBloodPressureEntry(new BloodPressureEntry({ timestamp: now.minusSeconds((readings.length - i) * 86_400), systolic, diastolic, heartRate }));
+    await db.insertBloodPressureEntry(
+      new BloodPressureEntry({ timestamp: now.minusSeconds((readings.length - i) * 86_400), systolic, diastolic, heartRate }),
+    );
   }
   return db;
 }
@@ -29,7 +31,12 @@ const overview = () => screen.findByRole('region', { name: 'Blood Pressure & Hea
 
 describe('BloodPressureChartScreen', () => {
   it('averages round halves up, and the key names both lines and the heart rate', async () => {
-    await openChart(await withReadings([[120, 80, 70], [121, 81, 71]]));
+    await openChart(
+      await withReadings([
+        [120, 80, 70],
+        [121, 81, 71],
+      ]),
+    );
     const card = await overview();
     expect(within(within(card).getByRole('group', { name: 'Readings' })).getByText('2')).toBeTruthy();
     expect(within(card).getByText('121 mmHg')).toBeTruthy();
@@ -41,7 +48,12 @@ describe('BloodPressureChartScreen', () => {
   });
 
   it('readings with only heart rates show no pressure averages nor their keys', async () => {
-    await openChart(await withReadings([[null, null, 60], [null, null, 65]]));
+    await openChart(
+      await withReadings([
+        [null, null, 60],
+        [null, null, 65],
+      ]),
+    );
     const card = await overview();
     expect(within(card).getByText('63 bpm')).toBeTruthy();
     expect(within(card).queryByText('Avg Systolic')).toBeNull();

@@ -27,7 +27,14 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { ChartDataService } from '../services/chart-data-service';
 import { argbToCss } from '../utils/argb-color';
 import { BloodPressureUtils } from '../utils/blood-pressure-utils';
-import { bpColors, bpOverview, categoryHeading, mapText, readingsFromEntries, type BPChartDataPoint } from '../services/pages/bp-chart-model';
+import {
+  bpColors,
+  bpOverview,
+  categoryHeading,
+  mapText,
+  readingsFromEntries,
+  type BPChartDataPoint,
+} from '../services/pages/bp-chart-model';
 import { BPChart } from '../widgets/charts/bp-chart';
 import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
 import { ChartErrorState } from '../widgets/charts/chart-error-state';
@@ -69,7 +76,13 @@ export function BloodPressureChartScreen() {
   const [selected, setSelected] = useState<BPChartDataPoint | null>(null);
   const [loadCount, setLoadCount] = useState(0);
 
-  const { request: selection, loading, errorMessage, change, reload } = useChartPageLoad({
+  const {
+    request: selection,
+    loading,
+    errorMessage,
+    change,
+    reload,
+  } = useChartPageLoad({
     initial: { period: 'oneMonth', range: null } as PeriodOrRange,
     fetch: async (next: PeriodOrRange) =>
       readingsFromEntries(
@@ -140,7 +153,13 @@ export function BloodPressureChartScreen() {
       <Stack spacing={2} sx={{ px: 2, pb: 3, animation: chartFadeIn(loadCount, reducedMotion) }}>
         <OverviewCard readings={readings} />
         <Card sx={{ p: 1 }}>
-          <BPChart key={loadCount} dataPoints={readings} showCategoryZones={showZones} onDataPointTapped={setSelected} selectedReading={selected} />
+          <BPChart
+            key={loadCount}
+            dataPoints={readings}
+            showCategoryZones={showZones}
+            onDataPointTapped={setSelected}
+            selectedReading={selected}
+          />
         </Card>
         {selected !== null && <SelectedReadingCard reading={selected} onClose={() => setSelected(null)} />}
         <CategoriesCard />
@@ -184,25 +203,55 @@ export function BloodPressureChartScreen() {
 function LineSample({ color, dashed }: { color: string; dashed: boolean }) {
   return (
     <svg width={18} height={3} aria-hidden="true" style={{ flexShrink: 0 }}>
-      <line x1={1.5} x2={16.5} y1={1.5} y2={1.5} stroke={color} strokeWidth={3} strokeLinecap="round" strokeDasharray={dashed ? '4 3' : undefined} />
+      <line
+        x1={1.5}
+        x2={16.5}
+        y1={1.5}
+        y2={1.5}
+        stroke={color}
+        strokeWidth={3}
+        strokeLinecap="round"
+        strokeDasharray={dashed ? '4 3' : undefined}
+      />
     </svg>
   );
 }
 
 function OverviewCard({ readings }: { readings: readonly BPChartDataPoint[] }) {
   const overview = bpOverview(readings);
-  const stats: ChartStat[] = [{ label: 'Readings', value: String(overview.count), color: bpColors.readings, icon: (c) => <DataUsage sx={{ color: c }} /> }];
+  const stats: ChartStat[] = [
+    { label: 'Readings', value: String(overview.count), color: bpColors.readings, icon: (c) => <DataUsage sx={{ color: c }} /> },
+  ];
   if (overview.averageSystolic !== null && overview.averageDiastolic !== null) {
     stats.push(
-      { label: 'Avg Systolic', value: `${overview.averageSystolic} mmHg`, color: bpColors.systolic, icon: (c) => <TrendingUp sx={{ color: c }} /> },
-      { label: 'Avg Diastolic', value: `${overview.averageDiastolic} mmHg`, color: bpColors.diastolic, icon: (c) => <TrendingDown sx={{ color: c }} /> },
+      {
+        label: 'Avg Systolic',
+        value: `${overview.averageSystolic} mmHg`,
+        color: bpColors.systolic,
+        icon: (c) => <TrendingUp sx={{ color: c }} />,
+      },
+      {
+        label: 'Avg Diastolic',
+        value: `${overview.averageDiastolic} mmHg`,
+        color: bpColors.diastolic,
+        icon: (c) => <TrendingDown sx={{ color: c }} />,
+      },
     );
   }
   if (overview.averageHeartRate !== null) {
-    stats.push({ label: 'Avg Heart Rate', value: `${overview.averageHeartRate} bpm`, color: bpColors.heartRate, icon: (c) => <Favorite sx={{ color: c }} /> });
+    stats.push({
+      label: 'Avg Heart Rate',
+      value: `${overview.averageHeartRate} bpm`,
+      color: bpColors.heartRate,
+      icon: (c) => <Favorite sx={{ color: c }} />,
+    });
   }
   const keys: { label: string; color: string; dashed: boolean }[] = [];
-  if (overview.averageSystolic !== null) keys.push({ label: 'Systolic', color: bpColors.systolic, dashed: false }, { label: 'Diastolic', color: bpColors.diastolic, dashed: false });
+  if (overview.averageSystolic !== null)
+    keys.push(
+      { label: 'Systolic', color: bpColors.systolic, dashed: false },
+      { label: 'Diastolic', color: bpColors.diastolic, dashed: false },
+    );
   if (overview.averageHeartRate !== null) keys.push({ label: 'Heart Rate (bpm)', color: bpColors.heartRate, dashed: true });
   return (
     <Card role="region" aria-label="Blood Pressure & Heart Rate Overview">
@@ -245,14 +294,25 @@ function SelectedReadingCard({ reading, onClose }: { reading: BPChartDataPoint; 
                 <Typography sx={{ fontSize: 'clamp(1.2rem, 6vw, 1.5rem)', fontWeight: 700, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
                   {reading.systolic}/{reading.diastolic} mmHg
                 </Typography>
-                <Typography variant="body2" sx={(theme) => ({ color: readableColor(categoryColor, theme.palette.background.paper, theme.palette.mode), fontWeight: 600 })}>
+                <Typography
+                  variant="body2"
+                  sx={(theme) => ({
+                    color: readableColor(categoryColor, theme.palette.background.paper, theme.palette.mode),
+                    fontWeight: 600,
+                  })}
+                >
                   {categoryHeading(reading.category)}
                 </Typography>
               </>
             )}
             {reading.heartRate !== null && (
               <Typography
-                sx={(theme) => ({ fontSize: '1.25rem', fontWeight: 700, color: readableColor(bpColors.heartRate, theme.palette.background.paper, theme.palette.mode), mt: pressures ? 1 : 0 })}
+                sx={(theme) => ({
+                  fontSize: '1.25rem',
+                  fontWeight: 700,
+                  color: readableColor(bpColors.heartRate, theme.palette.background.paper, theme.palette.mode),
+                  mt: pressures ? 1 : 0,
+                })}
               >
                 {reading.heartRate} bpm
               </Typography>

@@ -23,7 +23,14 @@ describe('ChartsScreen', () => {
     open(makeDatabaseService());
     expect(screen.getByRole('heading', { name: 'Data Visualisation' })).toBeTruthy();
     const titles = screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
-    expect(titles).toEqual(['Weight Trends', 'Blood Pressure & Heart Rate', 'Mood Patterns', 'Waist Circumference', 'Symptoms', 'Quick Stats']);
+    expect(titles).toEqual([
+      'Weight Trends',
+      'Blood Pressure & Heart Rate',
+      'Mood Patterns',
+      'Waist Circumference',
+      'Symptoms',
+      'Quick Stats',
+    ]);
     expect(screen.getAllByText('NEW')).toHaveLength(1);
     expect(screen.getByRole('button', { name: /Waist Circumference/ }).textContent).toContain('NEW');
   });

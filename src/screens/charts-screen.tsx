@@ -125,7 +125,17 @@ function ChartNavigationCard({ card, onTap }: { card: ChartCard; onTap: () => vo
             {card.isNew && (
               <Box
                 component="span"
-                sx={{ px: 0.75, py: 0.25, borderRadius: 1, bgcolor: alpha('#4CAF50', 0.15), color: '#1B5E20', fontSize: 10, fontWeight: 600, lineHeight: 1.4, ...(theme.palette.mode === 'dark' && { color: '#A5D6A7' }) }}
+                sx={{
+                  px: 0.75,
+                  py: 0.25,
+                  borderRadius: 1,
+                  bgcolor: alpha('#4CAF50', 0.15),
+                  color: '#1B5E20',
+                  fontSize: 10,
+                  fontWeight: 600,
+                  lineHeight: 1.4,
+                  ...(theme.palette.mode === 'dark' && { color: '#A5D6A7' }),
+                }}
               >
                 NEW
               </Box>
@@ -194,7 +204,13 @@ function QuickStatsCard() {
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
           {column('Entries', stats.entries, <DataUsage sx={{ fontSize: 20 }} />)}
           {column('Average', stats.average, <TrendingFlat sx={{ fontSize: 20 }} />)}
-          {column('Trend', stats.trend, <Box component="span" data-trend={stats.direction} sx={{ display: 'flex' }}>{trendIcons[stats.direction]}</Box>)}
+          {column(
+            'Trend',
+            stats.trend,
+            <Box component="span" data-trend={stats.direction} sx={{ display: 'flex' }}>
+              {trendIcons[stats.direction]}
+            </Box>,
+          )}
         </Box>
       ) : (
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', color: muted }}>

@@ -5,10 +5,14 @@ import type { SymptomEntry } from '../models/symptom-entry';
 import { lazyPage } from '../widgets/shell/lazy-page';
 
 const AddWeightScreen = lazyPage('Add Weight', () => import('./add-weight-screen').then((m) => m.AddWeightScreen));
-const AddBloodPressureScreen = lazyPage('Add Blood Pressure', () => import('./add-blood-pressure-screen').then((m) => m.AddBloodPressureScreen));
+const AddBloodPressureScreen = lazyPage('Add Blood Pressure', () =>
+  import('./add-blood-pressure-screen').then((m) => m.AddBloodPressureScreen),
+);
 const AddMoodScreen = lazyPage('Add Mood', () => import('./add-mood-screen').then((m) => m.AddMoodScreen));
 const AddSymptomScreen = lazyPage('Add Symptom', () => import('./add-symptom-screen').then((m) => m.AddSymptomScreen));
-const TrackVisceralFatScreen = lazyPage('Waist & Visceral Fat', () => import('./track-visceral-fat-screen').then((m) => m.TrackVisceralFatScreen));
+const TrackVisceralFatScreen = lazyPage('Waist & Visceral Fat', () =>
+  import('./track-visceral-fat-screen').then((m) => m.TrackVisceralFatScreen),
+);
 
 export interface EntryScreens {
   weight: () => ReactNode;

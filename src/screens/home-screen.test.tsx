@@ -40,11 +40,15 @@ describe('HomeScreen', () => {
   it('sums up a journal with every kind of entry, symptoms not counted', async () => {
     await db.insertWeightEntry(new WeightEntry({ timestamp: at('2024-03-01T08:00:00'), weightKg: 71, originalUnit: 'kg' }));
     await db.insertWeightEntry(new WeightEntry({ timestamp: at('2024-03-04T08:30:00'), weightKg: 70.5, originalUnit: 'kg' }));
-    await db.insertBloodPressureEntry(new BloodPressureEntry({ timestamp: at('2024-03-04T09:00:00'), systolic: 182, diastolic: 95, heartRate: 70 }));
+    await db.insertBloodPressureEntry(
+      new BloodPressureEntry({ timestamp: at('2024-03-04T09:00:00'), systolic: 182, diastolic: 95, heartRate: 70 }),
+    );
     await db.insertMoodEntry(new MoodEntry({ timestamp: at('2024-03-04T10:00:00'), mood: 'happy' }));
     await db.insertWaistEntry(new WaistEntry({ timestamp: at('2024-03-04T07:00:00'), waistCm: 99, originalUnit: 'cm' }));
     await db.saveUserProfile(new UserProfile({ heightValue: 180, heightUnit: 'cm', gender: 'female' }));
-    await db.insertComplaint(new Complaint({ id: 'm', name: 'Migraine', type: 'episodic', status: 'open', createdAt: at('2024-03-01T10:00:00') }));
+    await db.insertComplaint(
+      new Complaint({ id: 'm', name: 'Migraine', type: 'episodic', status: 'open', createdAt: at('2024-03-01T10:00:00') }),
+    );
     await db.insertSymptomEntry(new SymptomEntry({ complaintId: 'm', severity: 6, timestamp: at('2024-03-03T12:00:00') }));
     renderHome();
 
@@ -67,7 +71,9 @@ describe('HomeScreen', () => {
   });
 
   it('shows four zeros and the symptoms line for a journal of symptoms only', async () => {
-    await db.insertComplaint(new Complaint({ id: 'k', name: 'Knee', type: 'progressive', status: 'open', createdAt: at('2024-03-01T10:00:00') }));
+    await db.insertComplaint(
+      new Complaint({ id: 'k', name: 'Knee', type: 'progressive', status: 'open', createdAt: at('2024-03-01T10:00:00') }),
+    );
     renderHome();
     const summary = await screen.findByRole('region', { name: 'Your Health Summary' });
     await within(summary).findByText('Symptoms: 1 open');

@@ -15,7 +15,14 @@ import Mood from '@mui/icons-material/Mood';
 import Straighten from '@mui/icons-material/Straighten';
 import Timeline from '@mui/icons-material/Timeline';
 import { LoadRecentEntriesEvent, RefreshDataEvent } from '../bloc/health-data-events';
-import { HealthDataEmpty, HealthDataError, HealthDataLoaded, HealthDataLoading, isSaveRefusal, type HealthDataState } from '../bloc/health-data-states';
+import {
+  HealthDataEmpty,
+  HealthDataError,
+  HealthDataLoaded,
+  HealthDataLoading,
+  isSaveRefusal,
+  type HealthDataState,
+} from '../bloc/health-data-states';
 import { LoadComplaints } from '../bloc/symptom/symptom-event';
 import { symptomListsOf, type SymptomState } from '../bloc/symptom/symptom-state';
 import { emptySummary, loadedSummary, loadErrorText, symptomsLine, type SummaryCard } from '../services/pages/home-texts';
@@ -141,7 +148,17 @@ function StatisticsCard({ card }: { card: SummaryCard }) {
   );
 }
 
-function StatisticItem({ icon: Icon, label, count, colour }: { icon: ComponentType<{ sx?: object }>; label: string; count: number; colour: string }) {
+function StatisticItem({
+  icon: Icon,
+  label,
+  count,
+  colour,
+}: {
+  icon: ComponentType<{ sx?: object }>;
+  label: string;
+  count: number;
+  colour: string;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', minWidth: 0 }}>
       <Icon sx={{ color: colour, fontSize: 28 }} />
@@ -149,7 +166,10 @@ function StatisticItem({ icon: Icon, label, count, colour }: { icon: ComponentTy
         {count}
       </Typography>
       {/* One line: narrower phones get a smaller size rather than a wrap. */}
-      <Typography variant="caption" sx={{ color: 'text.secondary', lineHeight: 1.2, whiteSpace: 'nowrap', fontSize: 'min(0.75rem, 3.1vw)' }}>
+      <Typography
+        variant="caption"
+        sx={{ color: 'text.secondary', lineHeight: 1.2, whiteSpace: 'nowrap', fontSize: 'min(0.75rem, 3.1vw)' }}
+      >
         {label}
       </Typography>
     </Box>
@@ -173,7 +193,9 @@ function SupportCard({ isShown }: { isShown: () => boolean }) {
       <CardContent sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1.5, '&:last-child': { pb: 1.5 } }}>
         <LocalCafe sx={{ color: 'primary.main' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="p" variant="subtitle2">Enjoying the app?</Typography>
+          <Typography component="p" variant="subtitle2">
+            Enjoying the app?
+          </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             Support development
           </Typography>
@@ -196,7 +218,13 @@ interface QuickAction {
 }
 
 const largeActions: readonly QuickAction[] = [
-  { icon: MonitorWeight, label: 'Add Weight', accessibilityLabel: 'Add Weight', open: entryScreens.weight, confirmation: 'Weight recorded successfully!' },
+  {
+    icon: MonitorWeight,
+    label: 'Add Weight',
+    accessibilityLabel: 'Add Weight',
+    open: entryScreens.weight,
+    confirmation: 'Weight recorded successfully!',
+  },
   {
     icon: Straighten,
     label: 'Track Visceral Fat',
@@ -294,7 +322,9 @@ function RecentEntriesSection({ state, onRetry }: { state: HealthDataState; onRe
       <Card>
         <CardContent sx={{ textAlign: 'center' }}>
           <ErrorOutline sx={{ color: 'error.main', fontSize: 40 }} />
-          <Typography component="p" variant="subtitle1">Error loading data</Typography>
+          <Typography component="p" variant="subtitle1">
+            Error loading data
+          </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1.5 }}>
             {loadErrorText(state.message, state.details)}
           </Typography>
@@ -331,7 +361,9 @@ function RecentEntriesSection({ state, onRetry }: { state: HealthDataState; onRe
     <Card>
       <CardContent sx={{ textAlign: 'center' }}>
         <Timeline sx={{ fontSize: 40, color: 'text.secondary' }} />
-        <Typography component="p" variant="subtitle1">No recent entries</Typography>
+        <Typography component="p" variant="subtitle1">
+          No recent entries
+        </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           Start tracking your health data by adding your first entry
         </Typography>

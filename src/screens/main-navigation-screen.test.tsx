@@ -11,8 +11,7 @@ import { MainNavigationScreen } from './main-navigation-screen';
 
 const now = LocalDateTime.of(2024, 3, 5, 8, 7, 9, 120);
 const overdueText = 'Your health data exists only on this device. Consider backing up to avoid data loss.';
-const bannerText =
-  'Your backups are stored locally. Consider exporting a copy off-device for additional protection against device loss.';
+const bannerText = 'Your backups are stored locally. Consider exporting a copy off-device for additional protection against device loss.';
 
 let preferences: PreferencesService;
 

@@ -53,8 +53,7 @@ export function MainNavigationScreen({ onThemeToggle }: MainNavigationScreenProp
   // The pages in view: the one at rest, or the two a swipe or slide shows. The others
   // are not kept, so a page coming back loads again.
   const [shown, setShown] = useState<readonly [number, number]>([0, 0]);
-  const show = (from: number, to: number) =>
-    setShown((current) => (current[0] === from && current[1] === to ? current : [from, to]));
+  const show = (from: number, to: number) => setShown((current) => (current[0] === from && current[1] === to ? current : [from, to]));
   const viewRef = useRef<HTMLDivElement>(null);
   const reportedPage = useRef(0);
   const animationFrame = useRef<number | null>(null);

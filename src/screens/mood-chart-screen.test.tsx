@@ -38,11 +38,11 @@ describe('MoodChartScreen', () => {
       '2.7Avg Energy',
       '3.3Mood Tone',
     ]);
-    expect(within(screen.getByRole('list', { name: 'Mood shares' })).getAllByRole('listitem').map((chip) => chip.textContent)).toEqual([
-      '🌿Calm (33%)',
-      '😊Happy (33%)',
-      '😢Sad (33%)',
-    ]);
+    expect(
+      within(screen.getByRole('list', { name: 'Mood shares' }))
+        .getAllByRole('listitem')
+        .map((chip) => chip.textContent),
+    ).toEqual(['🌿Calm (33%)', '😊Happy (33%)', '😢Sad (33%)']);
     // Three moods once each: the first declared of them; two of three are positive.
     const insights = screen.getByRole('region', { name: 'Mood Insights' }).textContent;
     expect(insights).toContain('Most Frequent: Calm');

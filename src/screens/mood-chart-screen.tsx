@@ -59,9 +59,19 @@ interface ModeChoice {
 
 const modeChoices: readonly ModeChoice[] = [
   { mode: 'timeline', menuLabel: 'Timeline', chipLabel: 'Timeline', icon: (small) => <Timeline fontSize={small ? 'small' : 'medium'} /> },
-  { mode: 'frequency', menuLabel: 'Frequency', chipLabel: 'Frequency', icon: (small) => <BarChartIcon fontSize={small ? 'small' : 'medium'} /> },
+  {
+    mode: 'frequency',
+    menuLabel: 'Frequency',
+    chipLabel: 'Frequency',
+    icon: (small) => <BarChartIcon fontSize={small ? 'small' : 'medium'} />,
+  },
   { mode: 'energy', menuLabel: 'Energy Level', chipLabel: 'Energy', icon: (small) => <Bolt fontSize={small ? 'small' : 'medium'} /> },
-  { mode: 'valence', menuLabel: 'Positive/Negative', chipLabel: 'Mood Tone', icon: (small) => <Mood fontSize={small ? 'small' : 'medium'} /> },
+  {
+    mode: 'valence',
+    menuLabel: 'Positive/Negative',
+    chipLabel: 'Mood Tone',
+    icon: (small) => <Mood fontSize={small ? 'small' : 'medium'} />,
+  },
 ];
 
 /** "Mood Patterns": the moods of a period or range in four views, their statistics, and one selected entry. */
@@ -79,7 +89,13 @@ export function MoodChartScreen() {
   const [loadCount, setLoadCount] = useState(0);
   const [modeAnchor, setModeAnchor] = useState<HTMLElement | null>(null);
 
-  const { request: selection, loading, errorMessage, change, reload } = useChartPageLoad({
+  const {
+    request: selection,
+    loading,
+    errorMessage,
+    change,
+    reload,
+  } = useChartPageLoad({
     initial: { period: 'oneMonth', range: null } as PeriodOrRange,
     fetch: async (next: PeriodOrRange) =>
       (next.range !== null
@@ -159,7 +175,12 @@ export function MoodChartScreen() {
           title="Mood Patterns"
           actions={
             <>
-              <IconButton color="inherit" aria-label="Chart type" aria-haspopup="menu" onClick={(event) => setModeAnchor(event.currentTarget)}>
+              <IconButton
+                color="inherit"
+                aria-label="Chart type"
+                aria-haspopup="menu"
+                onClick={(event) => setModeAnchor(event.currentTarget)}
+              >
                 <BarChartIcon />
               </IconButton>
               <Menu anchorEl={modeAnchor} open={modeAnchor !== null} onClose={() => setModeAnchor(null)}>

@@ -62,7 +62,11 @@ async function renderSecurity(level: SecurityLevel, setUp: (lock: TestAppLock) =
   if (lock.controller.isEnabled) await lock.controller.authenticate();
   setUp(lock);
   renderInShell(<SecurityScreen />, {
-    services: { settingsPreferences: preferences, appLockController: lock.controller, createAppLockService: () => new AppLockService(lock.device) },
+    services: {
+      settingsPreferences: preferences,
+      appLockController: lock.controller,
+      createAppLockService: () => new AppLockService(lock.device),
+    },
   });
   await screen.findByRole('heading', { name: 'App lock' });
   return lock;

@@ -54,7 +54,12 @@ function renderSettings(options: { launcher?: ReturnType<typeof createRecordingU
   const launcher = options.launcher ?? createRecordingUrlLauncher();
   const lock = options.lock ?? makeAppLock();
   const view = renderInShell(<SettingsScreen onThemeToggle={onThemeToggle} isDarkMode={false} />, {
-    services: { settingsPreferences: preferences, urlLauncher: launcher, donationUrl: 'https://example.org/donate', appLockController: lock.controller },
+    services: {
+      settingsPreferences: preferences,
+      urlLauncher: launcher,
+      donationUrl: 'https://example.org/donate',
+      appLockController: lock.controller,
+    },
   });
   return { ...view, onThemeToggle, launcher };
 }
@@ -70,7 +75,10 @@ async function chooseTheme(label: string) {
 
 describe('SettingsScreen', () => {
   it('shows the three sections, with the stored level on the security tile', async () => {
-    await store.setString('app_settings', JSON.stringify(new AppSettings({ privacySettings: new PrivacySettings({ securityLevel: SecurityLevel.high }) }).toJson()));
+    await store.setString(
+      'app_settings',
+      JSON.stringify(new AppSettings({ privacySettings: new PrivacySettings({ securityLevel: SecurityLevel.high }) }).toJson()),
+    );
     renderSettings();
     for (const section of ['Display', 'About', 'Advanced']) expect(await screen.findByRole('heading', { name: section })).toBeTruthy();
     expect(row(/^Security/).textContent).toContain('High');
@@ -139,7 +147,10 @@ describe('SettingsScreen', () => {
   });
 
   it('reset while the lock is on at Medium switches the running lock off', async () => {
-    await store.setString('app_settings', JSON.stringify(new AppSettings({ privacySettings: new PrivacySettings({ securityLevel: SecurityLevel.medium }) }).toJson()));
+    await store.setString(
+      'app_settings',
+      JSON.stringify(new AppSettings({ privacySettings: new PrivacySettings({ securityLevel: SecurityLevel.medium }) }).toJson()),
+    );
     const lock = makeAppLock(SecurityLevel.medium);
     await lock.controller.initialize();
     await lock.controller.authenticate();
@@ -181,7 +192,9 @@ describe('SettingsScreen', () => {
     renderSettings({ launcher: createRecordingUrlLauncher(false) });
     await userEvent.click(await screen.findByRole('button', { name: /^Support Development/ }));
     await userEvent.click(row(/^Privacy Policy/));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Privacy Policy' })).getByRole('button', { name: 'https://corvale.app' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Privacy Policy' })).getByRole('button', { name: 'https://corvale.app' }),
+    );
     expect(debug).toHaveBeenCalledWith('Could not launch donation URL');
     expect(debug).toHaveBeenCalledWith('Could not launch https://corvale.app');
   });

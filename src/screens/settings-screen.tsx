@@ -121,7 +121,9 @@ function SettingsList({ bloc, onThemeToggle, busy }: SettingsListProps) {
       <AboutDialog title="Help & Support" onClose={() => close()}>
         <Stack spacing={2}>
           <Typography component="p">Getting started with Corvale:</Typography>
-          <Typography component="p">{'📊 Add Data: Use the Add & View tab to record weight, blood pressure, mood, waist and symptoms'}</Typography>
+          <Typography component="p">
+            {'📊 Add Data: Use the Add & View tab to record weight, blood pressure, mood, waist and symptoms'}
+          </Typography>
           <Typography component="p">📈 View Charts: See your health trends in the Charts tab</Typography>
           <Typography component="p">⚙️ Customize: Adjust units and preferences in Settings</Typography>
           <Typography component="p">🔒 Privacy: Your data stays on this device; backups are files you keep yourself</Typography>
@@ -142,9 +144,7 @@ function SettingsList({ bloc, onThemeToggle, busy }: SettingsListProps) {
       <>
         <DialogTitle>Reset Settings</DialogTitle>
         <DialogContent>
-          <DialogContentText>
-            Are you sure you want to reset all settings to their default values? This cannot be undone.
-          </DialogContentText>
+          <DialogContentText>Are you sure you want to reset all settings to their default values? This cannot be undone.</DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)}>Cancel</Button>
@@ -165,9 +165,7 @@ function SettingsList({ bloc, onThemeToggle, busy }: SettingsListProps) {
       <>
         <DialogTitle>Clear All Data</DialogTitle>
         <DialogContent>
-          <DialogContentText>
-            Are you sure you want to permanently delete all your health data? This cannot be undone.
-          </DialogContentText>
+          <DialogContentText>Are you sure you want to permanently delete all your health data? This cannot be undone.</DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)}>Cancel</Button>
@@ -265,7 +263,14 @@ function AboutDialog({ title, onClose, children }: { title: string; onClose: () 
 
 function AboutLink({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <Link component="button" type="button" underline="always" color="primary" onClick={onTap} sx={{ verticalAlign: 'baseline', font: 'inherit' }}>
+    <Link
+      component="button"
+      type="button"
+      underline="always"
+      color="primary"
+      onClick={onTap}
+      sx={{ verticalAlign: 'baseline', font: 'inherit' }}
+    >
       {text}
     </Link>
   );

@@ -30,9 +30,16 @@ async function journal(): Promise<DatabaseService> {
       createdAt: LocalDateTime.of(2024, 1, day, 9, 0),
       resolvedAt: resolved ? LocalDateTime.of(2024, 6, 1, 9, 0) : null,
     });
-  for (const complaint of [made('a', 'Back pain', 1), made('b', 'Knee', 2, true), made('c', 'Migraine', 3)]) await db.insertComplaint(complaint);
-  for (const [id, day, severity] of [['a', 10, 4], ['b', 12, 6], ['c', 14, 8]] as const) {
-    await db.insertSymptomEntry(new SymptomEntry({ complaintId: id, timestamp: LocalDateTime.of(2024, 6, day, 9, 0), severity, notes: 'after a run' }));
+  for (const complaint of [made('a', 'Back pain', 1), made('b', 'Knee', 2, true), made('c', 'Migraine', 3)])
+    await db.insertComplaint(complaint);
+  for (const [id, day, severity] of [
+    ['a', 10, 4],
+    ['b', 12, 6],
+    ['c', 14, 8],
+  ] as const) {
+    await db.insertSymptomEntry(
+      new SymptomEntry({ complaintId: id, timestamp: LocalDateTime.of(2024, 6, day, 9, 0), severity, notes: 'after a run' }),
+    );
   }
   return db;
 }

@@ -79,9 +79,7 @@ export function SymptomChartScreen() {
     content = (
       <Stack spacing={1.5} sx={{ px: 2, pb: 2 }}>
         <FormControlLabel
-          control={
-            <Switch checked={request.showResolved} onChange={(_, checked) => change({ ...latest(), showResolved: checked })} />
-          }
+          control={<Switch checked={request.showResolved} onChange={(_, checked) => change({ ...latest(), showResolved: checked })} />}
           label="Show resolved"
           labelPlacement="start"
           sx={{ justifyContent: 'space-between', ml: 0 }}
@@ -89,7 +87,13 @@ export function SymptomChartScreen() {
         {data !== null && data.series.length > 0 && (
           <Box role="group" aria-label="Complaints" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}>
             {data.series.map((series) => (
-              <ComplaintChip key={series.complaint.id} series={series} data={data} hidden={hidden.has(series.complaint.id)} onToggle={toggle} />
+              <ComplaintChip
+                key={series.complaint.id}
+                series={series}
+                data={data}
+                hidden={hidden.has(series.complaint.id)}
+                onToggle={toggle}
+              />
             ))}
           </Box>
         )}
@@ -121,11 +125,7 @@ export function SymptomChartScreen() {
           periods={chartTimePeriods}
         />
         <Box sx={{ flex: 1 }}>{content}</Box>
-        <Typography
-          variant="caption"
-          component="p"
-          sx={{ textAlign: 'center', color: 'text.secondary', py: 1.5, px: 2 }}
-        >
+        <Typography variant="caption" component="p" sx={{ textAlign: 'center', color: 'text.secondary', py: 1.5, px: 2 }}>
           For personal tracking only, not medical advice
         </Typography>
       </Box>
@@ -146,7 +146,13 @@ function ComplaintChip({ series, data, hidden, onToggle }: ComplaintChipProps) {
   return (
     <Chip
       label={series.complaint.name}
-      avatar={style === undefined ? undefined : <Box sx={{ display: 'grid', placeItems: 'center', bgcolor: 'transparent !important' }}><MarkerSwatch painter={new SymptomMarkerPainter(style.marker, colour!, 6)} /></Box>}
+      avatar={
+        style === undefined ? undefined : (
+          <Box sx={{ display: 'grid', placeItems: 'center', bgcolor: 'transparent !important' }}>
+            <MarkerSwatch painter={new SymptomMarkerPainter(style.marker, colour!, 6)} />
+          </Box>
+        )
+      }
       variant={hidden ? 'outlined' : 'filled'}
       aria-pressed={!hidden}
       onClick={() => onToggle(series.complaint.id)}

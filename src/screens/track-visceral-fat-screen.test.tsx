@@ -47,7 +47,6 @@ describe('TrackVisceralFatScreen: the waist', { timeout: 15000 }, () => {
     await chooseUnit(user, waistCard(), unit);
     expect(saveButton()).toHaveProperty('disabled', refused);
   });
-
 });
 
 describe('TrackVisceralFatScreen: height and gender', { timeout: 15000 }, () => {

@@ -160,7 +160,12 @@ export function WaistChartScreen() {
                 ))}
               </Menu>
               <Tooltip title="Visceral Fat Tips">
-                <IconButton color="inherit" size="small" aria-label="Visceral Fat Tips" onClick={() => VisceralFatTipsWidget.showTipsDialog(navigator)}>
+                <IconButton
+                  color="inherit"
+                  size="small"
+                  aria-label="Visceral Fat Tips"
+                  onClick={() => VisceralFatTipsWidget.showTipsDialog(navigator)}
+                >
                   <Lightbulb />
                 </IconButton>
               </Tooltip>
@@ -201,7 +206,10 @@ function StatRow({ items, colour, label }: { items: readonly StatItem[]; colour:
 
 function Hint({ children }: { children: ReactNode }) {
   return (
-    <Typography variant="body2" sx={(theme) => ({ fontStyle: 'italic', color: readableColor(hintColour, theme.palette.background.paper, theme.palette.mode) })}>
+    <Typography
+      variant="body2"
+      sx={(theme) => ({ fontStyle: 'italic', color: readableColor(hintColour, theme.palette.background.paper, theme.palette.mode) })}
+    >
       {children}
     </Typography>
   );
@@ -217,7 +225,11 @@ function StatisticsCard({ loaded, heightCm }: { loaded: Loaded; heightCm: number
         <Typography variant="h6" component="h2">
           Waist Statistics
         </Typography>
-        <Typography sx={(theme) => ({ color: readableColor(waistColour, theme.palette.background.paper, theme.palette.mode), fontWeight: 700 })}>Waist Measurement</Typography>
+        <Typography
+          sx={(theme) => ({ color: readableColor(waistColour, theme.palette.background.paper, theme.palette.mode), fontWeight: 700 })}
+        >
+          Waist Measurement
+        </Typography>
         <StatRow items={waistStatItems(data, unit)} colour={waistColour} label="Waist Measurement" />
         {threshold !== null ? (
           <Typography variant="body2" sx={{ fontStyle: 'italic' }}>
@@ -226,7 +238,11 @@ function StatisticsCard({ loaded, heightCm }: { loaded: Loaded; heightCm: number
         ) : (
           <Hint>Add your gender in the waist measurement screen to see clinical thresholds.</Hint>
         )}
-        <Typography sx={(theme) => ({ color: readableColor(whtrColour, theme.palette.background.paper, theme.palette.mode), fontWeight: 700 })}>Waist-to-Height Ratio</Typography>
+        <Typography
+          sx={(theme) => ({ color: readableColor(whtrColour, theme.palette.background.paper, theme.palette.mode), fontWeight: 700 })}
+        >
+          Waist-to-Height Ratio
+        </Typography>
         {ratios !== null ? (
           <>
             <StatRow items={ratios} colour={whtrColour} label="Waist-to-Height Ratio" />
@@ -276,10 +292,30 @@ function WaistLineChart({ model, unit }: { model: WaistChartModel; unit: string 
   const leftLabels = new Map(model.leftTicks.map((tick) => [tick.value, tick.label]));
   const rightLabels = new Map((model.ratio?.ticks ?? []).map((tick) => [tick.value, tick.label]));
   const series: LineSeriesType[] = [
-    { type: 'line', id: 'waist', yAxisId: 'waist', data: [...model.ys], curve: timeCurve, area: true, showMark: false, color: waistColour, disableHighlight: true, baseline: 'min' },
+    {
+      type: 'line',
+      id: 'waist',
+      yAxisId: 'waist',
+      data: [...model.ys],
+      curve: timeCurve,
+      area: true,
+      showMark: false,
+      color: waistColour,
+      disableHighlight: true,
+      baseline: 'min',
+    },
   ];
   if (model.ratio !== null) {
-    series.push({ type: 'line', id: 'whtr', yAxisId: 'ratio', data: [...model.ratio.ys], curve: timeCurve, showMark: false, color: whtrColour, disableHighlight: true });
+    series.push({
+      type: 'line',
+      id: 'whtr',
+      yAxisId: 'ratio',
+      data: [...model.ratio.ys],
+      curve: timeCurve,
+      showMark: false,
+      color: whtrColour,
+      disableHighlight: true,
+    });
   }
   const tickStyle = { fontSize: 10 };
   return (
@@ -291,7 +327,12 @@ function WaistLineChart({ model, unit }: { model: WaistChartModel; unit: string 
       <ChartsContainer
         skipAnimation={reducedMotion}
         series={series}
-        margin={{ top: 12, right: model.ratio !== null ? 0 : axisEndRoom({ ticks: model.bottomTicks, fontSize: tickStyle.fontSize }), bottom: 0, left: 0 }}
+        margin={{
+          top: 12,
+          right: model.ratio !== null ? 0 : axisEndRoom({ ticks: model.bottomTicks, fontSize: tickStyle.fontSize }),
+          bottom: 0,
+          left: 0,
+        }}
         xAxis={[
           {
             id: 'hours',
@@ -359,14 +400,29 @@ function WaistLineChart({ model, unit }: { model: WaistChartModel; unit: string 
 /** A point counts as touched this close to it along the time axis, in CSS pixels. */
 const touchTolerance = 16;
 
-function WaistTouchLayer({ model, touched, onTouch }: { model: WaistChartModel; touched: number | null; onTouch: (index: number | null) => void }) {
+function WaistTouchLayer({
+  model,
+  touched,
+  onTouch,
+}: {
+  model: WaistChartModel;
+  touched: number | null;
+  onTouch: (index: number | null) => void;
+}) {
   const theme = useTheme();
   const xScale = useXScale('hours') as (value: number) => number;
   const yScale = useYScale('waist') as (value: number) => number;
   const area = useDrawingArea();
   const rim = theme.palette.primary.contrastText;
 
-  const onTap = (px: number) => onTouch(nearestPointWithin(model.xs.map((x) => xScale(x)), px, touchTolerance));
+  const onTap = (px: number) =>
+    onTouch(
+      nearestPointWithin(
+        model.xs.map((x) => xScale(x)),
+        px,
+        touchTolerance,
+      ),
+    );
 
   const tooltips: { text: string; colour: string; y: number }[] = [];
   if (touched !== null) {
@@ -399,7 +455,15 @@ function WaistTouchLayer({ model, touched, onTouch }: { model: WaistChartModel; 
             opacity={0.92}
           />
           {tooltips.map((tip, i) => (
-            <text key={tip.text} x={boxX + boxWidth / 2} y={area.top + 4 + 8 + 13 + i * 18} textAnchor="middle" fill={tip.colour} fontSize={12} fontWeight={700}>
+            <text
+              key={tip.text}
+              x={boxX + boxWidth / 2}
+              y={area.top + 4 + 8 + 13 + i * 18}
+              textAnchor="middle"
+              fill={tip.colour}
+              fontSize={12}
+              fontWeight={700}
+            >
               {tip.text}
             </text>
           ))}

@@ -26,7 +26,9 @@ async function openChart({ db = makeDatabaseService(), store = new MemoryKeyValu
 async function withWeights(kgs: number[]): Promise<DatabaseService> {
   const db = makeDatabaseService();
   for (const [i, kg] of kgs.entries()) {
-    await db.insertWeightEntry(new WeightEntry({ timestamp: now.minusSeconds((kgs.length - i) * 86_400), weightKg: kg, originalUnit: 'kg' }));
+    await db.insertWeightEntry(
+      new WeightEntry({ timestamp: now.minusSeconds((kgs.length - i) * 86_400), weightKg: kg, originalUnit: 'kg' }),
+    );
   }
   return db;
 }

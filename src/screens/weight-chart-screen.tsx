@@ -24,11 +24,7 @@ import ShowChart from '@mui/icons-material/ShowChart';
 import { DeleteWeightEvent } from '../bloc/health-data-events';
 import type { ChartData, ChartDataPoint } from '../services/chart-data';
 import { ChartDataService } from '../services/chart-data-service';
-import {
-  readWeightChartPreferences,
-  saveWeightChartPreferences,
-  type WeightChartPreferences,
-} from '../services/weight-chart-preferences';
+import { readWeightChartPreferences, saveWeightChartPreferences, type WeightChartPreferences } from '../services/weight-chart-preferences';
 import { errorMessage } from '../utils/exceptions';
 import { useHealthDataBloc } from '../widgets/bloc-provider';
 import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
@@ -78,7 +74,14 @@ export function WeightChartScreen() {
   const [loadCount, setLoadCount] = useState(0);
 
   // The stored preferences are read first; until then the page keeps loading.
-  const { request, latest, loading, errorMessage: loadFailure, change, reload } = useChartPageLoad({
+  const {
+    request,
+    latest,
+    loading,
+    errorMessage: loadFailure,
+    change,
+    reload,
+  } = useChartPageLoad({
     initial: { selection: { period: 'oneMonth', range: null }, preferences: null } as WeightRequest,
     ready: (next: WeightRequest) => next.preferences !== null,
     fetch: ({ selection: next, preferences: prefs }: WeightRequest) =>
@@ -117,7 +120,11 @@ export function WeightChartScreen() {
 
   const confirmDelete = async (point: ChartDataPoint) => {
     if (point.id === null) return;
-    const confirmed = await askToDelete(navigator, 'Delete Weight Entry', 'Are you sure you want to delete this weight entry? This action cannot be undone.');
+    const confirmed = await askToDelete(
+      navigator,
+      'Delete Weight Entry',
+      'Are you sure you want to delete this weight entry? This action cannot be undone.',
+    );
     if (!confirmed || !mounted()) return;
     setSelectedPoint(null);
     // The state holder reports its own outcome; the chart simply reads again once it is done.
@@ -174,7 +181,9 @@ export function WeightChartScreen() {
   };
 
   const openSettings = () => {
-    void navigator.showDialog((close) => <ChartSettingsDialog initial={latest().preferences} onChange={changePreferences} onClose={close} />);
+    void navigator.showDialog((close) => (
+      <ChartSettingsDialog initial={latest().preferences} onChange={changePreferences} onClose={close} />
+    ));
   };
 
   const exportData = () => {
@@ -231,10 +240,7 @@ export function WeightChartScreen() {
     // The values and their unit always come from the same load.
     const dataUnit = chartData.unit;
     body = (
-      <Stack
-        spacing={2}
-        sx={{ px: 2, pb: 3, animation: chartFadeIn(loadCount, reducedMotion) }}
-      >
+      <Stack spacing={2} sx={{ px: 2, pb: 3, animation: chartFadeIn(loadCount, reducedMotion) }}>
         <ChartLegend chartData={chartData} showTrend={showTrendLine} compact unit={dataUnit} />
         <Card sx={{ p: 1 }}>
           <WeightLineChart

@@ -18,11 +18,31 @@ describe('AppLockService.authenticate', () => {
   it.each<[string, ScriptedAnswer, AppLockAuthResult, string | undefined]>([
     ['true', true, 'success', undefined],
     ['false', false, 'failedOrCancelled', undefined],
-    ['NotAvailable', new DeviceAuthError('NotAvailable', 'no authenticator'), 'unavailable', 'AppLockService.authenticate unavailable: NotAvailable'],
+    [
+      'NotAvailable',
+      new DeviceAuthError('NotAvailable', 'no authenticator'),
+      'unavailable',
+      'AppLockService.authenticate unavailable: NotAvailable',
+    ],
     ['NotEnrolled', new DeviceAuthError('NotEnrolled', 'x'), 'unavailable', 'AppLockService.authenticate unavailable: NotEnrolled'],
-    ['PasscodeNotSet', new DeviceAuthError('PasscodeNotSet', 'x'), 'unavailable', 'AppLockService.authenticate unavailable: PasscodeNotSet'],
-    ['NotAllowedError', new DeviceAuthError('NotAllowedError', 'cancelled'), 'failedOrCancelled', 'AppLockService.authenticate failed: NotAllowedError cancelled'],
-    ['SecurityError', new DeviceAuthError('SecurityError', 'bad origin'), 'failedOrCancelled', 'AppLockService.authenticate failed: SecurityError bad origin'],
+    [
+      'PasscodeNotSet',
+      new DeviceAuthError('PasscodeNotSet', 'x'),
+      'unavailable',
+      'AppLockService.authenticate unavailable: PasscodeNotSet',
+    ],
+    [
+      'NotAllowedError',
+      new DeviceAuthError('NotAllowedError', 'cancelled'),
+      'failedOrCancelled',
+      'AppLockService.authenticate failed: NotAllowedError cancelled',
+    ],
+    [
+      'SecurityError',
+      new DeviceAuthError('SecurityError', 'bad origin'),
+      'failedOrCancelled',
+      'AppLockService.authenticate failed: SecurityError bad origin',
+    ],
     ['an unknown code', new DeviceAuthError('Unknown', 'odd'), 'failedOrCancelled', 'AppLockService.authenticate failed: Unknown odd'],
   ])('%s gives %s', async (_name, answer, result, line) => {
     const debug = quietDebug();

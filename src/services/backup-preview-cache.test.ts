@@ -47,7 +47,11 @@ describe('BackupPreviewCache', () => {
 describe('FileUtils.addBackupFile', () => {
   async function exported() {
     const source = makeBackupFiles();
-    const file = await writeBackup(source.files, { data: { weight: [{ id: 1, timestamp: '2025-03-01T08:00:00.000', weight_kg: 70, original_unit: 'kg' }] } }, 'x.json');
+    const file = await writeBackup(
+      source.files,
+      { data: { weight: [{ id: 1, timestamp: '2025-03-01T08:00:00.000', weight_kg: 70, original_unit: 'kg' }] } },
+      'x.json',
+    );
     return decodeUtf8(await source.documents.readBytes(file.path));
   }
 

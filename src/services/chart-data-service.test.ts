@@ -103,7 +103,15 @@ describe('weight data', () => {
   it('gives one point its value as every statistic and no trend', async () => {
     await weights(['2024-06-10T08:00:00.000', 72.5]);
     const { statistics, trendLine } = await service.getWeightChartData('kg', 'oneMonth');
-    expect(statistics).toMatchObject({ average: 72.5, min: 72.5, max: 72.5, standardDeviation: 0, count: 1, dailyTrend: null, totalChange: null });
+    expect(statistics).toMatchObject({
+      average: 72.5,
+      min: 72.5,
+      max: 72.5,
+      standardDeviation: 0,
+      count: 1,
+      dailyTrend: null,
+      totalChange: null,
+    });
     expect(trendLine).toBeNull();
   });
 
@@ -133,7 +141,10 @@ describe('weight data', () => {
 
   it('keeps the trend flat at the mean when every point lies within the first day', async () => {
     // Two entries in the same minute, and three within hours: no slope, no NaN.
-    for (const times of [['2024-06-01T08:00:10.000', '2024-06-01T08:00:40.000'], ['2024-06-01T08:00:00.000', '2024-06-01T12:00:00.000', '2024-06-01T23:00:00.000']]) {
+    for (const times of [
+      ['2024-06-01T08:00:10.000', '2024-06-01T08:00:40.000'],
+      ['2024-06-01T08:00:00.000', '2024-06-01T12:00:00.000', '2024-06-01T23:00:00.000'],
+    ]) {
       await database.close();
       database = makeDatabaseService();
       service = new ChartDataService(database, fixedClock(now));
@@ -162,7 +173,12 @@ describe('weight data', () => {
   });
 
   it('smooths with a centred moving average, and statistics follow the smoothed values', async () => {
-    await weights(['2024-06-01T08:00:00.000', 1], ['2024-06-02T08:00:00.000', 2], ['2024-06-03T08:00:00.000', 3], ['2024-06-04T08:00:00.000', 10]);
+    await weights(
+      ['2024-06-01T08:00:00.000', 1],
+      ['2024-06-02T08:00:00.000', 2],
+      ['2024-06-03T08:00:00.000', 3],
+      ['2024-06-04T08:00:00.000', 10],
+    );
     const data = await service.getWeightChartData('kg', 'oneMonth', { smoothData: true });
     expect(data.points.map((p) => p.value)).toEqual([1.5, 2, 5, 6.5]);
     expect(data.points.every((p) => p.id !== null)).toBe(true);
@@ -215,7 +231,13 @@ describe('waist, blood-pressure and mood data', () => {
   });
 
   it('reads a custom range of readings and moods with both ends included, newest first', async () => {
-    const times = ['2024-01-01T00:00:00.000', '2024-01-05T12:00:00.000', '2024-01-10T23:59:59.999', '2024-01-11T00:00:00.000', '2023-12-31T23:59:59.999'];
+    const times = [
+      '2024-01-01T00:00:00.000',
+      '2024-01-05T12:00:00.000',
+      '2024-01-10T23:59:59.999',
+      '2024-01-11T00:00:00.000',
+      '2023-12-31T23:59:59.999',
+    ];
     for (const time of times) {
       await database.insertBloodPressureEntry(new BloodPressureEntry({ timestamp: at(time), systolic: 120, diastolic: 80 }));
       await database.insertMoodEntry(new MoodEntry({ timestamp: at(time), mood: 'calm' }));
@@ -231,7 +253,14 @@ describe('waist, blood-pressure and mood data', () => {
 
 describe('symptom data', () => {
   const complaint = (id: string, created: string, status: 'open' | 'resolved' = 'open', resolvedAt: string | null = null) =>
-    new Complaint({ id, name: id, type: 'episodic', status, createdAt: at(created), resolvedAt: resolvedAt === null ? null : at(resolvedAt) });
+    new Complaint({
+      id,
+      name: id,
+      type: 'episodic',
+      status,
+      createdAt: at(created),
+      resolvedAt: resolvedAt === null ? null : at(resolvedAt),
+    });
 
   it('styles every complaint but charts only the open ones unless asked', async () => {
     await database.insertComplaint(complaint('b', '2024-01-02T00:00:00.000', 'resolved', '2024-06-01T00:00:00.000'));

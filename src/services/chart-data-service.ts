@@ -158,11 +158,7 @@ export class ChartDataService {
     return this.database.getMoodEntries({ startDate: start, endDate: end });
   }
 
-  async getSymptomChartData(
-    range: SymptomDateRange | null,
-    includeResolved: boolean,
-    period: ChartTimePeriod,
-  ): Promise<SymptomChartData> {
+  async getSymptomChartData(range: SymptomDateRange | null, includeResolved: boolean, period: ChartTimePeriod): Promise<SymptomChartData> {
     const now = this.now();
     const complaints = await this.database.getComplaints();
     const styles = assignSeriesStyles(complaints);
@@ -198,9 +194,15 @@ export class ChartDataService {
   private async waistData(unit: string, start: LocalDateTime, end: LocalDateTime): Promise<ChartData> {
     const entries = await this.database.getWaistEntries({ startDate: start, endDate: end });
     if (entries.length === 0) return ChartData.empty(unit);
-    const points = entries
-      .reverse()
-      .map((entry) => new ChartDataPoint({ timestamp: entry.timestamp, value: WaistUnitConverter.fromCm(unit, entry.waistCm), notes: entry.notes, id: entry.id }));
+    const points = entries.reverse().map(
+      (entry) =>
+        new ChartDataPoint({
+          timestamp: entry.timestamp,
+          value: WaistUnitConverter.fromCm(unit, entry.waistCm),
+          notes: entry.notes,
+          id: entry.id,
+        }),
+    );
     return new ChartData({
       points,
       trendLine: points.length >= 2 ? calculateTrendLine(points) : null,
@@ -220,7 +222,9 @@ export class ChartDataService {
     if (entries.length === 0) return ChartData.empty(unit);
     let points: readonly ChartDataPoint[] = entries
       .reverse()
-      .map((entry) => new ChartDataPoint({ timestamp: entry.timestamp, value: entry.getWeightInUnit(unit), notes: entry.notes, id: entry.id }));
+      .map(
+        (entry) => new ChartDataPoint({ timestamp: entry.timestamp, value: entry.getWeightInUnit(unit), notes: entry.notes, id: entry.id }),
+      );
     if (smoothData) points = smoothPoints(points);
     return new ChartData({
       points,

@@ -38,7 +38,17 @@ function field(map: Record<string, unknown>, key: string): unknown {
 
 function entryRow(type: string, map: Record<string, unknown>, values: [string, string, string], heartRate = ''): string[] {
   const timestamp = csvValue(field(map, 'timestamp'));
-  return [type, csvDate(timestamp), csvTime(timestamp), values[0], values[1], values[2], '', csvTextCell(csvValue(field(map, 'notes'))), heartRate];
+  return [
+    type,
+    csvDate(timestamp),
+    csvTime(timestamp),
+    values[0],
+    values[1],
+    values[2],
+    '',
+    csvTextCell(csvValue(field(map, 'notes'))),
+    heartRate,
+  ];
 }
 
 /** Cut to the code-unit order of the text: Date first, then Time. */

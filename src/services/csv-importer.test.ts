@@ -45,7 +45,11 @@ describe('CsvImporter', () => {
     it.each<[string, string, string]>([
       ['an empty file', '', 'Exception: CSV file is empty'],
       ['only empty lines', '\n\r\n\n', 'Exception: CSV file is empty'],
-      ['a nine-column header with a trailing comma', `${header9},\n`, `Exception: Invalid CSV format. Expected header: ${header9}\nFound: ${header9},`],
+      [
+        'a nine-column header with a trailing comma',
+        `${header9},\n`,
+        `Exception: Invalid CSV format. Expected header: ${header9}\nFound: ${header9},`,
+      ],
       ['another header', 'a, b\n', `Exception: Invalid CSV format. Expected header: ${header9}\nFound: a,b`],
     ])('%s is refused', async (_name, text, message) => {
       await expect(importer.importCsv(text, 'keepExisting')).rejects.toSatisfy((error) => String(error) === message);
@@ -53,7 +57,13 @@ describe('CsvImporter', () => {
 
     it('accepts the three headers, padded with blanks', async () => {
       for (const header of [' Type , Date,Time,Value1,Value2,Unit,Category,Notes', header9, header10]) {
-        expect(await importer.importCsv(`${header}\n`, 'keepExisting')).toEqual({ imported: 0, skipped: 0, failed: 0, errors: [], warnings: [] });
+        expect(await importer.importCsv(`${header}\n`, 'keepExisting')).toEqual({
+          imported: 0,
+          skipped: 0,
+          failed: 0,
+          errors: [],
+          warnings: [],
+        });
       }
     });
 
@@ -61,19 +71,45 @@ describe('CsvImporter', () => {
       await expect(importer.importCsvBytes(new Uint8Array([0x54, 0xff, 0x0a]), 'keepExisting')).rejects.toThrow('not valid UTF-8');
       const plain = file('Weight,2024-05-02,08:00:00,70,,kg,,,');
       const bytes = new TextEncoder().encode('\uFEFF' + plain.replaceAll('\n', '\r\n'));
-      expect(await importer.importCsvBytes(bytes, 'keepExisting')).toEqual({ imported: 1, skipped: 0, failed: 0, errors: [], warnings: [] });
+      expect(await importer.importCsvBytes(bytes, 'keepExisting')).toEqual({
+        imported: 1,
+        skipped: 0,
+        failed: 0,
+        errors: [],
+        warnings: [],
+      });
       expect(await importer.importCsv(plain, 'keepExisting')).toEqual({ imported: 0, skipped: 1, failed: 0, errors: [], warnings: [] });
     });
   });
 
   describe('row rules', () => {
     it.each<[string, string, unknown]>([
-      ['a weight with its unit', 'Weight,2024-05-02,14:37:52,70.5,,lbs,,note,', { kind: 'weight', weightKg: 70.5, originalUnit: 'lbs', notes: 'note' }],
+      [
+        'a weight with its unit',
+        'Weight,2024-05-02,14:37:52,70.5,,lbs,,note,',
+        { kind: 'weight', weightKg: 70.5, originalUnit: 'lbs', notes: 'note' },
+      ],
       ['a weight without a unit', 'Weight,2024-05-02,14:37,70,,,,,', { kind: 'weight', weightKg: 70, originalUnit: 'kg', notes: null }],
-      ['pressures rounded half away from zero', 'Blood Pressure,2024-05-02,08:00:00,120.5,80,mmHg,,,', { kind: 'bp', systolic: 121, diastolic: 80, heartRate: null }],
-      ['negative halves away from zero too', 'Blood Pressure,2024-05-02,08:00:00,-120.5,-80.5,mmHg,,,', { kind: 'bp', systolic: -121, diastolic: -81, heartRate: null }],
-      ['one pressure and a heart rate keep the heart rate alone', 'Blood Pressure,2024-05-02,08:00:00,120,,mmHg,,,65', { kind: 'bp', systolic: null, diastolic: null, heartRate: 65 }],
-      ['a heart rate alone with an empty Value1', 'Blood Pressure,2024-05-02,08:00:00,,,mmHg,,,64', { kind: 'bp', systolic: null, diastolic: null, heartRate: 64 }],
+      [
+        'pressures rounded half away from zero',
+        'Blood Pressure,2024-05-02,08:00:00,120.5,80,mmHg,,,',
+        { kind: 'bp', systolic: 121, diastolic: 80, heartRate: null },
+      ],
+      [
+        'negative halves away from zero too',
+        'Blood Pressure,2024-05-02,08:00:00,-120.5,-80.5,mmHg,,,',
+        { kind: 'bp', systolic: -121, diastolic: -81, heartRate: null },
+      ],
+      [
+        'one pressure and a heart rate keep the heart rate alone',
+        'Blood Pressure,2024-05-02,08:00:00,120,,mmHg,,,65',
+        { kind: 'bp', systolic: null, diastolic: null, heartRate: 65 },
+      ],
+      [
+        'a heart rate alone with an empty Value1',
+        'Blood Pressure,2024-05-02,08:00:00,,,mmHg,,,64',
+        { kind: 'bp', systolic: null, diastolic: null, heartRate: 64 },
+      ],
       ['a mood with a capital letter is neutral', 'Mood,2024-05-02,08:00:00,Happy,,,,,', { kind: 'mood', mood: 'neutral' }],
       ['a mood by its stored name', 'Mood,2024-05-02,08:00:00,tired,,,,,', { kind: 'mood', mood: 'tired' }],
       ['a waist without a unit', 'Waist,2024-05-02,08:00:00,85.5,,,,,', { kind: 'waist', waistCm: 85.5, originalUnit: 'cm' }],
@@ -96,7 +132,9 @@ describe('CsvImporter', () => {
         const local = new Date(Date.UTC(2024, 4, 2, 8));
         expect(entries[0].timestamp.epochMilliseconds).toBe(local.getTime());
       }
-      const [row0] = await (await service.database).rawQuery(
+      const [row0] = await (
+        await service.database
+      ).rawQuery(
         `SELECT timestamp FROM ${kind === 'bp' ? 'blood_pressure_entries' : kind === 'weight' ? 'weight_entries' : kind === 'mood' ? 'mood_entries' : 'waist_entries'}`,
       );
       expect(row0.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
@@ -117,15 +155,43 @@ describe('CsvImporter', () => {
     });
 
     it.each<[string, string, string]>([
-      ['a date written otherwise', 'Weight,02/05/2024,14:37:52,70,,kg,,,', 'Record 2: FormatException: Invalid date format\n02/05/2024T14:37:52'],
-      ['a bad date on a row of unknown type', 'Steps,2024-13-02,08:00:00,1,,,,,', 'Record 2: FormatException: Invalid date format\n2024-13-02T08:00:00'],
+      [
+        'a date written otherwise',
+        'Weight,02/05/2024,14:37:52,70,,kg,,,',
+        'Record 2: FormatException: Invalid date format\n02/05/2024T14:37:52',
+      ],
+      [
+        'a bad date on a row of unknown type',
+        'Steps,2024-13-02,08:00:00,1,,,,,',
+        'Record 2: FormatException: Invalid date format\n2024-13-02T08:00:00',
+      ],
       ['a weight unit we do not know', 'Weight,2024-05-02,08:00:00,70,,stone,,,', 'Record 2: RangeError: Invalid weight unit: stone'],
       ['a waist unit we do not know', 'Waist,2024-05-02,08:00:00,70,,ft,,,', 'Record 2: RangeError: Invalid waist unit: ft'],
-      ['a pressure that is not finite', 'Blood Pressure,2024-05-02,08:00:00,1e400,80,mmHg,,,', 'Record 2: RangeError: Cannot round 1e400 to a whole number'],
-      ['a complaint without name', 'Complaint,2024-05-02,08:00:00,,progressive,open,,,,id-1', 'Record 2: FormatException: Complaint name is empty'],
-      ['a complaint row of nine cells', 'Complaint,2024-05-02,08:00:00,Back,progressive,open,,,', 'Record 2: FormatException: Complaint row has no Complaint ID'],
-      ['a symptom of an unknown complaint', 'Symptom,2024-05-02,08:00:00,3,,,,,,nobody', 'Record 2: FormatException: Unknown complaint ID nobody'],
-      ['a symptom of severity 11', `Symptom,2024-05-02,08:00:00,11,,,,,,${sampleComplaintId}`, 'Record 2: FormatException: Severity "11" is not a whole number from 0 to 10'],
+      [
+        'a pressure that is not finite',
+        'Blood Pressure,2024-05-02,08:00:00,1e400,80,mmHg,,,',
+        'Record 2: RangeError: Cannot round 1e400 to a whole number',
+      ],
+      [
+        'a complaint without name',
+        'Complaint,2024-05-02,08:00:00,,progressive,open,,,,id-1',
+        'Record 2: FormatException: Complaint name is empty',
+      ],
+      [
+        'a complaint row of nine cells',
+        'Complaint,2024-05-02,08:00:00,Back,progressive,open,,,',
+        'Record 2: FormatException: Complaint row has no Complaint ID',
+      ],
+      [
+        'a symptom of an unknown complaint',
+        'Symptom,2024-05-02,08:00:00,3,,,,,,nobody',
+        'Record 2: FormatException: Unknown complaint ID nobody',
+      ],
+      [
+        'a symptom of severity 11',
+        `Symptom,2024-05-02,08:00:00,11,,,,,,${sampleComplaintId}`,
+        'Record 2: FormatException: Severity "11" is not a whole number from 0 to 10',
+      ],
     ])('fails %s with its record number', async (_name, row, error) => {
       const summary = await importer.importCsv(file(row), 'keepExisting');
       expect(summary).toEqual({ imported: 0, skipped: 0, failed: 1, errors: [error], warnings: [] });
@@ -166,7 +232,13 @@ describe('CsvImporter', () => {
         const fresh = new CsvImporter(() => other.database);
         expect(await fresh.importCsv(text, 'keepExisting')).toEqual({ imported: 6, skipped: 0, failed: 0, errors: [], warnings: [] });
         expect(await fresh.importCsv(text, 'keepExisting')).toEqual({ imported: 0, skipped: 6, failed: 0, errors: [], warnings: [] });
-        expect(await fresh.importCsv(text, ConflictResolution.replaceWithImported)).toEqual({ imported: 6, skipped: 0, failed: 0, errors: [], warnings: [] });
+        expect(await fresh.importCsv(text, ConflictResolution.replaceWithImported)).toEqual({
+          imported: 6,
+          skipped: 0,
+          failed: 0,
+          errors: [],
+          warnings: [],
+        });
         expect(await other.getEntryCounts()).toEqual({ weight: 1, bloodPressure: 1, mood: 1, waist: 1 });
         expect(await other.getSymptomEntries()).toHaveLength(1);
       } finally {
@@ -184,7 +256,13 @@ describe('CsvImporter', () => {
         await service.insertBloodPressureEntry(new BloodPressureEntry({ timestamp: at(time), systolic, diastolic: 80 }));
       }
       const rows = readings.map(([time, systolic]) => `Blood Pressure,2024-05-02,${time.slice(11)},${systolic},81,mmHg,,,`);
-      expect(await importer.importCsv(file(...rows), 'replaceWithImported')).toEqual({ imported: 3, skipped: 0, failed: 0, errors: [], warnings: [] });
+      expect(await importer.importCsv(file(...rows), 'replaceWithImported')).toEqual({
+        imported: 3,
+        skipped: 0,
+        failed: 0,
+        errors: [],
+        warnings: [],
+      });
       const stored = await service.getBloodPressureEntries();
       expect(stored.map((e) => `${e.timestamp.toIso()} ${e.systolic}/${e.diastolic}`).sort()).toEqual([
         '2024-05-02T08:00:05.000 120/81',
@@ -209,19 +287,34 @@ describe('CsvImporter', () => {
 
     it('inserts every row of one minute when the journal has none there', async () => {
       const rows = ['08:00:01', '08:00:02', '08:00:03'].map((t) => `Mood,2024-05-02,${t},calm,,,,,`);
-      expect(await importer.importCsv(file(...rows), 'keepExisting')).toEqual({ imported: 3, skipped: 0, failed: 0, errors: [], warnings: [] });
-      expect(await importer.importCsv(file(...rows), 'keepExisting')).toEqual({ imported: 0, skipped: 3, failed: 0, errors: [], warnings: [] });
+      expect(await importer.importCsv(file(...rows), 'keepExisting')).toEqual({
+        imported: 3,
+        skipped: 0,
+        failed: 0,
+        errors: [],
+        warnings: [],
+      });
+      expect(await importer.importCsv(file(...rows), 'keepExisting')).toEqual({
+        imported: 0,
+        skipped: 3,
+        failed: 0,
+        errors: [],
+        warnings: [],
+      });
     });
 
     it('a symptom row whose complaint is only in the same file imports; complaints are replaced by id', async () => {
-      const text = [
-        header10,
-        'Complaint,2024-05-01,08:00:00,Back,progressive,open,,,,c1',
-        'Symptom,2024-05-02,08:00:00,3,,,,,,c1',
-      ].join('\n') + '\n';
+      const text =
+        [header10, 'Complaint,2024-05-01,08:00:00,Back,progressive,open,,,,c1', 'Symptom,2024-05-02,08:00:00,3,,,,,,c1'].join('\n') + '\n';
       expect(await importer.importCsv(text, 'keepExisting')).toEqual({ imported: 2, skipped: 0, failed: 0, errors: [], warnings: [] });
       const renamed = text.replace('Back,', 'Neck,');
-      expect(await importer.importCsv(renamed, 'replaceWithImported')).toEqual({ imported: 2, skipped: 0, failed: 0, errors: [], warnings: [] });
+      expect(await importer.importCsv(renamed, 'replaceWithImported')).toEqual({
+        imported: 2,
+        skipped: 0,
+        failed: 0,
+        errors: [],
+        warnings: [],
+      });
       expect((await service.getComplaints()).map((c) => c.name)).toEqual(['Neck']);
     });
   });
@@ -253,8 +346,18 @@ describe('CsvImporter', () => {
     });
 
     it('refuses a cut-off last record of any kind, and warns of no line end only after a data record', async () => {
-      const symptomCut = [header10, 'Complaint,2024-05-01,08:00:00,Back,progressive,open,,,,c1', 'Symptom,2024-05-02,08:00:00,3,,,,"Sore'].join('\n');
-      expect(await importer.importCsv(symptomCut, 'keepExisting')).toEqual({ imported: 1, skipped: 0, failed: 1, errors: cutInQuotes, warnings: [] });
+      const symptomCut = [
+        header10,
+        'Complaint,2024-05-01,08:00:00,Back,progressive,open,,,,c1',
+        'Symptom,2024-05-02,08:00:00,3,,,,"Sore',
+      ].join('\n');
+      expect(await importer.importCsv(symptomCut, 'keepExisting')).toEqual({
+        imported: 1,
+        skipped: 0,
+        failed: 1,
+        errors: cutInQuotes,
+        warnings: [],
+      });
       expect(await service.getSymptomEntries()).toEqual([]);
       expect(await importer.importCsv(header9, 'keepExisting')).toEqual({ imported: 0, skipped: 0, failed: 0, errors: [], warnings: [] });
     });
@@ -317,7 +420,9 @@ describe('CsvImporter', () => {
     });
 
     it('leaves number cells alone and still trims plain notes on import', async () => {
-      await service.insertBloodPressureEntry(new BloodPressureEntry({ timestamp: at('2024-05-02T08:00:00'), systolic: -120, diastolic: -80, notes: '-1' }));
+      await service.insertBloodPressureEntry(
+        new BloodPressureEntry({ timestamp: at('2024-05-02T08:00:00'), systolic: -120, diastolic: -80, notes: '-1' }),
+      );
       expect((await exportedText()).split('\n')[1]).toBe("Blood Pressure,2024-05-02,08:00:00,-120,-80,mmHg,,'-1,");
       expect((await roundTrip(['plain\t'])).back).toEqual([['plain', 'plain', 'plain']]);
     });
@@ -353,10 +458,15 @@ describe('CsvImporter', () => {
     const sqlite = await service.database;
     const [{ page_count: pages }] = await sqlite.rawQuery('PRAGMA page_count');
     await sqlite.rawQuery(`PRAGMA max_page_count = ${Number(pages)}`);
-    const rows = Array.from({ length: 400 }, (_, i) => `Weight,2024-05-01,10:${String(i % 60).padStart(2, '0')}:00,70,,kg,,${'x'.repeat(200)},`);
+    const rows = Array.from(
+      { length: 400 },
+      (_, i) => `Weight,2024-05-01,10:${String(i % 60).padStart(2, '0')}:00,70,,kg,,${'x'.repeat(200)},`,
+    );
     const failure = await importer.importCsv(file(...rows), 'keepExisting').catch((error: unknown) => error);
     expect(String(failure)).toBe('Not enough storage space to import the data');
-    expect(debug.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringMatching(/^CSV import failed with exception: SqliteError: database or disk is full/)]);
+    expect(debug.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringMatching(/^CSV import failed with exception: SqliteError: database or disk is full/),
+    ]);
     expect((await service.getWeightEntries()).map((e) => e.weightKg)).toEqual([69]);
   });
 

@@ -12,7 +12,14 @@ import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import { readCsvTextCell } from '../utils/csv-cells';
 import { CsvCodec, type CsvDocument } from '../utils/csv-codec';
-import { AppException, FormatException, StorageFullException, errorText, importStorageFullMessage, isStorageFull } from '../utils/exceptions';
+import {
+  AppException,
+  FormatException,
+  StorageFullException,
+  errorText,
+  importStorageFullMessage,
+  isStorageFull,
+} from '../utils/exceptions';
 import { LocalDateTime } from '../utils/local-date-time';
 import { decodeUtf8 } from '../utils/utf8';
 import { isWaistUnit } from '../utils/waist-unit-converter';

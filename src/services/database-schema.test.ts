@@ -51,15 +51,9 @@ describe('a new file', () => {
     const db = await open();
     const objects = Object.keys(await readSchema(db));
     expect(objects.filter((name) => name.startsWith('table ')).sort()).toEqual(
-      [
-        'blood_pressure_entries',
-        'complaints',
-        'mood_entries',
-        'symptom_entries',
-        'user_profile',
-        'waist_entries',
-        'weight_entries',
-      ].map((name) => `table ${name}`),
+      ['blood_pressure_entries', 'complaints', 'mood_entries', 'symptom_entries', 'user_profile', 'waist_entries', 'weight_entries'].map(
+        (name) => `table ${name}`,
+      ),
     );
     expect(objects.filter((name) => name.startsWith('index ')).sort()).toEqual(
       [
@@ -107,7 +101,11 @@ describe('upgrades', () => {
   it('a rebuilt blood-pressure table of an emptied file still continues after the old ids', async () => {
     writeDatabaseFile(
       filePath(),
-      [...oldSchemas[2], "INSERT INTO blood_pressure_entries (timestamp, systolic, diastolic) VALUES ('2023-01-01T10:00:00.000', 1, 1)", 'DELETE FROM blood_pressure_entries'],
+      [
+        ...oldSchemas[2],
+        "INSERT INTO blood_pressure_entries (timestamp, systolic, diastolic) VALUES ('2023-01-01T10:00:00.000', 1, 1)",
+        'DELETE FROM blood_pressure_entries',
+      ],
       2,
     );
     const db = await open();
@@ -157,11 +155,31 @@ describe('constraints', () => {
 
   it.each([
     ['a second profile row', "INSERT INTO user_profile (id, gender) VALUES (2, 'male')", /CHECK/],
-    ['severity 11', "INSERT INTO symptom_entries (complaint_id, timestamp, severity) VALUES ('c1', '2024-01-02T00:00:00.000', 11)", /CHECK/],
-    ['severity -1', "INSERT INTO symptom_entries (complaint_id, timestamp, severity) VALUES ('c1', '2024-01-02T00:00:00.000', -1)", /CHECK/],
-    ['complaint type chronic', "INSERT INTO complaints (id, name, type, status, created_at) VALUES ('c2', 'x', 'chronic', 'open', '2024-01-01T00:00:00.000')", /CHECK/],
-    ['complaint status closed', "INSERT INTO complaints (id, name, type, status, created_at) VALUES ('c2', 'x', 'episodic', 'closed', '2024-01-01T00:00:00.000')", /CHECK/],
-    ['a symptom of no complaint', "INSERT INTO symptom_entries (complaint_id, timestamp, severity) VALUES ('nobody', '2024-01-02T00:00:00.000', 3)", /FOREIGN KEY/],
+    [
+      'severity 11',
+      "INSERT INTO symptom_entries (complaint_id, timestamp, severity) VALUES ('c1', '2024-01-02T00:00:00.000', 11)",
+      /CHECK/,
+    ],
+    [
+      'severity -1',
+      "INSERT INTO symptom_entries (complaint_id, timestamp, severity) VALUES ('c1', '2024-01-02T00:00:00.000', -1)",
+      /CHECK/,
+    ],
+    [
+      'complaint type chronic',
+      "INSERT INTO complaints (id, name, type, status, created_at) VALUES ('c2', 'x', 'chronic', 'open', '2024-01-01T00:00:00.000')",
+      /CHECK/,
+    ],
+    [
+      'complaint status closed',
+      "INSERT INTO complaints (id, name, type, status, created_at) VALUES ('c2', 'x', 'episodic', 'closed', '2024-01-01T00:00:00.000')",
+      /CHECK/,
+    ],
+    [
+      'a symptom of no complaint',
+      "INSERT INTO symptom_entries (complaint_id, timestamp, severity) VALUES ('nobody', '2024-01-02T00:00:00.000', 3)",
+      /FOREIGN KEY/,
+    ],
     ['a weight without value', "INSERT INTO weight_entries (timestamp) VALUES ('2024-01-02T00:00:00.000')", /NOT NULL/],
   ])('refuses %s', async (_label, sql, message) => {
     await expect(db.execute(sql)).rejects.toThrow(message);

@@ -345,7 +345,16 @@ describe('symptoms and complaints', () => {
 
   it('updating a complaint writes it whole; deleting takes its entries along', async () => {
     const [c] = await service.getComplaints();
-    await service.updateComplaint(new Complaint({ id: c.id, name: 'Renamed', type: 'episodic', status: 'resolved', createdAt: c.createdAt, resolvedAt: at(day('12:00:00.000')) }));
+    await service.updateComplaint(
+      new Complaint({
+        id: c.id,
+        name: 'Renamed',
+        type: 'episodic',
+        status: 'resolved',
+        createdAt: c.createdAt,
+        resolvedAt: at(day('12:00:00.000')),
+      }),
+    );
     expect((await service.getComplaints())[0].toJson()).toMatchObject({ id: 'c', name: 'Renamed', type: 'episodic', status: 'resolved' });
     await service.insertSymptomEntry(symptom('c', '09:00:00.000'));
     await service.insertSymptomEntry(symptom('a', '09:00:00.000'));

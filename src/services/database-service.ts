@@ -273,9 +273,7 @@ export class DatabaseService {
       entry.timestamp.plusSeconds(duplicateWindowSeconds).toIso(),
     ];
     const id = entry.id ?? -1;
-    const parts = value
-      ? [`${value.column} = ?`, 'timestamp BETWEEN ? AND ?', 'id != ?']
-      : ['timestamp BETWEEN ? AND ?', 'id != ?'];
+    const parts = value ? [`${value.column} = ?`, 'timestamp BETWEEN ? AND ?', 'id != ?'] : ['timestamp BETWEEN ? AND ?', 'id != ?'];
     const args = value ? [value.arg, ...window, id] : [...window, id];
     const db = await this.database;
     const rows = await db.query(kind.table, { where: [...parts, ...tail.parts].join(' AND '), whereArgs: [...args, ...tail.args] });
@@ -479,11 +477,7 @@ export class DatabaseService {
     this.writesStarted++;
     const db = await this.database;
     await db.transaction(async (txn) => {
-      const changed = await txn.update(
-        complaintKind.table,
-        { status: 'resolved', resolved_at: resolvedAt.toIso() },
-        byId(id),
-      );
+      const changed = await txn.update(complaintKind.table, { status: 'resolved', resolved_at: resolvedAt.toIso() }, byId(id));
       if (changed === 0) throw new StateError(`Complaint not found: ${id}`);
       const closing = new SymptomEntry({ timestamp: resolvedAt, complaintId: id, severity: 0 });
       await this.insertRecord(symptomKind, closing, txn);
@@ -537,8 +531,7 @@ export class DatabaseService {
   async getEntryCounts(): Promise<EntryCounts> {
     const db = await this.database;
     // Table names come from the fixed kinds above, never from outside.
-    const count = async (kind: Kind<unknown>): Promise<number> =>
-      countOf(await db.rawQuery(`SELECT COUNT(*) FROM ${kind.table}`));
+    const count = async (kind: Kind<unknown>): Promise<number> => countOf(await db.rawQuery(`SELECT COUNT(*) FROM ${kind.table}`));
     const weight = await count(weightKind);
     const bloodPressure = await count(bloodPressureKind);
     const mood = await count(moodKind);

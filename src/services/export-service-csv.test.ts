@@ -92,7 +92,12 @@ describe('ExportService.exportToCsv', () => {
   });
 
   it('refuses options of another format at once', async () => {
-    const json = new ExportOptions({ dataTypes: [ExportDataType.all], format: ExportFormat.json, includeSettings: true, location: ExportLocation.appDirectory });
+    const json = new ExportOptions({
+      dataTypes: [ExportDataType.all],
+      format: ExportFormat.json,
+      includeSettings: true,
+      location: ExportLocation.appDirectory,
+    });
     await expect(exporter(makeBackupFiles({ now })).exportToCsv(json)).rejects.toThrow('ExportOptions must specify CSV format');
     expect(debugLines).toEqual([]);
   });

@@ -67,12 +67,42 @@ const options = (types: ExportDataType[], includeSettings = true) =>
 
 describe('exportData', () => {
   it.each([
-    { name: '{all} with settings', types: [ExportDataType.all], settings: true, file: 'corvale_backup_20250303_0905.json', data: ['weight', 'mood', 'complaints'] },
-    { name: '{weight, mood}', types: [ExportDataType.weight, ExportDataType.mood], settings: true, file: 'weight_mood_corvale_backup_20250303_0905.json', data: ['weight', 'mood'] },
-    { name: '{waist, bloodPressure} with none of either', types: [ExportDataType.waist, ExportDataType.bloodPressure], settings: false, file: 'waist_bloodPressure_corvale_backup_20250303_0905.json', data: [] },
-    { name: '{symptoms}', types: [ExportDataType.symptoms], settings: true, file: 'symptoms_corvale_backup_20250303_0905.json', data: ['complaints'] },
+    {
+      name: '{all} with settings',
+      types: [ExportDataType.all],
+      settings: true,
+      file: 'corvale_backup_20250303_0905.json',
+      data: ['weight', 'mood', 'complaints'],
+    },
+    {
+      name: '{weight, mood}',
+      types: [ExportDataType.weight, ExportDataType.mood],
+      settings: true,
+      file: 'weight_mood_corvale_backup_20250303_0905.json',
+      data: ['weight', 'mood'],
+    },
+    {
+      name: '{waist, bloodPressure} with none of either',
+      types: [ExportDataType.waist, ExportDataType.bloodPressure],
+      settings: false,
+      file: 'waist_bloodPressure_corvale_backup_20250303_0905.json',
+      data: [],
+    },
+    {
+      name: '{symptoms}',
+      types: [ExportDataType.symptoms],
+      settings: true,
+      file: 'symptoms_corvale_backup_20250303_0905.json',
+      data: ['complaints'],
+    },
     { name: 'an empty selection', types: [], settings: true, file: '_corvale_backup_20250303_0905.json', data: [] },
-    { name: 'settings left out', types: [ExportDataType.all], settings: false, file: 'corvale_backup_20250303_0905.json', data: ['weight', 'mood', 'complaints'] },
+    {
+      name: 'settings left out',
+      types: [ExportDataType.all],
+      settings: false,
+      file: 'corvale_backup_20250303_0905.json',
+      data: ['weight', 'mood', 'complaints'],
+    },
   ])('$name', async ({ types, settings, file, data }) => {
     await addWeights(70, 71.5, 72);
     await database.insertMoodEntry(sampleRecords.mood());
@@ -85,7 +115,11 @@ describe('exportData', () => {
     expect([...body.keys()]).toEqual(data);
     const metadata = (json.get('metadata') as JsonObject).toPlain();
     const counts = Object.fromEntries(data.map((key) => [key, ({ weight: 3, mood: 1, complaints: 1 } as Record<string, number>)[key]]));
-    expect(metadata).toMatchObject({ dataTypeCounts: counts, totalRecords: Object.values(counts).reduce((a, b) => a + b, 0), hasSettings: settings });
+    expect(metadata).toMatchObject({
+      dataTypeCounts: counts,
+      totalRecords: Object.values(counts).reduce((a, b) => a + b, 0),
+      hasSettings: settings,
+    });
     if (settings) expect((json.get('settings') as JsonObject).toPlain()).toEqual(preferences.settings.toJson());
     expect((await kit.files.validateBackupFile(written)).errors).toEqual([]);
   });

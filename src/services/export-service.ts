@@ -124,9 +124,7 @@ export class ExportService {
   }
 
   private generateCsvFilename(options: ExportOptions): string {
-    const selection = options.dataTypes.has(ExportDataType.all)
-      ? ''
-      : `_${[...options.dataTypes].map((type) => type.name).join('_')}`;
+    const selection = options.dataTypes.has(ExportDataType.all) ? '' : `_${[...options.dataTypes].map((type) => type.name).join('_')}`;
     return `corvale_export${selection}_${format(this.deps.now().toDate(), 'yyyyMMdd_HHmm')}.csv`;
   }
 
@@ -168,9 +166,7 @@ export class ExportService {
   }
 
   private generateFilename(options: ExportOptions): string {
-    const prefix = options.dataTypes.has(ExportDataType.all)
-      ? undefined
-      : [...options.dataTypes].map((type) => type.name).join('_');
+    const prefix = options.dataTypes.has(ExportDataType.all) ? undefined : [...options.dataTypes].map((type) => type.name).join('_');
     return FileUtils.generateBackupFilename(prefix, this.deps.now());
   }
 }

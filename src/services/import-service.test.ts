@@ -110,7 +110,11 @@ describe('ImportService', () => {
     });
 
     it('replaces several entries of one minute each by its twin, and each existing entry only once', async () => {
-      for (const [time, hr] of [['2024-05-02T08:00:05.100', 60], ['2024-05-02T08:00:20.200', 61], ['2024-05-02T08:00:40.300', 62]] as const) {
+      for (const [time, hr] of [
+        ['2024-05-02T08:00:05.100', 60],
+        ['2024-05-02T08:00:20.200', 61],
+        ['2024-05-02T08:00:40.300', 62],
+      ] as const) {
         await db.insertBloodPressureEntry(new BloodPressureEntry({ timestamp: at(time), heartRate: hr }));
       }
       const bp = (time: string, heartRate: number) => new BloodPressureEntry({ timestamp: at(time), heartRate }).toJson();
@@ -121,7 +125,9 @@ describe('ImportService', () => {
       expect(stored).toEqual(['05.100 70', '20.200 71', '40.300 72']);
 
       // Four imported against three existing: no twins, so the oldest first, each once, then skipped.
-      const more = ['2024-05-02T08:00:50', '2024-05-02T08:00:51', '2024-05-02T08:00:52', '2024-05-02T08:00:53'].map((t, i) => bp(t, 90 + i));
+      const more = ['2024-05-02T08:00:50', '2024-05-02T08:00:51', '2024-05-02T08:00:52', '2024-05-02T08:00:53'].map((t, i) =>
+        bp(t, 90 + i),
+      );
       const again = await restore({ data: { blood_pressure: more } }, replaceWithImported);
       expect([again.totalImported, again.totalSkipped]).toEqual([3, 1]);
       expect((await db.getBloodPressureEntries()).map((e) => e.heartRate).sort()).toEqual([90, 91, 92]);
@@ -174,7 +180,7 @@ describe('ImportService', () => {
       expect(result.errors).toEqual(errors);
     });
 
-    it('writes only the kind\'s own columns, in the stored time form, converted to local time', async () => {
+    it("writes only the kind's own columns, in the stored time form, converted to local time", async () => {
       const odd = { timestamp: '2024-05-02T08:00:00Z', weight_kg: 70.5, original_unit: 'kg', notes: 'a, "b"', id: 5, evil: 'x' };
       const result = await restore({ data: { weight: [odd] } });
       expect(result.status).toBe(ImportStatus.success);
@@ -189,7 +195,11 @@ describe('ImportService', () => {
       await txn.execute(
         "CREATE TRIGGER refuse BEFORE INSERT ON weight_entries WHEN NEW.notes = 'refuse' BEGIN SELECT RAISE(ABORT, 'refused'); END",
       );
-      const result = await restore({ data: { weight: [weight('2024-05-01T10:00:00', 70), weight('2024-05-02T10:00:00', 71, 'refuse'), weight('2024-05-03T10:00:00', 72)] } });
+      const result = await restore({
+        data: {
+          weight: [weight('2024-05-01T10:00:00', 70), weight('2024-05-02T10:00:00', 71, 'refuse'), weight('2024-05-03T10:00:00', 72)],
+        },
+      });
       expect(result.status).toBe(ImportStatus.warning);
       expect(result.importedCounts).toEqual({ weight: 2 });
       expect(result.failedCounts).toEqual({ weight: 1 });
@@ -216,7 +226,11 @@ describe('ImportService', () => {
     it.each<[string, (text: string) => string, RegExp]>([
       ['truncated', (text) => text.slice(0, text.length - 20), /^Failed to read or parse file: FormatException/],
       ['tampered', (text) => text.replace('70.0', '71.0'), /^Data integrity check failed - file may be corrupted$/],
-      ['with "data" of the wrong type', (text) => text.replace(/"data": \{[\s\S]*\n {2}\}/, '"data": []'), /^(Data integrity|Failed to read)/],
+      [
+        'with "data" of the wrong type',
+        (text) => text.replace(/"data": \{[\s\S]*\n {2}\}/, '"data": []'),
+        /^(Data integrity|Failed to read)/,
+      ],
     ])('a %s file', async (_name, change, error) => {
       const file = await writeBackup(kit.files, { data });
       const text = new TextDecoder().decode(await kit.documents.readBytes(file.path));
@@ -232,7 +246,9 @@ describe('ImportService', () => {
       const sqlite = await db.database;
       const [{ page_count: pages }] = await sqlite.rawQuery('PRAGMA page_count');
       await sqlite.rawQuery(`PRAGMA max_page_count = ${Number(pages)}`);
-      const many = Array.from({ length: 400 }, (_, i) => weight(`2024-05-01T10:${String(i % 60).padStart(2, '0')}:00`, 70, 'x'.repeat(200)));
+      const many = Array.from({ length: 400 }, (_, i) =>
+        weight(`2024-05-01T10:${String(i % 60).padStart(2, '0')}:00`, 70, 'x'.repeat(200)),
+      );
       const result = await restore({ data: { weight: many } });
       expect(result.status).toBe(ImportStatus.error);
       expect(result.errors).toEqual(['Not enough storage space to import the data']);
@@ -282,11 +298,41 @@ describe('ImportService', () => {
       ['a level outside the privacy part', SecurityLevel.high, { securityLevel: 42 }, SecurityLevel.high, [imported]],
       ['a level in capitals', SecurityLevel.medium, { privacySettings: { securityLevel: 'BASIC' } }, SecurityLevel.medium, [imported]],
       ['older booleans all false', SecurityLevel.medium, { privacySettings: { enableBiometric: false } }, SecurityLevel.medium, [imported]],
-      ['an unknown text beside an older boolean', SecurityLevel.basic, { privacySettings: { securityLevel: 'x', enableBiometric: true } }, SecurityLevel.medium, [imported]],
-      ['an older boolean meaning high', SecurityLevel.basic, { privacySettings: { enableLocalEncryption: true } }, SecurityLevel.high, [imported]],
-      ['basic said outright', SecurityLevel.medium, { privacySettings: { securityLevel: 'basic' } }, SecurityLevel.basic, [imported, switchedOff]],
-      ['basic said outright over high', SecurityLevel.high, { privacySettings: { securityLevel: 'basic' } }, SecurityLevel.basic, [imported, switchedOff]],
-      ['medium said outright over high', SecurityLevel.high, { privacySettings: { securityLevel: 'medium' } }, SecurityLevel.medium, [imported]],
+      [
+        'an unknown text beside an older boolean',
+        SecurityLevel.basic,
+        { privacySettings: { securityLevel: 'x', enableBiometric: true } },
+        SecurityLevel.medium,
+        [imported],
+      ],
+      [
+        'an older boolean meaning high',
+        SecurityLevel.basic,
+        { privacySettings: { enableLocalEncryption: true } },
+        SecurityLevel.high,
+        [imported],
+      ],
+      [
+        'basic said outright',
+        SecurityLevel.medium,
+        { privacySettings: { securityLevel: 'basic' } },
+        SecurityLevel.basic,
+        [imported, switchedOff],
+      ],
+      [
+        'basic said outright over high',
+        SecurityLevel.high,
+        { privacySettings: { securityLevel: 'basic' } },
+        SecurityLevel.basic,
+        [imported, switchedOff],
+      ],
+      [
+        'medium said outright over high',
+        SecurityLevel.high,
+        { privacySettings: { securityLevel: 'medium' } },
+        SecurityLevel.medium,
+        [imported],
+      ],
     ])('%s at %s leaves the level %s', async (_name, current, settings, level, warnings) => {
       await preferences.initialize();
       await preferences.updatePrivacySettings(preferences.settings.privacySettings.copyWith({ securityLevel: current }));

@@ -136,7 +136,13 @@ export class ImportService {
       const imported = total(importedCounts);
       const failed = total(failedCounts);
       if (failed > 0 && imported === 0) {
-        return ImportResult.failed({ errors: errors.length > 0 ? errors : ['No data could be imported'], startTime, metadata, warnings, now });
+        return ImportResult.failed({
+          errors: errors.length > 0 ? errors : ['No data could be imported'],
+          startTime,
+          metadata,
+          warnings,
+          now,
+        });
       }
       if (failed === 0 && errors.length === 0) {
         return ImportResult.success({ conflictResolution, importedCounts, metadata, skippedCounts, startTime, warnings, now });
@@ -370,7 +376,11 @@ export class ImportService {
  * What to do with an imported entry: insert it, skip it, or overwrite the existing
  * entry of that id. Times from a backup are matched to the microsecond.
  */
-function overwriteTarget<T extends HealthData>(index: MinuteIndex<T>, entry: T, resolution: ConflictResolution): 'insert' | 'skip' | number {
+function overwriteTarget<T extends HealthData>(
+  index: MinuteIndex<T>,
+  entry: T,
+  resolution: ConflictResolution,
+): 'insert' | 'skip' | number {
   const match = index.find(entry, 'exact');
   if (match.kind === 'none') return 'insert';
   if (match.kind === 'taken' || match.entry.id === null) return 'skip';

@@ -52,11 +52,24 @@ describe('queryPacked', () => {
   });
 
   it('keeps the order of a plain query, equal times included, and honours the window', async () => {
-    const times = ['2024-01-02T08:00:00.000', '2024-01-01T08:00:00.000', '2024-01-02T08:00:00.000', '2024-01-03T08:00:00.000', '2024-01-02T08:00:00.000', '2023-12-31T08:00:00.000'];
-    for (const [i, time] of times.entries()) await service.insertMoodEntry(new MoodEntry({ timestamp: at(time), mood: i % 2 ? 'calm' : 'sad' }));
+    const times = [
+      '2024-01-02T08:00:00.000',
+      '2024-01-01T08:00:00.000',
+      '2024-01-02T08:00:00.000',
+      '2024-01-03T08:00:00.000',
+      '2024-01-02T08:00:00.000',
+      '2023-12-31T08:00:00.000',
+    ];
+    for (const [i, time] of times.entries())
+      await service.insertMoodEntry(new MoodEntry({ timestamp: at(time), mood: i % 2 ? 'calm' : 'sad' }));
     const where = { where: 'timestamp >= ? AND timestamp <= ?', whereArgs: ['2024-01-01T00:00:00.000', '2024-01-02T23:59:59.999'] };
     const plain = await db.query('mood_entries', { ...where, orderBy: 'timestamp DESC' });
-    const packed = await queryPacked(db, { table: 'mood_entries', columns: ['id', 'timestamp', 'notes', 'mood'], ...where, orderBy: 'timestamp DESC, rowid DESC' });
+    const packed = await queryPacked(db, {
+      table: 'mood_entries',
+      columns: ['id', 'timestamp', 'notes', 'mood'],
+      ...where,
+      orderBy: 'timestamp DESC, rowid DESC',
+    });
     expect(packed).toEqual(plain);
     expect(packed.map((row) => row.id)).toEqual([5, 3, 1, 2]);
   });
@@ -94,9 +107,21 @@ interface Reader {
 }
 
 const readers: Record<'weight' | 'bloodPressure' | 'mood', Reader> = {
-  weight: { table: 'weight_entries', read: (map: Record<string, unknown>) => WeightEntry.fromJson(map), list: (s: DatabaseService) => s.getWeightEntries() },
-  bloodPressure: { table: 'blood_pressure_entries', read: (map: Record<string, unknown>) => BloodPressureEntry.fromJson(map), list: (s: DatabaseService) => s.getBloodPressureEntries() },
-  mood: { table: 'mood_entries', read: (map: Record<string, unknown>) => MoodEntry.fromJson(map), list: (s: DatabaseService) => s.getMoodEntries() },
+  weight: {
+    table: 'weight_entries',
+    read: (map: Record<string, unknown>) => WeightEntry.fromJson(map),
+    list: (s: DatabaseService) => s.getWeightEntries(),
+  },
+  bloodPressure: {
+    table: 'blood_pressure_entries',
+    read: (map: Record<string, unknown>) => BloodPressureEntry.fromJson(map),
+    list: (s: DatabaseService) => s.getBloodPressureEntries(),
+  },
+  mood: {
+    table: 'mood_entries',
+    read: (map: Record<string, unknown>) => MoodEntry.fromJson(map),
+    list: (s: DatabaseService) => s.getMoodEntries(),
+  },
 };
 
 // Stored values a record reader accepts or refuses: whole lists must come to the same verdict.

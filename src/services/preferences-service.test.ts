@@ -174,7 +174,11 @@ describe('importSettings', () => {
   it.each([
     ['an empty object', '{}', AppSettings.defaults()],
     ['a full record', JSON.stringify(custom.toJson()), custom],
-    ['older security booleans', '{"privacySettings":{"requireAuthForAccess":true}}', new AppSettings({ privacySettings: new PrivacySettings({ securityLevel: SecurityLevel.medium }) })],
+    [
+      'older security booleans',
+      '{"privacySettings":{"requireAuthForAccess":true}}',
+      new AppSettings({ privacySettings: new PrivacySettings({ securityLevel: SecurityLevel.medium }) }),
+    ],
   ])('accepts and stores %s', async (_label, text, expected) => {
     const { store, service } = await started();
     await service.updateSettings(new AppSettings({ language: 'fr' }));

@@ -30,11 +30,7 @@ function parseSettingsText(text: string): AppSettings {
 }
 
 function isValidSettings(settings: AppSettings): boolean {
-  return (
-    settings.language.length > 0 &&
-    settings.themeSettings.textScale.scaleFactor > 0 &&
-    settings.unitSettings.locale.length > 0
-  );
+  return settings.language.length > 0 && settings.themeSettings.textScale.scaleFactor > 0 && settings.unitSettings.locale.length > 0;
 }
 
 export class PreferencesService {

@@ -35,52 +35,59 @@ const notes = fc.option(text, { nil: null });
 const real = fc.oneof(fc.integer({ min: 20, max: 200 }), fc.double({ min: 20, max: 200, noNaN: true }));
 const reading = fc.option(fc.integer({ min: 30, max: 250 }), { nil: null });
 
-const journal = fc
-  .uniqueArray(fc.uuid(), { maxLength: 3 })
-  .chain((ids) =>
-    fc.record({
-      weight: fc.array(
-        fc.record({ timestamp: time, notes, weightKg: real, originalUnit: fc.constantFrom('kg', 'lbs', 'st') }).map((f) => new WeightEntry(f)),
-        { maxLength: 6 },
-      ),
-      bloodPressure: fc.array(
-        fc
-          .record({ timestamp: time, notes, systolic: reading, diastolic: reading, heartRate: reading })
-          .map((f) => new BloodPressureEntry(f.systolic === null || f.diastolic === null ? { ...f, systolic: null, diastolic: null, heartRate: f.heartRate ?? 60 } : f)),
-        { maxLength: 6 },
-      ),
-      mood: fc.array(
-        fc.record({ timestamp: time, notes, mood: fc.constantFrom(...MoodTypeExtension.values) }).map((f) => new MoodEntry(f)),
-        { maxLength: 6 },
-      ),
-      waist: fc.array(
-        fc.record({ timestamp: time, notes, waistCm: real, originalUnit: fc.constantFrom('cm', 'mm', 'inches') }).map((f) => new WaistEntry(f)),
-        { maxLength: 6 },
-      ),
-      complaints: fc.tuple(
-        ...ids.map((id) =>
-          fc
-            .record({
-              name: text.filter((name) => name.trim() !== ''),
-              type: fc.constantFrom(...complaintTypeValues),
-              status: fc.constantFrom(...complaintStatusValues),
-              createdAt: time,
-              resolvedAt: fc.option(time, { nil: null }),
-            })
-            .map((f) => new Complaint({ id, ...f })),
-        ),
-      ),
-      symptoms:
-        ids.length === 0
-          ? fc.constant([])
-          : fc.array(
-              fc
-                .record({ timestamp: time, notes, complaintId: fc.constantFrom(...ids), severity: fc.integer({ min: 0, max: 10 }) })
-                .map((f) => new SymptomEntry(f)),
-              { maxLength: 8 },
+const journal = fc.uniqueArray(fc.uuid(), { maxLength: 3 }).chain((ids) =>
+  fc.record({
+    weight: fc.array(
+      fc
+        .record({ timestamp: time, notes, weightKg: real, originalUnit: fc.constantFrom('kg', 'lbs', 'st') })
+        .map((f) => new WeightEntry(f)),
+      { maxLength: 6 },
+    ),
+    bloodPressure: fc.array(
+      fc
+        .record({ timestamp: time, notes, systolic: reading, diastolic: reading, heartRate: reading })
+        .map(
+          (f) =>
+            new BloodPressureEntry(
+              f.systolic === null || f.diastolic === null ? { ...f, systolic: null, diastolic: null, heartRate: f.heartRate ?? 60 } : f,
             ),
-    }),
-  );
+        ),
+      { maxLength: 6 },
+    ),
+    mood: fc.array(
+      fc.record({ timestamp: time, notes, mood: fc.constantFrom(...MoodTypeExtension.values) }).map((f) => new MoodEntry(f)),
+      { maxLength: 6 },
+    ),
+    waist: fc.array(
+      fc
+        .record({ timestamp: time, notes, waistCm: real, originalUnit: fc.constantFrom('cm', 'mm', 'inches') })
+        .map((f) => new WaistEntry(f)),
+      { maxLength: 6 },
+    ),
+    complaints: fc.tuple(
+      ...ids.map((id) =>
+        fc
+          .record({
+            name: text.filter((name) => name.trim() !== ''),
+            type: fc.constantFrom(...complaintTypeValues),
+            status: fc.constantFrom(...complaintStatusValues),
+            createdAt: time,
+            resolvedAt: fc.option(time, { nil: null }),
+          })
+          .map((f) => new Complaint({ id, ...f })),
+      ),
+    ),
+    symptoms:
+      ids.length === 0
+        ? fc.constant([])
+        : fc.array(
+            fc
+              .record({ timestamp: time, notes, complaintId: fc.constantFrom(...ids), severity: fc.integer({ min: 0, max: 10 }) })
+              .map((f) => new SymptomEntry(f)),
+            { maxLength: 8 },
+          ),
+  }),
+);
 
 type Journal = typeof journal extends fc.Arbitrary<infer T> ? T : never;
 
@@ -155,7 +162,14 @@ describe('restore round trips', () => {
   async function services(db: DatabaseService, kit = makeBackupFiles()) {
     const preferences = new PreferencesService(new MemoryKeyValueStore(), kit.clock);
     const quiet = () => {};
-    const exporter = new ExportService({ database: db, preferences, files: kit.files, describeDevice: () => ({ platform: 'web', version: 'test' }), now: kit.clock, debug: quiet });
+    const exporter = new ExportService({
+      database: db,
+      preferences,
+      files: kit.files,
+      describeDevice: () => ({ platform: 'web', version: 'test' }),
+      now: kit.clock,
+      debug: quiet,
+    });
     const importer = new ImportService({ database: db, preferences, files: kit.files, now: kit.clock, debug: quiet });
     return { kit, exporter, importer, csv: new CsvImporter(() => db.database) };
   }
@@ -202,14 +216,37 @@ describe('restore round trips', () => {
         const bytes = await kit.documents.readBytes(file.path);
         const target = fresh();
         const { csv } = await services(target, kit);
-        const rows = j.weight.length + j.bloodPressure.length + j.mood.length + j.waist.length + (j.complaints.length > 0 ? j.complaints.length + j.symptoms.length : 0);
+        const rows =
+          j.weight.length +
+          j.bloodPressure.length +
+          j.mood.length +
+          j.waist.length +
+          (j.complaints.length > 0 ? j.complaints.length + j.symptoms.length : 0);
         const expected = await contents(source, csvView);
         if (j.complaints.length === 0) expected.symptoms = [];
 
-        expect(await csv.importCsvBytes(bytes, 'keepExisting')).toEqual({ imported: rows, skipped: 0, failed: 0, errors: [], warnings: [] });
+        expect(await csv.importCsvBytes(bytes, 'keepExisting')).toEqual({
+          imported: rows,
+          skipped: 0,
+          failed: 0,
+          errors: [],
+          warnings: [],
+        });
         expect(await contents(target, csvView)).toEqual(expected);
-        expect(await csv.importCsvBytes(bytes, 'keepExisting')).toEqual({ imported: 0, skipped: rows, failed: 0, errors: [], warnings: [] });
-        expect(await csv.importCsvBytes(bytes, 'replaceWithImported')).toEqual({ imported: rows, skipped: 0, failed: 0, errors: [], warnings: [] });
+        expect(await csv.importCsvBytes(bytes, 'keepExisting')).toEqual({
+          imported: 0,
+          skipped: rows,
+          failed: 0,
+          errors: [],
+          warnings: [],
+        });
+        expect(await csv.importCsvBytes(bytes, 'replaceWithImported')).toEqual({
+          imported: rows,
+          skipped: 0,
+          failed: 0,
+          errors: [],
+          warnings: [],
+        });
         expect(await contents(target, csvView)).toEqual(expected);
       }),
       { numRuns: 30 },

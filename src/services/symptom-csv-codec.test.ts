@@ -11,8 +11,7 @@ const complaintCells = (over: Partial<Record<number, string>> = {}): string[] =>
   for (const [index, value] of Object.entries(over)) cells[Number(index)] = value as string;
   return cells;
 };
-const symptomCells = (severity: string, notes = ''): string[] =>
-  ['Symptom', '2024-05-02', '08:15:30', severity, '', '', '', notes, '', id];
+const symptomCells = (severity: string, notes = ''): string[] => ['Symptom', '2024-05-02', '08:15:30', severity, '', '', '', notes, '', id];
 
 describe('SymptomCsvCodec rows', () => {
   it('writes a complaint row and a symptom row of ten cells, and reads them back', () => {
@@ -21,7 +20,12 @@ describe('SymptomCsvCodec rows', () => {
     expect(row).toEqual(['Complaint', '2024-05-01', '09:30:00', 'Back pain', 'episodic', 'open', '', '', '', id]);
     expect(SymptomCsvCodec.parseComplaintRow(row).equals(complaint.copyWith({ createdAt: at('2024-05-01T09:30:00') }))).toBe(true);
 
-    const symptom = SymptomCsvCodec.symptomRowFromJson({ timestamp: '2024-05-02T08:15:30.000120', severity: 4, notes: null, complaint_id: id });
+    const symptom = SymptomCsvCodec.symptomRowFromJson({
+      timestamp: '2024-05-02T08:15:30.000120',
+      severity: 4,
+      notes: null,
+      complaint_id: id,
+    });
     expect(symptom).toEqual(symptomCells('4'));
     expect(SymptomCsvCodec.symptomRowFromJson({})).toEqual(['Symptom', '', '', '', '', '', '', '', '', '']);
   });
@@ -87,7 +91,9 @@ describe('buildCsvExport', () => {
       ],
       mood: [{ timestamp: '2024-05-01T12:00:00.000', notes: null, mood: 'happy' }],
       waist: [{ timestamp: '2024-05-03T07:00:00.000', notes: null, waist_cm: 85, original_unit: null }],
-      complaints: [{ id, name: 'Back pain', type: 'progressive', status: 'open', created_at: '2024-05-01T09:00:00.000', resolved_at: null }],
+      complaints: [
+        { id, name: 'Back pain', type: 'progressive', status: 'open', created_at: '2024-05-01T09:00:00.000', resolved_at: null },
+      ],
       symptoms: [{ id: 9, timestamp: '2024-05-01T10:00:00.000', notes: null, complaint_id: id, severity: 3 }],
     });
     expect(header).toHaveLength(10);

@@ -13,7 +13,14 @@ afterAll(() => {
 });
 
 function complaint(type: ComplaintType, status: ComplaintStatus = 'open', resolvedAt: string | null = null, id = 'c'): Complaint {
-  return new Complaint({ id, name: 'Knee', type, status, createdAt: at('2024-01-01T00:00:00.000'), resolvedAt: resolvedAt === null ? null : at(resolvedAt) });
+  return new Complaint({
+    id,
+    name: 'Knee',
+    type,
+    status,
+    createdAt: at('2024-01-01T00:00:00.000'),
+    resolvedAt: resolvedAt === null ? null : at(resolvedAt),
+  });
 }
 const entry = (time: string, severity: number, complaintId = 'c') => new SymptomEntry({ timestamp: at(time), complaintId, severity });
 const range = (start: string, end: string) => ({ start: at(start), end: at(end) });
@@ -34,7 +41,14 @@ describe('calendarDaysBetween', () => {
 describe('assignSeriesStyles', () => {
   it('cycles six colours and four markers in creation order, ties keeping their order', () => {
     const complaints = [6, 5, 4, 3, 2, 1, 0].map(
-      (i) => new Complaint({ id: `c${i}`, name: `n${i}`, type: 'episodic', status: i === 2 ? 'resolved' : 'open', createdAt: at(`2024-01-0${Math.max(i, 1)}T00:00:00.000`) }),
+      (i) =>
+        new Complaint({
+          id: `c${i}`,
+          name: `n${i}`,
+          type: 'episodic',
+          status: i === 2 ? 'resolved' : 'open',
+          createdAt: at(`2024-01-0${Math.max(i, 1)}T00:00:00.000`),
+        }),
     );
     const styles = assignSeriesStyles(complaints);
     // c1 and c0 share a creation time: c1 was given first.
@@ -49,7 +63,12 @@ describe('progressive series', () => {
   it('joins readings, with a gap from 15 calendar days', () => {
     const series = buildSeries(
       complaint('progressive'),
-      [entry('2024-03-16T00:10:00.000', 5), entry('2024-03-01T23:50:00.000', 3), entry('2024-03-30T12:00:00.000', 4), entry('2024-03-02T08:00:00.000', 9, 'other')],
+      [
+        entry('2024-03-16T00:10:00.000', 5),
+        entry('2024-03-01T23:50:00.000', 3),
+        entry('2024-03-30T12:00:00.000', 4),
+        entry('2024-03-02T08:00:00.000', 9, 'other'),
+      ],
       range('2024-03-01T14:00:00.000', '2024-03-31T09:00:00.000'),
       now,
     );
@@ -73,7 +92,10 @@ describe('progressive series', () => {
   });
 
   it('is empty without entries', () => {
-    expect(buildSeries(complaint('progressive'), [], range('2024-03-01T00:00:00.000', '2024-03-20T00:00:00.000'), now)).toMatchObject({ points: [], segments: [] });
+    expect(buildSeries(complaint('progressive'), [], range('2024-03-01T00:00:00.000', '2024-03-20T00:00:00.000'), now)).toMatchObject({
+      points: [],
+      segments: [],
+    });
   });
 });
 
@@ -82,7 +104,12 @@ describe('episodic series', () => {
 
   it('keeps the worst reading of each day, the earliest of equals, and fills days with zero', () => {
     const first = entry('2024-03-17T08:00:00.000', 7);
-    const series = buildSeries(complaint('episodic'), [entry('2024-03-17T07:00:00.000', 3), first, entry('2024-03-17T20:00:00.000', 7)], march, now);
+    const series = buildSeries(
+      complaint('episodic'),
+      [entry('2024-03-17T07:00:00.000', 3), first, entry('2024-03-17T20:00:00.000', 7)],
+      march,
+      now,
+    );
     expect(series.points.map((p) => [p.date.toIso(), p.severity, p.recorded])).toEqual([
       ['2024-03-17T00:00:00.000', 7, true],
       ['2024-03-18T00:00:00.000', 0, false],
@@ -94,14 +121,26 @@ describe('episodic series', () => {
   });
 
   it('steps days at local midnight across the clock change', () => {
-    const series = buildSeries(complaint('episodic'), [entry('2024-03-30T10:00:00.000', 1)], range('2024-03-01T00:00:00.000', '2024-04-01T12:00:00.000'), at('2024-04-01T12:00:00.000'));
-    expect(series.points.map((p) => p.date.toIso())).toEqual(['2024-03-30T00:00:00.000', '2024-03-31T00:00:00.000', '2024-04-01T00:00:00.000']);
+    const series = buildSeries(
+      complaint('episodic'),
+      [entry('2024-03-30T10:00:00.000', 1)],
+      range('2024-03-01T00:00:00.000', '2024-04-01T12:00:00.000'),
+      at('2024-04-01T12:00:00.000'),
+    );
+    expect(series.points.map((p) => p.date.toIso())).toEqual([
+      '2024-03-30T00:00:00.000',
+      '2024-03-31T00:00:00.000',
+      '2024-04-01T00:00:00.000',
+    ]);
   });
 
   it('stops on the resolution day, its closing zero a recorded point', () => {
     const resolved = complaint('episodic', 'resolved', '2024-03-19T09:00:00.000');
     const series = buildSeries(resolved, [entry('2024-03-18T09:00:00.000', 5), entry('2024-03-19T09:00:00.000', 0)], march, now);
-    expect(series.points.map((p) => [p.severity, p.recorded])).toEqual([[5, true], [0, true]]);
+    expect(series.points.map((p) => [p.severity, p.recorded])).toEqual([
+      [5, true],
+      [0, true],
+    ]);
   });
 
   it('has no points for a complaint resolved before the window', () => {

@@ -81,9 +81,7 @@ export function buildSeries(
   range: SymptomDateRange,
   now: LocalDateTime,
 ): SymptomSeries {
-  const own = entries
-    .filter((entry) => entry.complaintId === complaint.id)
-    .sort((a, b) => a.timestamp.compareTo(b.timestamp));
+  const own = entries.filter((entry) => entry.complaintId === complaint.id).sort((a, b) => a.timestamp.compareTo(b.timestamp));
   if (own.length === 0) return { complaint, points: [], segments: [] };
   return complaint.type === 'episodic' ? buildEpisodic(complaint, own, range, now) : buildProgressive(complaint, own, range);
 }
@@ -106,12 +104,7 @@ function buildProgressive(complaint: Complaint, entries: readonly SymptomEntry[]
   return { complaint, points, segments };
 }
 
-function buildEpisodic(
-  complaint: Complaint,
-  entries: readonly SymptomEntry[],
-  range: SymptomDateRange,
-  now: LocalDateTime,
-): SymptomSeries {
+function buildEpisodic(complaint: Complaint, entries: readonly SymptomEntry[], range: SymptomDateRange, now: LocalDateTime): SymptomSeries {
   // The worst reading of each day; of equal worst readings the earliest stays.
   const worst = new Map<string, SymptomEntry>();
   for (const entry of entries) {

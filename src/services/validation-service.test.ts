@@ -47,9 +47,7 @@ describe('validateWeightEntry', () => {
   });
 
   it('refuses another unit', () => {
-    expect(service.validateWeightEntry(weight(70, { unit: 'stone' })).errors).toEqual([
-      'Invalid weight unit. Must be kg, lbs, or st.',
-    ]);
+    expect(service.validateWeightEntry(weight(70, { unit: 'stone' })).errors).toEqual(['Invalid weight unit. Must be kg, lbs, or st.']);
   });
 
   it('lists the day warning before the notes warning', () => {
@@ -73,7 +71,12 @@ describe('validateWeightEntry', () => {
 
 describe('validateBloodPressureEntry', () => {
   it.each([
-    ['120 alone', bp(120, null), ['Diastolic pressure is required when recording blood pressure', 'Enter blood pressure, heart rate, or both'], []],
+    [
+      '120 alone',
+      bp(120, null),
+      ['Diastolic pressure is required when recording blood pressure', 'Enter blood pressure, heart rate, or both'],
+      [],
+    ],
     ['80 diastolic alone', bp(null, 80, 70), ['Systolic pressure is required when recording blood pressure'], []],
     ['120/80', bp(120, 80), [], []],
     ['90/85', bp(90, 85), [], ['Pulse pressure seems low. Please verify readings.']],
@@ -81,11 +84,31 @@ describe('validateBloodPressureEntry', () => {
     ['80/90', bp(80, 90), ['Systolic pressure must be higher than diastolic pressure'], []],
     ['190/85', bp(190, 85), [], ['Pulse pressure seems very high. Consider consulting a doctor.']],
     // The pulse-pressure rules still apply beside a range error.
-    ['59/40', bp(59, 40), ['Systolic pressure too low (minimum: 60mmHg)'], ['Diastolic pressure seems very low. Please verify.', 'Pulse pressure seems low. Please verify readings.']],
+    [
+      '59/40',
+      bp(59, 40),
+      ['Systolic pressure too low (minimum: 60mmHg)'],
+      ['Diastolic pressure seems very low. Please verify.', 'Pulse pressure seems low. Please verify readings.'],
+    ],
     ['60/35', bp(60, 35), [], ['Systolic pressure seems very low. Please verify.', 'Diastolic pressure seems very low. Please verify.']],
-    ['301/100', bp(301, 100), ['Systolic pressure too high (maximum: 300mmHg)'], ['Pulse pressure seems very high. Consider consulting a doctor.']],
-    ['210/125', bp(210, 125), [], ['Systolic pressure is high. Consider consulting a doctor.', 'Diastolic pressure is high. Consider consulting a doctor.']],
-    ['250/201', bp(250, 201), ['Diastolic pressure too high (maximum: 200mmHg)'], ['Systolic pressure is high. Consider consulting a doctor.']],
+    [
+      '301/100',
+      bp(301, 100),
+      ['Systolic pressure too high (maximum: 300mmHg)'],
+      ['Pulse pressure seems very high. Consider consulting a doctor.'],
+    ],
+    [
+      '210/125',
+      bp(210, 125),
+      [],
+      ['Systolic pressure is high. Consider consulting a doctor.', 'Diastolic pressure is high. Consider consulting a doctor.'],
+    ],
+    [
+      '250/201',
+      bp(250, 201),
+      ['Diastolic pressure too high (maximum: 200mmHg)'],
+      ['Systolic pressure is high. Consider consulting a doctor.'],
+    ],
     ['120/29', bp(120, 29), ['Diastolic pressure too low (minimum: 30mmHg)'], []],
     ['0/-5', bp(0, -5), ['Systolic pressure must be greater than 0', 'Diastolic pressure must be greater than 0'], []],
     ['heart rate 72 alone', bp(null, null, 72), [], []],
@@ -133,11 +156,7 @@ describe('timestamp rules', () => {
     [{ days: 2, hours: 23 }, [], ['Entry is from 2 days ago']],
     [{ days: 3 }, [], ['Entry is from 3 days ago']],
     [{ days: 3_650 }, [], ['Entry is from 3650 days ago']],
-    [
-      { days: 3_650, microseconds: 1 },
-      ['Entry timestamp is too far in the past (maximum: 10 years)'],
-      ['Entry is from 3650 days ago'],
-    ],
+    [{ days: 3_650, microseconds: 1 }, ['Entry timestamp is too far in the past (maximum: 10 years)'], ['Entry is from 3650 days ago']],
   ])('an entry %j before now: errors %j, warnings %j', (duration, errors, warnings) => {
     expect(result(at(duration))).toEqual({ isValid: errors.length === 0, errors, warnings });
   });
@@ -206,8 +225,7 @@ describe('validateSymptomEntry', () => {
 });
 
 describe('validateComplaint', () => {
-  const named = (name: string) =>
-    service.validateComplaint(Complaint.create(name, 'episodic', { now, newId: () => 'id' }));
+  const named = (name: string) => service.validateComplaint(Complaint.create(name, 'episodic', { now, newId: () => 'id' }));
 
   it.each([
     ['   ', ['A name is required']],

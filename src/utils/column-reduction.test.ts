@@ -4,8 +4,20 @@ import { reduceSeriesToColumns, reduceToColumns } from './column-reduction';
 describe('reduceToColumns', () => {
   it.each<[string, number[], number[], number, number[]]>([
     ['two points a column or fewer: all kept', [0, 1, 2, 3], [5, 6, 7, 8], 2, [0, 1, 2, 3]],
-    ['first, lowest, highest and last of each column, in order', [0, 0.1, 0.2, 0.3, 0.4, 0.5, 1.1, 1.2, 1.3, 1.4, 1.5, 1.6], [5, 9, 1, 4, 6, 3, 2, 2, 2, 2, 2, 2], 2, [0, 1, 2, 5, 6, 11]],
-    ['a column whose first point is its lowest and last its highest keeps two', [0, 0.1, 0.2, 0.3, 0.4, 0.5, 1.5], [1, 2, 3, 4, 5, 6, 0], 2, [0, 5, 6]],
+    [
+      'first, lowest, highest and last of each column, in order',
+      [0, 0.1, 0.2, 0.3, 0.4, 0.5, 1.1, 1.2, 1.3, 1.4, 1.5, 1.6],
+      [5, 9, 1, 4, 6, 3, 2, 2, 2, 2, 2, 2],
+      2,
+      [0, 1, 2, 5, 6, 11],
+    ],
+    [
+      'a column whose first point is its lowest and last its highest keeps two',
+      [0, 0.1, 0.2, 0.3, 0.4, 0.5, 1.5],
+      [1, 2, 3, 4, 5, 6, 0],
+      2,
+      [0, 5, 6],
+    ],
     ['the right end falls into the last column', [0, 0.5, 1, 1.5, 1.9, 2, 2, 2], [1, 2, 3, 4, 5, 9, 0, 1], 2, [0, 1, 2, 5, 6, 7]],
     ['no span at all: one column', [3, 3, 3, 3, 3, 3, 3], [4, 2, 8, 8, 1, 5, 6], 3, [0, 2, 4, 6]],
     ['no columns measured: all kept', [0, 1, 2, 3, 4], [1, 2, 3, 4, 5], 0, [0, 1, 2, 3, 4]],
@@ -49,12 +61,7 @@ describe('reduceSeriesToColumns', () => {
       2,
       [0, 1, 2, 3, 5, 6, 8, 11],
     ],
-    [
-      'a line with gaps chooses among the readings it has',
-      [[null, 4, null, 9, 2, null, null, 5, 1, 7, null, null]],
-      2,
-      [1, 3, 4, 7, 8, 9],
-    ],
+    ['a line with gaps chooses among the readings it has', [[null, 4, null, 9, 2, null, null, 5, 1, 7, null, null]], 2, [1, 3, 4, 7, 8, 9]],
     ['a line with no values adds nothing', [[5, 9, 1, 4, 6, 3, 2, 2, 2, 2, 2, 2], xs.map(() => null)], 2, [0, 1, 2, 5, 6, 11]],
     ['few points a column: all kept', [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]], 6, xs.map((_, i) => i)],
   ])('%s', (_name, lines, columns, expected) => {

@@ -24,7 +24,6 @@ export function csvValue(value: unknown): string {
   return String(value);
 }
 
-
 // A spreadsheet runs a cell beginning with one of these as a formula; leading
 // apostrophes do not stop it, since the spreadsheet strips only the first.
 const formulaStart = /^'*[=+\-@\t\r]/;

@@ -24,9 +24,30 @@ describe('CsvCodec.encodeField and encodeRow', () => {
 
 describe('CsvCodec.parse', () => {
   it.each<[string, string, string[][]]>([
-    ['LF line ends', 'a,b\nc,d\n', [['a', 'b'], ['c', 'd']]],
-    ['CR LF line ends', 'a,b\r\nc,d\r\n', [['a', 'b'], ['c', 'd']]],
-    ['no line end after the last record', 'a,b\nc,d', [['a', 'b'], ['c', 'd']]],
+    [
+      'LF line ends',
+      'a,b\nc,d\n',
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+    ],
+    [
+      'CR LF line ends',
+      'a,b\r\nc,d\r\n',
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+    ],
+    [
+      'no line end after the last record',
+      'a,b\nc,d',
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+    ],
     ['a lone CR stays in its cell', 'a\rb,c\n', [['a\rb', 'c']]],
     ['empty lines are dropped', '\n\na\n\r\n\nb\n', [['a'], ['b']]],
     ['two quotation marks alone are one empty cell', '""\n', [['']]],

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { StorageFullError } from '../platform/files/contract';
-import { AppException, errorMessage, errorMessageOrName, errorText, FileException, isStorageFull, StorageFullException } from './exceptions';
+import {
+  AppException,
+  errorMessage,
+  errorMessageOrName,
+  errorText,
+  FileException,
+  isStorageFull,
+  StorageFullException,
+} from './exceptions';
 
 function sqliteError(message: string, code?: string): Error {
   const error = new Error(message) as Error & { code?: string };
@@ -25,7 +33,9 @@ describe('isStorageFull', () => {
   });
 
   it('our own storage failure reads its message alone', () => {
-    expect(String(new StorageFullException('Not enough storage space to import the data'))).toBe('Not enough storage space to import the data');
+    expect(String(new StorageFullException('Not enough storage space to import the data'))).toBe(
+      'Not enough storage space to import the data',
+    );
   });
 });
 
@@ -35,7 +45,13 @@ describe('the text forms of a thrown value', () => {
   // Dialogs show the kind in front; error states and snack bars the bare message.
   it.each<[string, unknown, string, string, string]>([
     ['our own request failure', new AppException('No data'), 'Exception: No data', 'No data', 'No data'],
-    ['a file failure with its path', new FileException('Cannot read', 'a.json'), 'Cannot read (path: a.json)', 'Cannot read', 'Cannot read'],
+    [
+      'a file failure with its path',
+      new FileException('Cannot read', 'a.json'),
+      'Cannot read (path: a.json)',
+      'Cannot read',
+      'Cannot read',
+    ],
     ['an error without a message', nameless, 'AbortError', '', 'AbortError'],
     ['a thrown text', 'busy', 'busy', 'busy', 'busy'],
     ['nothing at all', undefined, 'undefined', 'undefined', 'undefined'],

@@ -21,7 +21,11 @@ async function put(kit: ReturnType<typeof makeBackupFiles>, name: string, conten
 describe('calculateDataChecksum', () => {
   it.each([
     ['the empty journal', {}, '{}'],
-    ['a whole real', { weight: [{ id: 1, weight_kg: new JsonReal(70), original_unit: 'kg' }] }, '{"weight":[{"id":1,"weight_kg":70.0,"original_unit":"kg"}]}'],
+    [
+      'a whole real',
+      { weight: [{ id: 1, weight_kg: new JsonReal(70), original_unit: 'kg' }] },
+      '{"weight":[{"id":1,"weight_kg":70.0,"original_unit":"kg"}]}',
+    ],
     ['escapes and control codes', { n: 'a"b\\c\n\t\r\b\f\u0001\u001f' }, '{"n":"a\\"b\\\\c\\n\\t\\r\\b\\f\\u0001\\u001f"}'],
     ['non-ASCII text', { n: 'Kopfschmerz ü – 頭痛 🤕' }, '{"n":"Kopfschmerz ü – 頭痛 🤕"}'],
     ['nulls, booleans and small reals', { a: null, b: true, c: new JsonReal(0.0000001), d: 72 }, '{"a":null,"b":true,"c":1e-7,"d":72}'],
@@ -126,23 +130,66 @@ describe('validateBackupFile', () => {
     ['a valid backup', validBackup('2025-03-01T10:00:00.000'), [], []],
     ['a missing file', null, ['File does not exist'], []],
     ['an empty file', '', ['File is empty'], []],
-    ['a truncated file', validBackup('2025-03-01T10:00:00.000').slice(0, 60), ['Failed to read or parse file: FormatException: Unexpected end of input (at offset 60)'], []],
-    ['a tampered "data"', validBackup('2025-03-01T10:00:00.000').replace('70.0', '71.0'), ['Data integrity check failed - file may be corrupted'], []],
-    ['a whole real written as an integer', validBackup('2025-03-01T10:00:00.000').replace('70.0}]}}', '70}]}}'), ['Data integrity check failed - file may be corrupted'], []],
+    [
+      'a truncated file',
+      validBackup('2025-03-01T10:00:00.000').slice(0, 60),
+      ['Failed to read or parse file: FormatException: Unexpected end of input (at offset 60)'],
+      [],
+    ],
+    [
+      'a tampered "data"',
+      validBackup('2025-03-01T10:00:00.000').replace('70.0', '71.0'),
+      ['Data integrity check failed - file may be corrupted'],
+      [],
+    ],
+    [
+      'a whole real written as an integer',
+      validBackup('2025-03-01T10:00:00.000').replace('70.0}]}}', '70}]}}'),
+      ['Data integrity check failed - file may be corrupted'],
+      [],
+    ],
     ['a list at the top', '[]', ['Failed to read or parse file: TypeError: A backup file holds a JSON object, not a list'], []],
     ['a missing "metadata"', '{"data":{}}', ['Missing metadata section'], []],
-    ['a missing "data" with the checksum of {}', `{"metadata":{"createdAt":"2025-03-01T10:00:00","checksum":"${sha256Hex('{}')}"}}`, ['Missing data section'], []],
+    [
+      'a missing "data" with the checksum of {}',
+      `{"metadata":{"createdAt":"2025-03-01T10:00:00","checksum":"${sha256Hex('{}')}"}}`,
+      ['Missing data section'],
+      [],
+    ],
     ['no checksum at all', '{"metadata":{"createdAt":"2025-03-01T10:00:00"},"data":{"x":[1]}}', [], []],
-    ['an empty checksum', '{"metadata":{"createdAt":"2025-03-01T10:00:00","checksum":""},"data":{}}', ['Data integrity check failed - file may be corrupted'], []],
-    ['a "data" list under a checksum', '{"metadata":{"createdAt":"2025-03-01T10:00:00","checksum":"0"},"data":[]}', ['Failed to read or parse file: TypeError: "data" must be an object, got list'], []],
+    [
+      'an empty checksum',
+      '{"metadata":{"createdAt":"2025-03-01T10:00:00","checksum":""},"data":{}}',
+      ['Data integrity check failed - file may be corrupted'],
+      [],
+    ],
+    [
+      'a "data" list under a checksum',
+      '{"metadata":{"createdAt":"2025-03-01T10:00:00","checksum":"0"},"data":[]}',
+      ['Failed to read or parse file: TypeError: "data" must be an object, got list'],
+      [],
+    ],
     [
       'a "metadata" that is not an object',
       '{"metadata":"v1","data":{}}',
-      ['Invalid metadata format: TypeError: Metadata must be an object, got string', 'Failed to read or parse file: TypeError: "metadata" must be an object, got string'],
+      [
+        'Invalid metadata format: TypeError: Metadata must be an object, got string',
+        'Failed to read or parse file: TypeError: "metadata" must be an object, got string',
+      ],
       [],
     ],
-    ['an unreadable "createdAt"', '{"metadata":{"createdAt":"soon"},"data":{}}', ['Invalid metadata format: DateTimeFormatError: Invalid date-time "soon": not an ISO-8601 date-time'], []],
-    ['version 2.0', validBackup('2025-03-01T10:00:00.000').replace('"1.1.0"', '"2.0"'), [], ['Backup version 2.0 may not be fully compatible']],
+    [
+      'an unreadable "createdAt"',
+      '{"metadata":{"createdAt":"soon"},"data":{}}',
+      ['Invalid metadata format: DateTimeFormatError: Invalid date-time "soon": not an ISO-8601 date-time'],
+      [],
+    ],
+    [
+      'version 2.0',
+      validBackup('2025-03-01T10:00:00.000').replace('"1.1.0"', '"2.0"'),
+      [],
+      ['Backup version 2.0 may not be fully compatible'],
+    ],
     ['a backup 366 days old', validBackup('2024-03-02T09:05:30.000'), [], ['Backup is over a year old (12 months ago)']],
     ['a backup 365 days 23 hours old', validBackup('2024-03-03T10:05:30.000'), [], []],
   ])('%s', async (_, content, errors, warnings) => {
@@ -168,7 +215,9 @@ describe('validateBackupFile', () => {
     expect((await kit.files.validateBackupFile(picked(bytes))).errors).toEqual([]);
     expect((await kit.files.readBackupFile(picked(bytes))).has('data')).toBe(true);
     expect((await kit.files.validateBackupFile(picked(null))).errors).toEqual(['File does not exist']);
-    expect((await kit.files.validateBackupFile(picked(bytes.slice(0, 20)))).errors[0]).toMatch(/^Failed to read or parse file: FormatException/);
+    expect((await kit.files.validateBackupFile(picked(bytes.slice(0, 20)))).errors[0]).toMatch(
+      /^Failed to read or parse file: FormatException/,
+    );
   });
 
   it('accepts exactly the limit and refuses one byte more, with both sizes in the message', async () => {
@@ -247,4 +296,3 @@ describe('sharing and saving', () => {
     expect(kit.debugLines).toEqual(['Error showing save dialog: QuotaExceededError: no space']);
   });
 });
-

@@ -59,7 +59,10 @@ export interface AddedBackupFile {
 /** A name that is one safe path segment and ends in ".json", so the copy can be restored. */
 function backupCopyName(name: string): string {
   // eslint-disable-next-line no-control-regex
-  let safe = name.replace(/[/\\\u0000-\u001f]/g, '_').replace(/^\.+/, '_').slice(0, 200);
+  let safe = name
+    .replace(/[/\\\u0000-\u001f]/g, '_')
+    .replace(/^\.+/, '_')
+    .slice(0, 200);
   if (safe === '') safe = 'backup';
   return FileUtils.getFileExtension(safe).toLowerCase() === '.json' ? safe : `${safe}.json`;
 }
@@ -297,5 +300,4 @@ export class FileUtils {
   private bytesOf(file: BackupFileSource): Promise<Uint8Array> {
     return this.reads(file).readBytes();
   }
-
 }

@@ -11,10 +11,7 @@ function dayNumber(value: LocalDateTime): number {
 }
 
 /** "Never", "Today", "Yesterday", "3 days ago", or the date as "Mar 5, 2024". */
-export function formatRelativeDate(
-  date: LocalDateTime | null | undefined,
-  today: LocalDateTime = LocalDateTime.now(),
-): string {
+export function formatRelativeDate(date: LocalDateTime | null | undefined, today: LocalDateTime = LocalDateTime.now()): string {
   if (date === null || date === undefined) return 'Never';
   const days = dayNumber(today) - dayNumber(date);
   if (days === 0) return 'Today';

@@ -148,9 +148,7 @@ describe('LocalDateTime construction', () => {
     expect(value.epochMilliseconds).toBe(Date.UTC(2024, 6, 15, 12, 0, 0, 123));
     expect(value.toDate().toISOString()).toBe('2024-07-15T12:00:00.123Z');
     expect(LocalDateTime.fromDate(new Date(Date.UTC(2024, 0, 15, 9, 30))).toIso()).toBe('2024-01-15T09:30:00.000');
-    expect(LocalDateTime.fromEpochMilliseconds(Date.UTC(2024, 6, 15, 12), 7).toIso()).toBe(
-      '2024-07-15T13:00:00.000007',
-    );
+    expect(LocalDateTime.fromEpochMilliseconds(Date.UTC(2024, 6, 15, 12), 7).toIso()).toBe('2024-07-15T13:00:00.000007');
   });
 
   it('keeps years below 100 through the JS date round trip', () => {

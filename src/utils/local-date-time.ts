@@ -152,16 +152,7 @@ export class LocalDateTime {
   }
 
   /** Builds a value from its fields; out-of-range fields throw a RangeError. */
-  static of(
-    year: number,
-    month: number,
-    day: number,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): LocalDateTime {
+  static of(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): LocalDateTime {
     return new LocalDateTime({ year, month, day, hour, minute, second, millisecond, microsecond });
   }
 

@@ -16,13 +16,10 @@ describe('RiskAssessor.assessWaistToHeightRatio', () => {
     expect(result.equals(new RatioRiskResult(level as 'healthy', ratio, null))).toBe(true);
   });
 
-  it.each([[null], [undefined], [0], [-170], [Number.NaN], [Number.POSITIVE_INFINITY]])(
-    'cannot assess with a height of %j',
-    (height) => {
-      const result = RiskAssessor.assessWaistToHeightRatio(height, 85);
-      expect(result.level).toBe('cannotAssess');
-      expect(result.ratio).toBeNull();
-      expect(result.message).toBe(heightRequired);
-    },
-  );
+  it.each([[null], [undefined], [0], [-170], [Number.NaN], [Number.POSITIVE_INFINITY]])('cannot assess with a height of %j', (height) => {
+    const result = RiskAssessor.assessWaistToHeightRatio(height, 85);
+    expect(result.level).toBe('cannotAssess');
+    expect(result.ratio).toBeNull();
+    expect(result.message).toBe(heightRequired);
+  });
 });

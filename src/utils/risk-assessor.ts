@@ -11,17 +11,11 @@ export class RatioRiskResult {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof RatioRiskResult &&
-      this.level === other.level &&
-      this.ratio === other.ratio &&
-      this.message === other.message
-    );
+    return other instanceof RatioRiskResult && this.level === other.level && this.ratio === other.ratio && this.message === other.message;
   }
 }
 
-const HEIGHT_REQUIRED =
-  'Height is required to calculate waist-to-height ratio. Please set your height in your profile.';
+const HEIGHT_REQUIRED = 'Height is required to calculate waist-to-height ratio. Please set your height in your profile.';
 
 export const RiskAssessor = {
   assessWaistToHeightRatio(heightCm: number | null | undefined, waistCm: number): RatioRiskResult {

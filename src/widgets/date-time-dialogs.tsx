@@ -51,41 +51,47 @@ export interface DatePickerRequest {
 
 /** Local midnight of the picked day, or nothing when cancelled. */
 export async function showDatePicker(navigator: PageNavigator, request: DatePickerRequest): Promise<LocalDateTime | undefined> {
-  const picked = await navigator.showDialog<Date>((close) => (
-    <PickerLocalization>
-    <CloseDialog.Provider value={close}>
-    <StaticDatePicker
-      defaultValue={request.initial.toDate()}
-      minDate={request.firstDate.toDate()}
-      maxDate={request.lastDate.toDate()}
-      localeText={{ toolbarTitle: request.title }}
-      // The toolbar would otherwise show the month before the day.
-      slotProps={{ toolbar: { toolbarFormat: 'EEE, d MMM' } }}
-      sx={narrowPicker}
-      slots={{ actionBar: PickerDialogActions }}
-    />
-    </CloseDialog.Provider>
-    </PickerLocalization>
-  ), { label: request.title });
+  const picked = await navigator.showDialog<Date>(
+    (close) => (
+      <PickerLocalization>
+        <CloseDialog.Provider value={close}>
+          <StaticDatePicker
+            defaultValue={request.initial.toDate()}
+            minDate={request.firstDate.toDate()}
+            maxDate={request.lastDate.toDate()}
+            localeText={{ toolbarTitle: request.title }}
+            // The toolbar would otherwise show the month before the day.
+            slotProps={{ toolbar: { toolbarFormat: 'EEE, d MMM' } }}
+            sx={narrowPicker}
+            slots={{ actionBar: PickerDialogActions }}
+          />
+        </CloseDialog.Provider>
+      </PickerLocalization>
+    ),
+    { label: request.title },
+  );
   return picked ? LocalDateTime.of(picked.getFullYear(), picked.getMonth() + 1, picked.getDate()) : undefined;
 }
 
 /** The picked hour and minute on a 24-hour clock, or nothing when cancelled. */
 export async function showTimePicker(navigator: PageNavigator, initial: TimeOfDay, title: string): Promise<TimeOfDay | undefined> {
   const start = new Date(2000, 0, 1, initial.hour, initial.minute);
-  const picked = await navigator.showDialog<Date>((close) => (
-    <PickerLocalization>
-    <CloseDialog.Provider value={close}>
-    <StaticTimePicker
-      defaultValue={start}
-      ampm={false}
-      sx={narrowPicker}
-      localeText={{ toolbarTitle: title }}
-      slots={{ actionBar: PickerDialogActions }}
-    />
-    </CloseDialog.Provider>
-    </PickerLocalization>
-  ), { label: title });
+  const picked = await navigator.showDialog<Date>(
+    (close) => (
+      <PickerLocalization>
+        <CloseDialog.Provider value={close}>
+          <StaticTimePicker
+            defaultValue={start}
+            ampm={false}
+            sx={narrowPicker}
+            localeText={{ toolbarTitle: title }}
+            slots={{ actionBar: PickerDialogActions }}
+          />
+        </CloseDialog.Provider>
+      </PickerLocalization>
+    ),
+    { label: title },
+  );
   return picked ? { hour: picked.getHours(), minute: picked.getMinutes() } : undefined;
 }
 

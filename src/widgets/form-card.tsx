@@ -32,7 +32,12 @@ export function FormCard({ title, icon, children }: FormCardProps) {
 /** The column of cards under an entry page's title bar. */
 export function FormColumn({ children }: { children: ReactNode }) {
   return (
-    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4, maxWidth: 640, mx: 'auto' }}>
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4, maxWidth: 640, mx: 'auto' }}
+    >
       {children}
     </Box>
   );

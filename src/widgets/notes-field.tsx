@@ -19,7 +19,14 @@ export interface NotesFieldProps {
  * out the whole document (Home included, beneath the entry screen), so a save's busy state
  * would otherwise cost a full layout.
  */
-export const NotesField = memo(function NotesField({ value, onChange, placeholder, showCounter = false, label = 'Notes', autoCapitalize }: NotesFieldProps) {
+export const NotesField = memo(function NotesField({
+  value,
+  onChange,
+  placeholder,
+  showCounter = false,
+  label = 'Notes',
+  autoCapitalize,
+}: NotesFieldProps) {
   return (
     <TextField
       multiline

@@ -9,7 +9,18 @@ import { readableColor } from './readable-color';
 
 // The data's own colours that pages draw text in: the moods, the pressure categories
 // and the chart series.
-const colours = [...Object.values(moodColorArgb).map(argbToCss), '#4caf50', '#ff9800', '#e53935', '#8e24aa', bpColors.heartRate, '#1e88e5', '#43a047', '#ffffff', '#000000'];
+const colours = [
+  ...Object.values(moodColorArgb).map(argbToCss),
+  '#4caf50',
+  '#ff9800',
+  '#e53935',
+  '#8e24aa',
+  bpColors.heartRate,
+  '#1e88e5',
+  '#43a047',
+  '#ffffff',
+  '#000000',
+];
 
 describe('readableColor', () => {
   for (const dark of [false, true]) {

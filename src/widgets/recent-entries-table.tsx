@@ -28,7 +28,8 @@ export function RecentEntriesTable<T extends HealthData>({ entries, title, onDel
   const navigator = usePageNavigator();
 
   const showDeleteDialog = async (entry: T) => {
-    if (await askToDelete(navigator, 'Delete Entry', 'Are you sure you want to delete this entry? This action cannot be undone.')) onDelete(entry);
+    if (await askToDelete(navigator, 'Delete Entry', 'Are you sure you want to delete this entry? This action cannot be undone.'))
+      onDelete(entry);
   };
 
   const titleId = `recent-${title.replace(/[^A-Za-z]+/g, '-').toLowerCase()}`;
@@ -46,7 +47,15 @@ export function RecentEntriesTable<T extends HealthData>({ entries, title, onDel
           <Box role="table" aria-labelledby={titleId}>
             <Box
               role="row"
-              sx={{ display: 'grid', gridTemplateColumns: columns, alignItems: 'center', bgcolor: 'action.hover', borderRadius: 1, px: 1, py: 0.75 }}
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: columns,
+                alignItems: 'center',
+                bgcolor: 'action.hover',
+                borderRadius: 1,
+                px: 1,
+                py: 0.75,
+              }}
             >
               <Typography role="columnheader" component="p" variant="subtitle2">
                 Date
@@ -56,7 +65,10 @@ export function RecentEntriesTable<T extends HealthData>({ entries, title, onDel
               </Typography>
               {/* Empty to the eye; named for screen readers. */}
               <Box role="columnheader" sx={{ position: 'relative', overflow: 'hidden' }}>
-                <Box component="span" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>
+                <Box
+                  component="span"
+                  sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}
+                >
                   Actions
                 </Box>
               </Box>

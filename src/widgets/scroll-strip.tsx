@@ -52,7 +52,12 @@ export function ScrollStrip({ label, selectedKey, children }: ScrollStripProps) 
     const shown = element.getBoundingClientRect();
     const item = chosen.getBoundingClientRect();
     const margin = 16;
-    const by = item.left < shown.left + margin ? item.left - shown.left - margin : item.right > shown.right - margin ? item.right - shown.right + margin : 0;
+    const by =
+      item.left < shown.left + margin
+        ? item.left - shown.left - margin
+        : item.right > shown.right - margin
+          ? item.right - shown.right + margin
+          : 0;
     if (by !== 0) element.scrollBy({ left: by, behavior: 'smooth' });
   }, [selectedKey]);
 
@@ -102,7 +107,17 @@ export function ScrollStrip({ label, selectedKey, children }: ScrollStripProps) 
  * Both edge buttons keep their place while the row can scroll at all, the one at an edge
  * reached only hidden: the row's width, and so the scroll under way, stays the same.
  */
-function EdgeButton({ label, disabled, onClick, children }: { label: string; disabled: boolean; onClick: () => void; children: ReactNode }) {
+function EdgeButton({
+  label,
+  disabled,
+  onClick,
+  children,
+}: {
+  label: string;
+  disabled: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   return (
     <IconButton
       aria-label={label}

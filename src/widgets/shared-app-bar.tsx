@@ -25,9 +25,7 @@ export function SharedAppBar({ title, onThemeToggle, isDarkMode }: SharedAppBarP
   const label = isDarkMode ? 'Switch to light mode' : 'Switch to dark mode';
   return (
     <AppBar elevation={scrolledUnder ? 4 : 0}>
-      <Toolbar
-        sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', px: 1, minHeight: sharedAppBarHeight }}
-      >
+      <Toolbar sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', px: 1, minHeight: sharedAppBarHeight }}>
         <span />
         <Typography component="h1" variant="h5" noWrap sx={{ fontWeight: 600, textAlign: 'center' }}>
           {title}

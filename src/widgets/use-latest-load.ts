@@ -2,9 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 /** What a started load came to: its value, its error, or stale (a newer load began, or the page closed). */
 export type LatestLoadResult<T> =
-  | { readonly kind: 'value'; readonly value: T }
-  | { readonly kind: 'error'; readonly error: unknown }
-  | { readonly kind: 'stale' };
+  { readonly kind: 'value'; readonly value: T } | { readonly kind: 'error'; readonly error: unknown } | { readonly kind: 'stale' };
 
 export type StartLoad = <T>(load: () => Promise<T>) => Promise<LatestLoadResult<T>>;
 
@@ -23,7 +21,7 @@ export function useLatestLoad(): StartLoad {
       state.generation++;
     };
   }, []);
-  return useCallback(async <T,>(load: () => Promise<T>): Promise<LatestLoadResult<T>> => {
+  return useCallback(async <T>(load: () => Promise<T>): Promise<LatestLoadResult<T>> => {
     const state = loads.current;
     const mine = ++state.generation;
     const current = () => state.mounted && state.generation === mine;

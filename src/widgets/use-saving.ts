@@ -13,7 +13,7 @@ export function useSaving(): { saving: boolean; runSave: <T>(work: () => Promise
   const running = useRef(false);
   const [saving, setSaving] = useState(false);
   const runSave = useCallback(
-    async <T,>(work: () => Promise<T>): Promise<SaveAnswer<T>> => {
+    async <T>(work: () => Promise<T>): Promise<SaveAnswer<T>> => {
       if (running.current) return undefined;
       running.current = true;
       setSaving(true);

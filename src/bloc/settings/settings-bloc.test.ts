@@ -67,7 +67,11 @@ interface Case {
 }
 
 const cases: Case[] = [
-  { name: 'first launch loads the defaults', states: ['SettingsLoading(-)', 'SettingsLoaded(system/basic)'], after: AppSettings.defaults() },
+  {
+    name: 'first launch loads the defaults',
+    states: ['SettingsLoading(-)', 'SettingsLoaded(system/basic)'],
+    after: AppSettings.defaults(),
+  },
   { name: 'loads the stored settings', stored: high, states: ['SettingsLoading(-)', 'SettingsLoaded(system/high)'], after: high },
   {
     name: 'a store that cannot be had still leaves the defaults to show',
@@ -161,7 +165,10 @@ describe('SettingsBloc', () => {
     const preferences = new PreferencesService(store);
     const bloc = new SettingsBloc(preferences);
     await vi.waitFor(() => expect(bloc.state.hasSettings).toBe(true));
-    await Promise.all([bloc.add(new UpdateThemeModeEvent(AppThemeMode.dark)), bloc.add(new UpdateSecurityLevelEvent(SecurityLevel.medium))]);
+    await Promise.all([
+      bloc.add(new UpdateThemeModeEvent(AppThemeMode.dark)),
+      bloc.add(new UpdateSecurityLevelEvent(SecurityLevel.medium)),
+    ]);
     expect(await storedSettings(store)).toEqual(darkMedium);
     expect(preferences.settings.equals(darkMedium)).toBe(true);
   });

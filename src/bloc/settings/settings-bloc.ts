@@ -84,7 +84,9 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     } catch (error) {
       console.debug('Error loading settings: ' + String(error));
       // The screens go on showing settings after a failed load.
-      emit(new SettingsError({ message: 'Failed to load settings', details: errorMessage(error), previousSettings: AppSettings.defaults() }));
+      emit(
+        new SettingsError({ message: 'Failed to load settings', details: errorMessage(error), previousSettings: AppSettings.defaults() }),
+      );
     }
   }
 

@@ -90,7 +90,10 @@ describe('splitComplaints', () => {
     const make = (id: string, status: ComplaintStatus): Complaint =>
       new Complaint({ id, name: id, type: 'progressive', status, createdAt: start });
     const split = splitComplaints([make('a', 'resolved'), make('b', 'open'), make('c', 'resolved'), make('d', 'open')]);
-    expect([ids(split.open), ids(split.resolved)]).toEqual([['b', 'd'], ['a', 'c']]);
+    expect([ids(split.open), ids(split.resolved)]).toEqual([
+      ['b', 'd'],
+      ['a', 'c'],
+    ]);
     expect(splitComplaints([])).toEqual(expect.objectContaining({ open: [], resolved: [] }));
   });
 });
@@ -121,7 +124,9 @@ describe('loading', () => {
   it('a load asked for after a write began reads again, and sees the write', async () => {
     const reads = vi.spyOn(db, 'getComplaints');
     const first = bloc.add(LoadComplaints.instance);
-    const write = db.insertComplaint(Complaint.create('Cough', 'episodic', { now: LocalDateTime.of(2024, 6, 1, 9, 0, 0), newId: randomUuid }));
+    const write = db.insertComplaint(
+      Complaint.create('Cough', 'episodic', { now: LocalDateTime.of(2024, 6, 1, 9, 0, 0), newId: randomUuid }),
+    );
     const [, , second] = await Promise.all([first, write, bloc.add(LoadComplaints.instance)]);
     expect(reads).toHaveBeenCalledTimes(2);
     expect((second as SymptomLoaded).open.map((c) => c.name)).toContain('Cough');
@@ -183,10 +188,7 @@ describe('creating complaints', () => {
       bloc.add(new CreateComplaint('One', 'episodic')),
       bloc.add(new CreateComplaint('Other', 'episodic')),
     ]);
-    expect(outcomes.map((s) => (s instanceof SymptomLoaded ? s.message : (s as SymptomError).message))).toEqual([
-      'Symptom added',
-      limit,
-    ]);
+    expect(outcomes.map((s) => (s instanceof SymptomLoaded ? s.message : (s as SymptomError).message))).toEqual(['Symptom added', limit]);
     expect(await db.countOpenComplaints()).toBe(8);
   });
 });

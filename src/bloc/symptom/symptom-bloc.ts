@@ -66,7 +66,10 @@ export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
     super(SymptomInitial.instance);
     this.now = options.now ?? (() => LocalDateTime.now());
     this.newId = options.newId;
-    this.sharedRefresh = new SharedRead(() => databaseService.writeCount, () => this.refresh());
+    this.sharedRefresh = new SharedRead(
+      () => databaseService.writeCount,
+      () => this.refresh(),
+    );
 
     this.on(LoadComplaints, (_event, emit) => this.loadComplaints(emit));
     this.on(CreateComplaint, (event, emit) => this.run(emit, () => this.createComplaint(event)));

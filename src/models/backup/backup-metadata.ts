@@ -42,7 +42,9 @@ function isInteger(value: unknown): value is number {
 }
 
 function isObject(value: unknown): value is BackupMetadataJson {
-  return value instanceof JsonObject || (typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal));
+  return (
+    value instanceof JsonObject || (typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal))
+  );
 }
 
 function entriesOf(json: BackupMetadataJson): [string, unknown][] {

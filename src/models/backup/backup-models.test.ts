@@ -13,7 +13,13 @@ const read = (text: string) => BackupMetadata.fromJson(readJson(text) as JsonObj
 
 describe('BackupMetadata', () => {
   it('creates the current versions, sums the counts and writes ten members in order', () => {
-    const metadata = BackupMetadata.create('ab', { weight: 3, mood: 2 }, { platform: 'web', version: 'Chrome 131', appVersion: '1.1.7' }, true, () => created);
+    const metadata = BackupMetadata.create(
+      'ab',
+      { weight: 3, mood: 2 },
+      { platform: 'web', version: 'Chrome 131', appVersion: '1.1.7' },
+      true,
+      () => created,
+    );
     expect(writeJsonCompact(metadata.toJson())).toBe(
       '{"version":"1.1.0","createdAt":"2025-03-03T09:05:00.120","appVersion":"1.1.7","dataTypeCounts":{"weight":3,"mood":2},' +
         '"dataFromDate":null,"dataToDate":null,"checksum":"ab","totalRecords":5,' +
@@ -24,7 +30,15 @@ describe('BackupMetadata', () => {
 
   it('reads older files with the defaults', () => {
     const metadata = read('{"createdAt":"2025-03-03T09:05:00"}');
-    expect(metadata).toMatchObject({ version: '1.0.0', appVersion: '1.1.7', dataTypeCounts: {}, checksum: '', totalRecords: 0, deviceInfo: {}, hasSettings: false });
+    expect(metadata).toMatchObject({
+      version: '1.0.0',
+      appVersion: '1.1.7',
+      dataTypeCounts: {},
+      checksum: '',
+      totalRecords: 0,
+      deviceInfo: {},
+      hasSettings: false,
+    });
     expect(metadata.isCompatible).toBe(true);
     expect(read('{"createdAt":"2025-03-03T09:05:00","version":"2.0.0"}').isCompatible).toBe(false);
     expect(read('{"createdAt":"2025-03-03T09:05:00","version":"10.1"}').isCompatible).toBe(false);
@@ -66,10 +80,12 @@ describe('BackupMetadata', () => {
   it('describes the data range and itself', () => {
     const base = { createdAt: '2025-03-03T09:05:00' };
     expect(read(JSON.stringify(base)).dataRangeDescription).toBe('All data');
-    expect(read(JSON.stringify({ ...base, dataFromDate: '2024-01-05T10:00:00', dataToDate: '2024-01-05T10:00:00' })).dataRangeDescription).toBe('Data from 2024-01-05');
-    expect(read(JSON.stringify({ ...base, dataFromDate: '2024-01-05T10:00:00', dataToDate: '2024-02-01T00:00:00' })).dataRangeDescription).toBe(
-      'Data from 2024-01-05 to 2024-02-01',
-    );
+    expect(
+      read(JSON.stringify({ ...base, dataFromDate: '2024-01-05T10:00:00', dataToDate: '2024-01-05T10:00:00' })).dataRangeDescription,
+    ).toBe('Data from 2024-01-05');
+    expect(
+      read(JSON.stringify({ ...base, dataFromDate: '2024-01-05T10:00:00', dataToDate: '2024-02-01T00:00:00' })).dataRangeDescription,
+    ).toBe('Data from 2024-01-05 to 2024-02-01');
     expect(String(read('{"createdAt":"2025-03-03T09:05:00","totalRecords":4}'))).toBe(
       'BackupMetadata(version: 1.0.0, created: 2025-03-03 09:05:00.000, records: 4, range: All data)',
     );
@@ -116,7 +132,13 @@ describe('ImportResult', () => {
       warnings: [],
       now: end,
     });
-    expect([ok.status, ok.totalImported, ok.totalSkipped, ok.totalFailed, ok.durationMicroseconds]).toEqual([ImportStatus.success, 4, 2, 0, 2_000_000]);
+    expect([ok.status, ok.totalImported, ok.totalSkipped, ok.totalFailed, ok.durationMicroseconds]).toEqual([
+      ImportStatus.success,
+      4,
+      2,
+      0,
+      2_000_000,
+    ]);
     expect(String(ok)).toBe('ImportResult(status: ImportStatus.success, imported: 4, skipped: 2, failed: 0)');
     const partial = ImportResult.partialSuccess({ ...ok, startTime: start, now: end, errors: ['e'], failedCounts: { weight: 1 } });
     expect([partial.status, partial.totalFailed, partial.errors]).toEqual([ImportStatus.warning, 1, ['e']]);
@@ -125,9 +147,16 @@ describe('ImportResult', () => {
   it('failed keeps metadata and warnings but reports no counts', () => {
     const metadata = read('{"createdAt":"2025-03-03T09:05:00"}');
     const failed = ImportResult.failed({ errors: ['Import failed: x'], startTime: start, metadata, warnings: ['w'], now: end });
-    expect(failed).toMatchObject({ status: ImportStatus.error, metadata, warnings: ['w'], conflictResolution: ConflictResolution.keepExisting });
+    expect(failed).toMatchObject({
+      status: ImportStatus.error,
+      metadata,
+      warnings: ['w'],
+      conflictResolution: ConflictResolution.keepExisting,
+    });
     expect([failed.totalImported, failed.totalSkipped, failed.totalFailed]).toEqual([0, 0, 0]);
-    expect(failed.equals(ImportResult.failed({ errors: ['Import failed: x'], startTime: start, metadata, warnings: ['w'], now: end }))).toBe(true);
+    expect(
+      failed.equals(ImportResult.failed({ errors: ['Import failed: x'], startTime: start, metadata, warnings: ['w'], now: end })),
+    ).toBe(true);
   });
 
   it('orders the members of the two ordered enumerations', () => {

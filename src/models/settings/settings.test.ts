@@ -73,7 +73,10 @@ describe('AppSettings JSON', () => {
 
   it.each([
     ['an empty object', {}],
-    ['null parts and values', { themeSettings: null, unitSettings: null, privacySettings: null, language: null, enableNotifications: null }],
+    [
+      'null parts and values',
+      { themeSettings: null, unitSettings: null, privacySettings: null, language: null, enableNotifications: null },
+    ],
     ['empty parts', { themeSettings: {}, unitSettings: {}, privacySettings: {} }],
     ['unknown keys', { colour: 'green', themeSettings: { sparkle: true }, __proto__: { language: 'xx' } }],
   ])('reads %s as the default settings', (_label, json) => {
@@ -115,11 +118,19 @@ describe('settings reading rules', () => {
     ['a level in capitals', { securityLevel: 'HIGH', enableLocalEncryption: true }, SecurityLevel.basic],
     ['enableBiometric alone', { enableBiometric: true }, SecurityLevel.medium],
     ['requireAuthForAccess alone', { requireAuthForAccess: true }, SecurityLevel.medium],
-    ['enableLocalEncryption whatever the others say', { enableLocalEncryption: true, enableBiometric: false, requireAuthForAccess: true }, SecurityLevel.high],
+    [
+      'enableLocalEncryption whatever the others say',
+      { enableLocalEncryption: true, enableBiometric: false, requireAuthForAccess: true },
+      SecurityLevel.high,
+    ],
     ['a numeric level falling through to the booleans', { securityLevel: 2, enableBiometric: true }, SecurityLevel.medium],
     ['an object level falling through', { securityLevel: { name: 'high' } }, SecurityLevel.basic],
     ['a null level falling through', { securityLevel: null, enableLocalEncryption: true }, SecurityLevel.high],
-    ['older booleans that are not exactly true', { enableLocalEncryption: 'true', enableBiometric: 1, requireAuthForAccess: null }, SecurityLevel.basic],
+    [
+      'older booleans that are not exactly true',
+      { enableLocalEncryption: 'true', enableBiometric: 1, requireAuthForAccess: null },
+      SecurityLevel.basic,
+    ],
   ])('security level: %s', (_label, privacy, expected) => {
     expect(PrivacySettings.fromJson(privacy).securityLevel).toBe(expected);
   });

@@ -1,11 +1,4 @@
-import {
-  DateFormat,
-  TimeFormat,
-  WeightUnit,
-  type DateFormatName,
-  type TimeFormatName,
-  type WeightUnitName,
-} from './settings-enums';
+import { DateFormat, TimeFormat, WeightUnit, type DateFormatName, type TimeFormatName, type WeightUnitName } from './settings-enums';
 import { asJsonMap, readBool, readEnum, readString } from './settings-json';
 
 export interface UnitSettingsJson {

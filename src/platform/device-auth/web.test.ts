@@ -170,7 +170,7 @@ describe('WebAuthnDeviceAuth', () => {
     ['AbortError', 'AbortError'],
     ['InvalidStateError', 'InvalidStateError'],
     ['NotSupportedError', 'NotAvailable'],
-  ])('reports the browser\'s %s as %s', async (name, code) => {
+  ])("reports the browser's %s as %s", async (name, code) => {
     const auth = await enrolled();
     authenticator.error = new DOMException('no', name);
     expect((await refusal(auth.authenticate(request))).code).toBe(code);

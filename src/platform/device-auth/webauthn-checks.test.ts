@@ -113,7 +113,9 @@ describe('checkSignature', () => {
       rawToDer(new Uint8Array(await subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, signer, await message(data, client))));
 
     await expect(checkSignature(key, es256, data, client, await sign(pair.privateKey))).resolves.toBeUndefined();
-    await expect(checkSignature(key, es256, data, client, await sign(other.privateKey))).rejects.toThrow(new WebAuthnCheckError('signature'));
+    await expect(checkSignature(key, es256, data, client, await sign(other.privateKey))).rejects.toThrow(
+      new WebAuthnCheckError('signature'),
+    );
     // The same signature over other data (user verified flag cleared) fails.
     const altered = data.slice();
     altered[32] = 0x01;

@@ -129,7 +129,11 @@ export function derToRawEcdsa(der: Uint8Array, size = 32): Uint8Array<ArrayBuffe
   return raw;
 }
 
-export function importPublicKey(spki: Uint8Array<ArrayBuffer>, algorithm: number, subtle: SubtleCrypto = crypto.subtle): Promise<CryptoKey> {
+export function importPublicKey(
+  spki: Uint8Array<ArrayBuffer>,
+  algorithm: number,
+  subtle: SubtleCrypto = crypto.subtle,
+): Promise<CryptoKey> {
   if (algorithm === es256) return subtle.importKey('spki', spki, { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify']);
   if (algorithm === rs256) return subtle.importKey('spki', spki, { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' }, false, ['verify']);
   return Promise.reject(new WebAuthnCheckError(`algorithm ${algorithm}`));

@@ -17,7 +17,9 @@ const USER_AGENT_BROWSERS: [RegExp, string][] = [
 
 /** The browser's name and major version from the client hints or the user-agent text; never the text itself. */
 export function browserVersion(userAgent: string, brands?: readonly Brand[]): string {
-  const brand = brands?.find((item) => !/not.?a.?brand/i.test(item.brand) && item.brand !== 'Chromium') ?? brands?.find((item) => item.brand === 'Chromium');
+  const brand =
+    brands?.find((item) => !/not.?a.?brand/i.test(item.brand) && item.brand !== 'Chromium') ??
+    brands?.find((item) => item.brand === 'Chromium');
   if (brand && /^\d+/.test(brand.version)) {
     const name = brand.brand.replace(/^Google /, '').replace(/^Microsoft /, '');
     return `${name.slice(0, 40)} ${/^\d+/.exec(brand.version)![0]}`;

@@ -31,7 +31,8 @@ export interface ExternalFile {
   readBytes(): Promise<Uint8Array>;
 }
 
-export type FolderEntry = ({ readonly kind: 'file' } & StoredFile) | { readonly kind: 'folder'; readonly path: string; readonly name: string };
+export type FolderEntry =
+  ({ readonly kind: 'file' } & StoredFile) | { readonly kind: 'folder'; readonly path: string; readonly name: string };
 
 export interface DocumentsFolder {
   /** Creates the folder and any missing parents; an existing folder is left as it is. */
@@ -59,7 +60,10 @@ export class FileNotFoundError extends Error {
 
 /** The storage is full (or over this origin's quota). */
 export class StorageFullError extends Error {
-  constructor(readonly path: string, options?: ErrorOptions) {
+  constructor(
+    readonly path: string,
+    options?: ErrorOptions,
+  ) {
     super('Not enough storage space to save the file', options);
     this.name = 'StorageFullError';
   }

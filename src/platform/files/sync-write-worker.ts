@@ -21,7 +21,7 @@ async function write({ segments, name, bytes }: WriteRequest): Promise<void> {
   let folder = await navigator.storage.getDirectory();
   for (const segment of segments) folder = await folder.getDirectoryHandle(segment);
   const file = await folder.getFileHandle(name, { create: true });
-  const handle = (await (file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }).createSyncAccessHandle());
+  const handle = await (file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }).createSyncAccessHandle();
   try {
     const previous = new Uint8Array(handle.getSize());
     handle.read(previous, { at: 0 });

@@ -1,4 +1,12 @@
-import { FileNotFoundError, joinPath, StorageFullError, pathSegments, type DocumentsFolder, type FolderEntry, type StoredFile } from './contract';
+import {
+  FileNotFoundError,
+  joinPath,
+  StorageFullError,
+  pathSegments,
+  type DocumentsFolder,
+  type FolderEntry,
+  type StoredFile,
+} from './contract';
 
 // The documents folder lives in the origin private file system, beside (not inside)
 // the database's own pool folder.

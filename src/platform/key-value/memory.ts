@@ -2,10 +2,7 @@
 
 import { checkInt, KeyValueTypeError, type KeyValueStore, type KeyValueType } from './contract';
 
-type Entry =
-  | { type: 'string'; value: string }
-  | { type: 'int'; value: number }
-  | { type: 'bool'; value: boolean };
+type Entry = { type: 'string'; value: string } | { type: 'int'; value: number } | { type: 'bool'; value: boolean };
 
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly entries = new Map<string, Entry>();

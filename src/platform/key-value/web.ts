@@ -9,11 +9,7 @@ import { checkInt, KeyValueTypeError, type KeyValueStore, type KeyValueType } fr
 const keyPrefix = 'corvale:';
 const intPattern = /^-?(0|[1-9][0-9]*)$/;
 
-type Decoded =
-  | { type: 'string'; value: string }
-  | { type: 'int'; value: number }
-  | { type: 'bool'; value: boolean }
-  | { type: 'unknown' };
+type Decoded = { type: 'string'; value: string } | { type: 'int'; value: number } | { type: 'bool'; value: boolean } | { type: 'unknown' };
 
 function decode(raw: string): Decoded {
   const tag = raw.slice(0, 2);

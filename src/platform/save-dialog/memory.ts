@@ -1,10 +1,7 @@
 import type { SaveDialog, SavedFile, SaveRequest } from './contract';
 
 /** For tests: records each request; answers the saved file, null for `cancel`, or rejects with `failure`. */
-export function createRecordingSaveDialog(
-  answer: 'save' | 'cancel' = 'save',
-  failure?: Error,
-): SaveDialog & { requests: SaveRequest[] } {
+export function createRecordingSaveDialog(answer: 'save' | 'cancel' = 'save', failure?: Error): SaveDialog & { requests: SaveRequest[] } {
   const requests: SaveRequest[] = [];
   return {
     requests,

@@ -4,9 +4,7 @@ import type { ShareSheet } from './contract';
 /** Web Share with files where the browser allows it; otherwise each file is downloaded. */
 export const webShareSheet: ShareSheet = {
   async share({ files, text }) {
-    const shareable = files.map(
-      (file) => new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: mimeTypeOf(file.name) }),
-    );
+    const shareable = files.map((file) => new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: mimeTypeOf(file.name) }));
     const data: ShareData = { files: shareable, text };
     if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data)) {
       try {

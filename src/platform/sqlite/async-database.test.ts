@@ -225,7 +225,11 @@ describe('a transaction SQLite has rolled back by itself', () => {
     ['RAISE(ROLLBACK) from a trigger', (txn) => txn.insert('items', { name: 'veto' }), 'SQLITE_CONSTRAINT_TRIGGER'],
     [
       'a batch inside the transaction',
-      (txn) => txn.batch([{ kind: 'insert', table: 'items', values: { name: 'in batch' } }, { kind: 'execute', sql: duplicateOrRollback }]),
+      (txn) =>
+        txn.batch([
+          { kind: 'insert', table: 'items', values: { name: 'in batch' } },
+          { kind: 'execute', sql: duplicateOrRollback },
+        ]),
       'SQLITE_CONSTRAINT_UNIQUE',
     ],
     [

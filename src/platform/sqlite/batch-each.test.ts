@@ -6,7 +6,11 @@ import { nodeSqliteDriverFactory } from './node';
 
 const items = 'CREATE TABLE items (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL UNIQUE, amount)';
 
-const insert = (name: string, amount: number | null = null): BatchUnit[number] => ({ kind: 'insert', table: 'items', values: { name, amount } });
+const insert = (name: string, amount: number | null = null): BatchUnit[number] => ({
+  kind: 'insert',
+  table: 'items',
+  values: { name, amount },
+});
 
 describe('batchEach', () => {
   let db: Database;
@@ -57,7 +61,9 @@ describe('batchEach', () => {
   });
 
   it('a unit of one statement is undone whole, with what its triggers wrote', async () => {
-    await db.execute("CREATE TRIGGER copy AFTER INSERT ON items WHEN NEW.name LIKE 'x%' BEGIN INSERT INTO items (name) VALUES (NEW.name || '-copy'); END");
+    await db.execute(
+      "CREATE TRIGGER copy AFTER INSERT ON items WHEN NEW.name LIKE 'x%' BEGIN INSERT INTO items (name) VALUES (NEW.name || '-copy'); END",
+    );
     await db.execute("CREATE TRIGGER refuse AFTER INSERT ON items WHEN NEW.name = 'x2-copy' BEGIN SELECT RAISE(ABORT, 'refused'); END");
     const outcomes = await db.batchEach([[insert('x1')], [insert('x2')], [insert('y')]]);
     expect(outcomes.map((o) => o.ok)).toEqual([true, false, true]);

@@ -1,7 +1,18 @@
 // Statements, batches and transactions over one driver: each level of nesting has its
 // own waiting line, a nested transaction is a savepoint, and a failure after which SQLite
 // ended the transaction by itself is the one reported for everything after it.
-import type { BatchResult, BatchStatement, BatchUnit, BatchUnitOutcome, ConflictAlgorithm, QueryOptions, Row, SqlExecutor, SqlValue, WhereOptions } from './contract';
+import type {
+  BatchResult,
+  BatchStatement,
+  BatchUnit,
+  BatchUnitOutcome,
+  ConflictAlgorithm,
+  QueryOptions,
+  Row,
+  SqlExecutor,
+  SqlValue,
+  WhereOptions,
+} from './contract';
 import type { DriverStatement, SqliteDriver, StatementResult, UnitResult } from './driver';
 import {
   batchResult,

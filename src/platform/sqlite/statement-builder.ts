@@ -104,7 +104,10 @@ export function updateStatement(table: string, values: Row, options: WhereOption
   const args: SqlValue[] = columns.map((column) => checkValue(values[column]));
   const where = whereClause(options);
   args.push(...where.args);
-  return { sql: `UPDATE ${quoteIdentifier(table)} SET ${columns.map((column) => `${quoteIdentifier(column)} = ?`).join(', ')}${where.sql}`, args };
+  return {
+    sql: `UPDATE ${quoteIdentifier(table)} SET ${columns.map((column) => `${quoteIdentifier(column)} = ?`).join(', ')}${where.sql}`,
+    args,
+  };
 }
 
 export function deleteStatement(table: string, options: WhereOptions = {}): DriverStatement {

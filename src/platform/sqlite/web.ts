@@ -35,7 +35,11 @@ interface Pending {
 function rebuildError(error: WorkerError): Error {
   if (error.name === 'DatabaseBusyError') return new DatabaseBusyError(error.message);
   const rebuilt =
-    error.name === 'TypeError' ? new TypeError(error.message) : error.name === 'RangeError' ? new RangeError(error.message) : new Error(error.message);
+    error.name === 'TypeError'
+      ? new TypeError(error.message)
+      : error.name === 'RangeError'
+        ? new RangeError(error.message)
+        : new Error(error.message);
   if (rebuilt.name !== error.name) rebuilt.name = error.name;
   if (error.code !== undefined) (rebuilt as Error & { code?: string }).code = error.code;
   return error.transactionEnded ? markTransactionEnded(rebuilt) : rebuilt;
@@ -108,7 +112,11 @@ class WebSqliteDriver implements SqliteDriver {
 
   async run(statement: DriverStatement): Promise<StatementResult> {
     this.affirmOpen();
-    return (await this.channel.request({ op: 'run', connection: this.connection, statement: plainStatement(statement) })) as StatementResult;
+    return (await this.channel.request({
+      op: 'run',
+      connection: this.connection,
+      statement: plainStatement(statement),
+    })) as StatementResult;
   }
 
   async runMany(statements: readonly DriverStatement[]): Promise<StatementResult[]> {

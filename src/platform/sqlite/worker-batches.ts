@@ -63,4 +63,3 @@ class TransactionEndedFailure extends Error {
     this.name = original.name;
   }
 }
-

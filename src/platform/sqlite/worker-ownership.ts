@@ -151,4 +151,3 @@ export function connectionFor(id: number): Connection {
   if (!connection) throw new Error('The database is closed');
   return connection;
 }
-

@@ -27,14 +27,6 @@ export interface WorkerError {
 /** One unit of 'runUnits' as it crosses back. */
 export type WorkerUnitResult = { ok: true; results: StatementResult[] } | { ok: false; error: WorkerError };
 
-export type WorkerResult =
-  | { connection: number; path: string }
-  | StatementResult
-  | StatementResult[]
-  | boolean
-  | WorkerUnitResult[]
-  | null;
+export type WorkerResult = { connection: number; path: string } | StatementResult | StatementResult[] | boolean | WorkerUnitResult[] | null;
 
-export type WorkerResponse =
-  | { id: number; ok: true; result: WorkerResult }
-  | { id: number; ok: false; error: WorkerError };
+export type WorkerResponse = { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: WorkerError };

@@ -165,7 +165,9 @@ export function runStatement(connection: Connection, { sql, args }: DriverStatem
   try {
     const values = args ?? [];
     if (values.length !== parameters) {
-      throw new RangeError(values.length < parameters ? 'Too few parameter values were provided' : 'Too many parameter values were provided');
+      throw new RangeError(
+        values.length < parameters ? 'Too few parameter values were provided' : 'Too many parameter values were provided',
+      );
     }
     for (let i = 0; i < parameters; i++) {
       if (bindValue(statement, i + 1, values[i])) throw failure(db);
@@ -196,4 +198,3 @@ export function runStatement(connection: Connection, { sql, args }: DriverStatem
     if (parameters) capi.sqlite3_clear_bindings(statement as never);
   }
 }
-

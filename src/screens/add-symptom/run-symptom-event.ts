@@ -12,7 +12,11 @@ export type SymptomAnswer = SymptomListsState | undefined;
  * The state holder's answer to this page's own event (never a state another handler
  * published meanwhile), or undefined when it takes longer than `limitMs`.
  */
-export async function runSymptomEvent(bloc: SymptomBloc, event: SymptomEvent, limitMs: number | null = symptomAnswerWaitMs): Promise<SymptomAnswer> {
+export async function runSymptomEvent(
+  bloc: SymptomBloc,
+  event: SymptomEvent,
+  limitMs: number | null = symptomAnswerWaitMs,
+): Promise<SymptomAnswer> {
   const answer = bloc.add(event).then((state) => symptomListsOf(state) ?? undefined);
   if (limitMs === null) return answer;
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -61,8 +61,19 @@ export function LatestReadingsCard({ weight, bloodPressure, mood, waist, profile
           />
         )}
         {bloodPressure && <LatestBloodPressureItem entry={bloodPressure} />}
-        {mood && <LatestEntryItem icon={Mood} title="Mood" value={moodText(mood)} date={readingDate(mood.timestamp)} trend={null} colour={kindColours.mood} />}
-        {waist && ratio !== null && (ratio === 'empty' ? <Box /> : <LatestWaistRatioItem row={ratio} date={readingDate(waist.timestamp)} />)}
+        {mood && (
+          <LatestEntryItem
+            icon={Mood}
+            title="Mood"
+            value={moodText(mood)}
+            date={readingDate(mood.timestamp)}
+            trend={null}
+            colour={kindColours.mood}
+          />
+        )}
+        {waist &&
+          ratio !== null &&
+          (ratio === 'empty' ? <Box /> : <LatestWaistRatioItem row={ratio} date={readingDate(waist.timestamp)} />)}
       </CardContent>
     </Card>
   );
@@ -124,7 +135,9 @@ function LatestEntryItem({ icon: Icon, title, value, date, trend, colour }: Late
       }
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <Typography component="p" variant="subtitle2">{title}</Typography>
+        <Typography component="p" variant="subtitle2">
+          {title}
+        </Typography>
         <TrendArrow trend={trend} />
       </Box>
       <Typography variant="body1">{value}</Typography>
@@ -147,7 +160,9 @@ function LatestBloodPressureItem({ entry }: { entry: BloodPressureEntry }) {
           </Box>
         }
       >
-        <Typography component="p" variant="subtitle2">{row.title}</Typography>
+        <Typography component="p" variant="subtitle2">
+          {row.title}
+        </Typography>
         <Typography variant="body1">{entry.summaryText}</Typography>
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>
           {date}
@@ -166,12 +181,17 @@ function LatestBloodPressureItem({ entry }: { entry: BloodPressureEntry }) {
       }
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-        <Typography component="p" variant="subtitle2">{row.title}</Typography>
+        <Typography component="p" variant="subtitle2">
+          {row.title}
+        </Typography>
         <BloodPressureStatusDot category={entry.category} />
       </Box>
       <Typography variant="body1">{entry.summaryText}</Typography>
       <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-        <Box component="span" sx={(theme) => ({ color: readableColor(colour, theme.palette.background.paper, theme.palette.mode), fontWeight: 500 })}>
+        <Box
+          component="span"
+          sx={(theme) => ({ color: readableColor(colour, theme.palette.background.paper, theme.palette.mode), fontWeight: 500 })}
+        >
           {entry.categoryDisplayName}
         </Box>
         {' \u2022 '}
@@ -205,7 +225,14 @@ export function BloodPressureStatusDot({ category, size = 8 }: { category: strin
     <Box
       component="span"
       aria-hidden
-      sx={{ width: size, height: size, borderRadius: '50%', bgcolor: colour, boxShadow: `0 1px 2px ${alpha(colour, 0.3)}`, display: 'inline-block' }}
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        bgcolor: colour,
+        boxShadow: `0 1px 2px ${alpha(colour, 0.3)}`,
+        display: 'inline-block',
+      }}
     />
   );
 }
@@ -220,8 +247,13 @@ function LatestWaistRatioItem({ row, date }: { row: Exclude<ReturnType<typeof wa
         </Badge>
       }
     >
-      <Typography component="p" variant="subtitle2">Waist-to-Height Ratio</Typography>
-      <Typography variant="body1" sx={(theme) => ({ color: readableColor(colour, theme.palette.background.paper, theme.palette.mode), fontWeight: 500 })}>
+      <Typography component="p" variant="subtitle2">
+        Waist-to-Height Ratio
+      </Typography>
+      <Typography
+        variant="body1"
+        sx={(theme) => ({ color: readableColor(colour, theme.palette.background.paper, theme.palette.mode), fontWeight: 500 })}
+      >
         {row.ratioText}
       </Typography>
       <Typography variant="caption" sx={{ color: 'text.secondary' }}>
@@ -231,4 +263,3 @@ function LatestWaistRatioItem({ row, date }: { row: Exclude<ReturnType<typeof wa
     </ItemRow>
   );
 }
-

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../utils/local-date-time';
-import { backupCreatedText, dataSummaryText, detailsDateText, exportedSizeText, fileDisplaySizeText, importDurationText } from './backup-texts';
+import {
+  backupCreatedText,
+  dataSummaryText,
+  detailsDateText,
+  exportedSizeText,
+  fileDisplaySizeText,
+  importDurationText,
+} from './backup-texts';
 
 describe('size texts of the page and the dialogs', () => {
   it.each([

@@ -17,10 +17,22 @@ import {
 } from './bp-chart-model';
 import { ChartUtils } from './chart-utils';
 
-const scheme = ChartUtils.getColorScheme({ mode: 'light', primary: '#4caf50', secondary: '#03dac6', surface: '#ffffff', onSurface: '#000000' });
+const scheme = ChartUtils.getColorScheme({
+  mode: 'light',
+  primary: '#4caf50',
+  secondary: '#03dac6',
+  surface: '#ffffff',
+  onSurface: '#000000',
+});
 const now = at('2024-06-15T12:00:00.000');
 
-function reading(day: number, systolic: number | null, diastolic: number | null, heartRate: number | null = null, notes: string | null = null): BPChartDataPoint {
+function reading(
+  day: number,
+  systolic: number | null,
+  diastolic: number | null,
+  heartRate: number | null = null,
+  notes: string | null = null,
+): BPChartDataPoint {
   const entry = new BloodPressureEntry({ timestamp: at('2024-06-01T08:00:00.000').plusDays(day), systolic, diastolic, heartRate, notes });
   return BPChartDataPoint.fromEntry(entry);
 }
@@ -71,7 +83,12 @@ describe('chart model', () => {
     ['a wide spread', [48, 180]],
     ['many readings', Array.from({ length: 90 }, (_, i) => 55 + ((i * 7) % 40))],
   ])('heart-rate labels are whole beats, none twice, rising up the axis: %s', (_, rates) => {
-    const model = buildBPChartModel(rates.map((hr, day) => reading(day, 125, 80, hr)), true, scheme, now);
+    const model = buildBPChartModel(
+      rates.map((hr, day) => reading(day, 125, 80, hr)),
+      true,
+      scheme,
+      now,
+    );
     const ticks = model.rightTicks ?? [];
     expect(ticks.length).toBeGreaterThan(1);
     expect(new Set(ticks.map((t) => t.label)).size).toBe(ticks.length);
@@ -84,7 +101,12 @@ describe('chart model', () => {
     [60, [3, 3, 2.5], [1, 1, 1]],
     [61, [1.5, 1.5, 1.5], [1, 1, 0.6]],
   ])('%i readings: line widths %j, opacities %j', (count, widths, opacities) => {
-    const model = buildBPChartModel(Array.from({ length: count }, (_, day) => reading(day, 125, 80, 70)), true, scheme, now);
+    const model = buildBPChartModel(
+      Array.from({ length: count }, (_, day) => reading(day, 125, 80, 70)),
+      true,
+      scheme,
+      now,
+    );
     expect(model.lines.map((l) => l.width)).toEqual(widths);
     expect(model.lines.map((l) => l.opacity)).toEqual(opacities);
   });
@@ -103,8 +125,20 @@ describe('chart model', () => {
   });
 
   it('readings within one minute keep a time axis of width 1 and finite values', () => {
-    const a = new BPChartDataPoint({ timestamp: at('2024-06-01T08:00:00.000'), systolic: 130, diastolic: 85, heartRate: 70, category: 'high_stage_1' });
-    const b = new BPChartDataPoint({ timestamp: at('2024-06-01T08:00:30.000'), systolic: 130, diastolic: 85, heartRate: 70, category: 'high_stage_1' });
+    const a = new BPChartDataPoint({
+      timestamp: at('2024-06-01T08:00:00.000'),
+      systolic: 130,
+      diastolic: 85,
+      heartRate: 70,
+      category: 'high_stage_1',
+    });
+    const b = new BPChartDataPoint({
+      timestamp: at('2024-06-01T08:00:30.000'),
+      systolic: 130,
+      diastolic: 85,
+      heartRate: 70,
+      category: 'high_stage_1',
+    });
     const model = buildBPChartModel([a, b], true, scheme, now);
     expect(model.xMax).toBe(1);
     expect(model.lines.flatMap((l) => l.values).every((v) => v !== null && Number.isFinite(v))).toBe(true);
@@ -162,7 +196,12 @@ describe('nearest reading', () => {
 
 describe('tooltip and texts', () => {
   it.each([
-    ['both pressures and a heart rate', reading(0, 130, 85, 72), ['Systolic: 130 mmHg', 'Diastolic: 85 mmHg', 'High Stage 1', '72 bpm'], '#ff9800'],
+    [
+      'both pressures and a heart rate',
+      reading(0, 130, 85, 72),
+      ['Systolic: 130 mmHg', 'Diastolic: 85 mmHg', 'High Stage 1', '72 bpm'],
+      '#ff9800',
+    ],
     ['high stage 2 by its name', reading(0, 145, 85), ['Systolic: 145 mmHg', 'Diastolic: 85 mmHg', 'High Stage 2'], '#e53935'],
     ['only a heart rate', reading(0, null, null, 72), ['72 bpm'], '#4caf50'],
     ['crisis', reading(0, 185, 125), ['Systolic: 185 mmHg', 'Diastolic: 125 mmHg', 'Hypertensive Crisis'], '#8e24aa'],
@@ -180,9 +219,21 @@ describe('tooltip and texts', () => {
   });
 
   it.each([
-    ['halves round up', [reading(0, 120, 80, 70), reading(1, 121, 81, 71)], { count: 2, averageSystolic: 121, averageDiastolic: 81, averageHeartRate: 71 }],
-    ['only heart rates', [reading(0, null, null, 70), reading(1, null, null, 75)], { count: 2, averageSystolic: null, averageDiastolic: null, averageHeartRate: 73 }],
-    ['pressures without heart rates', [reading(0, 120, 80), reading(1, null, null, 90)], { count: 2, averageSystolic: 120, averageDiastolic: 80, averageHeartRate: 90 }],
+    [
+      'halves round up',
+      [reading(0, 120, 80, 70), reading(1, 121, 81, 71)],
+      { count: 2, averageSystolic: 121, averageDiastolic: 81, averageHeartRate: 71 },
+    ],
+    [
+      'only heart rates',
+      [reading(0, null, null, 70), reading(1, null, null, 75)],
+      { count: 2, averageSystolic: null, averageDiastolic: null, averageHeartRate: 73 },
+    ],
+    [
+      'pressures without heart rates',
+      [reading(0, 120, 80), reading(1, null, null, 90)],
+      { count: 2, averageSystolic: 120, averageDiastolic: 80, averageHeartRate: 90 },
+    ],
   ])('overview: %s', (_, readings, expected) => {
     expect(bpOverview(readings)).toEqual(expected);
   });

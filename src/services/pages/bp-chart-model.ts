@@ -90,7 +90,10 @@ export class BPChartDataPoint {
 /** The page's readings from stored entries (newest first), oldest first. */
 export function readingsFromEntries(entries: readonly BloodPressureEntry[]): BPChartDataPoint[] {
   // Stored newest first: reversed, the sort has next to nothing left to do.
-  return entries.map(BPChartDataPoint.fromEntry).reverse().sort((a, b) => a.timestamp.compareTo(b.timestamp));
+  return entries
+    .map(BPChartDataPoint.fromEntry)
+    .reverse()
+    .sort((a, b) => a.timestamp.compareTo(b.timestamp));
 }
 
 /**
@@ -226,7 +229,9 @@ export function buildBPChartModel(
   const end = several ? xs[xs.length - 1] : 0;
   // Readings within one minute of each other leave no width: run to 1 as for one reading.
   const xMax = end > 0 ? end : 1;
-  const spanMs = several ? readings[readings.length - 1].timestamp.epochMilliseconds - readings[0].timestamp.epochMilliseconds : 7 * millisPerDay;
+  const spanMs = several
+    ? readings[readings.length - 1].timestamp.epochMilliseconds - readings[0].timestamp.epochMilliseconds
+    : 7 * millisPerDay;
   const hr = heartRateScale(readings);
   const withPressures = readings.some((r) => r.hasPressures);
   const showDots = readings.length <= maxReadingsWithDots;
@@ -236,8 +241,24 @@ export function buildBPChartModel(
   const pressureWidth = dense ? 1.5 : 3;
   const lines: BPLine[] = [];
   if (withPressures) {
-    lines.push({ id: 'systolic', color: bpColors.systolic, width: pressureWidth, dash: null, opacity: 1, showDots, values: readings.map((r) => (r.hasPressures ? r.systolic : null)) });
-    lines.push({ id: 'diastolic', color: bpColors.diastolic, width: pressureWidth, dash: null, opacity: 1, showDots, values: readings.map((r) => (r.hasPressures ? r.diastolic : null)) });
+    lines.push({
+      id: 'systolic',
+      color: bpColors.systolic,
+      width: pressureWidth,
+      dash: null,
+      opacity: 1,
+      showDots,
+      values: readings.map((r) => (r.hasPressures ? r.systolic : null)),
+    });
+    lines.push({
+      id: 'diastolic',
+      color: bpColors.diastolic,
+      width: pressureWidth,
+      dash: null,
+      opacity: 1,
+      showDots,
+      values: readings.map((r) => (r.hasPressures ? r.diastolic : null)),
+    });
   }
   if (hr !== null) {
     lines.push({
@@ -258,7 +279,12 @@ export function buildBPChartModel(
     yMin,
     yMax,
     lines,
-    bottomTitles: ChartUtils.createBottomTitlesForDates(readings.map((r) => r.timestamp), spanMs, now, xMax),
+    bottomTitles: ChartUtils.createBottomTitlesForDates(
+      readings.map((r) => r.timestamp),
+      spanMs,
+      now,
+      xMax,
+    ),
     leftTicks: ticksBetween(yMin, yMax, interval, (value) => String(Math.trunc(value))),
     rightTicks: hr === null ? null : heartRateTicks(hr, yMin, yMax),
     zones: showCategoryZones ? categoryZoneLines(yMin, yMax) : [],
@@ -323,7 +349,8 @@ export function bpTooltip(reading: BPChartDataPoint): BPTooltip {
   return { lines, color };
 }
 
-export const bpChartAccessibilityLabel = 'Blood pressure and heart rate chart showing systolic, diastolic and heart rate readings over time';
+export const bpChartAccessibilityLabel =
+  'Blood pressure and heart rate chart showing systolic, diastolic and heart rate readings over time';
 
 export interface BPOverview {
   readonly count: number;

@@ -41,7 +41,12 @@ export function compactLegendItems(data: ChartData, showTrend: boolean, unit: st
   ];
   if (showsChange(data, showTrend)) {
     const change = statistics.totalChange as number;
-    items.push({ label: 'Change', value: statistics.formatWeightChange(unit), icon: changeIcon(change, trendBound), tone: trendTone(change) });
+    items.push({
+      label: 'Change',
+      value: statistics.formatWeightChange(unit),
+      icon: changeIcon(change, trendBound),
+      tone: trendTone(change),
+    });
   }
   return items;
 }
@@ -72,7 +77,12 @@ export function fullLegendRows(data: ChartData, showTrend: boolean, unit: string
     const change = statistics.totalChange as number;
     const daily = statistics.dailyTrend;
     rows.push([
-      { label: 'Overall Change', value: statistics.formatWeightChange(unit), icon: changeIcon(change, trendBound), tone: trendTone(change) },
+      {
+        label: 'Overall Change',
+        value: statistics.formatWeightChange(unit),
+        icon: changeIcon(change, trendBound),
+        tone: trendTone(change),
+      },
       {
         label: 'Daily Trend',
         value: dailyTrendText(daily, unit),

@@ -4,7 +4,16 @@ process.env.TZ = 'Europe/London';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ChartData, ChartDataPoint, ChartStatistics } from '../chart-data';
 import { at } from '../../../test/record-fixtures';
-import { ChartUtils, axisDatePattern, axisEndRoom, axisLabelRoom, nearestPointWithin, wholeNumberTicks, withOpacity, type ChartThemeColors } from './chart-utils';
+import {
+  ChartUtils,
+  axisDatePattern,
+  axisEndRoom,
+  axisLabelRoom,
+  nearestPointWithin,
+  wholeNumberTicks,
+  withOpacity,
+  type ChartThemeColors,
+} from './chart-utils';
 import { compactLegendItems, fullLegendRows, showsTrendKey } from './chart-legend-model';
 import { earliestPickableDay, initialPickerRange, rangeLengthText, rangeOfPickedDays, rangeText } from '../../utils/chart-date-range';
 import { pointDateText, pointTimeText, pointValueText, recordedAgoText } from './data-point-texts';
@@ -16,7 +25,15 @@ afterAll(() => {
 });
 
 const day = 86_400_000;
-const theme: ChartThemeColors = { mode: 'light', primary: '#336600', secondary: '#556644', surface: '#ffffff', onSurface: '#101010', inverseSurface: '#222222', inverseOnSurface: '#eeeeee' };
+const theme: ChartThemeColors = {
+  mode: 'light',
+  primary: '#336600',
+  secondary: '#556644',
+  surface: '#ffffff',
+  onSurface: '#101010',
+  inverseSurface: '#222222',
+  inverseOnSurface: '#eeeeee',
+};
 const scheme = ChartUtils.getColorScheme(theme);
 const point = (time: string, value: number, id: number | null = 1) => new ChartDataPoint({ timestamp: at(time), value, id });
 
@@ -75,22 +92,38 @@ describe('time axis', () => {
   });
 
   // Starts beside both clock changes, at midnight and just after, across a new year and on a leap day.
-  const starts = ['2024-03-30T23:30:00.000', '2024-03-31T00:30:00.000', '2024-10-26T08:00:00.000', '2024-10-27T01:30:00.000', '2023-12-20T00:00:00.000', '2024-02-29T12:00:00.000'];
+  const starts = [
+    '2024-03-30T23:30:00.000',
+    '2024-03-31T00:30:00.000',
+    '2024-10-26T08:00:00.000',
+    '2024-10-27T01:30:00.000',
+    '2023-12-20T00:00:00.000',
+    '2024-02-29T12:00:00.000',
+  ];
   const spans = [1, 2, 7, 8, 14, 15, 30, 31, 32, 45, 90, 91, 180, 181, 270, 365, 366, 400, 730, 1000, 2190, 2191, 2196, 3650, 7300, 20454];
-  it.each(starts.flatMap((start) => spans.map((days) => [start, days] as const)))('from %s over %i days: neighbours differ, the year shows over a year', (start, days) => {
-    const first = at(start);
-    const last = first.plusDays(days);
-    const titles = ChartUtils.createBottomTitlesForDates([first, last], last.epochMilliseconds - first.epochMilliseconds, first);
-    const labels = titles.ticks.map((t) => t.label);
-    expect(labels.length).toBeGreaterThan(1);
-    for (let i = 1; i < labels.length; i++) {
-      expect(labels[i], `${labels.join(' ')}`).not.toBe(labels[i - 1]);
-      expect(titles.ticks[i].value).toBeGreaterThan(titles.ticks[i - 1].value);
-    }
-    const pattern =
-      titles.interval < 31 ? /^\d{1,2}\/\d{1,2}$/ : titles.interval >= 366 ? /^\d{4}$/ : days > 365 || first.year !== last.year ? /^[A-Z][a-z]{2} \d{2}$/ : /^[A-Z][a-z]{2}$/;
-    for (const label of labels) expect(label).toMatch(pattern);
-  });
+  it.each(starts.flatMap((start) => spans.map((days) => [start, days] as const)))(
+    'from %s over %i days: neighbours differ, the year shows over a year',
+    (start, days) => {
+      const first = at(start);
+      const last = first.plusDays(days);
+      const titles = ChartUtils.createBottomTitlesForDates([first, last], last.epochMilliseconds - first.epochMilliseconds, first);
+      const labels = titles.ticks.map((t) => t.label);
+      expect(labels.length).toBeGreaterThan(1);
+      for (let i = 1; i < labels.length; i++) {
+        expect(labels[i], `${labels.join(' ')}`).not.toBe(labels[i - 1]);
+        expect(titles.ticks[i].value).toBeGreaterThan(titles.ticks[i - 1].value);
+      }
+      const pattern =
+        titles.interval < 31
+          ? /^\d{1,2}\/\d{1,2}$/
+          : titles.interval >= 366
+            ? /^\d{4}$/
+            : days > 365 || first.year !== last.year
+              ? /^[A-Z][a-z]{2} \d{2}$/
+              : /^[A-Z][a-z]{2}$/;
+      for (const label of labels) expect(label).toMatch(pattern);
+    },
+  );
 
   it.each([
     [1, false, 'd/M'],
@@ -188,10 +221,20 @@ describe('lines, tooltip and touches', () => {
 
   it('puts two points 12 hours apart at 0 and 0.5, the trend spanning them', () => {
     const line = ChartUtils.createLineChartBarData(points, scheme, true);
-    expect(line.spots).toEqual([{ x: 0, y: 70 }, { x: 0.5, y: 71 }]);
+    expect(line.spots).toEqual([
+      { x: 0, y: 70 },
+      { x: 0.5, y: 71 },
+    ]);
     expect(line.dot).toEqual({ radius: 3, fill: '#336600', strokeColor: '#ffffff', strokeWidth: 1 });
-    const trend = ChartUtils.createTrendLineData([point('2024-03-01T08:00:00.000', 69, null), point('2024-03-01T20:00:00.000', 72, null)], points, scheme);
-    expect(trend.spots).toEqual([{ x: 0, y: 69 }, { x: 0.5, y: 72 }]);
+    const trend = ChartUtils.createTrendLineData(
+      [point('2024-03-01T08:00:00.000', 69, null), point('2024-03-01T20:00:00.000', 72, null)],
+      points,
+      scheme,
+    );
+    expect(trend.spots).toEqual([
+      { x: 0, y: 69 },
+      { x: 0.5, y: 72 },
+    ]);
     expect(trend.dash).toEqual([5, 5]);
     expect(ChartUtils.createTrendLineData([points[0]], points, scheme).spots).toEqual([]);
     expect(ChartUtils.createTrendLineData(null, points, scheme).spots).toEqual([]);
@@ -205,7 +248,14 @@ describe('lines, tooltip and touches', () => {
     const trendOnly = { touchedSpots: [{ lineIndex: 1, spotIndex: 1 }] };
     expect(ChartUtils.getSelectedPointIndex(trendOnly)).toBeNull();
     expect(ChartUtils.isValidDataPointSelection(trendOnly)).toBe(false);
-    expect(ChartUtils.getSelectedPointIndex({ touchedSpots: [{ lineIndex: 1, spotIndex: 1 }, { lineIndex: 0, spotIndex: 0 }] })).toBe(0);
+    expect(
+      ChartUtils.getSelectedPointIndex({
+        touchedSpots: [
+          { lineIndex: 1, spotIndex: 1 },
+          { lineIndex: 0, spotIndex: 0 },
+        ],
+      }),
+    ).toBe(0);
     expect(ChartUtils.isValidDataPointSelection(null)).toBe(false);
   });
 
@@ -227,7 +277,14 @@ describe('weight chart model', () => {
   const now = at('2024-03-10T00:00:00.000');
 
   it('runs one point from 0 to 1 over a 7-day span', () => {
-    const model = buildWeightChartModel(data([point('2024-03-01T08:00:00.000', 70)], { min: 70, max: 70, average: 70 }), true, 'kg', scheme, theme, now);
+    const model = buildWeightChartModel(
+      data([point('2024-03-01T08:00:00.000', 70)], { min: 70, max: 70, average: 70 }),
+      true,
+      'kg',
+      scheme,
+      theme,
+      now,
+    );
     expect([model.xMin, model.xMax, model.yMin, model.yMax]).toEqual([0, 1, 69, 71]);
     expect(model.bottomTitles.interval).toBe(1);
     expect(model.trendLine).toBeNull();
@@ -242,7 +299,11 @@ describe('weight chart model', () => {
   });
 
   it('draws dots up to 50 points, and the trend only when asked', () => {
-    const many = (n: number) => Array.from({ length: n }, (_, i) => new ChartDataPoint({ timestamp: at('2024-01-01T08:00:00.000').plusDays(i), value: 70 + (i % 3), id: i }));
+    const many = (n: number) =>
+      Array.from(
+        { length: n },
+        (_, i) => new ChartDataPoint({ timestamp: at('2024-01-01T08:00:00.000').plusDays(i), value: 70 + (i % 3), id: i }),
+      );
     const withDots = buildWeightChartModel(data(many(50), { min: 70, max: 72 }), true, 'kg', scheme, theme, now);
     const withoutDots = buildWeightChartModel(data(many(51), { min: 70, max: 72 }), false, 'kg', scheme, theme, now);
     expect([withDots.dataLine.dot !== null, withoutDots.dataLine.dot !== null]).toEqual([true, false]);
@@ -256,7 +317,10 @@ describe('weight chart model', () => {
     [60, 2, 1.5, scheme.trendColor, null],
     [61, 1.5, 2.5, scheme.primaryColor, { color: scheme.backgroundColor, width: 6 }],
   ])('%i entries: data line %d px, trend %d px in %s on %j', (count, dataWidth, trendWidth, trendColor, casing) => {
-    const many = Array.from({ length: count }, (_, i) => new ChartDataPoint({ timestamp: at('2024-01-01T08:00:00.000').plusDays(i), value: 70 + (i % 5), id: i }));
+    const many = Array.from(
+      { length: count },
+      (_, i) => new ChartDataPoint({ timestamp: at('2024-01-01T08:00:00.000').plusDays(i), value: 70 + (i % 5), id: i }),
+    );
     const model = buildWeightChartModel(data(many, { min: 70, max: 74 }), true, 'kg', scheme, theme, now);
     expect([model.dataLine.width, model.trendLine?.width, model.trendLine?.color]).toEqual([dataWidth, trendWidth, trendColor]);
     expect(model.trendCasing).toEqual(casing);
@@ -264,9 +328,14 @@ describe('weight chart model', () => {
 
   it('speaks its data', () => {
     expect(weightChartAccessibilityLabel(data([], {}), 'kg')).toBe('Weight chart with no data points');
-    expect(weightChartAccessibilityLabel(data([point('2024-03-01T08:00:00.000', 70)], { average: 70 }), 'kg')).toBe('Weight chart with 1 data point. Average 70.0 kg. ');
+    expect(weightChartAccessibilityLabel(data([point('2024-03-01T08:00:00.000', 70)], { average: 70 }), 'kg')).toBe(
+      'Weight chart with 1 data point. Average 70.0 kg. ',
+    );
     expect(
-      weightChartAccessibilityLabel(data([point('2024-03-01T08:00:00.000', 70), point('2024-03-02T08:00:00.000', 69)], { average: 69.5, totalChange: -1 }), 'kg'),
+      weightChartAccessibilityLabel(
+        data([point('2024-03-01T08:00:00.000', 70), point('2024-03-02T08:00:00.000', 69)], { average: 69.5, totalChange: -1 }),
+        'kg',
+      ),
     ).toBe('Weight chart with 2 data points. Average 69.5 kg. Overall change -1.0 kg');
   });
 });
@@ -283,16 +352,27 @@ describe('legends', () => {
     [-0.04, -0.004, ['flat', 'default'], ['falling', 'default'], ['0.0 kg', '0.0 kg/day']],
     [-0.2, -0.02, ['falling', 'falling'], ['falling', 'default'], ['-0.2 kg', '0.0 kg/day']],
     [0, 0, ['flat', 'default'], ['flat', 'default'], ['0.0 kg', '0.0 kg/day']],
-  ])('a change of %d and %d a day', (totalChange, dailyTrend, [changeIcon, changeTone], [dailyIcon, dailyTone], [changeText, dailyText]) => {
-    const rows = fullLegendRows(data(two, { totalChange, dailyTrend, average: 70.5, min: 70, max: 71 }), true, 'kg');
-    expect(rows[2][0]).toMatchObject({ label: 'Overall Change', icon: changeIcon, tone: changeTone, value: changeText });
-    expect(rows[2][1]).toMatchObject({ label: 'Daily Trend', icon: dailyIcon, tone: dailyTone, value: dailyText });
-    expect(compactLegendItems(data(two, { totalChange }), true, 'kg')[2]).toMatchObject({ label: 'Change', icon: changeIcon, tone: changeTone });
-  });
+  ])(
+    'a change of %d and %d a day',
+    (totalChange, dailyTrend, [changeIcon, changeTone], [dailyIcon, dailyTone], [changeText, dailyText]) => {
+      const rows = fullLegendRows(data(two, { totalChange, dailyTrend, average: 70.5, min: 70, max: 71 }), true, 'kg');
+      expect(rows[2][0]).toMatchObject({ label: 'Overall Change', icon: changeIcon, tone: changeTone, value: changeText });
+      expect(rows[2][1]).toMatchObject({ label: 'Daily Trend', icon: dailyIcon, tone: dailyTone, value: dailyText });
+      expect(compactLegendItems(data(two, { totalChange }), true, 'kg')[2]).toMatchObject({
+        label: 'Change',
+        icon: changeIcon,
+        tone: changeTone,
+      });
+    },
+  );
 
   it('shows the full card’s texts, and nothing of the trend when it is off', () => {
     const chart = data(two, { totalChange: 1, dailyTrend: 0.1, average: 70.5, min: 70, max: 71 });
-    expect(fullLegendRows(chart, true, 'kg').flat().map((i) => `${i.label}: ${i.value}`)).toEqual([
+    expect(
+      fullLegendRows(chart, true, 'kg')
+        .flat()
+        .map((i) => `${i.label}: ${i.value}`),
+    ).toEqual([
       'Average: 70.5 kg',
       'Total Entries: 2',
       'Minimum: 70.0 kg',
@@ -302,7 +382,11 @@ describe('legends', () => {
     ]);
     expect(fullLegendRows(chart, false, 'kg')).toHaveLength(2);
     expect(compactLegendItems(chart, false, 'kg').map((i) => i.label)).toEqual(['Avg', 'Range']);
-    expect([showsTrendKey(chart, true), showsTrendKey(chart, false), showsTrendKey(data(two, {}, false), true)]).toEqual([true, false, false]);
+    expect([showsTrendKey(chart, true), showsTrendKey(chart, false), showsTrendKey(data(two, {}, false), true)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -352,7 +436,11 @@ describe('data point texts', () => {
 
   it('reads the value, the day and the time', () => {
     const time = at('2024-03-05T14:07:00.000');
-    expect([pointValueText(11.4, 'st'), pointDateText(time), pointTimeText(time)]).toEqual(['11.40 st', 'Tuesday, Mar 5, 2024', 'at 2:07 PM']);
+    expect([pointValueText(11.4, 'st'), pointDateText(time), pointTimeText(time)]).toEqual([
+      '11.40 st',
+      'Tuesday, Mar 5, 2024',
+      'at 2:07 PM',
+    ]);
   });
 });
 

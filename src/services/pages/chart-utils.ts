@@ -204,11 +204,31 @@ export function wholeNumberTicks(min: number, max: number, count = 5): number[] 
 }
 
 const valueIntervals: Readonly<Record<string, readonly [number, number][]>> = {
-  kg: [[5, 0.5], [20, 2], [50, 5], [Infinity, 10]],
-  lbs: [[10, 1], [50, 5], [100, 10], [Infinity, 20]],
-  st: [[1, 0.1], [3, 0.2], [7, 0.5], [Infinity, 1]],
+  kg: [
+    [5, 0.5],
+    [20, 2],
+    [50, 5],
+    [Infinity, 10],
+  ],
+  lbs: [
+    [10, 1],
+    [50, 5],
+    [100, 10],
+    [Infinity, 20],
+  ],
+  st: [
+    [1, 0.1],
+    [3, 0.2],
+    [7, 0.5],
+    [Infinity, 1],
+  ],
 };
-const otherIntervals: readonly [number, number][] = [[1, 0.1], [10, 1], [100, 10], [Infinity, 100]];
+const otherIntervals: readonly [number, number][] = [
+  [1, 0.1],
+  [10, 1],
+  [100, 10],
+  [Infinity, 100],
+];
 
 const unitPadding: Readonly<Record<string, number>> = { kg: 1, lbs: 2, st: 0.1 };
 
@@ -260,7 +280,12 @@ export const ChartUtils = {
    * across a clock change. `now` is the reference when there are no points.
    */
   createBottomTitles(points: readonly ChartDataPoint[], spanMs: number, now: LocalDateTime, axisEnd?: number): AxisTitles {
-    return ChartUtils.createBottomTitlesForDates(points.map((point) => point.timestamp), spanMs, now, axisEnd);
+    return ChartUtils.createBottomTitlesForDates(
+      points.map((point) => point.timestamp),
+      spanMs,
+      now,
+      axisEnd,
+    );
   },
 
   createBottomTitlesForDates(dates: readonly LocalDateTime[], spanMs: number, now: LocalDateTime, axisEnd?: number): AxisTitles {
@@ -342,7 +367,8 @@ export const ChartUtils = {
   createLineChartBarData(points: readonly ChartDataPoint[], scheme: ChartColorScheme, showDots: boolean): LineData {
     const reference = points[0]?.timestamp;
     return {
-      spots: reference === undefined ? [] : points.map((point) => ({ x: ChartUtils.daysSince(point.timestamp, reference), y: point.value })),
+      spots:
+        reference === undefined ? [] : points.map((point) => ({ x: ChartUtils.daysSince(point.timestamp, reference), y: point.value })),
       curved: true,
       color: scheme.primaryColor,
       width: 2,

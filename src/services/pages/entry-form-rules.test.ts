@@ -39,9 +39,25 @@ describe('blood pressure', () => {
         pressure: 'Systolic pressure too low (minimum 50)',
       },
     ],
-    [301, 90, { systolic: 'Systolic pressure too high (maximum 300)', diastolic: undefined, pressure: 'Systolic pressure too high (maximum 300)' }],
-    [250, 201, { systolic: undefined, diastolic: 'Diastolic pressure too high (maximum 200)', pressure: 'Diastolic pressure too high (maximum 200)' }],
-    [50, 49, { systolic: undefined, diastolic: 'Diastolic pressure too low (minimum 50)', pressure: 'Diastolic pressure too low (minimum 50)' }],
+    [
+      301,
+      90,
+      { systolic: 'Systolic pressure too high (maximum 300)', diastolic: undefined, pressure: 'Systolic pressure too high (maximum 300)' },
+    ],
+    [
+      250,
+      201,
+      {
+        systolic: undefined,
+        diastolic: 'Diastolic pressure too high (maximum 200)',
+        pressure: 'Diastolic pressure too high (maximum 200)',
+      },
+    ],
+    [
+      50,
+      49,
+      { systolic: undefined, diastolic: 'Diastolic pressure too low (minimum 50)', pressure: 'Diastolic pressure too low (minimum 50)' },
+    ],
     [300, 200, { systolic: undefined, diastolic: undefined, pressure: undefined }],
   ])('%s/%s', (systolic, diastolic, errors) => {
     expect(EntryFormRules.bloodPressureErrors(systolic, diastolic)).toEqual(errors);

@@ -29,8 +29,18 @@ interface Length<U extends string> {
   maxCm: number;
 }
 
-const waist: Length<WaistUnit> = { toCm: WaistUnitConverter.toCm, fromCm: WaistUnitConverter.fromCm, minCm: MIN_WAIST_CM, maxCm: MAX_WAIST_CM };
-const height: Length<HeightUnit> = { toCm: HeightUnitConverter.toCm, fromCm: HeightUnitConverter.fromCm, minCm: MIN_HEIGHT_CM, maxCm: MAX_HEIGHT_CM };
+const waist: Length<WaistUnit> = {
+  toCm: WaistUnitConverter.toCm,
+  fromCm: WaistUnitConverter.fromCm,
+  minCm: MIN_WAIST_CM,
+  maxCm: MAX_WAIST_CM,
+};
+const height: Length<HeightUnit> = {
+  toCm: HeightUnitConverter.toCm,
+  fromCm: HeightUnitConverter.fromCm,
+  minCm: MIN_HEIGHT_CM,
+  maxCm: MAX_HEIGHT_CM,
+};
 
 function limitsIn<U extends string>(length: Length<U>, unit: U): Limits {
   return { min: length.fromCm(unit, length.minCm), max: length.fromCm(unit, length.maxCm) };
@@ -60,9 +70,14 @@ export const EntryFormRules = {
       return { diastolic: 'Enter diastolic to complete the reading', pressure: 'Blood pressure needs both systolic and diastolic' };
     }
     return {
-      systolic: systolic < 50 ? 'Systolic pressure too low (minimum 50)' : systolic > 300 ? 'Systolic pressure too high (maximum 300)' : undefined,
+      systolic:
+        systolic < 50 ? 'Systolic pressure too low (minimum 50)' : systolic > 300 ? 'Systolic pressure too high (maximum 300)' : undefined,
       diastolic:
-        diastolic < 50 ? 'Diastolic pressure too low (minimum 50)' : diastolic > 200 ? 'Diastolic pressure too high (maximum 200)' : undefined,
+        diastolic < 50
+          ? 'Diastolic pressure too low (minimum 50)'
+          : diastolic > 200
+            ? 'Diastolic pressure too high (maximum 200)'
+            : undefined,
       pressure: orNone(BloodPressureUtils.validateBloodPressure(systolic, diastolic)),
     };
   },
@@ -80,11 +95,7 @@ export const EntryFormRules = {
   },
 
   /** Whether a reading may be saved: a complete, clean pair, a clean heart rate, or both. */
-  canSaveBloodPressure(
-    systolic: number | undefined,
-    diastolic: number | undefined,
-    heartRate: number | undefined,
-  ): boolean {
+  canSaveBloodPressure(systolic: number | undefined, diastolic: number | undefined, heartRate: number | undefined): boolean {
     if ((systolic === undefined) !== (diastolic === undefined)) return false;
     const errors = EntryFormRules.bloodPressureErrors(systolic, diastolic);
     if (errors.systolic || errors.diastolic || errors.pressure || EntryFormRules.heartRateError(heartRate)) return false;

@@ -59,7 +59,9 @@ describe('number input', () => {
   });
 
   it('an optional empty field asks the owner with none', () => {
-    expect(InputRules.numberError(undefined, { label: 'Height', isRequired: false, validator: (v) => (v === undefined ? 'none' : undefined) })).toBe('none');
+    expect(
+      InputRules.numberError(undefined, { label: 'Height', isRequired: false, validator: (v) => (v === undefined ? 'none' : undefined) }),
+    ).toBe('none');
   });
 
   it.each([

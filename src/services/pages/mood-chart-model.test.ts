@@ -16,7 +16,13 @@ import {
   timelineLegend,
 } from './mood-chart-model';
 
-const scheme = ChartUtils.getColorScheme({ mode: 'light', primary: '#4caf50', secondary: '#03dac6', surface: '#ffffff', onSurface: '#000000' });
+const scheme = ChartUtils.getColorScheme({
+  mode: 'light',
+  primary: '#4caf50',
+  secondary: '#03dac6',
+  surface: '#ffffff',
+  onSurface: '#000000',
+});
 const now = at('2024-06-15T12:00:00.000');
 
 /** Newest first, as the page loads them: the first mood is the latest, a day apart. */
@@ -86,11 +92,50 @@ describe('emoji dots', () => {
   });
 
   it.each([
-    ['far apart: all', [{ x: 0, y: 0 }, { x: 30, y: 0 }, { x: 60, y: 0 }], [0, 1, 2]],
-    ['side by side at one height: every other one', [{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 20, y: 0 }, { x: 30, y: 0 }], [0, 3]],
-    ['close in time but far apart in height: both', [{ x: 0, y: 0 }, { x: 5, y: 40 }], [0, 1]],
-    ['a dot that would cover an earlier one, not only the last drawn', [{ x: 0, y: 0 }, { x: 5, y: 40 }, { x: 20, y: 5 }], [0, 1]],
-    ['exactly one dot apart: both', [{ x: 0, y: 0 }, { x: 24, y: 0 }], [0, 1]],
+    [
+      'far apart: all',
+      [
+        { x: 0, y: 0 },
+        { x: 30, y: 0 },
+        { x: 60, y: 0 },
+      ],
+      [0, 1, 2],
+    ],
+    [
+      'side by side at one height: every other one',
+      [
+        { x: 0, y: 0 },
+        { x: 10, y: 0 },
+        { x: 20, y: 0 },
+        { x: 30, y: 0 },
+      ],
+      [0, 3],
+    ],
+    [
+      'close in time but far apart in height: both',
+      [
+        { x: 0, y: 0 },
+        { x: 5, y: 40 },
+      ],
+      [0, 1],
+    ],
+    [
+      'a dot that would cover an earlier one, not only the last drawn',
+      [
+        { x: 0, y: 0 },
+        { x: 5, y: 40 },
+        { x: 20, y: 5 },
+      ],
+      [0, 1],
+    ],
+    [
+      'exactly one dot apart: both',
+      [
+        { x: 0, y: 0 },
+        { x: 24, y: 0 },
+      ],
+      [0, 1],
+    ],
   ])('%s', (_, positions, kept) => {
     expect(nonOverlappingDots(positions)).toEqual(kept);
   });
@@ -106,10 +151,22 @@ describe('frequency bars', () => {
   });
 
   it.each([
-    [[1, 'calm'], [0, 1, 2]],
-    [[3, 'calm'], [0, 1, 2, 3, 4]],
-    [[5, 'calm'], [0, 2, 4, 6]],
-    [[30, 'calm'], [0, 10, 20, 30]],
+    [
+      [1, 'calm'],
+      [0, 1, 2],
+    ],
+    [
+      [3, 'calm'],
+      [0, 1, 2, 3, 4],
+    ],
+    [
+      [5, 'calm'],
+      [0, 2, 4, 6],
+    ],
+    [
+      [30, 'calm'],
+      [0, 10, 20, 30],
+    ],
   ] as [[number, MoodType], number[]][])('the count axis of %j ticks at whole counts', ([n, mood], ticks) => {
     expect(buildFrequencyModel(entries(...Array<MoodType>(n).fill(mood))).yTicks).toEqual(ticks);
   });
@@ -126,9 +183,18 @@ describe('frequency bars', () => {
 
 describe('timeline', () => {
   it.each([
-    [['sad', 'sad', 'calm'], ['Calm (33%)', 'Sad (67%)']],
-    [['happy', 'sad', 'calm'], ['Calm (33%)', 'Happy (33%)', 'Sad (33%)']],
-    [['energized', 'irritable', 'irritable', 'irritable', 'irritable', 'irritable', 'irritable', 'irritable'], ['Energized (13%)', 'Irritable (88%)']],
+    [
+      ['sad', 'sad', 'calm'],
+      ['Calm (33%)', 'Sad (67%)'],
+    ],
+    [
+      ['happy', 'sad', 'calm'],
+      ['Calm (33%)', 'Happy (33%)', 'Sad (33%)'],
+    ],
+    [
+      ['energized', 'irritable', 'irritable', 'irritable', 'irritable', 'irritable', 'irritable', 'irritable'],
+      ['Energized (13%)', 'Irritable (88%)'],
+    ],
   ] as [MoodType[], string[]][])('legend of %j', (moods, labels) => {
     expect(timelineLegend(entries(...moods)).map((chip) => chip.label)).toEqual(labels);
   });
@@ -155,7 +221,10 @@ describe('statistics', () => {
 describe('insights', () => {
   const positive = ['Generally positive mood patterns detected', 'Keep up the positive habits!'];
   const mixed = ['A mix of positive and difficult moods', 'Notice what lifts your mood on the better days'];
-  const difficult = ['More difficult moods than positive ones in this period', 'Be kind to yourself, and talk to someone you trust if it goes on'];
+  const difficult = [
+    'More difficult moods than positive ones in this period',
+    'Be kind to yourself, and talk to someone you trust if it goes on',
+  ];
   const times = (mood: MoodType, n: number): MoodType[] => Array<MoodType>(n).fill(mood);
   it.each([
     // [moods, most frequent, the positive share the texts follow, pattern and tip]

@@ -2,7 +2,16 @@
 // tone, energy and tone group, the tone and energy lines, the frequency bars, the
 // timeline's legend and cells, and the page's statistics.
 import { MoodTypeExtension, type MoodEntry, type MoodType } from '../../models/mood-entry';
-import { ChartUtils, denseSeriesThreshold, millisPerDay, wholeNumberTicks, type AxisTitles, type BorderData, type ChartColorScheme, type GridData } from './chart-utils';
+import {
+  ChartUtils,
+  denseSeriesThreshold,
+  millisPerDay,
+  wholeNumberTicks,
+  type AxisTitles,
+  type BorderData,
+  type ChartColorScheme,
+  type GridData,
+} from './chart-utils';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { MoodStyle } from '../../utils/mood-style';
 
@@ -81,7 +90,12 @@ interface LineStyle {
 }
 
 const lineStyles: Readonly<Record<MoodLineKind, LineStyle>> = {
-  valence: { color: '#9c27b0', labels: ['', 'Very-', 'Negative', 'Neutral', 'Positive', 'Very+'], reservedSize: 40, value: MoodScales.toneValue },
+  valence: {
+    color: '#9c27b0',
+    labels: ['', 'Very-', 'Negative', 'Neutral', 'Positive', 'Very+'],
+    reservedSize: 40,
+    value: MoodScales.toneValue,
+  },
   energy: { color: '#ff9800', labels: ['', 'Low', 'Low+', 'Med', 'High-', 'High'], reservedSize: 30, value: MoodScales.energyValue },
 };
 
@@ -151,7 +165,9 @@ export function buildMoodLineModel(
   const earliest = oldestFirst[0];
   const latest = oldestFirst[oldestFirst.length - 1];
   const spots =
-    earliest === undefined ? [] : oldestFirst.map((p) => ({ x: ChartUtils.daysSince(p.timestamp, earliest.timestamp), y: style.value(p.mood), mood: p.mood }));
+    earliest === undefined
+      ? []
+      : oldestFirst.map((p) => ({ x: ChartUtils.daysSince(p.timestamp, earliest.timestamp), y: style.value(p.mood), mood: p.mood }));
   const several = oldestFirst.length >= 2;
   const end = several ? spots[spots.length - 1].x : 0;
   const xMax = end > 0 ? end : 1;
@@ -168,7 +184,12 @@ export function buildMoodLineModel(
     yMax: 6,
     leftLabels: [...style.labels, ''],
     leftReservedSize: style.reservedSize,
-    bottomTitles: ChartUtils.createBottomTitlesForDates(oldestFirst.map((p) => p.timestamp), spanMs, now, xMax),
+    bottomTitles: ChartUtils.createBottomTitlesForDates(
+      oldestFirst.map((p) => p.timestamp),
+      spanMs,
+      now,
+      xMax,
+    ),
     grid: ChartUtils.createGridData(scheme),
     border: ChartUtils.createBorderData(scheme),
   };
@@ -206,7 +227,10 @@ export function buildFrequencyModel(points: readonly MoodChartDataPoint[]): Freq
 /** A bar's tooltip: "😊 Happy" over "1 entries (14%)". */
 export function frequencyTooltip(bar: Pick<FrequencyBar, 'mood' | 'count'>, total: number): [string, string] {
   const count = Math.trunc(bar.count);
-  return [`${MoodTypeExtension.emoji(bar.mood)} ${MoodTypeExtension.displayName(bar.mood)}`, `${count} entries (${percent(count, total)}%)`];
+  return [
+    `${MoodTypeExtension.emoji(bar.mood)} ${MoodTypeExtension.displayName(bar.mood)}`,
+    `${count} entries (${percent(count, total)}%)`,
+  ];
 }
 
 export interface LegendChip {
@@ -283,8 +307,10 @@ export function moodInsights(points: readonly MoodChartDataPoint[]): MoodInsight
   }
   const name = mostFrequent === null ? 'N/A' : MoodTypeExtension.displayName(mostFrequent);
   const positive = positivePercent(points);
-  if (positive >= 60) return { mostFrequent: name, pattern: 'Generally positive mood patterns detected', tip: 'Keep up the positive habits!' };
-  if (positive >= 40) return { mostFrequent: name, pattern: 'A mix of positive and difficult moods', tip: 'Notice what lifts your mood on the better days' };
+  if (positive >= 60)
+    return { mostFrequent: name, pattern: 'Generally positive mood patterns detected', tip: 'Keep up the positive habits!' };
+  if (positive >= 40)
+    return { mostFrequent: name, pattern: 'A mix of positive and difficult moods', tip: 'Notice what lifts your mood on the better days' };
   return {
     mostFrequent: name,
     pattern: 'More difficult moods than positive ones in this period',

@@ -11,7 +11,9 @@ const now = LocalDateTime.of(2024, 6, 15, 12, 0);
 async function withWeights(kgs: number[], daysAgo = 1): Promise<DatabaseService> {
   const db = makeDatabaseService();
   for (const [i, kg] of kgs.entries()) {
-    await db.insertWeightEntry(new WeightEntry({ timestamp: now.minusSeconds((kgs.length - i) * daysAgo * 86_400), weightKg: kg, originalUnit: 'kg' }));
+    await db.insertWeightEntry(
+      new WeightEntry({ timestamp: now.minusSeconds((kgs.length - i) * daysAgo * 86_400), weightKg: kg, originalUnit: 'kg' }),
+    );
   }
   return db;
 }

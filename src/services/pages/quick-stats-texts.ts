@@ -12,7 +12,10 @@ export interface QuickStats {
 }
 
 /** The month's weights in kilograms, or null when the load failed (logged without any values). */
-export async function loadQuickStats(service: ChartDataService, debug: (line: string) => void = (line) => console.debug(line)): Promise<ChartData | null> {
+export async function loadQuickStats(
+  service: ChartDataService,
+  debug: (line: string) => void = (line) => console.debug(line),
+): Promise<ChartData | null> {
   try {
     return await service.getWeightChartData('kg', 'oneMonth');
   } catch (error) {

@@ -31,7 +31,9 @@ function complaint(id: string, type: ComplaintType, created = '2024-01-01T09:00:
 }
 
 function chart(complaints: Complaint[], readings: [string, string, number][], range = month): SymptomChartData {
-  const entries = readings.map(([id, time, severity], i) => new SymptomEntry({ id: i + 1, complaintId: id, timestamp: at(time), severity }));
+  const entries = readings.map(
+    ([id, time, severity], i) => new SymptomEntry({ id: i + 1, complaintId: id, timestamp: at(time), severity }),
+  );
   return new SymptomChartData({
     series: complaints.map((c) => buildSeries(c, entries, range, now)),
     styles: assignSeriesStyles(complaints),
@@ -42,9 +44,21 @@ function chart(complaints: Complaint[], readings: [string, string, number][], ra
 describe('time axis', () => {
   it.each([
     ['a reading this morning still fits a range ending now', month, '2024-06-15T09:00:00', 30, 30 + 9 / 24],
-    ['a reading later on the last day than the range end stays in view', { start: month.start, end: at('2024-06-15T08:00:00') }, '2024-06-15T17:00:00', 30, 30 + 17 / 24],
+    [
+      'a reading later on the last day than the range end stays in view',
+      { start: month.start, end: at('2024-06-15T08:00:00') },
+      '2024-06-15T17:00:00',
+      30,
+      30 + 17 / 24,
+    ],
     ['a one-day range runs 0..1', { start: at('2024-06-15T00:00:00'), end: at('2024-06-15T23:59:59.999') }, '2024-06-15T06:00:00', 0, 1],
-    ['a reading at 23:30 of a one-day range', { start: at('2024-06-15T00:00:00'), end: at('2024-06-15T23:59:59.999') }, '2024-06-15T23:30:00', 0, 23.5 / 24],
+    [
+      'a reading at 23:30 of a one-day range',
+      { start: at('2024-06-15T00:00:00'), end: at('2024-06-15T23:59:59.999') },
+      '2024-06-15T23:30:00',
+      0,
+      23.5 / 24,
+    ],
   ])('%s', (_, range, time, days, xMax) => {
     const model = buildSymptomChartModel(chart([complaint('a', 'progressive')], [['a', time, 4]], range), now)!;
     expect(model.startDay.equals(range.start.startOfDay())).toBe(true);
@@ -79,7 +93,14 @@ describe('lines and markers', () => {
     ['15 days apart: the long stretch dashed', '2024-06-15T09:00:00', 1, 2],
   ])('%s', (_, third, plainSpots, gapSpots) => {
     const model = buildSymptomChartModel(
-      chart([complaint('a', 'progressive')], [['a', '2024-05-30T09:00:00', 3], ['a', '2024-05-31T09:00:00', 5], ['a', third, 7]]),
+      chart(
+        [complaint('a', 'progressive')],
+        [
+          ['a', '2024-05-30T09:00:00', 3],
+          ['a', '2024-05-31T09:00:00', 5],
+          ['a', third, 7],
+        ],
+      ),
       now,
     )!;
     const [line] = model.lines;
@@ -105,16 +126,47 @@ describe('lines and markers', () => {
     )!;
     const [line] = model.lines;
     // 17→18 plain, 18→2 gap (15 days), 2→3→3½ plain, 3½→15 plain (12 days).
-    expect(line.plain).toEqual([{ x: 1, y: 1 }, { x: 2, y: 2 }, null, { x: 17, y: 3 }, { x: 18, y: 4 }, { x: 18.5, y: 5 }, { x: 30, y: 6 }]);
-    expect(line.gaps).toEqual([{ x: 2, y: 2 }, { x: 17, y: 3 }]);
-    expect(brokenLinePath(line.plain, (x) => x * 10, (y) => 100 - y)).toBe('M10.0 99.0L20.0 98.0M170.0 97.0L180.0 96.0L185.0 95.0L300.0 94.0');
+    expect(line.plain).toEqual([
+      { x: 1, y: 1 },
+      { x: 2, y: 2 },
+      null,
+      { x: 17, y: 3 },
+      { x: 18, y: 4 },
+      { x: 18.5, y: 5 },
+      { x: 30, y: 6 },
+    ]);
+    expect(line.gaps).toEqual([
+      { x: 2, y: 2 },
+      { x: 17, y: 3 },
+    ]);
+    expect(
+      brokenLinePath(
+        line.plain,
+        (x) => x * 10,
+        (y) => 100 - y,
+      ),
+    ).toBe('M10.0 99.0L20.0 98.0M170.0 97.0L180.0 96.0L185.0 95.0L300.0 94.0');
   });
 
   it('gives seven complaints the six colours again and keeps the marker order', () => {
     const complaints = Array.from({ length: 7 }, (_, i) => complaint(`c${i}`, 'progressive', `2024-01-0${i + 1}T09:00:00`));
-    const model = buildSymptomChartModel(chart(complaints, complaints.map((c) => [c.id, '2024-06-01T09:00:00', 3])), now)!;
+    const model = buildSymptomChartModel(
+      chart(
+        complaints,
+        complaints.map((c) => [c.id, '2024-06-01T09:00:00', 3]),
+      ),
+      now,
+    )!;
     expect(model.lines.map((line) => line.colour)).toEqual(['#4CAF50', '#2196F3', '#FF9800', '#9C27B0', '#E91E63', '#00BCD4', '#4CAF50']);
-    expect(model.lines.map((line) => line.recordedMarkers.painter.marker)).toEqual(['circle', 'square', 'triangle', 'diamond', 'circle', 'square', 'triangle']);
+    expect(model.lines.map((line) => line.recordedMarkers.painter.marker)).toEqual([
+      'circle',
+      'square',
+      'triangle',
+      'diamond',
+      'circle',
+      'square',
+      'triangle',
+    ]);
     expect(paletteColour(-1)).toBe('#00BCD4');
   });
 
@@ -127,7 +179,13 @@ describe('lines and markers', () => {
     const painter = new SymptomMarkerPainter(marker, '#000', 2);
     expect(painter.path(10, 10)).toBe(path);
     expect(painter.getSize()).toEqual({ width: 4, height: 4 });
-    expect(markersPath({ painter, spots: [{ x: 1, y: 1 }] }, (x) => x * 10, (y) => y * 10)).toBe(path);
+    expect(
+      markersPath(
+        { painter, spots: [{ x: 1, y: 1 }] },
+        (x) => x * 10,
+        (y) => y * 10,
+      ),
+    ).toBe(path);
   });
 });
 
@@ -135,7 +193,10 @@ describe('taps', () => {
   const data = () =>
     chart(
       [complaint('a', 'episodic'), complaint('b', 'progressive', '2024-02-01T09:00:00')],
-      [['a', '2024-06-10T10:00:00', 6], ['b', '2024-06-12T12:00:00', 4]],
+      [
+        ['a', '2024-06-10T10:00:00', 6],
+        ['b', '2024-06-12T12:00:00', 4],
+      ],
     );
   // Ten pixels a day.
   const px = (x: number) => x * 10;
@@ -156,7 +217,13 @@ describe('taps', () => {
 
 describe('visible data', () => {
   it('hides complaints but keeps the styles and range; with every complaint hidden the chart has nothing to draw', () => {
-    const data = chart([complaint('a', 'progressive'), complaint('b', 'episodic', '2024-02-01T09:00:00')], [['a', '2024-06-01T09:00:00', 2], ['b', '2024-06-02T09:00:00', 3]]);
+    const data = chart(
+      [complaint('a', 'progressive'), complaint('b', 'episodic', '2024-02-01T09:00:00')],
+      [
+        ['a', '2024-06-01T09:00:00', 2],
+        ['b', '2024-06-02T09:00:00', 3],
+      ],
+    );
     const shown = visibleSymptomData(data, new Set(['a']));
     expect(shown.series.map((s) => s.complaint.id)).toEqual(['b']);
     expect(shown.styles).toBe(data.styles);

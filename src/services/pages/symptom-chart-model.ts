@@ -23,7 +23,9 @@ export class SymptomMarkerPainter {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof SymptomMarkerPainter && other.marker === this.marker && other.colour === this.colour && other.size === this.size;
+    return (
+      other instanceof SymptomMarkerPainter && other.marker === this.marker && other.colour === this.colour && other.size === this.size
+    );
   }
 
   getSize(): { width: number; height: number } {

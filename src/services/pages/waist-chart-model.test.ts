@@ -74,7 +74,10 @@ describe('height', () => {
 
 describe('statistics card', () => {
   it('reads the waist in the unit and the unrounded ratios with two decimals', () => {
-    const two = data([['2024-06-01T08:00:00', 90], ['2024-06-02T08:00:00', 80]]);
+    const two = data([
+      ['2024-06-01T08:00:00', 90],
+      ['2024-06-02T08:00:00', 80],
+    ]);
     expect(waistStatItems(two, 'cm').map((item) => item.value)).toEqual(['80.0 cm', '90.0 cm', '85.0 cm', '80.0 cm']);
     // 90/180 = 0.5, 80/180 = 0.444…; the mean of the exact ratios is 0.4722…
     expect(ratioStatItems(two, 'cm', 180)!.map((item) => item.value)).toEqual(['0.44', '0.50', '0.47', '0.44']);
@@ -115,7 +118,14 @@ describe('waist chart', () => {
   });
 
   it('points within one hour share x 0, and the axis still runs 0..1', () => {
-    const model = buildWaistChartModel(data([['2024-06-01T08:00:00', 90], ['2024-06-01T08:59:59', 91]]), 'cm', null)!;
+    const model = buildWaistChartModel(
+      data([
+        ['2024-06-01T08:00:00', 90],
+        ['2024-06-01T08:59:59', 91],
+      ]),
+      'cm',
+      null,
+    )!;
     expect(model.xs).toEqual([0, 0]);
     expect(model.xMax).toBe(1);
     expect(model.bottomInterval).toBe(1);
@@ -123,7 +133,11 @@ describe('waist chart', () => {
 
   it('places x in whole hours, steps labels by a fifth of the span, and maps the ratio onto the waist axis', () => {
     const model = buildWaistChartModel(
-      data([['2024-06-01T08:00:00', 90], ['2024-06-01T20:30:00', 95], ['2024-06-11T08:00:00', 100]]),
+      data([
+        ['2024-06-01T08:00:00', 90],
+        ['2024-06-01T20:30:00', 95],
+        ['2024-06-11T08:00:00', 100],
+      ]),
       'cm',
       200,
     )!;
@@ -154,7 +168,14 @@ describe('waist chart', () => {
   });
 
   it('labels the local day across the autumn clock change', () => {
-    const model = buildWaistChartModel(data([['2024-10-26T12:00:00', 90], ['2024-10-28T12:00:00', 91]]), 'cm', null)!;
+    const model = buildWaistChartModel(
+      data([
+        ['2024-10-26T12:00:00', 90],
+        ['2024-10-28T12:00:00', 91],
+      ]),
+      'cm',
+      null,
+    )!;
     // 49 real hours apart: the last label still names the 28th.
     expect(model.xs).toEqual([0, 49]);
     expect(model.bottomTicks.at(-1)!.label).toBe('28/10');
@@ -162,15 +183,25 @@ describe('waist chart', () => {
 
   const starts = ['2024-03-30T23:30:00', '2024-10-26T00:30:00', '2024-10-27T00:30:00', '2023-12-20T07:30:00'];
   const spans = [1, 2, 4, 5, 6, 30, 31, 150, 155, 300, 365, 366, 1000, 1830, 3650, 20454];
-  it.each(starts.flatMap((start) => spans.map((days) => [start, days] as const)))('from %s over %i days: neighbours differ, the year shows over a year', (start, days) => {
-    const first = at(`${start}.000`);
-    const last = first.plusDays(days);
-    const model = buildWaistChartModel(data([[first.toIso(), 90], [last.toIso(), 94]]), 'cm', 180)!;
-    const labels = model.bottomTicks.map((tick) => tick.label);
-    for (let i = 1; i < labels.length; i++) expect(labels[i], labels.join(' ')).not.toBe(labels[i - 1]);
-    for (let i = 1; i < labels.length; i++) expect(model.bottomTicks[i].value).toBeGreaterThan(model.bottomTicks[i - 1].value);
-    if (days > 365) for (const label of labels) expect(label).toMatch(/^([A-Z][a-z]{2} \d{2}|\d{4})$/);
-    const ratioLabels = model.ratio!.ticks.map((tick) => tick.label);
-    expect(new Set(ratioLabels).size).toBe(ratioLabels.length);
-  });
+  it.each(starts.flatMap((start) => spans.map((days) => [start, days] as const)))(
+    'from %s over %i days: neighbours differ, the year shows over a year',
+    (start, days) => {
+      const first = at(`${start}.000`);
+      const last = first.plusDays(days);
+      const model = buildWaistChartModel(
+        data([
+          [first.toIso(), 90],
+          [last.toIso(), 94],
+        ]),
+        'cm',
+        180,
+      )!;
+      const labels = model.bottomTicks.map((tick) => tick.label);
+      for (let i = 1; i < labels.length; i++) expect(labels[i], labels.join(' ')).not.toBe(labels[i - 1]);
+      for (let i = 1; i < labels.length; i++) expect(model.bottomTicks[i].value).toBeGreaterThan(model.bottomTicks[i - 1].value);
+      if (days > 365) for (const label of labels) expect(label).toMatch(/^([A-Z][a-z]{2} \d{2}|\d{4})$/);
+      const ratioLabels = model.ratio!.ticks.map((tick) => tick.label);
+      expect(new Set(ratioLabels).size).toBe(ratioLabels.length);
+    },
+  );
 });

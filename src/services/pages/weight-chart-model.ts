@@ -56,9 +56,10 @@ export function buildWeightChartModel(
   // runs to 1, as it does for a single point.
   const end = several ? ChartUtils.daysSince(last.timestamp, first.timestamp) : 0;
   const xMax = end > 0 ? end : 1;
-  const trend = showTrendLine && data.trendLine !== null && data.trendLine.length > 0
-    ? ChartUtils.createTrendLineData(data.trendLine, points, scheme)
-    : null;
+  const trend =
+    showTrendLine && data.trendLine !== null && data.trendLine.length > 0
+      ? ChartUtils.createTrendLineData(data.trendLine, points, scheme)
+      : null;
   const trendLine = trend !== null && trend.spots.length > 0 ? trend : null;
   // Hundreds of entries make the data line a dense band: it is drawn thinner, and the trend
   // line wider on its casing, in the trend colour without the see-through.

@@ -78,15 +78,7 @@ export type JsonValue = null | boolean | string | number | bigint | JsonReal | J
  * so wrap whole reals in `JsonReal` to keep their ".0".
  */
 export type JsonInput =
-  | null
-  | boolean
-  | string
-  | number
-  | bigint
-  | JsonReal
-  | JsonObject
-  | readonly JsonInput[]
-  | { readonly [key: string]: JsonInput };
+  null | boolean | string | number | bigint | JsonReal | JsonObject | readonly JsonInput[] | { readonly [key: string]: JsonInput };
 
 /**
  * The value as plain JS: `JsonReal` becomes its number, `JsonObject` a plain object
@@ -99,4 +91,3 @@ export function toPlainJson(value: JsonValue): unknown {
   if (Array.isArray(value)) return value.map(toPlainJson);
   return value;
 }
-

@@ -273,8 +273,16 @@ describe('file displays', () => {
     const onTap = vi.fn();
     renderInShell(
       <>
-        <CompactFileInfo file={file('full.json', 10)} metadata={metadata({ dataTypeCounts: { mood: 1, weight: 12, blood_pressure: 4 } })} onTap={onTap} />
-        <CompactFileInfo file={file('other.JSON', 10)} metadata={metadata({ dataTypeCounts: { waist: 2, complaints: 1 } })} onTap={() => undefined} />
+        <CompactFileInfo
+          file={file('full.json', 10)}
+          metadata={metadata({ dataTypeCounts: { mood: 1, weight: 12, blood_pressure: 4 } })}
+          onTap={onTap}
+        />
+        <CompactFileInfo
+          file={file('other.JSON', 10)}
+          metadata={metadata({ dataTypeCounts: { waist: 2, complaints: 1 } })}
+          onTap={() => undefined}
+        />
         <CompactFileInfo file={file('export.csv', 10)} metadata={null} onTap={() => undefined} />
       </>,
     );
@@ -321,4 +329,3 @@ describe('file displays', () => {
     expect(document.querySelector('[data-icon="table"]')).not.toBeNull();
   });
 });
-

@@ -48,7 +48,9 @@ export function ExportDialog({ options: initial, onClose }: ExportDialogProps) {
       <DialogTitle>Export Data</DialogTitle>
       <DialogContent>
         <Stack spacing={1}>
-          <Typography variant="subtitle2" component="h3">Choose what data to export:</Typography>
+          <Typography variant="subtitle2" component="h3">
+            Choose what data to export:
+          </Typography>
           <Stack>
             <FormControlLabel
               control={<Checkbox checked={all} />}
@@ -65,7 +67,9 @@ export function ExportDialog({ options: initial, onClose }: ExportDialogProps) {
                 />
               ))}
           </Stack>
-          <Typography variant="subtitle2" component="h3">Export format:</Typography>
+          <Typography variant="subtitle2" component="h3">
+            Export format:
+          </Typography>
           <ToggleButtonGroup
             exclusive
             fullWidth
@@ -116,4 +120,3 @@ export function ExportDialog({ options: initial, onClose }: ExportDialogProps) {
     </>
   );
 }
-

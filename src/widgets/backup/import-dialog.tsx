@@ -103,12 +103,11 @@ export function ImportDialog({ metadata, initialConflictResolution, initialInclu
               </CardContent>
             </Card>
           )}
-          <Typography variant="subtitle2" component="h3">Import options:</Typography>
+          <Typography variant="subtitle2" component="h3">
+            Import options:
+          </Typography>
           <Typography variant="body2">When data conflicts occur:</Typography>
-          <RadioGroup
-            value={resolution.name}
-            onChange={(_event, value) => setResolution(ConflictResolution.byName(value) ?? resolution)}
-          >
+          <RadioGroup value={resolution.name} onChange={(_event, value) => setResolution(ConflictResolution.byName(value) ?? resolution)}>
             {resolutionTiles.map(([member, title, subtitle]) => (
               <FormControlLabel
                 key={member.name}

@@ -14,23 +14,14 @@ export interface SwitchTileProps {
 export function SwitchTile({ title, subtitle, checked, onChange }: SwitchTileProps) {
   const id = useId();
   return (
-    <Box
-      component="label"
-      htmlFor={id}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5, cursor: 'pointer' }}
-    >
+    <Box component="label" htmlFor={id} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5, cursor: 'pointer' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="body1">{title}</Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {subtitle}
         </Typography>
       </Box>
-      <Switch
-        id={id}
-        checked={checked}
-        onChange={(_event, on) => onChange(on)}
-        slotProps={{ input: { 'aria-label': title } }}
-      />
+      <Switch id={id} checked={checked} onChange={(_event, on) => onChange(on)} slotProps={{ input: { 'aria-label': title } }} />
     </Box>
   );
 }

@@ -79,7 +79,15 @@ export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped, sele
       sx={{ width: '100%', aspectRatio: String(ChartUtils.calculateAspectRatio(wide ? 601 : 600)) }}
     >
       {(columns !== null || dataPoints.length <= drawnWithoutMeasuring) && (
-        <BPLines model={model} columns={columns ?? 0} scheme={scheme} readings={dataPoints} skipAnimation={reducedMotion} touched={touched} onTouch={touch} />
+        <BPLines
+          model={model}
+          columns={columns ?? 0}
+          scheme={scheme}
+          readings={dataPoints}
+          skipAnimation={reducedMotion}
+          touched={touched}
+          onTouch={touch}
+        />
       )}
     </Box>
   );
@@ -99,7 +107,13 @@ interface BPLinesProps {
 function BPLines({ model, columns, scheme, readings, skipAnimation, touched, onTouch }: BPLinesProps) {
   // The lines are drawn at the screen's resolution; dots and taps still use every reading (OverLayer).
   const [xs, lineValues] = useMemo(() => {
-    const kept = reduceSeriesToColumns(model.xs, model.lines.map((line) => line.values), model.xMin, model.xMax, columns);
+    const kept = reduceSeriesToColumns(
+      model.xs,
+      model.lines.map((line) => line.values),
+      model.xMin,
+      model.xMax,
+      columns,
+    );
     if (kept.length === model.xs.length) return [model.xs, model.lines.map((line) => [...line.values])];
     return [kept.map((i) => model.xs[i]), model.lines.map((line) => kept.map((i) => line.values[i]))];
   }, [model, columns]);
@@ -157,9 +171,7 @@ function BPLines({ model, columns, scheme, readings, skipAnimation, touched, onT
       disableLineItemHighlight
       grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
       margin={{ top: 12, right: rightTicks === null ? axisEndRoom(model.bottomTitles) : 0, bottom: 0, left: 0 }}
-      xAxis={[
-        timeAxis({ id: 'time', titles: model.bottomTitles, min: model.xMin, max: model.xMax, data: xs }),
-      ]}
+      xAxis={[timeAxis({ id: 'time', titles: model.bottomTitles, min: model.xMin, max: model.xMax, data: xs })]}
       yAxis={axes}
       series={series}
       sx={{
@@ -232,7 +244,16 @@ function OverLayer({ model, scheme, readings, touched, onTouch }: OverLayerProps
           />
         ))}
       </g>
-      <rect x={area.left} y={area.top} width={area.width} height={area.height} fill="none" stroke={model.border.color} strokeWidth={model.border.width} pointerEvents="none" />
+      <rect
+        x={area.left}
+        y={area.top}
+        width={area.width}
+        height={area.height}
+        fill="none"
+        stroke={model.border.color}
+        strokeWidth={model.border.width}
+        pointerEvents="none"
+      />
       {reading !== undefined && touched !== null && (
         <Tooltip reading={reading} x={xScale(model.xs[touched])} area={area} scheme={scheme} y={yScale(pointHeight(model, touched))} />
       )}
@@ -277,7 +298,15 @@ function Tooltip({ reading, x, y, area, scheme }: TooltipProps) {
       <g role="tooltip">
         <rect x={boxX} y={boxY} width={width} height={height} rx={8} fill={darkTooltipBackground} />
         {lines.map((line, i) => (
-          <text key={i} x={boxX + width / 2} y={boxY + padding + lineHeight * (i + 0.75)} textAnchor="middle" fill={color} fontSize={fontSize} fontWeight={600}>
+          <text
+            key={i}
+            x={boxX + width / 2}
+            y={boxY + padding + lineHeight * (i + 0.75)}
+            textAnchor="middle"
+            fill={color}
+            fontSize={fontSize}
+            fontWeight={600}
+          >
             {line}
           </text>
         ))}

@@ -64,16 +64,18 @@ describe('ChartDateSelector', () => {
     const box = await screen.findByRole('group', { name: 'Selected Range' });
     expect(box.textContent).toContain('1 Mar 2024 - 7 Mar 2024');
     expect(box.textContent).toContain('7 days');
-    expect(chartTimePeriods.every((p) => chip(p === 'oneMonth' ? 'Last Month' : p === 'threeMonths' ? 'Last 3 Months' : 'All Time').getAttribute('aria-pressed') === 'false')).toBe(true);
+    expect(
+      chartTimePeriods.every(
+        (p) =>
+          chip(p === 'oneMonth' ? 'Last Month' : p === 'threeMonths' ? 'Last 3 Months' : 'All Time').getAttribute('aria-pressed') ===
+          'false',
+      ),
+    ).toBe(true);
 
     await user.click(screen.getByRole('button', { name: 'Custom Range Selected' }));
     expect(chip('Last Month').getAttribute('aria-pressed')).toBe('true');
     expect(screen.queryByRole('group', { name: 'Selected Range' })).toBeNull();
-    expect(calls).toEqual([
-      'threeMonths -',
-      '- 2024-03-01T00:00:00.000..2024-03-07T23:59:59.999',
-      'oneMonth -',
-    ]);
+    expect(calls).toEqual(['threeMonths -', '- 2024-03-01T00:00:00.000..2024-03-07T23:59:59.999', 'oneMonth -']);
   });
 
   it('leaves everything as it was when the picker is cancelled', async () => {
@@ -97,7 +99,14 @@ describe('DataPointPopup', () => {
     const user = userEvent.setup();
     let closed = 0;
     renderInShell(
-      <DataPointPopup dataPoint={point(4, '  after run ')} unit="st" label="Weight" showActions onAction={(a) => actions.push(a)} onClose={() => closed++} />,
+      <DataPointPopup
+        dataPoint={point(4, '  after run ')}
+        unit="st"
+        label="Weight"
+        showActions
+        onAction={(a) => actions.push(a)}
+        onClose={() => closed++}
+      />,
       { services: { now: () => now } },
     );
     const card = screen.getByRole('region', { name: 'Data Point' });

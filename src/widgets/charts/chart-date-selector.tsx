@@ -259,17 +259,17 @@ function DateRangeDialog({ initial, now, onClose }: DateRangeDialogProps) {
           </Box>
         </Stack>
         <PickerLocalization>
-        <DateCalendar
-          value={null}
-          referenceDate={(end ?? start ?? now).toDate()}
-          onChange={pick}
-          minDate={earliest.toDate()}
-          maxDate={now.toDate()}
-          views={['day']}
-          slots={{ day: RangeDay }}
-          slotProps={{ day: { rangeOf: inRange } as Partial<PickerDayProps> }}
-          sx={{ width: '100%', maxWidth: 7 * 48 }}
-        />
+          <DateCalendar
+            value={null}
+            referenceDate={(end ?? start ?? now).toDate()}
+            onChange={pick}
+            minDate={earliest.toDate()}
+            maxDate={now.toDate()}
+            views={['day']}
+            slots={{ day: RangeDay }}
+            slotProps={{ day: { rangeOf: inRange } as Partial<PickerDayProps> }}
+            sx={{ width: '100%', maxWidth: 7 * 48 }}
+          />
         </PickerLocalization>
       </DialogContent>
       <DialogActions>

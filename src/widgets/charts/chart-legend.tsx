@@ -105,7 +105,13 @@ export function ChartLegend({ chartData, showTrend, compact, unit }: ChartLegend
           <Stack
             direction="row"
             spacing={1.5}
-            sx={{ alignItems: 'center', p: 1.5, borderRadius: 2, bgcolor: alpha(primary, 0.05), border: `1px solid ${alpha(primary, 0.2)}` }}
+            sx={{
+              alignItems: 'center',
+              p: 1.5,
+              borderRadius: 2,
+              bgcolor: alpha(primary, 0.05),
+              border: `1px solid ${alpha(primary, 0.2)}`,
+            }}
           >
             <Box sx={{ position: 'relative', width: 24, height: 2 }}>
               <Box sx={{ position: 'absolute', inset: 0, bgcolor: alpha(primary, 0.6) }} />

@@ -16,10 +16,20 @@ export function ChartStatRow({ stats }: { stats: readonly ChartStat[] }) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${stats.length}, minmax(0, 1fr))`, gap: 0.5 }}>
       {stats.map((stat) => (
-        <Box key={stat.label} role="group" aria-label={stat.label} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', minWidth: 0 }}>
+        <Box
+          key={stat.label}
+          role="group"
+          aria-label={stat.label}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', minWidth: 0 }}
+        >
           {stat.icon(alpha(stat.color, 0.7))}
-          <Typography sx={{ fontWeight: 700, fontSize: 'clamp(0.75rem, 3.4vw, 0.95rem)', mt: 0.5, whiteSpace: 'nowrap' }}>{stat.value}</Typography>
-          <Typography variant="caption" sx={{ color: 'text.secondary', lineHeight: 1.2, whiteSpace: 'nowrap', fontSize: 'clamp(0.6rem, 2.75vw, 0.75rem)' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 'clamp(0.75rem, 3.4vw, 0.95rem)', mt: 0.5, whiteSpace: 'nowrap' }}>
+            {stat.value}
+          </Typography>
+          <Typography
+            variant="caption"
+            sx={{ color: 'text.secondary', lineHeight: 1.2, whiteSpace: 'nowrap', fontSize: 'clamp(0.6rem, 2.75vw, 0.75rem)' }}
+          >
             {stat.label}
           </Typography>
         </Box>

@@ -40,7 +40,16 @@ export type DataPointIcon = 'scale' | 'healing';
 const valueIcons = { scale: MonitorWeight, healing: Healing } as const;
 
 /** One selected point: its value, when it was recorded, its notes, and optional actions. */
-export function DataPointPopup({ dataPoint, unit, onAction, showActions, onClose, label, valueText, valueIcon = 'scale' }: DataPointPopupProps) {
+export function DataPointPopup({
+  dataPoint,
+  unit,
+  onAction,
+  showActions,
+  onClose,
+  label,
+  valueText,
+  valueIcon = 'scale',
+}: DataPointPopupProps) {
   const ValueIcon = valueIcons[valueIcon];
   const theme = useTheme();
   const { now } = useAppServices();
@@ -99,7 +108,11 @@ export function DataPointPopup({ dataPoint, unit, onAction, showActions, onClose
             </Box>
           </Stack>
         )}
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', p: 1, borderRadius: 1, bgcolor: alpha(theme.palette.primaryContainer ?? primary, 0.3) }}>
+        <Stack
+          direction="row"
+          spacing={1}
+          sx={{ alignItems: 'center', p: 1, borderRadius: 1, bgcolor: alpha(theme.palette.primaryContainer ?? primary, 0.3) }}
+        >
           <InfoOutlined fontSize="small" sx={{ color: primary }} />
           <Typography variant="body2" sx={{ color: primary }}>
             {recordedAgoText(dataPoint.timestamp, now())}

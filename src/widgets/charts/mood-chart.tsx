@@ -11,7 +11,14 @@ import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { MoodTypeExtension } from '../../models/mood-entry';
-import { ChartUtils, axisEndRoom, axisLabelRoom, darkTooltipBackground, withOpacity, type ChartColorScheme } from '../../services/pages/chart-utils';
+import {
+  ChartUtils,
+  axisEndRoom,
+  axisLabelRoom,
+  darkTooltipBackground,
+  withOpacity,
+  type ChartColorScheme,
+} from '../../services/pages/chart-utils';
 import {
   buildFrequencyModel,
   buildMoodLineModel,
@@ -86,7 +93,12 @@ export function MoodChart({ dataPoints, mode, onDataPointTapped }: MoodChartProp
       break;
   }
   return (
-    <Box role="figure" aria-label={moodChartAccessibilityLabel(mode)} aria-description="Tap to interact with mood data points" sx={{ m: 2 }}>
+    <Box
+      role="figure"
+      aria-label={moodChartAccessibilityLabel(mode)}
+      aria-description="Tap to interact with mood data points"
+      sx={{ m: 2 }}
+    >
       {content}
     </Box>
   );
@@ -132,7 +144,11 @@ function Timeline({ points, selected, onSelect }: TimelineProps) {
           {virtualizer.getVirtualItems().map((item) => {
             const point = points[item.index];
             return (
-              <Box key={item.key} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, width: item.size, height: 72, transform: `translateX(${item.start}px)` }}>
+              <Box
+                key={item.key}
+                role="listitem"
+                sx={{ position: 'absolute', top: 0, left: 0, width: item.size, height: 72, transform: `translateX(${item.start}px)` }}
+              >
                 <TimelineCell point={point} selected={item.index === selected} index={item.index} onSelect={onSelect} />
               </Box>
             );
@@ -173,7 +189,11 @@ const TimelineCell = memo(function TimelineCell({ point, selected, index, onSele
         transition: 'background-color 200ms, border-color 200ms',
       }}
     >
-      <Box component="span" aria-hidden="true" sx={{ fontSize: 24, lineHeight: 1.2, transform: selected ? 'scale(1.2)' : 'none', transition: 'transform 200ms' }}>
+      <Box
+        component="span"
+        aria-hidden="true"
+        sx={{ fontSize: 24, lineHeight: 1.2, transform: selected ? 'scale(1.2)' : 'none', transition: 'transform 200ms' }}
+      >
         {MoodTypeExtension.emoji(point.mood)}
       </Box>
       <Typography component="span" variant="caption" sx={{ fontWeight: selected ? 700 : 400, lineHeight: 1.4 }}>
@@ -224,7 +244,17 @@ function MoodLineChart({ points, kind, scheme, skipAnimation }: MoodLineChartPro
             disableTicks: true,
           },
         ]}
-        series={[{ id: kind, data: model.spots.map((spot) => spot.y), curve: timeCurve, area: true, showMark: false, color: model.color, disableHighlight: true }]}
+        series={[
+          {
+            id: kind,
+            data: model.spots.map((spot) => spot.y),
+            curve: timeCurve,
+            area: true,
+            showMark: false,
+            color: model.color,
+            disableHighlight: true,
+          },
+        ]}
         sx={{
           [`& .${lineClasses.line}`]: { strokeWidth: model.lineWidth, strokeOpacity: model.lineOpacity },
           [`& .${lineClasses.area}`]: { fill: withOpacity(model.color, 0.1) },
@@ -257,10 +287,23 @@ function EmojiDots({ model }: { model: MoodLineModel }) {
           </symbol>
         ))}
       </defs>
-      <rect x={area.left} y={area.top} width={area.width} height={area.height} fill="none" stroke={model.border.color} strokeWidth={model.border.width} />
+      <rect
+        x={area.left}
+        y={area.top}
+        width={area.width}
+        height={area.height}
+        fill="none"
+        stroke={model.border.color}
+        strokeWidth={model.border.width}
+      />
       <g data-testid="emoji-dots">
         {nonOverlappingDots(positions).map((i) => (
-          <use key={i} href={`#${prefix}-${model.spots[i].mood}`} x={positions[i].x - emojiDotSize / 2} y={positions[i].y - emojiDotSize / 2} />
+          <use
+            key={i}
+            href={`#${prefix}-${model.spots[i].mood}`}
+            x={positions[i].x - emojiDotSize / 2}
+            y={positions[i].y - emojiDotSize / 2}
+          />
         ))}
       </g>
     </g>
@@ -358,4 +401,3 @@ function BarTouchLayer({ model, touched, onTouch }: BarTouchLayerProps) {
     </g>
   );
 }
-

@@ -62,9 +62,7 @@ export function SymptomChart({ data }: SymptomChartProps) {
           skipAnimation={reducedMotion}
           series={[]}
           margin={{ top: 12, right: axisEndRoom(model.bottomTitles), bottom: 0, left: 0 }}
-          xAxis={[
-            timeAxis({ id: 'days', titles: model.bottomTitles, min: 0, max: model.xMax }),
-          ]}
+          xAxis={[timeAxis({ id: 'days', titles: model.bottomTitles, min: 0, max: model.xMax })]}
           yAxis={[
             {
               id: 'severity',
@@ -89,7 +87,9 @@ export function SymptomChart({ data }: SymptomChartProps) {
       {selected !== null && entry !== null && (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
           <DataPointPopup
-            dataPoint={new ChartDataPoint({ timestamp: selected.point.date, value: selected.point.severity, notes: entry.notes, id: entry.id })}
+            dataPoint={
+              new ChartDataPoint({ timestamp: selected.point.date, value: selected.point.severity, notes: entry.notes, id: entry.id })
+            }
             unit=""
             showActions={false}
             onClose={() => setSelection(null)}
@@ -105,7 +105,15 @@ export function SymptomChart({ data }: SymptomChartProps) {
 
 const clipId = 'symptom-chart-clip';
 
-function SymptomLines({ model, scheme, onTap }: { model: SymptomChartModel; scheme: ChartColorScheme; onTap: (selection: SymptomSelection | null) => void }) {
+function SymptomLines({
+  model,
+  scheme,
+  onTap,
+}: {
+  model: SymptomChartModel;
+  scheme: ChartColorScheme;
+  onTap: (selection: SymptomSelection | null) => void;
+}) {
   const xScale = useXScale('days') as (value: number) => number;
   const yScale = useYScale('severity') as (value: number) => number;
   const area = useDrawingArea();

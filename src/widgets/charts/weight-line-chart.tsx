@@ -177,7 +177,11 @@ function TouchLayer({ model, scheme, touched, onTouch }: TouchLayerProps) {
   const spots = model.dataLine.spots;
 
   const onTap = (px: number) => {
-    const best = nearestPointWithin(spots.map((spot) => xScale(spot.x)), px, touchTolerance);
+    const best = nearestPointWithin(
+      spots.map((spot) => xScale(spot.x)),
+      px,
+      touchTolerance,
+    );
     onTouch(ChartUtils.getSelectedPointIndex({ touchedSpots: best === null ? [] : [{ lineIndex: 0, spotIndex: best }] }));
   };
 
@@ -198,12 +202,29 @@ function TouchLayer({ model, scheme, touched, onTouch }: TouchLayerProps) {
       {dot !== null && (
         <g pointerEvents="none">
           {spots.map((s, i) => (
-            <circle key={i} cx={xScale(s.x)} cy={yScale(s.y)} r={dot.radius} fill={dot.fill} stroke={dot.strokeColor} strokeWidth={dot.strokeWidth} />
+            <circle
+              key={i}
+              cx={xScale(s.x)}
+              cy={yScale(s.y)}
+              r={dot.radius}
+              fill={dot.fill}
+              stroke={dot.strokeColor}
+              strokeWidth={dot.strokeWidth}
+            />
           ))}
         </g>
       )}
       {spot !== undefined && touched !== null && (
-        <Indicator x={xScale(spot.x)} y={yScale(spot.y)} top={area.top} bottom={area.top + area.height} right={area.left + area.width} scheme={scheme} lines={model.tooltip.linesFor({ lineIndex: 0, spotIndex: touched })} tooltip={model.tooltip} />
+        <Indicator
+          x={xScale(spot.x)}
+          y={yScale(spot.y)}
+          top={area.top}
+          bottom={area.top + area.height}
+          right={area.left + area.width}
+          scheme={scheme}
+          lines={model.tooltip.linesFor({ lineIndex: 0, spotIndex: touched })}
+          tooltip={model.tooltip}
+        />
       )}
       <ChartTouchArea onTap={onTap} />
     </g>

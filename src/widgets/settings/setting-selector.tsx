@@ -22,21 +22,33 @@ export interface SettingSelectorProps<T> {
 }
 
 /** A row showing the current choice; a tap offers every option in a bottom sheet. */
-export function SettingSelector<T>({ icon, title, subtitle, value, options, displayNameOf, descriptionOf, onChanged }: SettingSelectorProps<T>) {
+export function SettingSelector<T>({
+  icon,
+  title,
+  subtitle,
+  value,
+  options,
+  displayNameOf,
+  descriptionOf,
+  onChanged,
+}: SettingSelectorProps<T>) {
   const navigator = usePageNavigator();
   const enabled = onChanged !== undefined;
 
   const open = async () => {
-    const chosen = await navigator.showBottomSheet<{ option: T }>((close) => (
-      <SelectorBottomSheet
-        title={title}
-        value={value}
-        options={options}
-        displayNameOf={displayNameOf}
-        descriptionOf={descriptionOf}
-        onSelected={(option) => close({ option })}
-      />
-    ), { label: title });
+    const chosen = await navigator.showBottomSheet<{ option: T }>(
+      (close) => (
+        <SelectorBottomSheet
+          title={title}
+          value={value}
+          options={options}
+          displayNameOf={displayNameOf}
+          descriptionOf={descriptionOf}
+          onSelected={(option) => close({ option })}
+        />
+      ),
+      { label: title },
+    );
     // The sheet is closed first, then the choice is reported.
     if (chosen) onChanged?.(chosen.option);
   };
@@ -53,9 +65,7 @@ export function SettingSelector<T>({ icon, title, subtitle, value, options, disp
       <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
       <ListItemText
         disableTypography
-        primary={
-          <Typography sx={{ fontWeight: 500, color: enabled ? 'text.primary' : 'text.secondary' }}>{title}</Typography>
-        }
+        primary={<Typography sx={{ fontWeight: 500, color: enabled ? 'text.primary' : 'text.secondary' }}>{title}</Typography>}
         secondary={
           <>
             <Typography variant="body2" color="primary" sx={{ fontWeight: 500 }}>
@@ -108,7 +118,15 @@ function SelectorBottomSheet<T>({ title, value, options, displayNameOf, descript
             <Box
               key={index}
               component="label"
-              sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5, cursor: 'pointer', '&:hover': { bgcolor: 'action.hover' } }}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                px: 2,
+                py: 0.5,
+                cursor: 'pointer',
+                '&:hover': { bgcolor: 'action.hover' },
+              }}
             >
               <Radio name={groupName} checked={selected} onChange={() => undefined} onClick={() => onSelected(option)} sx={{ p: 1 }} />
               <ListItemText

@@ -44,8 +44,7 @@ export function BannerHost({ children }: { children: ReactNode }) {
     [],
   );
   const hideBanner = useCallback(
-    (message?: string) =>
-      setBanners((queued) => (message === undefined ? queued.slice(1) : queued.filter((b) => b.message !== message))),
+    (message?: string) => setBanners((queued) => (message === undefined ? queued.slice(1) : queued.filter((b) => b.message !== message))),
     [],
   );
   const messenger = useMemo<BannerMessenger>(() => ({ showBanner, hideBanner }), [showBanner, hideBanner]);

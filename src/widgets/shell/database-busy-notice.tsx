@@ -80,8 +80,7 @@ function OpenElsewherePage() {
           Open in another tab
         </Typography>
         <Typography variant="body1" sx={{ mt: 1.5, color: 'text.secondary' }}>
-          Your journal can be open in one tab at a time. Close Corvale in the other tab or window and it opens here by
-          itself.
+          Your journal can be open in one tab at a time. Close Corvale in the other tab or window and it opens here by itself.
         </Typography>
       </Stack>
     </Box>

@@ -1,4 +1,15 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefCallback } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefCallback,
+} from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -167,9 +178,11 @@ const RouteScopeContext = createContext<RouteScope | null>(null);
 
 function navigatorFor({ stack, routeId }: RouteScope): PageNavigator {
   return {
-    push: <T,>(page: ReactNode) => stack.open('page', page, true, undefined, false, stack.focusedElement()).answer as Promise<T | undefined>,
+    push: <T,>(page: ReactNode) =>
+      stack.open('page', page, true, undefined, false, stack.focusedElement()).answer as Promise<T | undefined>,
     showDialog: <T,>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions) =>
-      stack.open('dialog', build as RouteEntry['content'], options?.dismissible ?? true, options?.label, options?.fullWidth).answer as Promise<T | undefined>,
+      stack.open('dialog', build as RouteEntry['content'], options?.dismissible ?? true, options?.label, options?.fullWidth)
+        .answer as Promise<T | undefined>,
     showUntilSettled: <T,>(work: Promise<T>, content: ReactNode) => stack.openUntilSettled(work, content),
     showBottomSheet: <T,>(build: (close: (result?: T) => void) => ReactNode, options: { label: string }) =>
       stack.open('sheet', build as RouteEntry['content'], true, options.label).answer as Promise<T | undefined>,
@@ -253,10 +266,7 @@ export function PageStack({ history, children, onCoveredChange, onSheetHeightCha
 
   // While locked, back closes nothing: the pages and dialogs beneath the lock stay as they are.
   const isLockedNow = useIsLockedNow();
-  useEffect(
-    () => history.listen((depth) => (isLockedNow() ? stack.restore(depth) : stack.trimTo(depth))),
-    [history, stack, isLockedNow],
-  );
+  useEffect(() => history.listen((depth) => (isLockedNow() ? stack.restore(depth) : stack.trimTo(depth))), [history, stack, isLockedNow]);
 
   const pages = routes.filter((route) => route.kind === 'page');
   const covered = pages.length > 0;

@@ -31,7 +31,6 @@ export interface ValidatedDatePickerProps {
 const warningColour = '#ff9800';
 const earliestDay = LocalDateTime.of(1900, 1, 1);
 
-
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** A date and time of day picked with the date and time pickers, checked as it changes. */

@@ -16,7 +16,17 @@ describe('ValidatedNumberField', () => {
     const onChanged = vi.fn();
     const validator = vi.fn(() => undefined);
     renderInShell(
-      <ValidatedNumberField label="Waist" initialValue={initialValue} min={30} max={300} decimalPlaces={1} unit="cm" isRequired onChanged={onChanged} validator={validator} />,
+      <ValidatedNumberField
+        label="Waist"
+        initialValue={initialValue}
+        min={30}
+        max={300}
+        decimalPlaces={1}
+        unit="cm"
+        isRequired
+        onChanged={onChanged}
+        validator={validator}
+      />,
     );
     return { onChanged, validator, input: screen.getByRole('textbox', { name: 'Waist' }) };
   }

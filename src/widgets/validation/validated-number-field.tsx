@@ -30,8 +30,7 @@ export function ValidatedNumberField(props: ValidatedNumberFieldProps) {
   const value = useRef(initialValue);
   const edited = useRef(false);
 
-  const check = (number: number | undefined) =>
-    InputRules.numberError(number, { label, min, max, isRequired, validator: props.validator });
+  const check = (number: number | undefined) => InputRules.numberError(number, { label, min, max, isRequired, validator: props.validator });
 
   const onTextChanged = (raw: string) => {
     const filtered = InputRules.filterDecimal(raw, decimalPlaces);
