@@ -58,8 +58,8 @@ export interface AddedBackupFile {
 
 /** A name that is one safe path segment and ends in ".json", so the copy can be restored. */
 function backupCopyName(name: string): string {
-  // eslint-disable-next-line no-control-regex
   let safe = name
+    // eslint-disable-next-line no-control-regex
     .replace(/[/\\\u0000-\u001f]/g, '_')
     .replace(/^\.+/, '_')
     .slice(0, 200);
