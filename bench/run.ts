@@ -252,7 +252,8 @@ async function restoreHalf(): Promise<void> {
 
 /**
  * What a user waits for, through the built app at each journal size (BENCH_SIZES, a comma
- * list; BENCH_PAIRS pairs each), then Lighthouse on the built app.
+ * list; BENCH_PAIRS pairs each; BENCH_PATHS narrows to the paths whose names contain one of
+ * its comma-separated texts), then Lighthouse on the built app.
  */
 async function userPathsHalf(): Promise<void> {
   if (!chromiumPath()) {
@@ -262,7 +263,8 @@ async function userPathsHalf(): Promise<void> {
   const { runUserPathsBench, printGrowth } = await import('./user-paths-bench');
   const sizes = process.env.BENCH_SIZES?.split(',').map(Number);
   const pairs = process.env.BENCH_PAIRS ? Number(process.env.BENCH_PAIRS) : undefined;
-  printGrowth(await runUserPathsBench({ sizes, pairs }));
+  const only = process.env.BENCH_PATHS?.split(',').filter(Boolean);
+  printGrowth(await runUserPathsBench({ sizes, pairs, only }));
   const { runLighthouseBench, printLighthouse } = await import('./lighthouse-bench');
   printLighthouse(await runLighthouseBench());
 }

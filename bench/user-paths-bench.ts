@@ -19,6 +19,8 @@ export interface UserPathOptions {
   sizes?: number[];
   pairs?: number;
   port?: number;
+  /** Only the paths whose names contain one of these texts (case-insensitive); all when empty. */
+  only?: string[];
 }
 
 export interface SizedFigure extends BenchFigure {
@@ -121,9 +123,12 @@ async function timeSave(page: Page, kg: string): Promise<number> {
   return ms;
 }
 
-async function sizeFigures(page: Page, origin: string, entries: number, count: number): Promise<SizedFigure[]> {
+async function sizeFigures(page: Page, origin: string, entries: number, count: number, only: string[] = []): Promise<SizedFigure[]> {
   const figures: SizedFigure[] = [];
-  const add = (path: string, [oursMs, bareMs]: [number, number]) => {
+  const wanted = (path: string) => only.length === 0 || only.some((text) => path.toLowerCase().includes(text.toLowerCase()));
+  const add = async (path: string, measure: () => Promise<[number, number]>) => {
+    if (!wanted(path)) return;
+    const [oursMs, bareMs] = await measure();
     const figure = { path, entries, work: `${path} (${entries.toLocaleString('en-GB')} entries)`, oursMs, bareMs, ratio: oursMs / bareMs };
     console.log(
       `browser: ${figure.work}`.padEnd(72) +
@@ -135,9 +140,8 @@ async function sizeFigures(page: Page, origin: string, entries: number, count: n
   await openBarePage(page, `${origin}/bench-harness/startup.html?fill=${entries}`);
   await status(page, 'filled', 600_000);
 
-  add(
-    'Home, cold load',
-    await pairs(
+  await add('Home, cold load', () =>
+    pairs(
       count,
       async () => {
         await forgetOfflineCopy(page);
@@ -151,9 +155,8 @@ async function sizeFigures(page: Page, origin: string, entries: number, count: n
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  add(
-    'Home, warm reload',
-    await pairs(
+  await add('Home, warm reload', () =>
+    pairs(
       count,
       () => timeToSummary(page, `${origin}/`),
       () => bareStart(page, origin),
@@ -162,9 +165,8 @@ async function sizeFigures(page: Page, origin: string, entries: number, count: n
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  add(
-    'Home, warm, 4x CPU slow-down',
-    await pairs(
+  await add('Home, warm, 4x CPU slow-down', () =>
+    pairs(
       count,
       () => timeToSummary(page, `${origin}/`),
       () => bareStart(page, origin),
@@ -193,7 +195,7 @@ async function sizeFigures(page: Page, origin: string, entries: number, count: n
     await page.evaluate(([t, kg]) => window.bareSave!(t, kg), [at(), 60] as [string, number]);
     return page.evaluate(([t, kg]) => window.bareSave!(t, kg), [at(), 60] as [string, number]);
   };
-  add('Save weight, Home shows the new count', await pairs(count, ours, bare));
+  await add('Save weight, Home shows the new count', () => pairs(count, ours, bare));
 
   // The app's worker may still be letting the files go for a moment after its page has gone.
   await page.goto('about:blank');
@@ -201,17 +203,15 @@ async function sizeFigures(page: Page, origin: string, entries: number, count: n
   await openBarePage(page, `${origin}/bench-harness/charts.html`);
   await page.waitForFunction(() => 'chartHarness' in window);
   const { weight: weights, bloodPressure: readings } = await page.evaluate(() => window.chartHarness.entryCounts());
-  add(
-    'Weight chart, All Time',
-    await pairs(
+  await add('Weight chart, All Time', () =>
+    pairs(
       count,
       () => page.evaluate(() => window.chartHarness.timeWeightChartAllTime()),
       () => page.evaluate((n) => window.chartHarness.timeBareChart(n), weights),
     ),
   );
-  add(
-    'Blood-pressure chart, All Time',
-    await pairs(
+  await add('Blood-pressure chart, All Time', () =>
+    pairs(
       count,
       () => page.evaluate(() => window.chartHarness.timeBloodPressureChartAllTime()),
       () => page.evaluate((n) => window.chartHarness.timeBareBloodPressureChart(n), readings),
@@ -275,7 +275,7 @@ export async function runUserPathsBench(options: UserPathOptions = {}): Promise<
       const page = await (await browser.newContext({ viewport: { width: 412, height: 915 }, reducedMotion: 'reduce' })).newPage();
       const figures: SizedFigure[] = [];
       for (const entries of sizes) {
-        figures.push(...(await sizeFigures(page, origin, entries, count)));
+        figures.push(...(await sizeFigures(page, origin, entries, count, options.only)));
       }
       return figures;
     } finally {
@@ -306,5 +306,6 @@ export function printGrowth(figures: SizedFigure[]): void {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const sizes = process.env.BENCH_SIZES?.split(',').map(Number);
   const pairsWanted = process.env.BENCH_PAIRS ? Number(process.env.BENCH_PAIRS) : undefined;
-  printGrowth(await runUserPathsBench({ sizes, pairs: pairsWanted }));
+  const only = process.env.BENCH_PATHS?.split(',').filter(Boolean);
+  printGrowth(await runUserPathsBench({ sizes, pairs: pairsWanted, only }));
 }
