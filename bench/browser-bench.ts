@@ -32,6 +32,12 @@ export interface BrowserBenchOptions {
 const vite = join('node_modules', 'vite', 'bin', 'vite.js');
 const harnessConfig = join('e2e', 'harness', 'vite.config.ts');
 
+/** BENCH_PORT: the first of the ports a bench may serve on (so several checkouts can bench side by side), plus `offset`. */
+export function benchPort(fallback: number, offset = 0): number {
+  const first = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined;
+  return first === undefined ? fallback : first + offset;
+}
+
 /** Resolves once `url` answers; fails when the server process has stopped or 30 s have passed. */
 export async function waitForServer(url: string, server: ChildProcess): Promise<void> {
   const deadline = Date.now() + 30_000;

@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { findChromium } from '../scripts/find-chromium';
-import { waitForServer } from './browser-bench';
+import { benchPort, waitForServer } from './browser-bench';
 import { buildAppForBench } from './startup-size';
 
 const vite = join('node_modules', 'vite', 'bin', 'vite.js');
@@ -21,7 +21,7 @@ export interface LighthouseFigures {
   largestContentfulPaintMs: number;
 }
 
-export async function runLighthouseBench(runs = 3, port = 4265): Promise<LighthouseFigures> {
+export async function runLighthouseBench(runs = 3, port = benchPort(4265, 1)): Promise<LighthouseFigures> {
   const app = buildAppForBench();
   const server = spawn(
     'node',

@@ -9,7 +9,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { findChromium } from '../scripts/find-chromium';
-import { waitForServer, type BenchFigure } from './browser-bench';
+import { benchPort, waitForServer, type BenchFigure } from './browser-bench';
 import { buildAppForBench } from './startup-size';
 
 const vite = join('node_modules', 'vite', 'bin', 'vite.js');
@@ -264,7 +264,7 @@ export async function withBenchApp<T>(port: number, work: (origin: string, dist:
 export async function runUserPathsBench(options: UserPathOptions = {}): Promise<SizedFigure[]> {
   const sizes = options.sizes ?? [1_000, 10_000, 50_000, 200_000];
   const count = options.pairs ?? 5;
-  return withBenchApp(options.port ?? 4264, async (origin) => {
+  return withBenchApp(options.port ?? benchPort(4264), async (origin) => {
     // No back-forward cache: a page kept alive there would keep its worker and the database files.
     const browser = await chromium.launch({
       executablePath: findChromium(),
