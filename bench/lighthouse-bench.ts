@@ -104,5 +104,5 @@ export function printLighthouse(figures: LighthouseFigures): void {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  printLighthouse(await runLighthouseBench(3, process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined));
+  printLighthouse(await runLighthouseBench(3, benchPort(4265)));
 }

@@ -307,6 +307,5 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const sizes = process.env.BENCH_SIZES?.split(',').map(Number);
   const pairsWanted = process.env.BENCH_PAIRS ? Number(process.env.BENCH_PAIRS) : undefined;
   const only = process.env.BENCH_PATHS?.split(',').filter(Boolean);
-  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined;
-  printGrowth(await runUserPathsBench({ sizes, pairs: pairsWanted, only, port }));
+  printGrowth(await runUserPathsBench({ sizes, pairs: pairsWanted, only }));
 }
