@@ -84,11 +84,23 @@ const firstPaint: Plugin = {
         const css = typeof output.source === 'string' ? output.source : new TextDecoder().decode(output.source);
         page = page.replace(link, () => `<style>${css.replaceAll('</', '<\\/')}</style>`);
       }
+      // The app's chunks are fetched with the page's script, not after it has run.
+      const app = Object.values(bundle).find((output) => output.type === 'chunk' && output.isEntry && output.name === 'app');
+      const modules: string[] = [];
+      const visit = (file: string) => {
+        const chunk = bundle[file];
+        if (modules.includes(file) || chunk?.type !== 'chunk') return;
+        if (html.includes(`/${file}"`)) return;
+        modules.push(file);
+        chunk.imports.forEach(visit);
+      };
+      if (app) visit(app.fileName);
+      const preloads = modules.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
       const fonts = Object.keys(bundle)
         .filter((file) => /roboto-latin-(400|500|700)-normal-[^/]*\.woff2$/.test(file))
         .sort()
         .map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`);
-      return page.replace('</head>', `${fonts.join('')}</head>`);
+      return page.replace('</head>', `${fonts.join('')}${preloads.join('')}</head>`);
     },
   },
 };
@@ -117,12 +129,23 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      // The page's script (boot.ts) starts the database worker and then imports the app,
+      // which is an entry of its own so its libraries still form the start-up groups below.
+      input: { index: 'index.html', app: 'src/main/index.tsx' },
       output: {
         codeSplitting: {
           // A group takes its modules' dependencies too: the libraries the first screen needs
           // come first, so the chart and picker chunks keep only what their lazily opened pages need.
           groups: [
-            { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'] },
+            // The database worker's start with what it needs and no library, in a file of its
+            // own (with the bundler's loading helper): the page's script runs it before it
+            // imports the app.
+            { name: 'boot', test: /[\\/]src[\\/]main[\\/]start-database\.ts$|vite[\\/]preload-helper/ },
+            // Not the fonts' style sheets: those are the page's script's, whose style sheet goes
+            // into the page.
+            { name: 'vendor', test: /node_modules[\\/](?!@fontsource[\\/])/, tags: ['$initial'] },
+            // The app's own start-up code in one file rather than many small ones.
+            { name: 'app', test: /[\\/]src[\\/](?!main[\\/]boot\.ts$)/, tags: ['$initial'] },
             { name: 'charts', test: /node_modules[\\/]@mui[\\/]x-charts[\\/]/ },
             { name: 'pickers', test: /node_modules[\\/]@mui[\\/]x-date-pickers[\\/]/ },
           ],

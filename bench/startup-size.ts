@@ -24,13 +24,15 @@ function staticImports(source: string): string[] {
   return [...found];
 }
 
-/** Measures a built app in `dist` (the page's module script and everything it imports statically). */
+/** Measures a built app in `dist` (the page's module script, the modules it preloads, and everything they import statically). */
 export function measureStartup(dist: string): StartupSizes {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
   if (!entry) throw new Error('No module script in index.html');
+  // The page's script imports the app itself on start; the page fetches its chunks at once.
+  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((match) => match[1]);
   const seen = new Set<string>();
-  const queue = [entry];
+  const queue = [entry, ...preloaded];
   while (queue.length) {
     const file = queue.pop()!;
     if (seen.has(file)) continue;

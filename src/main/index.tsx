@@ -1,8 +1,4 @@
-import { StrictMode } from 'react';
-// Roboto ships with the app, so every device draws the same type (only the weights in use).
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { webAppRootElement } from '../platform/app-root/web';
 import { webOfflineCopy } from '../platform/offline/web';
@@ -25,12 +21,16 @@ async function main(): Promise<void> {
     // 4. The interface.
     const services = appServices();
     const history = navigationHistory();
-    root.render(
-      <StrictMode>
-        <StartupFailureBoundary>
-          <CorvaleApp appLockController={lock} services={services} blocs={appBlocs} history={history} />
-        </StartupFailureBoundary>
-      </StrictMode>,
+    // Built in slices between which the page stays responsive (the database worker's messages
+    // among them); shown in one piece, with the lock's cover if it is locked.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <StartupFailureBoundary>
+            <CorvaleApp appLockController={lock} services={services} blocs={appBlocs} history={history} />
+          </StartupFailureBoundary>
+        </StrictMode>,
+      ),
     );
   } catch (error) {
     root.render(<StartupFailure error={error} />);

@@ -5,6 +5,7 @@ import type { WorkerCommand, WorkerRequest, WorkerResponse, WorkerResult } from 
 import { runMany, runUnits, toWorkerError } from './worker-batches';
 import { close, connectionFor, open } from './worker-ownership';
 import { inTransaction, runStatement } from './worker-statements';
+import { loadEngine } from './worker-sqlite';
 
 interface WorkerScope {
   postMessage(message: WorkerResponse): void;
@@ -29,6 +30,10 @@ function handle(command: WorkerCommand): WorkerResult | Promise<WorkerResult> {
 }
 
 const scope = self as unknown as WorkerScope;
+
+// The WebAssembly starts loading now rather than on the first message, which the page
+// delivers only once its main thread is free. A failure here is the first opening's to report.
+loadEngine().catch(() => undefined);
 
 scope.addEventListener('message', (event) => {
   const { id } = event.data;
