@@ -4,9 +4,10 @@ import type { BloodPressureEntry } from '../models/blood-pressure-entry';
 import type { MoodEntry } from '../models/mood-entry';
 import type { SymptomEntry } from '../models/symptom-entry';
 import { LocalDateTime } from '../utils/local-date-time';
+import { UnitConverter } from '../utils/unit-converter';
 import { WaistUnitConverter } from '../utils/waist-unit-converter';
 import { ChartData, ChartDataPoint, ChartStatistics, ChartTimePeriods, SymptomChartData, type ChartTimePeriod } from './chart-data';
-import type { DatabaseService } from './database-service';
+import type { DatabaseService, WeightSeries } from './database-service';
 import { assignSeriesStyles, buildSeries, type SymptomDateRange } from './symptom-series-builder';
 
 const microsPerDay = 86_400_000_000;
@@ -218,13 +219,22 @@ export class ChartDataService {
     includeTrend: boolean,
     smoothData: boolean,
   ): Promise<ChartData> {
-    const entries = await this.database.getWeightEntries({ startDate: start, endDate: end });
-    if (entries.length === 0) return ChartData.empty(unit);
-    let points: readonly ChartDataPoint[] = entries
-      .reverse()
-      .map(
-        (entry) => new ChartDataPoint({ timestamp: entry.timestamp, value: entry.getWeightInUnit(unit), notes: entry.notes, id: entry.id }),
-      );
+    let series: WeightSeries | undefined;
+    await this.database.getWeightEntries({ startDate: start, endDate: end, intoSeries: (read) => (series = read) });
+    if (series === undefined) throw new TypeError('No weights read');
+    const { ids, timestamps, weightsKg, notes } = series;
+    if (ids.length === 0) return ChartData.empty(unit);
+    // Every point's time is turned into milliseconds (axis, trend, statistics): once each, here.
+    LocalDateTime.cacheEpochMilliseconds(timestamps);
+    let points: readonly ChartDataPoint[] = ids.map(
+      (id, i) =>
+        new ChartDataPoint({
+          timestamp: timestamps[i],
+          value: UnitConverter.fromKilograms(unit, weightsKg[i], 'Invalid weight unit: '),
+          notes: notes[i],
+          id,
+        }),
+    );
     if (smoothData) points = smoothPoints(points);
     return new ChartData({
       points,

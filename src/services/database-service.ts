@@ -10,9 +10,9 @@ import { SymptomEntry } from '../models/symptom-entry';
 import { UserProfile } from '../models/user-profile';
 import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
-import type { LocalDateTime } from '../utils/local-date-time';
+import { LocalDateTime } from '../utils/local-date-time';
 import { DatabaseSchema } from './database-schema';
-import { queryPacked } from './packed-rows';
+import { queryPacked, queryRowLists } from './packed-rows';
 
 /** A request the current data cannot serve, such as resolving a complaint that is gone. */
 export class StateError extends Error {
@@ -20,6 +20,27 @@ export class StateError extends Error {
     super(message);
     this.name = 'StateError';
   }
+}
+
+/** Weights oldest first (entries of the same time in the order stored), one entry per index. */
+export interface WeightSeries {
+  readonly ids: readonly number[];
+  readonly timestamps: readonly LocalDateTime[];
+  readonly weightsKg: readonly number[];
+  readonly notes: readonly (string | null)[];
+}
+
+/** `list` in the order of `order` (its indices). */
+function reordered<T>(list: readonly T[], order: readonly number[]): T[] {
+  return order.map((i) => list[i]);
+}
+
+export interface WeightListOptions extends DateRangeOptions {
+  /**
+   * Takes the entries instead, oldest first, as parallel lists (for a chart: no object
+   * per entry); the answer is then an empty list.
+   */
+  intoSeries?: (series: WeightSeries) => void;
 }
 
 export interface DateRangeOptions {
@@ -294,8 +315,26 @@ export class DatabaseService {
     return this.deleteById(weightKind, id);
   }
 
-  getWeightEntries(options?: DateRangeOptions): Promise<WeightEntry[]> {
-    return this.list(weightKind, options);
+  getWeightEntries(options: WeightListOptions = {}): Promise<WeightEntry[]> {
+    const { intoSeries, ...range } = options;
+    return intoSeries === undefined ? this.list(weightKind, range) : this.readWeightSeries(range, intoSeries);
+  }
+
+  private async readWeightSeries(range: DateRangeOptions, into: (series: WeightSeries) => void): Promise<WeightEntry[]> {
+    const series = await this.weightSeries(range);
+    if (series !== null) {
+      into(series);
+      return [];
+    }
+    // A row the fast reading does not take: the entries' reader decides (and reports it).
+    const entries = (await this.list(weightKind, range)).reverse();
+    into({
+      ids: entries.map((entry) => entry.id ?? 0),
+      timestamps: entries.map((entry) => entry.timestamp),
+      weightsKg: entries.map((entry) => entry.weightKg),
+      notes: entries.map((entry) => entry.notes),
+    });
+    return [];
   }
 
   getLatestWeightEntry(): Promise<WeightEntry | null> {
@@ -304,6 +343,67 @@ export class DatabaseService {
 
   findDuplicateWeightEntries(entry: WeightEntry): Promise<WeightEntry[]> {
     return this.findDuplicates(weightKind, entry, { column: 'weight_kg', arg: entry.weightKg });
+  }
+
+  /**
+   * The weights of `range` oldest first, read as one text without an entry object per
+   * row; null when a stored row is not in the form this reading takes.
+   */
+  private async weightSeries({ startDate, endDate, limit }: DateRangeOptions): Promise<WeightSeries | null> {
+    if (limit !== undefined || (startDate !== undefined && endDate === undefined)) return null;
+    const db = await this.database;
+    // A value no JSON text can hold (a blob) fails the query: the entries' reader decides.
+    const rows = await queryRowLists(db, {
+      table: weightKind.table,
+      // The weight as 17 digits (every engine reads it back as itself), and whether the
+      // row holds what the entries' reader takes: a real weight and a unit text or none.
+      columns: [
+        'id',
+        'timestamp',
+        "format('%!.17g', weight_kg)",
+        'notes',
+        "typeof(weight_kg) = 'real' AND typeof(original_unit) IN ('text', 'null')",
+      ],
+      ...(startDate === undefined || endDate === undefined
+        ? {}
+        : { where: 'timestamp >= ? AND timestamp <= ?', whereArgs: [startDate.toIso(), endDate.toIso()] }),
+      orderBy: 'timestamp ASC, rowid ASC',
+    }).catch(() => null);
+    if (rows === null) return null;
+    const n = rows.length;
+    const ids = new Array<number>(n);
+    const texts = new Array<string>(n);
+    const timestamps = new Array<LocalDateTime>(n);
+    const weightsKg = new Array<number>(n);
+    const notes = new Array<string | null>(n);
+    let sorted = true;
+    for (let r = 0; r < n; r++) {
+      const [id, timestamp, digits, note, readable] = rows[r];
+      if (readable !== 1 || !Number.isSafeInteger(id) || typeof timestamp !== 'string' || typeof digits !== 'string') return null;
+      const kg = Number(digits);
+      if (!Number.isFinite(kg) || (note !== null && typeof note !== 'string')) return null;
+      const time = LocalDateTime.tryParse(timestamp);
+      if (time === null) return null;
+      ids[r] = id as number;
+      texts[r] = timestamp;
+      timestamps[r] = time;
+      weightsKg[r] = kg;
+      notes[r] = note;
+      if (r > 0 && (timestamp < texts[r - 1] || (timestamp === texts[r - 1] && ids[r] < ids[r - 1]))) sorted = false;
+    }
+    if (!sorted) {
+      // The inner select's order did not carry through: the order the text of a time and the id give.
+      const order = Array.from({ length: n }, (_, i) => i).sort((a, b) =>
+        texts[a] < texts[b] ? -1 : texts[a] > texts[b] ? 1 : ids[a] - ids[b],
+      );
+      return {
+        ids: reordered(ids, order),
+        timestamps: reordered(timestamps, order),
+        weightsKg: reordered(weightsKg, order),
+        notes: reordered(notes, order),
+      };
+    }
+    return { ids, timestamps, weightsKg, notes };
   }
 
   /** The newest weight minus the one before it, in kilograms; null with fewer than two. */

@@ -5,7 +5,9 @@ import { MoodEntry } from '../models/mood-entry';
 import { WeightEntry } from '../models/weight-entry';
 import { nodeSqliteEngine } from '../platform/sqlite/node';
 import { at } from '../../test/record-fixtures';
-import { DatabaseService } from './database-service';
+import type { ChartData } from './chart-data';
+import { ChartDataService, type ChartDatabase } from './chart-data-service';
+import { DatabaseService, type WeightListOptions } from './database-service';
 import { decodePackedValue, queryPacked } from './packed-rows';
 
 let service: DatabaseService;
@@ -157,4 +159,63 @@ describe('whole lists read as one text', () => {
     const [plain] = await db.query(table);
     expect(await listVerdict(() => list(service))).toEqual(verdict(() => read(plain)));
   });
+});
+
+describe('weights read for a chart', () => {
+  const now = () => at('2025-01-01T00:00:00.000');
+  // The chart as it reads the entries themselves, which the fast reading must match.
+  const byEntries = () =>
+    ({
+      getWeightEntries: async ({ intoSeries, ...range }: WeightListOptions = {}) => {
+        const entries = await service.getWeightEntries(range);
+        intoSeries?.({
+          ids: entries.map((e) => e.id ?? 0).reverse(),
+          timestamps: entries.map((e) => e.timestamp).reverse(),
+          weightsKg: entries.map((e) => e.weightKg).reverse(),
+          notes: entries.map((e) => e.notes).reverse(),
+        });
+        return intoSeries ? [] : entries;
+      },
+    }) as unknown as ChartDatabase;
+  const chartVerdict = async (database: ChartDatabase = service) => {
+    try {
+      const data = await new ChartDataService(database, now).getWeightChartData('lbs', 'allTime', { includeTrend: true });
+      return { ok: true, value: data };
+    } catch (error) {
+      return { ok: false, error: `${(error as Error).name}: ${(error as Error).message}` };
+    }
+  };
+  const fromEntries = async () => {
+    const entries = (await service.getWeightEntries()).reverse();
+    return entries.map((e) => ({ id: e.id, timestamp: e.timestamp.toIso(), value: e.getWeightInUnit('lbs'), notes: e.notes }));
+  };
+
+  it('hands the chart the entries oldest first, equal times by the order stored, with their exact values', async () => {
+    const rows: [string, string, string | null][] = [
+      ['2024-01-02T08:00:00.000', '70.25', null],
+      ['2024-01-01T08:00:00.000', '0.1 + 0.2', `'say "hi"' || char(10) || '😊'`],
+      ['2024-01-02T08:00:00.000', '154.3 * 0.45359237', "''"],
+      ['2024-01-03T08:00:00.123456', '1e-7', null],
+      ['2024-01-02T08:00:00.000', '1.7976931348623157e300', null],
+      ['2023-12-31T08:00:00', '80', "'fine'"],
+    ];
+    for (const [time, kg, notes] of rows)
+      await db.execute(`INSERT INTO weight_entries (timestamp, weight_kg, notes) VALUES ('${time}', ${kg}, ${notes ?? 'NULL'})`);
+    const chart = await chartVerdict();
+    expect(chart.ok).toBe(true);
+    const points = (chart as { value: ChartData }).value.points;
+    expect(points.map((p) => ({ id: p.id, timestamp: p.timestamp.toIso(), value: p.value, notes: p.notes }))).toEqual(await fromEntries());
+    expect(chart).toEqual(await chartVerdict(byEntries()));
+    expect(points.map((p) => p.id)).toEqual([6, 2, 1, 3, 5, 4]);
+  });
+
+  it.each(storedRows.filter(([kind]) => kind === 'weight'))(
+    'comes to the verdict of a chart built from entries on the %s row %j',
+    async (_, values) => {
+      const columns = Object.keys(values);
+      await db.execute(`INSERT INTO weight_entries (${columns.join(', ')}) VALUES (${columns.map((c) => values[c]).join(', ')})`);
+      await db.execute(`INSERT INTO weight_entries (timestamp, weight_kg) VALUES ('2024-02-01T08:00:00.000', 71)`);
+      expect(await chartVerdict()).toEqual(await chartVerdict(byEntries()));
+    },
+  );
 });

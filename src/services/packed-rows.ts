@@ -79,3 +79,20 @@ export async function queryPacked(db: Database, { table, columns, where, whereAr
   }
   return rows;
 }
+
+/**
+ * The rows of `query` as lists of the given columns' (or fixed expressions') plain JSON values, for readers that
+ * check each value's type themselves (a text stays a string, an integer or a real a
+ * number, and a blob fails the query). The rows come in `orderBy` order as the ordered
+ * inner select hands them on; readers that rely on the order check it.
+ */
+export async function queryRowLists(db: Database, { table, columns, where, whereArgs, orderBy }: PackedQuery): Promise<unknown[][]> {
+  const names = columns.map((_, i) => `c${i}`);
+  const sql =
+    `SELECT json_group_array(json_array(${names.join(', ')})) AS packed FROM ` +
+    `(SELECT ${columns.map((column, i) => `${column} AS ${names[i]}`).join(', ')} FROM ${table}${where === undefined ? '' : ` WHERE ${where}`} ORDER BY ${orderBy})`;
+  const [answer] = await db.rawQuery(sql, whereArgs);
+  const packed = answer?.packed;
+  if (typeof packed !== 'string') throw new TypeError('Unreadable packed rows');
+  return JSON.parse(packed) as unknown[][];
+}

@@ -226,3 +226,32 @@ describe('LocalDateTime arithmetic', () => {
     expect(a.equals('2024-03-05T08:07:09.120')).toBe(false);
   });
 });
+
+describe('LocalDateTime.cacheEpochMilliseconds', () => {
+  // Clock changes (the gap and the repeated hour), a change at midnight, half-hour
+  // changes and offsets with seconds, in the zone where each happens.
+  it.each([
+    ['Europe/London', ['2024-03-31T00:30:00.000', '2024-03-31T01:30:00.000', '2024-03-31T02:30:00.000', '2024-10-27T01:30:00.000']],
+    ['Europe/London', ['1847-11-30T12:00:00.000', '1847-12-01T00:00:30.000', '0050-06-01T08:00:00.000', '9999-12-30T23:59:59.999']],
+    ['America/Sao_Paulo', ['2018-11-04T00:30:00.000', '2018-11-03T23:59:00.000', '2019-02-16T23:30:00.000', '2019-02-17T00:30:00.000']],
+    ['Australia/Lord_Howe', ['2024-04-07T01:45:00.000', '2024-10-06T02:15:00.000', '2024-10-06T01:59:59.999']],
+    ['Asia/Kolkata', ['2024-01-01T00:00:00.000', '1941-10-01T00:00:00.000', '1945-10-15T00:00:00.000']],
+  ])('gives each time of a list in %s the milliseconds it gives alone', (zone, texts) => {
+    process.env.TZ = zone;
+    try {
+      // Spread over the days around each, several times a day.
+      const times: string[] = [];
+      for (const text of texts)
+        for (let d = -1; d <= 1; d++)
+          for (const hour of [0, 1, 2, 3, 12, 23]) {
+            const base = LocalDateTime.parse(text);
+            times.push(base.plusDays(d).with({ hour }).toIso(), base.plusDays(d).toIso());
+          }
+      const batch = times.map((text) => LocalDateTime.parse(text));
+      LocalDateTime.cacheEpochMilliseconds(batch);
+      expect(batch.map((time) => time.epochMilliseconds)).toEqual(times.map((text) => LocalDateTime.parse(text).epochMilliseconds));
+    } finally {
+      process.env.TZ = 'Europe/London';
+    }
+  });
+});

@@ -271,6 +271,34 @@ export class LocalDateTime {
     return a.compareTo(b);
   }
 
+  /**
+   * Works out `epochMilliseconds` of many times at once. The local offset is looked up
+   * once per calendar day, for days whose two midnights have the same offset; a day with
+   * a clock change converts each of its times on its own, as `epochMilliseconds` does.
+   */
+  static cacheEpochMilliseconds(times: readonly LocalDateTime[]): void {
+    const days = new Map<number, { startUtc: number; offset: number | null }>();
+    for (const time of times) {
+      if (time.epochMsCache !== undefined) continue;
+      const key = time.year * 10_000 + time.month * 100 + time.day;
+      let day = days.get(key);
+      if (day === undefined) {
+        const midnight = { year: time.year, month: time.month, day: time.day, hour: 0, minute: 0, second: 0, millisecond: 0 };
+        const startUtc = utcToEpochMs(midnight);
+        const next = new Date(startUtc + 86_400_000);
+        const nextMidnight = { ...midnight, year: next.getUTCFullYear(), month: next.getUTCMonth() + 1, day: next.getUTCDate() };
+        const offset = startUtc - localToEpochMs(midnight);
+        const nextOffset = startUtc + 86_400_000 - localToEpochMs(nextMidnight);
+        day = { startUtc, offset: offset === nextOffset ? offset : null };
+        days.set(key, day);
+      }
+      time.epochMsCache =
+        day.offset === null
+          ? localToEpochMs(time)
+          : day.startUtc + time.hour * 3_600_000 + time.minute * 60_000 + time.second * 1000 + time.millisecond - day.offset;
+    }
+  }
+
   /** Milliseconds since the Unix epoch of this wall-clock time in the local zone. */
   get epochMilliseconds(): number {
     if (this.epochMsCache === undefined) this.epochMsCache = localToEpochMs(this);
