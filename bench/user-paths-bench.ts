@@ -1,9 +1,10 @@
 // What a user waits for, in Chromium through the built app, at several journal sizes over
 // ten years: the start to the home summary (cold and warm), Save on the weight screen
-// until Home shows the new count, and the weight and blood-pressure charts switched to
-// "All Time" until their lines are painted. Each beside a bare page in the same run: the
-// same WebAssembly engine, file pool and database file replaying the app's statements,
-// and the chart library drawing every point. Pairs alternate, so drift falls on both.
+// until Home shows the new count, opening the weight chart from the Charts tab, and the
+// weight and blood-pressure charts switched to "All Time" until their lines are painted.
+// Each beside a bare page in the same run: the same WebAssembly engine, file pool and
+// database file replaying the app's statements, and the chart library drawing every
+// point. Pairs alternate, so drift falls on both.
 import { chromium, type Page } from '@playwright/test';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
@@ -123,6 +124,59 @@ async function timeSave(page: Page, kg: string): Promise<number> {
   return ms;
 }
 
+/** Home, then the Charts tab with its quick statistics loaded and a moment to settle. */
+async function showChartsTab(page: Page, origin: string): Promise<void> {
+  await timeToSummary(page, `${origin}/`);
+  await page
+    .getByRole('button', { name: 'Dismiss' })
+    .first()
+    .click({ timeout: 2_000 })
+    .catch(() => undefined);
+  await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), null, { timeout: 10_000 });
+  await page.getByRole('button', { name: 'Charts', exact: true }).click();
+  await page
+    .getByRole('region', { name: 'Quick Stats' })
+    .getByText(/Entries|Start adding/)
+    .waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1_000);
+}
+
+/**
+ * "Opening a chart page": from the tap on the weight chart's card in the Charts tab to the
+ * first frame with the page's month drawn (its line, or its empty state when the month has
+ * none), beside a bare page reading the same month through the same engine and file and
+ * drawing it with the chart library.
+ */
+function chartOpening(page: Page, origin: string, count: number): Promise<[number, number]> {
+  const ours = async () => {
+    await showChartsTab(page, origin);
+    return (await page.evaluate(`(async () => {
+      const card = [...document.querySelectorAll('button')].find((b) => b.textContent.trim().startsWith('Weight Trends'));
+      if (!card) throw new Error('No Weight Trends card');
+      const start = performance.now();
+      card.click();
+      await new Promise((resolve) => {
+        const check = () =>
+          document.querySelector('path[data-series="weight"]') || document.body.textContent.includes('No weight data')
+            ? requestAnimationFrame(() => setTimeout(resolve, 0))
+            : requestAnimationFrame(check);
+        check();
+      });
+      return performance.now() - start;
+    })()`)) as number;
+  };
+  const bare = async () => {
+    // The app's worker may still be letting the files go for a moment after its page has gone.
+    await page.goto('about:blank');
+    await page.waitForTimeout(1_000);
+    await openBarePage(page, `${origin}/bench-harness/chart-open.html`);
+    await status(page, 'chart-open ready', 60_000);
+    await page.waitForTimeout(1_000);
+    return page.evaluate(() => window.bareOpenChart!());
+  };
+  return pairs(count, ours, bare);
+}
+
 async function sizeFigures(page: Page, origin: string, entries: number, count: number, only: string[] = []): Promise<SizedFigure[]> {
   const figures: SizedFigure[] = [];
   const wanted = (path: string) => only.length === 0 || only.some((text) => path.toLowerCase().includes(text.toLowerCase()));
@@ -196,6 +250,8 @@ async function sizeFigures(page: Page, origin: string, entries: number, count: n
     return page.evaluate(([t, kg]) => window.bareSave!(t, kg), [at(), 60] as [string, number]);
   };
   await add('Save weight, Home shows the new count', () => pairs(count, ours, bare));
+
+  await add('Opening a chart page', () => chartOpening(page, origin, count));
 
   // The app's worker may still be letting the files go for a moment after its page has gone.
   await page.goto('about:blank');

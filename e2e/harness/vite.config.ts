@@ -22,6 +22,7 @@ export default defineConfig({
         backup: fileURLToPath(new URL('./backup.html', import.meta.url)),
         restore: fileURLToPath(new URL('./restore.html', import.meta.url)),
         startup: fileURLToPath(new URL('./startup.html', import.meta.url)),
+        'chart-open': fileURLToPath(new URL('./chart-open.html', import.meta.url)),
       },
     },
   },

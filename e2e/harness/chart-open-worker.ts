@@ -1,0 +1,30 @@
+// The bare side of "Opening a chart page": the same WebAssembly engine and file pool on
+// the app's file, answering each message with the weights of a window as the weight
+// chart reads them (the same statement), with no access layer.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
+const quiet = () => {};
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { log: quiet, warn: quiet, debug: quiet };
+
+const monthOfWeights =
+  "SELECT json_group_array(json_array(c0, c1, c2, c3, c4)) AS packed FROM (SELECT id AS c0, timestamp AS c1, format('%!.17g', weight_kg) AS c2, " +
+  "notes AS c3, typeof(weight_kg) = 'real' AND typeof(original_unit) IN ('text', 'null') AS c4 FROM weight_entries " +
+  'WHERE timestamp >= ? AND timestamp <= ? ORDER BY timestamp ASC, rowid ASC)';
+
+const opened = (async () => {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+  const db = new pool.OpfsSAHPoolDb('/corvale.db');
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  return db;
+})();
+
+opened.then(
+  () => postMessage({ ok: true }),
+  (error: unknown) => postMessage({ ok: false, message: String(error) }),
+);
+
+self.onmessage = async (event: MessageEvent<{ start: string; end: string }>) => {
+  const db = await opened;
+  postMessage({ ok: true, packed: db.selectValue(monthOfWeights, [event.data.start, event.data.end]) });
+};
