@@ -1,6 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
-import { Hct, SchemeTonalSpot, hexFromArgb, type DynamicScheme } from '@material/material-color-utilities';
 
 export const seedColor = 0xff4caf50;
 
@@ -53,47 +52,88 @@ export interface SchemeColors extends CorvaleSchemeColors {
   error: string;
 }
 
+// The tonal-spot scheme of the seed colour, worked out once rather than on every start
+// (scheme-derivation.ts derives it; corvale-theme.test.ts checks these still match).
+const schemes: { readonly light: SchemeColors; readonly dark: SchemeColors } = {
+  light: {
+    primary: '#3b6939',
+    onPrimary: '#ffffff',
+    primaryContainer: '#bcf0b4',
+    onPrimaryContainer: '#235024',
+    inversePrimary: '#a1d39a',
+    secondary: '#52634f',
+    onSecondary: '#ffffff',
+    secondaryContainer: '#d5e8cf',
+    onSecondaryContainer: '#3b4b38',
+    tertiary: '#38656a',
+    onTertiary: '#ffffff',
+    tertiaryContainer: '#bcebf0',
+    onTertiaryContainer: '#1f4d52',
+    error: '#ba1a1a',
+    onError: '#ffffff',
+    errorContainer: '#ffdad6',
+    onErrorContainer: '#93000a',
+    surface: '#f7fbf1',
+    onSurface: '#191d17',
+    surfaceVariant: '#dee5d8',
+    onSurfaceVariant: '#424940',
+    surfaceDim: '#d8dbd2',
+    surfaceBright: '#f7fbf1',
+    surfaceContainerLowest: '#ffffff',
+    surfaceContainerLow: '#f1f5ec',
+    surfaceContainer: '#ecefe6',
+    surfaceContainerHigh: '#e6e9e0',
+    surfaceContainerHighest: '#e0e4db',
+    surfaceTint: '#3b6939',
+    inverseSurface: '#2d322c',
+    inverseOnSurface: '#eff2e9',
+    outline: '#72796f',
+    outlineVariant: '#c2c9bd',
+    shadow: '#000000',
+    scrim: '#000000',
+  },
+  dark: {
+    primary: '#a1d39a',
+    onPrimary: '#0a390f',
+    primaryContainer: '#235024',
+    onPrimaryContainer: '#bcf0b4',
+    inversePrimary: '#3b6939',
+    secondary: '#baccb3',
+    onSecondary: '#253423',
+    secondaryContainer: '#3b4b38',
+    onSecondaryContainer: '#d5e8cf',
+    tertiary: '#a0cfd4',
+    onTertiary: '#00363b',
+    tertiaryContainer: '#1f4d52',
+    onTertiaryContainer: '#bcebf0',
+    error: '#ffb4ab',
+    onError: '#690005',
+    errorContainer: '#93000a',
+    onErrorContainer: '#ffdad6',
+    surface: '#10140f',
+    onSurface: '#e0e4db',
+    surfaceVariant: '#424940',
+    onSurfaceVariant: '#c2c9bd',
+    surfaceDim: '#10140f',
+    surfaceBright: '#363a34',
+    surfaceContainerLowest: '#0b0f0a',
+    surfaceContainerLow: '#191d17',
+    surfaceContainer: '#1d211b',
+    surfaceContainerHigh: '#272b25',
+    surfaceContainerHighest: '#323630',
+    surfaceTint: '#a1d39a',
+    inverseSurface: '#e0e4db',
+    inverseOnSurface: '#2d322c',
+    outline: '#8c9388',
+    outlineVariant: '#424940',
+    shadow: '#000000',
+    scrim: '#000000',
+  },
+};
+
 /** The tonal-spot scheme of the seed colour, as CSS hex colours. */
 export function schemeColors(isDark: boolean): SchemeColors {
-  const s: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seedColor), isDark, 0);
-  const hex = hexFromArgb;
-  return {
-    primary: hex(s.primary),
-    onPrimary: hex(s.onPrimary),
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    inversePrimary: hex(s.inversePrimary),
-    secondary: hex(s.secondary),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    onTertiary: hex(s.onTertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    error: hex(s.error),
-    onError: hex(s.onError),
-    errorContainer: hex(s.errorContainer),
-    onErrorContainer: hex(s.onErrorContainer),
-    surface: hex(s.surface),
-    onSurface: hex(s.onSurface),
-    surfaceVariant: hex(s.surfaceVariant),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    surfaceDim: hex(s.surfaceDim),
-    surfaceBright: hex(s.surfaceBright),
-    surfaceContainerLowest: hex(s.surfaceContainerLowest),
-    surfaceContainerLow: hex(s.surfaceContainerLow),
-    surfaceContainer: hex(s.surfaceContainer),
-    surfaceContainerHigh: hex(s.surfaceContainerHigh),
-    surfaceContainerHighest: hex(s.surfaceContainerHighest),
-    surfaceTint: hex(s.surfaceTint),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
-  };
+  return { ...(isDark ? schemes.dark : schemes.light) };
 }
 
 /** Material's smallest touch area for a finger, in CSS pixels. */

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import type { NavigationHistory } from '../../platform/history/contract';
@@ -15,8 +15,8 @@ export interface AppShellProps {
   baseBottomInset?: number;
 }
 
-/** The same theme, with dialogs, menus, pickers and tooltips mounted inside `container`. */
-function withPortalContainer(theme: Theme, container: HTMLElement): Theme {
+/** The same theme, with dialogs, menus, pickers and tooltips mounted inside the element `container` gives. */
+function withPortalContainer(theme: Theme, container: () => HTMLElement | null): Theme {
   const components = theme.components ?? {};
   return {
     ...theme,
@@ -27,6 +27,17 @@ function withPortalContainer(theme: Theme, container: HTMLElement): Theme {
       MuiPopper: { ...components.MuiPopper, defaultProps: { ...components.MuiPopper?.defaultProps, container } },
     },
   };
+}
+
+/** The element dialogs and popups mount in, once it is there. */
+class PortalLayer {
+  private current: HTMLElement | null = null;
+
+  readonly element = (): HTMLElement | null => this.current;
+
+  attach(element: HTMLElement | null): void {
+    this.current = element;
+  }
 }
 
 /**
@@ -40,9 +51,12 @@ export function AppShell({ history, children, baseBottomInset = 0 }: AppShellPro
   const bottomOffset = sheetHeight > 0 ? sheetHeight : covered ? 0 : baseBottomInset;
   // Dialogs and sheets mount in the pages' own layer: while one is open, the modal hides its
   // siblings there (the pages) from assistive technology, not the messages or the banner.
-  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  // Read when a dialog or popup opens (the page's body until the layer is there), so
+  // attaching the layer changes no theme and builds nothing again.
+  const [layer] = useState(() => new PortalLayer());
+  const attachLayer = useCallback((element: HTMLDivElement | null) => layer.attach(element), [layer]);
   const outer = useTheme();
-  const theme = useMemo(() => (layer ? withPortalContainer(outer, layer) : outer), [outer, layer]);
+  const theme = useMemo(() => withPortalContainer(outer, layer.element), [outer, layer]);
   return (
     <Box
       data-testid="shell-root"
@@ -51,7 +65,7 @@ export function AppShell({ history, children, baseBottomInset = 0 }: AppShellPro
       <ThemeProvider theme={theme}>
         <SnackBarHost bottomOffset={bottomOffset}>
           <BannerHost>
-            <DatabaseBusyNotice layerRef={setLayer}>
+            <DatabaseBusyNotice layerRef={attachLayer}>
               <PageStack history={history} onCoveredChange={setCovered} onSheetHeightChange={setSheetHeight}>
                 {children}
               </PageStack>
