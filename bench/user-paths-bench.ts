@@ -7,6 +7,8 @@
 // point. Pairs alternate, so drift falls on both.
 import { chromium, type Page } from '@playwright/test';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { findChromium } from '../scripts/find-chromium';
@@ -273,7 +275,72 @@ async function sizeFigures(page: Page, origin: string, entries: number, count: n
       () => page.evaluate((n) => window.chartHarness.timeBareBloodPressureChart(n), readings),
     ),
   );
+  const restorePath = 'Restore a JSON backup (tap Import → result)';
+  if (wanted(restorePath)) await add(restorePath, () => restorePairs(page, origin, entries, count));
   return figures;
+}
+
+/**
+ * A backup of the journal, picked with "Add Backup from Device" and restored into an
+ * empty journal: from the tap on the import dialog's "Import" to the first frame of the
+ * result. Bare: the same file picked, read, parsed and its rows inserted in one
+ * transaction by the same engine on the same file, to the frame showing the count.
+ */
+async function restorePairs(page: Page, origin: string, entries: number, count: number): Promise<[number, number]> {
+  await page.goto('about:blank');
+  await page.waitForTimeout(3_000);
+  await openBarePage(page, `${origin}/bench-harness/restore-path.html?backup=${entries}`);
+  await status(page, 'backup', 600_000);
+  const folder = mkdtempSync(join(tmpdir(), 'corvale-restore-bench-'));
+  const backupPath = join(folder, `corvale_backup_${entries}.json`);
+  writeFileSync(backupPath, (await page.evaluate(() => window.backupText)) ?? '');
+  const nav = (label: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
+  const dialog = (name: string) => page.getByRole('dialog', { name });
+  const ours = async () => {
+    await openBarePage(page, `${origin}/bench-harness/restore-path.html?empty`);
+    await status(page, 'emptied', 120_000);
+    await page.goto(`${origin}/`);
+    await nav('Settings').waitFor({ timeout: 60_000 });
+    await page
+      .getByRole('button', { name: 'Dismiss' })
+      .first()
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
+    await nav('Settings').click();
+    await page.getByRole('button', { name: /^Backup & Restore/ }).click();
+    await page.getByText('No local backups found').waitFor({ timeout: 60_000 });
+    const choosing = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add Backup from Device' }).click();
+    await (await choosing).setFiles(backupPath);
+    await dialog('Backup Details').getByRole('button', { name: 'Import' }).click({ timeout: 120_000 });
+    await dialog('Import Backup').getByRole('button', { name: 'Import' }).waitFor({ timeout: 120_000 });
+    // Written as text: the bench's compiler would wrap named functions in a helper the page lacks.
+    return (await page.evaluate(`(async () => {
+      const shown = () => [...document.querySelectorAll('[role="dialog"]')].find((d) => d.textContent.includes('Import Successful'));
+      const choice = [...document.querySelectorAll('[role="dialog"]')].find((d) => d.textContent.includes('Import Backup'));
+      const button = [...choice.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Import');
+      const start = performance.now();
+      button.click();
+      const done = await new Promise((resolve) => {
+        const give = setTimeout(() => resolve(false), 300000);
+        const check = () => (shown() ? (clearTimeout(give), resolve(true)) : requestAnimationFrame(check));
+        requestAnimationFrame(check);
+      });
+      if (!done) throw new Error('No import result: ' + document.body.textContent.slice(0, 400));
+      return performance.now() - start;
+    })()`)) as number;
+  };
+  const bare = async () => {
+    await openBarePage(page, `${origin}/bench-harness/restore-path.html?bare`);
+    await status(page, 'bare ready', 120_000);
+    await page.locator('#file').setInputFiles(backupPath);
+    return page.evaluate(() => window.bareRestore!());
+  };
+  try {
+    return await pairs(count, ours, bare);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 /** Serves the built app with the bench pages beside it on one origin, for `work`. */
