@@ -128,7 +128,8 @@ async function dump(): Promise<string> {
 let batchPosted: ((worker: Worker) => void) | undefined;
 const postToWorker = Worker.prototype.postMessage;
 Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
-  if ((args[0] as { op?: unknown } | null)?.op === 'runUnits') batchPosted?.(this);
+  const op = (args[0] as { op?: unknown } | null)?.op;
+  if (op === 'runUnits' || op === 'runRows') batchPosted?.(this);
   return postToWorker.apply(this, args);
 } as Worker['postMessage'];
 

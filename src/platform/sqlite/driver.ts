@@ -14,6 +14,24 @@ export interface DriverStatement {
   args: readonly SqlValue[];
 }
 
+/**
+ * Rows of one statement, packed for the crossing: `rows` runs of the same SQL, with
+ * `width` values each, one after another in `values`.
+ */
+export interface StatementRows {
+  sql: string;
+  width: number;
+  rows: number;
+  values: readonly SqlValue[];
+}
+
+/** What `runRows` gave, row by row across all its runs: counts, ids and the rows that failed. */
+export interface RowsResult {
+  changes: Float64Array;
+  lastInsertRowids: Float64Array;
+  failures: { index: number; error: Error }[];
+}
+
 /** One unit of `runUnits`: its results, or the failure that rolled it back. */
 export type UnitResult = { ok: true; results: StatementResult[] } | { ok: false; error: Error };
 
@@ -35,6 +53,12 @@ export interface SqliteDriver {
    * failure has ended the transaction itself, rejects with it and runs nothing further.
    */
   runUnits(units: readonly (readonly DriverStatement[])[]): Promise<UnitResult[]>;
+  /**
+   * `runUnits` for units of one statement each, packed: no object per row crosses either
+   * way. A failing row is undone by SQLite itself and reported by its index; when the
+   * failure has ended the transaction, rejects with it and runs nothing further.
+   */
+  runRows?(runs: readonly StatementRows[]): Promise<RowsResult>;
   close(): Promise<void>;
 }
 

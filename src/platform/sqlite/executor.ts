@@ -13,7 +13,7 @@ import type {
   SqlValue,
   WhereOptions,
 } from './contract';
-import type { DriverStatement, SqliteDriver, StatementResult, UnitResult } from './driver';
+import type { DriverStatement, SqliteDriver, StatementResult, StatementRows, UnitResult } from './driver';
 import {
   batchResult,
   batchStatement,
@@ -180,6 +180,8 @@ export class Executor implements SqlExecutor {
       }
     });
     const runnable = built.filter((unit): unit is DriverStatement[] => !(unit instanceof Error));
+    // Units of one statement that answers no rows cross packed, with no object per row.
+    const packable = units.every((unit) => unit.length === 1 && unit[0].kind !== 'query');
     const text = `a batch of ${units.length} units, the first: ${runnable[0]?.[0]?.sql ?? 'empty'}`;
     return this.enqueue(text, async (driver) => {
       const depth = this.scope.depth;
@@ -188,7 +190,7 @@ export class Executor implements SqlExecutor {
       if (runnable.length > 0) {
         await driver.run({ sql: depth === 0 ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`, args: [] });
         try {
-          results = await driver.runUnits(runnable);
+          results = packable && driver.runRows ? await runPacked(driver.runRows.bind(driver), runnable) : await driver.runUnits(runnable);
           await driver.run({ sql: depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`, args: [] });
         } catch (error) {
           const state = this.scope.transaction;
@@ -252,6 +254,34 @@ export class Executor implements SqlExecutor {
     }
     return result;
   }
+}
+
+/** Consecutive statements of the same SQL, packed into runs of their values. */
+export function packRows(units: readonly (readonly DriverStatement[])[]): StatementRows[] {
+  const runs: { sql: string; width: number; rows: number; values: DriverStatement['args'][number][] }[] = [];
+  let last: (typeof runs)[number] | undefined;
+  for (const [{ sql, args }] of units) {
+    if (!last || last.sql !== sql || last.width !== args.length) {
+      last = { sql, width: args.length, rows: 0, values: [] };
+      runs.push(last);
+    }
+    last.rows++;
+    for (const value of args) last.values.push(value);
+  }
+  return runs;
+}
+
+async function runPacked(
+  runRows: NonNullable<SqliteDriver['runRows']>,
+  units: readonly (readonly DriverStatement[])[],
+): Promise<UnitResult[]> {
+  const { changes, lastInsertRowids, failures } = await runRows(packRows(units));
+  const results = units.map((_unit, index): UnitResult => ({
+    ok: true,
+    results: [{ rows: [], changes: changes[index], lastInsertRowid: lastInsertRowids[index] }],
+  }));
+  for (const { index, error } of failures) results[index] = { ok: false, error };
+  return results;
 }
 
 /**

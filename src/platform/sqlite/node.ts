@@ -9,9 +9,11 @@ import {
   markTransactionEnded,
   unitSavepoint,
   type DriverStatement,
+  type RowsResult,
   type SqliteDriver,
   type SqliteDriverFactory,
   type StatementResult,
+  type StatementRows,
   type UnitResult,
 } from './driver';
 
@@ -159,6 +161,26 @@ class NodeSqliteDriver implements SqliteDriver {
       }
     }
     return outcomes;
+  }
+
+  async runRows(runs: readonly StatementRows[]): Promise<RowsResult> {
+    if (!this.db.inTransaction) throw new Error('runRows needs an open transaction');
+    const total = runs.reduce((sum, run) => sum + run.rows, 0);
+    const result: RowsResult = { changes: new Float64Array(total), lastInsertRowids: new Float64Array(total), failures: [] };
+    let index = 0;
+    for (const { sql, width, rows, values } of runs) {
+      for (let row = 0; row < rows; row++, index++) {
+        try {
+          const done = this.runSync({ sql, args: values.slice(row * width, row * width + width) });
+          result.changes[index] = done.changes;
+          result.lastInsertRowids[index] = done.lastInsertRowid;
+        } catch (error) {
+          if (!this.db.inTransaction) throw markTransactionEnded(error);
+          result.failures.push({ index, error: error instanceof Error ? error : new Error(String(error)) });
+        }
+      }
+    }
+    return result;
   }
 
   async close(): Promise<void> {

@@ -2,7 +2,7 @@
 // the opfs-sahpool VFS, one connection per opened file. This file is its message loop;
 // ownership of the files, statements and batches live beside it.
 import type { WorkerCommand, WorkerRequest, WorkerResponse, WorkerResult } from './worker-protocol';
-import { runMany, runUnits, toWorkerError } from './worker-batches';
+import { runMany, runRows, runUnits, toWorkerError } from './worker-batches';
 import { close, connectionFor, open } from './worker-ownership';
 import { inTransaction, runStatement } from './worker-statements';
 import { loadEngine } from './worker-sqlite';
@@ -22,6 +22,8 @@ function handle(command: WorkerCommand): WorkerResult | Promise<WorkerResult> {
       return inTransaction(connectionFor(command.connection));
     case 'runUnits':
       return runUnits(connectionFor(command.connection), command.units);
+    case 'runRows':
+      return runRows(connectionFor(command.connection), command.runs);
     case 'open':
       return open(command.name, command.ownerWaitMs);
     case 'close':

@@ -5,12 +5,14 @@ import { DatabaseBusyError, type SqliteEngine } from './contract';
 import {
   markTransactionEnded,
   type DriverStatement,
+  type RowsResult,
   type SqliteDriver,
   type SqliteDriverFactory,
   type StatementResult,
+  type StatementRows,
   type UnitResult,
 } from './driver';
-import type { WorkerCommand, WorkerError, WorkerResponse, WorkerResult, WorkerUnitResult } from './worker-protocol';
+import type { WorkerCommand, WorkerError, WorkerResponse, WorkerResult, WorkerRowsResult, WorkerUnitResult } from './worker-protocol';
 import { DATABASE_LOCK_NAME } from './worker-protocol';
 
 export interface WebSqliteOptions {
@@ -142,6 +144,16 @@ class WebSqliteDriver implements SqliteDriver {
       units: units.map((unit) => unit.map(plainStatement)),
     })) as WorkerUnitResult[];
     return results.map((result) => (result.ok ? result : { ok: false, error: rebuildError(result.error) }));
+  }
+
+  async runRows(runs: readonly StatementRows[]): Promise<RowsResult> {
+    this.affirmOpen();
+    const result = (await this.channel.request({
+      op: 'runRows',
+      connection: this.connection,
+      runs: runs.map(({ sql, width, rows, values }) => ({ sql, width, rows, values })),
+    })) as WorkerRowsResult;
+    return { ...result, failures: result.failures.map(({ index, error }) => ({ index, error: rebuildError(error) })) };
   }
 
   async close(): Promise<void> {

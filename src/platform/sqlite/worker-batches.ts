@@ -1,7 +1,7 @@
 // Batches inside the worker: units under their own savepoints, and errors as they cross back.
-import type { DriverStatement, StatementResult } from './driver';
+import type { DriverStatement, StatementResult, StatementRows } from './driver';
 import { unitSavepoint } from './driver';
-import type { WorkerError, WorkerUnitResult } from './worker-protocol';
+import type { WorkerError, WorkerRowsResult, WorkerUnitResult } from './worker-protocol';
 import { loadedApi } from './worker-sqlite';
 import { inTransaction, runStatement, SqliteFailure, type Connection } from './worker-statements';
 
@@ -54,6 +54,29 @@ export function runUnits(connection: Connection, units: readonly (readonly Drive
     }
   }
   return outcomes;
+}
+
+/** Packed single-statement units; see SqliteDriver.runRows. */
+export function runRows(connection: Connection, runs: readonly StatementRows[]): WorkerRowsResult {
+  if (!inTransaction(connection)) throw new Error('runRows needs an open transaction');
+  const total = runs.reduce((sum, run) => sum + run.rows, 0);
+  const changes = new Float64Array(total);
+  const lastInsertRowids = new Float64Array(total);
+  const failures: WorkerRowsResult['failures'] = [];
+  let index = 0;
+  for (const { sql, width, rows, values } of runs) {
+    for (let row = 0; row < rows; row++, index++) {
+      try {
+        const result = runStatement(connection, { sql, args: values.slice(row * width, row * width + width) });
+        changes[index] = result.changes;
+        lastInsertRowids[index] = result.lastInsertRowid;
+      } catch (error) {
+        if (!inTransaction(connection)) throw new TransactionEndedFailure(toWorkerError(error));
+        failures.push({ index, error: toWorkerError(error) });
+      }
+    }
+  }
+  return { changes, lastInsertRowids, failures };
 }
 
 /** The failure after which SQLite had already ended the transaction. */

@@ -1,5 +1,5 @@
 // Messages between the page and the database worker (web.ts <-> web-worker.ts).
-import type { DriverStatement, StatementResult } from './driver';
+import type { DriverStatement, StatementResult, StatementRows } from './driver';
 
 /** The origin-wide Web Lock held by the tab that owns the database files. */
 export const DATABASE_LOCK_NAME = 'corvale-database';
@@ -10,6 +10,7 @@ export type WorkerCommand =
   | { op: 'runMany'; connection: number; statements: readonly DriverStatement[] }
   | { op: 'inTransaction'; connection: number }
   | { op: 'runUnits'; connection: number; units: readonly (readonly DriverStatement[])[] }
+  | { op: 'runRows'; connection: number; runs: readonly StatementRows[] }
   | { op: 'close'; connection: number };
 
 export type WorkerRequest = WorkerCommand & { id: number };
@@ -27,6 +28,14 @@ export interface WorkerError {
 /** One unit of 'runUnits' as it crosses back. */
 export type WorkerUnitResult = { ok: true; results: StatementResult[] } | { ok: false; error: WorkerError };
 
-export type WorkerResult = { connection: number; path: string } | StatementResult | StatementResult[] | boolean | WorkerUnitResult[] | null;
+/** The answer to 'runRows' as it crosses back. */
+export interface WorkerRowsResult {
+  changes: Float64Array;
+  lastInsertRowids: Float64Array;
+  failures: { index: number; error: WorkerError }[];
+}
+
+export type WorkerResult =
+  { connection: number; path: string } | StatementResult | StatementResult[] | boolean | WorkerUnitResult[] | WorkerRowsResult | null;
 
 export type WorkerResponse = { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: WorkerError };

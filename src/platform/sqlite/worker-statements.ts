@@ -99,6 +99,22 @@ function cachedStatement(connection: Connection, sql: string): number {
   return statement;
 }
 
+const encoder = new TextEncoder();
+/** One buffer in WebAssembly memory that text is encoded into for binding; SQLite copies it at once. */
+let textBuffer: { pointer: number; size: number } | undefined;
+
+function bindText(statement: number, index: number, value: string): number {
+  const { capi, wasm } = api();
+  const needed = value.length * 3;
+  if (!textBuffer || textBuffer.size < needed) {
+    if (textBuffer) wasm.dealloc(textBuffer.pointer);
+    const size = Math.max(needed, 4096);
+    textBuffer = { pointer: Number(wasm.alloc(size)), size };
+  }
+  const { written } = encoder.encodeInto(value, wasm.heap8u().subarray(textBuffer.pointer, textBuffer.pointer + textBuffer.size));
+  return capi.sqlite3_bind_text(statement, index, textBuffer.pointer, written, capi.SQLITE_TRANSIENT);
+}
+
 function bindValue(statement: number, index: number, value: SqlValue): number {
   const { capi } = api();
   if (value === null) return capi.sqlite3_bind_null(statement, index);
@@ -114,7 +130,7 @@ function bindValue(statement: number, index: number, value: SqlValue): number {
       if (value < INT64_MIN || value > INT64_MAX) throw new RangeError('BigInt value is too large to bind as an SQLite integer');
       return capi.sqlite3_bind_int64(statement, index, value);
     case 'string':
-      return capi.sqlite3_bind_text(statement, index, value, -1, capi.SQLITE_WASM_DEALLOC);
+      return bindText(statement, index, value);
     default:
       if (value instanceof Uint8Array) {
         return value.byteLength === 0
