@@ -5,6 +5,7 @@ import { MemoryKeyValueStore } from '../src/platform/key-value/memory';
 import type { createRecordingSaveDialog } from '../src/platform/save-dialog/memory';
 import type { createRecordingShareSheet } from '../src/platform/share/memory';
 import { BackupPreviewCache } from '../src/services/backup-preview-cache';
+import { CheckedBackupSlot } from '../src/services/checked-backup-slot';
 import { CsvImporter } from '../src/services/csv-importer';
 import type { DatabaseService } from '../src/services/database-service';
 import { ExportService } from '../src/services/export-service';
@@ -50,6 +51,7 @@ export function makeBackupPage(
     importService,
     files: kit.files,
     previews: new BackupPreviewCache(importService, kit.files),
+    checkedBackups: new CheckedBackupSlot(kit.files),
     csvImporter: new CsvImporter(() => database.database),
     preferences,
     filePicker: picker,

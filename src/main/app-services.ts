@@ -17,6 +17,7 @@ import { webSaveDialog } from '../platform/save-dialog/web';
 import { webShareSheet } from '../platform/share/web';
 import { webFilePicker } from '../platform/file-picker/web';
 import { BackupPreviewCache } from '../services/backup-preview-cache';
+import { CheckedBackupSlot } from '../services/checked-backup-slot';
 import { webSqliteEngine } from '../platform/sqlite/web';
 import { webUrlLauncher } from '../platform/url-launcher/web';
 import { randomUuid } from '../platform/random-id/web';
@@ -174,6 +175,7 @@ export function backupPageServices(): BackupPageServices {
     importService: importService(),
     files: fileUtils(),
     previews: new BackupPreviewCache(importService(), fileUtils()),
+    checkedBackups: new CheckedBackupSlot(fileUtils()),
     csvImporter: csvImporter(),
     preferences: preferencesService(),
     filePicker: webFilePicker,

@@ -309,3 +309,82 @@ describe('the back button during a flow', () => {
     expect(await screen.findByText('Local Backups')).toBeDefined();
   });
 });
+
+describe('a backup added from the device', () => {
+  async function addSaved(user: ReturnType<typeof userEvent.setup>) {
+    await createBackup(user);
+    const [made] = await kit.files.listBackupFiles();
+    const backupText = decodeUtf8(await kit.documents.readBytes(made.path));
+    await kit.files.deleteFile(made);
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    kit.picker.willPick(pickedFile('saved.json', backupText));
+    await user.click(await screen.findByRole('button', { name: 'Add Backup from Device' }));
+    const details = await dialogTitled('Backup Details');
+    const [stored] = await kit.files.listBackupFiles();
+    return { details, stored, backupText };
+  }
+
+  it('is read and checked once: its listing, preview and restore use that check, let go once restored', async () => {
+    const { user } = await openPage();
+    const reads = vi.spyOn(kit.documents, 'readBytes');
+    const { details, stored } = await addSaved(user);
+    const readsOfCopy = () => reads.mock.calls.filter(([path]) => path === stored.path).length;
+    expect(kit.services.checkedBackups.holding).toBe(true);
+    // The journal the backup was made of, emptied, so that the restore writes every entry.
+    const db = await database.database;
+    await db.batch([
+      { kind: 'delete', table: 'weight_entries' },
+      { kind: 'delete', table: 'mood_entries' },
+    ]);
+    await user.click(within(details).getByRole('button', { name: 'Import' }));
+    const choice = await dialogTitled('Import Backup');
+    expect(text(choice)).toContain('Weight entries1');
+    await user.click(within(choice).getByRole('button', { name: 'Import' }));
+    const result = await dialogTitled('Import Successful');
+    expect(text(result)).toContain('Weight entries: 1');
+    expect((await database.getWeightEntries()).length).toBe(1);
+    expect(readsOfCopy()).toBe(0);
+    expect(kit.services.checkedBackups.holding).toBe(false);
+  });
+
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>, details: HTMLElement) => Promise<void>]>([
+    ['closed on its details', (user, details) => user.click(within(details).getByRole('button', { name: 'Close' }))],
+    [
+      'cancelled on the import dialog',
+      async (user, details) => {
+        await user.click(within(details).getByRole('button', { name: 'Import' }));
+        await user.click(within(await dialogTitled('Import Backup')).getByRole('button', { name: 'Cancel' }));
+      },
+    ],
+  ])('lets go of its check when %s', async (_name, leave) => {
+    const { user } = await openPage();
+    const { details } = await addSaved(user);
+    expect(kit.services.checkedBackups.holding).toBe(true);
+    await leave(user, details);
+    await noDialog();
+    await vi.waitFor(() => expect(kit.services.checkedBackups.holding).toBe(false));
+  });
+
+  it('lets go of its check when the page goes while its details are still open', async () => {
+    const { user, view } = await openPage();
+    await addSaved(user);
+    expect(kit.services.checkedBackups.holding).toBe(true);
+    // The dialog's answer never comes: only the page going lets the document go.
+    view.unmount();
+    expect(kit.services.checkedBackups.holding).toBe(false);
+  });
+
+  it('changed on disk after it was added is read and checked again, and refused', async () => {
+    const { user } = await openPage();
+    const { details, stored, backupText } = await addSaved(user);
+    // Same size, other content, a later time: written by something other than this page.
+    await kit.documents.writeBytes(stored.path, new TextEncoder().encode(backupText.replace('"kg"', '"KG"')));
+    kit.documents.touch(stored.path, stored.modifiedMs + 1000);
+    const before = (await database.getWeightEntries()).length;
+    await user.click(within(details).getByRole('button', { name: 'Import' }));
+    await user.click(within(await dialogTitled('Import Backup')).getByRole('button', { name: 'Import' }));
+    const result = await dialogTitled('Import Failed');
+    expect(text(result)).toContain('Data integrity check failed - file may be corrupted');
+    expect((await database.getWeightEntries()).length).toBe(before);
+  });
+});

@@ -39,6 +39,11 @@ export class BackupPreviewCache {
     return preview;
   }
 
+  /** Takes `preview` as the file's while it stays as it is now, as one read here would be. */
+  remember(file: StoredFile, preview: Promise<BackupMetadata | null>): void {
+    if (!isCsvFile(file.path)) this.kept.set(file.path, { size: file.size, modifiedMs: file.modifiedMs, preview });
+  }
+
   /** The previews of `files`, in their order; read one at a time, as each may be a large file. */
   async previewsOf(files: readonly StoredFile[]): Promise<(BackupMetadata | null)[]> {
     const previews: (BackupMetadata | null)[] = [];

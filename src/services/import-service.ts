@@ -14,6 +14,7 @@ import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import type { SqlExecutor } from '../platform/sqlite/contract';
 import { AppException, errorText, importStorageFullMessage, isStorageFull } from '../utils/exceptions';
+import type { CheckedBackup } from '../utils/backup-file-check';
 import type { FileUtils, StoredFile } from '../utils/file-utils';
 import { JsonObject, type JsonValue } from '../utils/json/json-value';
 import { writeJsonCompact } from '../utils/json/json-writer';
@@ -79,13 +80,21 @@ export class ImportService {
     this.debug = io.debug ?? ((line) => console.debug(line));
   }
 
-  /** Restores the file. Never rejects: every problem is a failed result. */
-  async importData(file: StoredFile | string, conflictResolution: ConflictResolution, includeSettings: boolean): Promise<ImportResult> {
+  /**
+   * Restores the file. Never rejects: every problem is a failed result. `kept` is an
+   * earlier check of this file (see `FileUtils.checkBackupFile`), used while the file is unchanged.
+   */
+  async importData(
+    file: StoredFile | string,
+    conflictResolution: ConflictResolution,
+    includeSettings: boolean,
+    kept?: CheckedBackup | null,
+  ): Promise<ImportResult> {
     const now = this.io.now;
     const startTime = now();
     try {
       // The document the check read: the file is read and parsed once.
-      const { validation, document: checked } = await this.io.files.checkBackupFile(file);
+      const { validation, document: checked } = await this.io.files.checkBackupFile(file, kept);
       if (!validation.isValid) {
         return ImportResult.failed({ errors: validation.errors, startTime, warnings: validation.warnings, now });
       }
@@ -165,10 +174,10 @@ export class ImportService {
     }
   }
 
-  /** The file's metadata, for the import dialog. */
-  async previewBackup(file: StoredFile | string): Promise<BackupMetadata> {
+  /** The file's metadata, for the import dialog; `kept` as for `importData`. */
+  async previewBackup(file: StoredFile | string, kept?: CheckedBackup | null): Promise<BackupMetadata> {
     try {
-      const { validation, document: checked } = await this.io.files.checkBackupFile(file);
+      const { validation, document: checked } = await this.io.files.checkBackupFile(file, kept);
       if (!validation.isValid) throw new AppException(`Invalid backup file: ${validation.errors.join(', ')}`);
       const document = checked ?? (await this.io.files.readBackupFile(file));
       if (!document.has('metadata')) throw new AppException('Backup file is missing metadata');

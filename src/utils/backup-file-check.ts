@@ -42,6 +42,21 @@ export interface BackupFileReads {
   readBytes(): Promise<Uint8Array>;
 }
 
+/**
+ * A backup file's check and the document it read, good for that file only while it is
+ * as it was when checked: same path, size and modification time.
+ */
+export interface CheckedBackup {
+  readonly file: StoredFile;
+  readonly validation: ValidationResult;
+  readonly document: JsonObject;
+}
+
+/** Whether `current` (the file as it is now) is still the file `checked` was taken of. */
+export function isSameFile(checked: StoredFile, current: StoredFile | null): boolean {
+  return current !== null && current.path === checked.path && current.size === checked.size && current.modifiedMs === checked.modifiedMs;
+}
+
 /** "1023 B", "1.5 KB", "10.0 MB", "1.0 GB": one decimal, rounded to nearest. */
 export function formatFileSize(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;

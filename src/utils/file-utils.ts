@@ -6,7 +6,15 @@ import type { Sha256 } from '../platform/digest/contract';
 import { joinPath, pathSegments, type DocumentsFolder, type ExternalFile, type StoredFile } from '../platform/files/contract';
 import type { SaveDialog, SavedFile } from '../platform/save-dialog/contract';
 import type { ShareOutcome, ShareSheet } from '../platform/share/contract';
-import { BackupFileCheck, formatFileSize, maxBackupFileBytes, ValidationResult, type BackupFileReads } from './backup-file-check';
+import {
+  BackupFileCheck,
+  formatFileSize,
+  isSameFile,
+  maxBackupFileBytes,
+  ValidationResult,
+  type BackupFileReads,
+  type CheckedBackup,
+} from './backup-file-check';
 import { CsvCodec } from './csv-codec';
 import { AppException, FileException } from './exceptions';
 import type { JsonInput, JsonObject } from './json/json-value';
@@ -54,6 +62,8 @@ export type FileChangeListener = (path: string) => void;
 export interface AddedBackupFile {
   readonly validation: ValidationResult;
   readonly file: StoredFile | null;
+  /** The stored copy's check with the document it read, for a preview or restore that follows. */
+  readonly checked: CheckedBackup | null;
 }
 
 /** A name that is one safe path segment and ends in ".json", so the copy can be restored. */
@@ -142,7 +152,7 @@ export class FileUtils {
       try {
         bytes = await source.readBytes();
       } catch (error) {
-        return { validation: new ValidationResult([`Failed to read or parse file: ${String(error)}`]), file: null };
+        return { validation: new ValidationResult([`Failed to read or parse file: ${String(error)}`]), file: null, checked: null };
       }
     }
     const read: ExternalFile = {
@@ -151,8 +161,13 @@ export class FileUtils {
       stat: () => Promise.resolve(details && (bytes ? { ...details, size: bytes.length } : details)),
       readBytes: () => (bytes ? Promise.resolve(bytes) : source.readBytes()),
     };
-    const validation = await this.validateBackupFile(read);
-    if (!validation.isValid || bytes === null) return { validation, file: null };
+    const { validation, document } = await this.checkBackupFile(read);
+    if (!validation.isValid || bytes === null) return { validation, file: null, checked: null };
+    const added = (file: StoredFile): AddedBackupFile => ({
+      validation,
+      file,
+      checked: document && { file, validation, document },
+    });
 
     const folder = await this.getBackupDirectory();
     const name = backupCopyName(source.name);
@@ -163,9 +178,9 @@ export class FileUtils {
       const existing = await this.io.documents.stat(path);
       if (existing !== null) {
         if (existing.size !== bytes.length || !sameBytes(await this.io.documents.readBytes(path), bytes)) continue;
-        return { validation, file: existing };
+        return added(existing);
       }
-      return { validation, file: this.written(await this.io.documents.writeBytes(path, bytes)) };
+      return added(this.written(await this.io.documents.writeBytes(path, bytes)));
     }
   }
 
@@ -225,9 +240,20 @@ export class FileUtils {
     return this.check.validateBackupFile(this.reads(file));
   }
 
-  /** The check with the document it read, as `BackupFileCheck.checkBackupFile` gives it. */
-  checkBackupFile(file: BackupFileSource): Promise<{ validation: ValidationResult; document: JsonObject | null }> {
-    return this.check.checkBackupFile(this.reads(file));
+  /**
+   * The check with the document it read, as `BackupFileCheck.checkBackupFile` gives it.
+   * With `kept`, an earlier check of this very file, that check is answered without
+   * reading the file again, as long as the file is still as it was then.
+   */
+  async checkBackupFile(
+    file: BackupFileSource,
+    kept?: CheckedBackup | null,
+  ): Promise<{ validation: ValidationResult; document: JsonObject | null }> {
+    const reads = this.reads(file);
+    if (kept && !isExternal(file) && kept.file.path === reads.path && isSameFile(kept.file, await reads.stat())) {
+      return { validation: kept.validation, document: kept.document };
+    }
+    return this.check.checkBackupFile(reads);
   }
 
   /**

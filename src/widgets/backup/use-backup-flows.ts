@@ -89,6 +89,9 @@ export function useBackupFlows() {
     void loadLastCsvExport();
   }, [loadBackupFiles, loadLastCsvExport]);
 
+  // A backup's document kept for its restore goes when the page does.
+  useEffect(() => () => backup.checkedBackups.drop(), [backup]);
+
   const shareFile = async (file: StoredFile | string) => {
     try {
       await backup.files.shareFile(file);
@@ -169,10 +172,12 @@ export function useBackupFlows() {
   };
 
   const restore = async (file: StoredFile) => {
+    // The file just added from the device is not read and checked again while unchanged.
+    const kept = backup.checkedBackups.for(file);
     try {
       let metadata: BackupMetadata | null = null;
       try {
-        metadata = await backup.importService.previewBackup(file);
+        metadata = await backup.importService.previewBackup(file, kept);
       } catch (error) {
         console.debug(`Failed to preview backup metadata: ${errorText(error)}`);
       }
@@ -180,7 +185,7 @@ export function useBackupFlows() {
       const choice = await showImportDialog(navigator, metadata);
       if (!choice || !isShown()) return;
       setBusy(true);
-      const restoring = backup.importService.importData(file, choice.conflictResolution, choice.includeSettings);
+      const restoring = backup.importService.importData(file, choice.conflictResolution, choice.includeSettings, kept);
       try {
         const result = await withProgress(navigator, 'Importing Data', 'Restoring backup data...', restoring);
         if (!isShown()) return;
@@ -192,6 +197,7 @@ export function useBackupFlows() {
     } catch (error) {
       if (isShown()) showErrorDialog(navigator, 'Import Error', errorText(error));
     } finally {
+      backup.checkedBackups.drop();
       if (isShown()) setBusy(false);
     }
   };
@@ -229,10 +235,22 @@ export function useBackupFlows() {
         return;
       }
       const stored = added.file;
-      await reloadBackupFiles();
-      if (!isShown()) return;
-      const metadata = await backup.previews.previewOf(stored);
-      if (isShown()) void showDetails({ file: stored, metadata });
+      // The copy's check is the one just made: its preview and restore need no second read.
+      backup.checkedBackups.keep(added.checked);
+      try {
+        if (added.checked) {
+          backup.previews.remember(
+            stored,
+            backup.importService.previewBackup(stored, added.checked).catch(() => null),
+          );
+        }
+        await reloadBackupFiles();
+        if (!isShown()) return;
+        const metadata = await backup.previews.previewOf(stored);
+        if (isShown()) await showDetails({ file: stored, metadata });
+      } finally {
+        backup.checkedBackups.drop();
+      }
     } catch (error) {
       if (isShown()) showErrorDialog(navigator, 'Add Backup Error', errorText(error));
     }

@@ -11,6 +11,7 @@ import type { DatabaseBusyListener } from '../../services/database-busy-monitor'
 import type { LocalDateTime } from '../../utils/local-date-time';
 import type { FilePicker } from '../../platform/file-picker/contract';
 import type { BackupPreviewCache } from '../../services/backup-preview-cache';
+import type { CheckedBackupSlot } from '../../services/checked-backup-slot';
 import type { CsvImporter } from '../../services/csv-importer';
 import type { ExportService } from '../../services/export-service';
 import type { ImportService } from '../../services/import-service';
@@ -28,6 +29,8 @@ export interface BackupPageServices {
   readonly files: Pick<FileUtils, 'listBackupFiles' | 'shareFile' | 'deleteFile' | 'fileDetails' | 'addBackupFile'>;
   /** The list's metadata previews, kept while each file is unchanged. */
   readonly previews: BackupPreviewCache;
+  /** The backup just added from the device, checked, for its preview and restore. */
+  readonly checkedBackups: CheckedBackupSlot;
   readonly csvImporter: Pick<CsvImporter, 'importCsvBytes'>;
   readonly preferences: {
     getLastCsvExportTime(): Promise<LocalDateTime | null>;
