@@ -39,6 +39,8 @@ interface ChartCard {
   colour: string;
   isNew: boolean;
   page: () => ReactElement;
+  /** Fetches the page's code ahead of the tap. */
+  preload: () => void;
 }
 
 const cards: readonly ChartCard[] = [
@@ -49,6 +51,7 @@ const cards: readonly ChartCard[] = [
     colour: '#2196F3',
     isNew: false,
     page: () => <LazyWeightChartScreen />,
+    preload: LazyWeightChartScreen.preload,
   },
   {
     title: 'Blood Pressure & Heart Rate',
@@ -57,6 +60,7 @@ const cards: readonly ChartCard[] = [
     colour: '#F44336',
     isNew: false,
     page: () => <LazyBloodPressureChartScreen />,
+    preload: LazyBloodPressureChartScreen.preload,
   },
   {
     title: 'Mood Patterns',
@@ -65,6 +69,7 @@ const cards: readonly ChartCard[] = [
     colour: '#FF9800',
     isNew: false,
     page: () => <LazyMoodChartScreen />,
+    preload: LazyMoodChartScreen.preload,
   },
   {
     title: 'Waist Circumference',
@@ -73,6 +78,7 @@ const cards: readonly ChartCard[] = [
     colour: '#009688',
     isNew: true,
     page: () => <LazyWaistChartScreen />,
+    preload: LazyWaistChartScreen.preload,
   },
   {
     title: 'Symptoms',
@@ -81,6 +87,7 @@ const cards: readonly ChartCard[] = [
     colour: '#9C27B0',
     isNew: false,
     page: () => <LazySymptomChartScreen />,
+    preload: LazySymptomChartScreen.preload,
   },
 ];
 
@@ -88,6 +95,11 @@ const cards: readonly ChartCard[] = [
 export function ChartsScreen({ onThemeToggle, isDarkMode }: ThemeToggleProps) {
   const navigator = usePageNavigator();
   const theme = useTheme();
+  // While the cards are shown, each page's code (and the chart library) is fetched, so a
+  // tap draws the page at once instead of its opening view first.
+  useEffect(() => {
+    for (const card of cards) card.preload();
+  }, []);
   return (
     <PageScaffold appBar={<SharedAppBar title="Charts" onThemeToggle={onThemeToggle} isDarkMode={isDarkMode} />}>
       <Stack sx={{ p: 2, px: { xs: 1.5, sm: 2 }, pb: 3 }}>

@@ -109,3 +109,24 @@ it('an error of the page itself is not taken for a failed fetch', async () => {
   expect(screen.queryByText(cannotLoad)).toBeNull();
   quiet.mockRestore();
 });
+
+it('a preloaded page draws at once, without its opening view; a failed preload leaves the next opening to fetch', async () => {
+  const { network, load } = flakyLoader();
+  const LazyChart = lazyPage('Weight Chart', load);
+  const navigator = renderBase();
+
+  // Offline: the preload fails quietly and is not kept.
+  LazyChart.preload();
+  await act(async () => {});
+  expect(network.fetches).toBe(1);
+
+  network.offline = false;
+  LazyChart.preload();
+  await act(async () => {});
+  act(() => void navigator().push(<LazyChart period="week" />));
+  // In the same commit as the push: no opening view first, and no fetch of its own.
+  expect(screen.getByText('Chart of the week')).toBeTruthy();
+  expect(network.fetches).toBe(2);
+  LazyChart.preload();
+  expect(network.fetches).toBe(2);
+});

@@ -55,16 +55,29 @@ class PageLoadBoundary extends Component<LoadBoundaryProps, { failed: unknown }>
   }
 }
 
+/** A page whose code is fetched on first use, or earlier through `preload`. */
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /**
+   * Fetches the page's code now, so that showing the page later draws it at once rather
+   * than its opening view first. A failed fetch is dropped: showing the page tries again.
+   */
+  preload(): void;
+};
+
 /**
- * `load`'s component, fetched when first shown, titled `title` while it opens or when it
- * cannot be fetched. A failed fetch is not kept.
+ * `load`'s component, fetched when first shown (or preloaded), titled `title` while it
+ * opens or when it cannot be fetched. A failed fetch is not kept.
  */
-export function lazyPage<P extends object>(title: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(title: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let Loaded = attempt();
+  // Once fetched, the component itself: nothing suspends, so no opening view shows first.
+  let ready: ComponentType<P> | undefined;
   function attempt() {
     return lazy(async () => {
       try {
-        return { default: await load() };
+        const component = await load();
+        ready ??= component;
+        return { default: component };
       } catch (error) {
         // The next showing of the page, or "Try again", fetches afresh.
         Loaded = attempt();
@@ -74,13 +87,23 @@ export function lazyPage<P extends object>(title: string, load: () => Promise<Co
   }
   function LazyPage(props: P) {
     const [, setTries] = useState(0);
+    const Shown = ready ?? Loaded;
     return (
       <PageLoadBoundary title={title} onRetry={() => setTries((tries) => tries + 1)}>
         <Suspense fallback={<OpeningPage title={title} />}>
-          <Loaded {...props} />
+          <Shown {...props} />
         </Suspense>
       </PageLoadBoundary>
     );
   }
+  LazyPage.preload = () => {
+    if (ready !== undefined) return;
+    load().then(
+      (component) => {
+        ready ??= component;
+      },
+      () => undefined,
+    );
+  };
   return LazyPage;
 }
