@@ -246,10 +246,10 @@ async function sizeFigures(page: Page, origin: string, entries: number, count: n
   const bare = async () => {
     await openBarePage(page, `${origin}/bench-harness/startup.html?bare-save`);
     await status(page, 'bare-save', 60_000);
-    // The app side's statements are prepared and its pages read by then: one save first.
-    const at = () => new Date(Date.UTC(2030, 0, 1, 0, bareRun++)).toISOString().slice(0, 23);
-    await page.evaluate(([t, kg]) => window.bareSave!(t, kg), [at(), 60] as [string, number]);
-    return page.evaluate(([t, kg]) => window.bareSave!(t, kg), [at(), 60] as [string, number]);
+    // Timed as ours is: the first save of a freshly opened page, after Home's reads. A later
+    // save of the same worker is cheaper (code already run, the journal already in use).
+    const at = new Date(Date.UTC(2030, 0, 1, 0, bareRun++)).toISOString().slice(0, 23);
+    return page.evaluate(([t, kg]) => window.bareSave!(t, kg), [at, 60] as [string, number]);
   };
   await add('Save weight, Home shows the new count', () => pairs(count, ours, bare));
 

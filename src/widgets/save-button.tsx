@@ -10,6 +10,11 @@ export interface SaveButtonProps {
   startIcon?: ReactNode;
 }
 
+/** The busy spinner of a save button. */
+export function SaveSpinner() {
+  return <CircularProgress size={22} color="inherit" aria-hidden="true" />;
+}
+
 /** The full-width save button of an entry page; a spinner replaces its label while saving. */
 export function SaveButton({ label, saving, disabled = false, onClick, startIcon }: SaveButtonProps) {
   return (
@@ -24,7 +29,7 @@ export function SaveButton({ label, saving, disabled = false, onClick, startIcon
       aria-busy={saving || undefined}
       sx={{ py: 1.5 }}
     >
-      {saving ? <CircularProgress size={22} color="inherit" aria-hidden="true" /> : label}
+      {saving ? <SaveSpinner /> : label}
     </Button>
   );
 }

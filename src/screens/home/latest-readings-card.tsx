@@ -111,10 +111,13 @@ function ItemRow({ badge, children }: { badge: ReactNode; children: ReactNode })
 function TrendArrow({ trend }: { trend: number | null }) {
   const direction = trendDirection(trend);
   if (direction === null) return null;
-  if (direction === 'up') return <TrendingUp aria-label="Trending up" sx={{ fontSize: 18, color: '#F44336' }} />;
-  if (direction === 'down') return <TrendingDown aria-label="Trending down" sx={{ fontSize: 18, color: '#4CAF50' }} />;
-  return <TrendingFlat aria-label="No change" sx={{ fontSize: 18, color: '#9E9E9E' }} />;
+  // The colour is set on the element: a trend that turns after a save then adds no style rule.
+  if (direction === 'up') return <TrendingUp aria-label="Trending up" sx={trendSx} style={{ color: '#F44336' }} />;
+  if (direction === 'down') return <TrendingDown aria-label="Trending down" sx={trendSx} style={{ color: '#4CAF50' }} />;
+  return <TrendingFlat aria-label="No change" sx={trendSx} style={{ color: '#9E9E9E' }} />;
 }
+
+const trendSx = { fontSize: 18 } as const;
 
 interface LatestEntryItemProps {
   icon: ComponentType<{ sx?: object }>;

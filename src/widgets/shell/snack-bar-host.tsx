@@ -1,9 +1,10 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import Snackbar from '@mui/material/Snackbar';
+import { createContext, useCallback, useContext, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import Snackbar, { type SnackbarProps } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 import { useIsJournalHiddenNow } from './database-busy-notice';
 import { useIsCoveredNow } from './page-stack';
+import { StylePrimer } from './style-primer';
 
 /** Green confirmation, red error, or the theme's plain inverse colours. */
 export type SnackBarKind = 'success' | 'error' | 'plain';
@@ -109,30 +110,64 @@ export function SnackBarHost({ children, bottomOffset = 0 }: SnackBarHostProps) 
     <SnackBarContext.Provider value={messenger}>
       {children}
       {current && colour && (
-        <Snackbar
+        <MessageBar
           key={current.id}
           open={queue.open}
           autoHideDuration={current.durationMs}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          bottomOffset={bottomOffset}
           onClose={(_event, reason) => {
             // A tap elsewhere does not dismiss it; it stays for its time.
             if (reason !== 'clickaway') setQueue((q) => ({ ...q, open: false }));
           }}
-          slotProps={{
-            transition: {
-              onExited: () => setQueue((q) => ({ ...q, open: true, items: q.items.slice(1) })),
-            },
-          }}
-          sx={{ bottom: { xs: 8 + bottomOffset, sm: 24 + bottomOffset } }}
+          onExited={() => setQueue((q) => ({ ...q, open: true, items: q.items.slice(1) }))}
         >
           <SnackbarContent
             message={current.message}
             role={current.kind === 'error' ? 'alert' : 'status'}
             data-kind={current.kind}
-            sx={{ bgcolor: colour.bg, color: colour.fg, width: '100%' }}
+            style={{ backgroundColor: colour.bg, color: colour.fg }}
+            sx={messageSx}
           />
-        </Snackbar>
+        </MessageBar>
       )}
+      <StylePrimer>
+        <MessageBar open bottomOffset={bottomOffset}>
+          <SnackbarContent message="" sx={messageSx} />
+        </MessageBar>
+      </StylePrimer>
     </SnackBarContext.Provider>
   );
 }
+
+const messageSx = { width: '100%' } as const;
+
+interface MessageBarProps {
+  open: boolean;
+  autoHideDuration?: number;
+  bottomOffset: number;
+  onClose?: SnackbarProps['onClose'];
+  onExited?: () => void;
+  children: ReactElement;
+}
+
+/**
+ * The bar a message shows in. Its offset and colours are set on the element rather than
+ * as style rules, so a message in another place or colour adds no rule to the page.
+ */
+function MessageBar({ open, autoHideDuration, bottomOffset, onClose, onExited, children }: MessageBarProps) {
+  return (
+    <Snackbar
+      open={open}
+      autoHideDuration={autoHideDuration}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={onClose}
+      slotProps={{ transition: { onExited } }}
+      style={{ '--snack-bar-offset': `${bottomOffset}px` } as CSSProperties}
+      sx={barSx}
+    >
+      {children}
+    </Snackbar>
+  );
+}
+
+const barSx = { bottom: { xs: 'calc(8px + var(--snack-bar-offset))', sm: 'calc(24px + var(--snack-bar-offset))' } } as const;
