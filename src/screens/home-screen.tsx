@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -90,14 +90,29 @@ export function HomeScreen({ onThemeToggle, isDarkMode }: ThemeToggleProps) {
 
   const line = symptomsLine(symptomListsOf(symptomState));
 
-  return (
-    <PageScaffold appBar={<SharedAppBar title="Corvale" onThemeToggle={onThemeToggle} isDarkMode={isDarkMode} />} onRefresh={onRefresh}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <StatisticsSection state={state} symptomsLine={line} />
+  // The parts that do not show the journal are the same elements from one state to the
+  // next, so a new state (loading, then the summary) builds only the parts that show it.
+  const appBar = useMemo(
+    () => <SharedAppBar title="Corvale" onThemeToggle={onThemeToggle} isDarkMode={isDarkMode} />,
+    [onThemeToggle, isDarkMode],
+  );
+  const actions = useMemo(
+    () => (
+      <>
         <SupportCard isShown={isShown} />
         <SectionHeading>Quick Actions</SectionHeading>
         <QuickActionsGrid isShown={isShown} />
         <SectionHeading>Recent Entries</SectionHeading>
+      </>
+    ),
+    [isShown],
+  );
+
+  return (
+    <PageScaffold appBar={appBar} onRefresh={onRefresh}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <StatisticsSection state={state} symptomsLine={line} />
+        {actions}
         <RecentEntriesSection state={state} onRetry={() => void healthBloc.add(new LoadRecentEntriesEvent(5))} />
       </Box>
     </PageScaffold>
