@@ -80,6 +80,11 @@ interface Kind<T> {
   table: string;
   /** The table's columns, in the order of the record's map. */
   columns: readonly string[];
+  /**
+   * For kinds whose values JSON carries as themselves (texts, nulls and integers in the
+   * safe range): the SQL condition a row meets when it holds only such values.
+   */
+  plain?: string;
   /** The one order every list of the kind comes in (fixed text from the code). */
   order: string;
   fromJson(map: Record<string, unknown>): T;
@@ -99,6 +104,12 @@ const weightKind: Kind<WeightEntry> = {
 const bloodPressureKind: Kind<BloodPressureEntry> = {
   table: 'blood_pressure_entries',
   columns: [...entry, 'systolic', 'diastolic', 'heart_rate'],
+  plain: [
+    "typeof(timestamp) = 'text' AND typeof(notes) IN ('text', 'null')",
+    ...['id', 'systolic', 'diastolic', 'heart_rate'].map(
+      (column) => `typeof(${column}) IN ('integer', 'null') AND abs(coalesce(${column}, 0)) <= ${Number.MAX_SAFE_INTEGER}`,
+    ),
+  ].join(' AND '),
   order: newestFirst,
   fromJson: (map) => BloodPressureEntry.fromJson(map),
 };
@@ -275,8 +286,41 @@ export class DatabaseService {
     const rows =
       limit !== undefined || this.options.listsAsOneText !== true
         ? await db.query(kind.table, { where, whereArgs, orderBy: kind.order, limit })
-        : await queryPacked(db, { table: kind.table, columns: kind.columns, where, whereArgs, orderBy: kind.order });
+        : ((await this.plainRows(db, kind, where, whereArgs)) ??
+          (await queryPacked(db, { table: kind.table, columns: kind.columns, where, whereArgs, orderBy: kind.order })));
     return rows.map((row) => kind.fromJson(row));
+  }
+
+  /**
+   * A plain kind's rows as one text of untagged values (less to write and read than the
+   * tagged one); null when a row in the window is not plain, or the rows did not come
+   * newest first, the newer row first among equal times: the tagged reading then decides.
+   */
+  private async plainRows(db: Database, kind: Kind<unknown>, where?: string, whereArgs?: SqlValue[]): Promise<Row[] | null> {
+    if (kind.plain === undefined) return null;
+    const { columns } = kind;
+    const lists = await queryRowLists(db, {
+      table: kind.table,
+      columns: [...columns, kind.plain],
+      where,
+      whereArgs,
+      orderBy: kind.order,
+    }).catch(() => null);
+    if (lists === null) return null;
+    const n = columns.length;
+    const rows = new Array<Row>(lists.length);
+    for (let r = 0; r < lists.length; r++) {
+      const list = lists[r] as SqlValue[];
+      if (list[n] !== 1) return null;
+      // Columns 0 and 1 are the id and the time of every entry kind.
+      const before = lists[r - 1] as SqlValue[] | undefined;
+      if (before !== undefined && (list[1]! > before[1]! || (list[1] === before[1] && list[0]! > before[0]!))) return null;
+      // No prototype: a column called "__proto__" stays a plain column.
+      const row = Object.create(null) as Row;
+      for (let c = 0; c < n; c++) row[columns[c]] = list[c];
+      rows[r] = row;
+    }
+    return rows;
   }
 
   private async latest<T>(kind: Kind<T>): Promise<T | null> {

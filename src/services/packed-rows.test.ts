@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../platform/sqlite/contract';
 import { BloodPressureEntry } from '../models/blood-pressure-entry';
 import { MoodEntry } from '../models/mood-entry';
@@ -218,4 +218,33 @@ describe('weights read for a chart', () => {
       expect(await chartVerdict()).toEqual(await chartVerdict(byEntries()));
     },
   );
+});
+
+describe('blood-pressure lists', () => {
+  const tagged = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.some(([sql]) => String(sql).includes('CASE typeof'));
+
+  it('come as untagged text while every value is plain, in the order and with the values of a plain query', async () => {
+    const rows = [
+      "('2024-01-02T08:00:00.000', 120, 80, 60, NULL)",
+      "('2024-01-01T08:00:00.000', NULL, NULL, 72, 'after a walk 😊')",
+      "('2024-01-02T08:00:00.000', 131, 85, NULL, '')",
+      "('2024-01-03T08:00:00.000', 118, 79, 9007199254740991, NULL)",
+    ];
+    await db.execute(`INSERT INTO blood_pressure_entries (timestamp, systolic, diastolic, heart_rate, notes) VALUES ${rows.join(', ')}`);
+    const plain = (await db.query('blood_pressure_entries', { orderBy: 'timestamp DESC, rowid DESC' })).map((row) =>
+      BloodPressureEntry.fromJson(row),
+    );
+    const spy = vi.spyOn(db, 'rawQuery');
+    const listed = await service.getBloodPressureEntries();
+    expect(listed).toEqual(plain);
+    expect(listed.map((entry) => entry.id)).toEqual([4, 3, 1, 2]);
+    expect(tagged(spy)).toBe(false);
+
+    // One value JSON would not carry as itself: the tagged reading decides for the whole list.
+    await db.execute(
+      "INSERT INTO blood_pressure_entries (timestamp, systolic, diastolic) VALUES ('2024-01-04T08:00:00.000', 9007199254740993, 80)",
+    );
+    await expect(service.getBloodPressureEntries()).rejects.toThrow();
+    expect(tagged(spy)).toBe(true);
+  });
 });
