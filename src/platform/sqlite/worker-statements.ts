@@ -100,8 +100,17 @@ function cachedStatement(connection: Connection, sql: string): number {
 }
 
 const encoder = new TextEncoder();
+
+/** SQLite's own binding functions, called straight: the wrapped ones convert every argument. */
+interface RawBind {
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_bind_int(statement: number, index: number, value: number): number;
+  sqlite3_bind_double(statement: number, index: number, value: number): number;
+  sqlite3_bind_text(statement: number, index: number, text: number, bytes: number, destructor: number): number;
+}
+
 /** One buffer in WebAssembly memory that text is encoded into for binding; SQLite copies it at once. */
-let textBuffer: { pointer: number; size: number } | undefined;
+let textBuffer: { pointer: number; size: number; view: Uint8Array } | undefined;
 
 function bindText(statement: number, index: number, value: string): number {
   const { capi, wasm } = api();
@@ -109,23 +118,28 @@ function bindText(statement: number, index: number, value: string): number {
   if (!textBuffer || textBuffer.size < needed) {
     if (textBuffer) wasm.dealloc(textBuffer.pointer);
     const size = Math.max(needed, 4096);
-    textBuffer = { pointer: Number(wasm.alloc(size)), size };
+    const pointer = Number(wasm.alloc(size));
+    textBuffer = { pointer, size, view: wasm.heap8u().subarray(pointer, pointer + size) };
+  } else if (textBuffer.view.byteLength === 0) {
+    // The memory grew, which leaves views of it empty.
+    textBuffer.view = wasm.heap8u().subarray(textBuffer.pointer, textBuffer.pointer + textBuffer.size);
   }
-  const { written } = encoder.encodeInto(value, wasm.heap8u().subarray(textBuffer.pointer, textBuffer.pointer + textBuffer.size));
-  return capi.sqlite3_bind_text(statement, index, textBuffer.pointer, written, capi.SQLITE_TRANSIENT);
+  const { written } = encoder.encodeInto(value, textBuffer.view);
+  return (wasm.exports as RawBind).sqlite3_bind_text(statement, index, textBuffer.pointer, written, capi.SQLITE_TRANSIENT as number);
 }
 
 function bindValue(statement: number, index: number, value: SqlValue): number {
-  const { capi } = api();
-  if (value === null) return capi.sqlite3_bind_null(statement, index);
+  const { capi, wasm } = api();
+  const raw = wasm.exports as RawBind;
+  if (value === null) return raw.sqlite3_bind_null(statement, index);
   switch (typeof value) {
     case 'number':
       // Integral numbers are INTEGER, as the contract promises; everything else is REAL.
       if (Number.isInteger(value)) {
-        if (value >= -0x80000000 && value <= 0x7fffffff) return capi.sqlite3_bind_int(statement, index, value);
+        if (value >= -0x80000000 && value <= 0x7fffffff) return raw.sqlite3_bind_int(statement, index, value);
         if (value >= -INT64_LIMIT && value < INT64_LIMIT) return capi.sqlite3_bind_int64(statement, index, BigInt(value));
       }
-      return capi.sqlite3_bind_double(statement, index, value);
+      return raw.sqlite3_bind_double(statement, index, value);
     case 'bigint':
       if (value < INT64_MIN || value > INT64_MAX) throw new RangeError('BigInt value is too large to bind as an SQLite integer');
       return capi.sqlite3_bind_int64(statement, index, value);
