@@ -123,4 +123,27 @@ describe('HomeScreen', () => {
     expect(within(screen.getByRole('region', { name: 'Latest Readings' })).getByText('70.0 kg')).toBeTruthy();
     expect(screen.queryByText('Error loading data')).toBeNull();
   });
+
+  it('lays out no step of a save beneath the entry page, then shows what the save ends in', async () => {
+    await db.insertWeightEntry(weight(70));
+    const blocs = inMemoryBlocs(db);
+    renderHome(undefined, blocs);
+    await within(await screen.findByRole('region', { name: 'Your Health Summary' })).findByText('Total entries: 1');
+    await userEvent.click(screen.getByRole('button', { name: 'Add Weight' }));
+    await screen.findByRole('heading', { name: 'Add Weight' });
+
+    // Every card laid out beneath the page while the save runs.
+    const cards: string[] = [];
+    const home = screen.getByText('Quick Actions').closest('[aria-hidden]')!;
+    const observer = new MutationObserver(() => {
+      if (home.textContent?.includes('Loading your health data...')) cards.push('loading');
+      if (home.textContent?.includes('No recent entries')) cards.push('nothing yet');
+    });
+    observer.observe(home, { childList: true, subtree: true, characterData: true });
+    const next = new WeightEntry({ timestamp: at('2024-03-04T09:00:00'), weightKg: 71, originalUnit: 'kg' });
+    await blocs.healthData().add(new AddWeightEntryEvent(next));
+    await waitFor(() => expect(home.textContent).toContain('Total entries: 2'));
+    observer.disconnect();
+    expect(cards).toEqual([]);
+  });
 });

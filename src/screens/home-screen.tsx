@@ -20,6 +20,7 @@ import {
   HealthDataError,
   HealthDataLoaded,
   HealthDataLoading,
+  HealthDataOperationSuccess,
   isSaveRefusal,
   type HealthDataState,
 } from '../bloc/health-data-states';
@@ -30,7 +31,7 @@ import { useHealthDataBloc, useSymptomBloc } from '../widgets/bloc-provider';
 import { SharedAppBar, type ThemeToggleProps } from '../widgets/shared-app-bar';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
-import { usePageNavigator } from '../widgets/shell/page-stack';
+import { useIsCovered, usePageNavigator } from '../widgets/shell/page-stack';
 import { useSnackBar } from '../widgets/shell/snack-bar-host';
 import { useBlocListener, useBlocState } from '../widgets/use-bloc';
 import { useMounted } from '../widgets/use-mounted';
@@ -47,14 +48,17 @@ function delay(ms: number): Promise<void> {
 /**
  * The health-data state the page lays out. A refused save (a duplicate, an invalid entry)
  * leaves the journal as it was read: the page keeps what it showed, and the entry screen
- * tells the refusal.
+ * tells the refusal. While a pushed page covers this one, the steps of a save (adding,
+ * then loading again) are not laid out beneath it either: only what they end in, or
+ * whatever the state is when the page is uncovered.
  */
-function useShownJournal(state: HealthDataState): HealthDataState {
-  const [seen, setSeen] = useState(state);
+function useShownJournal(state: HealthDataState, covered: boolean): HealthDataState {
+  const [seen, setSeen] = useState({ state, covered });
   const [shown, setShown] = useState(() => (isSaveRefusal(state) ? new HealthDataLoading('Loading your health data...') : state));
-  if (seen !== state) {
-    setSeen(state);
-    if (!isSaveRefusal(state)) setShown(state);
+  if (seen.state !== state || seen.covered !== covered) {
+    setSeen({ state, covered });
+    const between = covered && (state instanceof HealthDataLoading || state instanceof HealthDataOperationSuccess);
+    if (!isSaveRefusal(state) && !between) setShown(state);
   }
   return shown;
 }
@@ -63,7 +67,7 @@ function useShownJournal(state: HealthDataState): HealthDataState {
 export function HomeScreen({ onThemeToggle, isDarkMode }: ThemeToggleProps) {
   const healthBloc = useHealthDataBloc();
   const symptomBloc = useSymptomBloc();
-  const state = useShownJournal(useBlocState(healthBloc));
+  const state = useShownJournal(useBlocState(healthBloc), useIsCovered());
   const snackBar = useSnackBar();
   const isShown = useMounted();
 

@@ -209,6 +209,14 @@ export function useIsCoveredNow(): () => boolean {
   return useCallback(() => (scope ? scope.stack.isCovered(scope.routeId) : false), [scope]);
 }
 
+const neverCovered = () => () => {};
+
+/** Whether a pushed page lies above the caller's page; the caller renders again when that changes. */
+export function useIsCovered(): boolean {
+  const scope = useContext(RouteScopeContext);
+  return useSyncExternalStore(scope ? scope.stack.subscribe : neverCovered, () => (scope ? scope.stack.isCovered(scope.routeId) : false));
+}
+
 /**
  * A ref for a pushed page's heading. The heading takes the focus when the page opens, and
  * again when the page's own view replaces its opening view, unless the focus is already
