@@ -126,8 +126,8 @@ async function timeSave(page: Page, kg: string): Promise<number> {
   return ms;
 }
 
-/** Home, then the Charts tab with its quick statistics loaded and a moment to settle. */
-async function showChartsTab(page: Page, origin: string): Promise<void> {
+/** Home loaded, with the backup reminder of a journal never backed up (it comes after the first frame) dismissed. */
+async function homeWithoutReminder(page: Page, origin: string): Promise<void> {
   await timeToSummary(page, `${origin}/`);
   await page
     .getByRole('button', { name: 'Dismiss' })
@@ -135,6 +135,11 @@ async function showChartsTab(page: Page, origin: string): Promise<void> {
     .click({ timeout: 2_000 })
     .catch(() => undefined);
   await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), null, { timeout: 10_000 });
+}
+
+/** Home, then the Charts tab with its quick statistics loaded and a moment to settle. */
+async function showChartsTab(page: Page, origin: string): Promise<void> {
+  await homeWithoutReminder(page, origin);
   await page.getByRole('button', { name: 'Charts', exact: true }).click();
   await page
     .getByRole('region', { name: 'Quick Stats' })
@@ -232,14 +237,7 @@ async function sizeFigures(page: Page, origin: string, entries: number, count: n
 
   let run = 0;
   const ours = async () => {
-    await timeToSummary(page, `${origin}/`);
-    // The backup reminder of a journal never backed up comes after the first frame.
-    await page
-      .getByRole('button', { name: 'Dismiss' })
-      .first()
-      .click({ timeout: 2_000 })
-      .catch(() => undefined);
-    await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), null, { timeout: 10_000 });
+    await homeWithoutReminder(page, origin);
     return timeSave(page, (50 + (run++ % 400) / 10).toFixed(1));
   };
   let bareRun = 0;

@@ -16,7 +16,7 @@ import {
   type ChartColorScheme,
   type GridData,
 } from './chart-utils';
-import type { LocalDateTime } from '../../utils/local-date-time';
+import { LocalDateTime } from '../../utils/local-date-time';
 
 export const bpColors = {
   systolic: '#f44336',
@@ -89,6 +89,8 @@ export class BPChartDataPoint {
 
 /** The page's readings from stored entries (newest first), oldest first. */
 export function readingsFromEntries(entries: readonly BloodPressureEntry[]): BPChartDataPoint[] {
+  // Every reading's time is turned into milliseconds (its place on the axis): once each, here.
+  LocalDateTime.cacheEpochMilliseconds(entries.map((entry) => entry.timestamp));
   // Stored newest first: reversed, the sort has next to nothing left to do.
   return entries
     .map(BPChartDataPoint.fromEntry)
