@@ -9,6 +9,7 @@ import { ExportOptions } from '../../src/models/backup/export-options';
 import type { BatchStatement, SqlValue } from '../../src/platform/sqlite/contract';
 import { webDocumentsFolder } from '../../src/platform/files/web';
 import { decodeUtf8 } from '../../src/utils/utf8';
+import { journalTables as tables } from './journal-tables';
 
 declare global {
   interface Window {
@@ -20,15 +21,6 @@ declare global {
 
 const status = document.getElementById('status')!;
 const params = new URLSearchParams(location.search);
-const tables = [
-  'symptom_entries',
-  'complaints',
-  'weight_entries',
-  'blood_pressure_entries',
-  'mood_entries',
-  'waist_entries',
-  'user_profile',
-];
 
 async function emptyAll(): Promise<void> {
   const db = await databaseService().database;

@@ -8,6 +8,7 @@ import { ExportOptions } from '../../src/models/backup/export-options';
 import type { BatchStatement, Row } from '../../src/platform/sqlite/contract';
 import { webDocumentsFolder } from '../../src/platform/files/web';
 import { runBareBench } from './bare-bench-client';
+import { journalTables as tables } from './journal-tables';
 
 export type Answer<T> = { ok: true; value: T } | { ok: false; error: string };
 
@@ -79,16 +80,6 @@ async function answer<T>(work: () => Promise<T>): Promise<Answer<T>> {
     return { ok: false, error: String(error) };
   }
 }
-
-const tables = [
-  'symptom_entries',
-  'complaints',
-  'weight_entries',
-  'blood_pressure_entries',
-  'mood_entries',
-  'waist_entries',
-  'user_profile',
-];
 
 async function empty(): Promise<void> {
   const db = await databaseService().database;
