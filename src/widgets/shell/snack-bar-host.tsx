@@ -131,7 +131,7 @@ export function SnackBarHost({ children, bottomOffset = 0 }: SnackBarHostProps) 
         </MessageBar>
       )}
       <StylePrimer>
-        <MessageBar open bottomOffset={bottomOffset}>
+        <MessageBar open appear={false} bottomOffset={bottomOffset}>
           <SnackbarContent message="" sx={messageSx} />
         </MessageBar>
       </StylePrimer>
@@ -143,6 +143,8 @@ const messageSx = { width: '100%' } as const;
 
 interface MessageBarProps {
   open: boolean;
+  /** False: shown at once, with no entering step (and no layout read for it). */
+  appear?: boolean;
   autoHideDuration?: number;
   bottomOffset: number;
   onClose?: SnackbarProps['onClose'];
@@ -151,17 +153,17 @@ interface MessageBarProps {
 }
 
 /**
- * The bar a message shows in. Its offset and colours are set on the element rather than
- * as style rules, so a message in another place or colour adds no rule to the page.
+ * The bar a message shows in. Its offset is set on the element, as are the message's
+ * colours, rather than as style rules: a message in another place or colour adds no rule.
  */
-function MessageBar({ open, autoHideDuration, bottomOffset, onClose, onExited, children }: MessageBarProps) {
+function MessageBar({ open, appear, autoHideDuration, bottomOffset, onClose, onExited, children }: MessageBarProps) {
   return (
     <Snackbar
       open={open}
       autoHideDuration={autoHideDuration}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={onClose}
-      slotProps={{ transition: { onExited } }}
+      slotProps={{ transition: appear === undefined ? { onExited } : { appear, onExited } }}
       style={{ '--snack-bar-offset': `${bottomOffset}px` } as CSSProperties}
       sx={barSx}
     >
