@@ -1,4 +1,4 @@
-// A reproducible journal for the benchmark: mixed entries spread over ten years.
+// A reproducible journal for the benchmark: mixed entries spread over the ten years before today.
 import type { Row } from '../src/platform/sqlite/contract';
 import { BloodPressureEntry } from '../src/models/blood-pressure-entry';
 import { Complaint } from '../src/models/complaint';
@@ -35,10 +35,15 @@ function withoutId(map: RecordMap): Row {
   return row;
 }
 
-export function buildJournal(entries: number, seed = 20240305): Journal {
+/**
+ * The ten years end at the start of `until`'s day, so the chart pages' opening month holds
+ * entries, as a user's journal does; the same seed and day give the same journal.
+ */
+export function buildJournal(entries: number, seed = 20240305, until = new Date()): Journal {
   const next = random(seed);
-  const from = new Date(2015, 0, 1).getTime();
-  const span = new Date(2025, 0, 1).getTime() - from;
+  const end = new Date(until.getFullYear(), until.getMonth(), until.getDate()).getTime();
+  const from = new Date(until.getFullYear() - 10, until.getMonth(), until.getDate()).getTime();
+  const span = end - from;
   const when = (): LocalDateTime => LocalDateTime.fromEpochMilliseconds(from + Math.floor(next() * span));
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
   const note = (): string | null => (next() < 0.2 ? 'felt fine after the morning walk' : null);
