@@ -22,6 +22,14 @@ export interface EntryScreens {
   symptom: (entry?: SymptomEntry) => ReactNode;
 }
 
+/**
+ * Fetches every add screen's code, so a quick action draws its page at once instead of its
+ * opening view and then the page only after the held-back reveal.
+ */
+export function preloadEntryScreens(): void {
+  for (const screen of [AddWeightScreen, AddBloodPressureScreen, AddMoodScreen, AddSymptomScreen, TrackVisceralFatScreen]) screen.preload();
+}
+
 export const entryScreens: EntryScreens = {
   weight: () => <AddWeightScreen />,
   bloodPressure: () => <AddBloodPressureScreen />,

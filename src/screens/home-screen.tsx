@@ -35,7 +35,7 @@ import { useIsCovered, usePageNavigator } from '../widgets/shell/page-stack';
 import { useSnackBar } from '../widgets/shell/snack-bar-host';
 import { useBlocListener, useBlocState } from '../widgets/use-bloc';
 import { useMounted } from '../widgets/use-mounted';
-import { entryScreens } from './entry-screens';
+import { entryScreens, preloadEntryScreens } from './entry-screens';
 import { kindColours } from './home/kind-colours';
 import { LatestReadingsCard } from './home/latest-readings-card';
 
@@ -86,6 +86,15 @@ export function HomeScreen({ onThemeToggle, isDarkMode }: ThemeToggleProps) {
     void symptomBloc.add(LoadComplaints.instance);
   }, [healthBloc, symptomBloc]);
 
+  // Well after the summary is up, so the start-up shares neither the network nor the main
+  // thread with the add screens; a touch on the quick actions fetches them at once.
+  const summaryShown = state instanceof HealthDataLoaded || state instanceof HealthDataEmpty;
+  useEffect(() => {
+    if (!summaryShown) return;
+    const later = setTimeout(preloadEntryScreens, entryScreensPreloadDelayMs);
+    return () => clearTimeout(later);
+  }, [summaryShown]);
+
   const onRefresh = async () => {
     void healthBloc.add(new RefreshDataEvent());
     void symptomBloc.add(LoadComplaints.instance);
@@ -122,6 +131,8 @@ export function HomeScreen({ onThemeToggle, isDarkMode }: ThemeToggleProps) {
     </PageScaffold>
   );
 }
+
+const entryScreensPreloadDelayMs = 8_000;
 
 function SectionHeading({ children }: { children: ReactNode }) {
   return (
@@ -283,7 +294,7 @@ function QuickActionsGrid({ isShown }: { isShown: () => boolean }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box onPointerDown={preloadEntryScreens} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         {largeActions.map((action) => (
           <QuickActionCard key={action.label} action={action} onTap={() => void run(action)} />
