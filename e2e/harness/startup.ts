@@ -6,6 +6,7 @@
 import { buildJournal } from '../../bench/build-journal';
 import { databaseService } from '../../src/main/app-services';
 import type { BatchStatement } from '../../src/platform/sqlite/contract';
+import { journalTables } from './journal-tables';
 
 declare global {
   interface Window {
@@ -15,19 +16,10 @@ declare global {
 
 const status = document.getElementById('status')!;
 const params = new URLSearchParams(location.search);
-const tables = [
-  'symptom_entries',
-  'complaints',
-  'weight_entries',
-  'blood_pressure_entries',
-  'mood_entries',
-  'waist_entries',
-  'user_profile',
-];
 
 async function fill(entries: number): Promise<string> {
   const db = await databaseService().database;
-  await db.batch(tables.map((table): BatchStatement => ({ kind: 'delete', table })));
+  await db.batch(journalTables.map((table): BatchStatement => ({ kind: 'delete', table })));
   const journal = buildJournal(entries);
   await db.batch(journal.rows.map(([table, values]): BatchStatement => ({ kind: 'insert', table, values })));
   await databaseService().close();
