@@ -419,6 +419,34 @@ describe('CsvImporter', () => {
       expect(back).toEqual([[text, text, text]]);
     });
 
+    it('shields complaint ids too: every id and every symptom link comes back exactly into an empty journal', async () => {
+      // Ids as a restored backup may hold them: the app's own, and any text at all.
+      const ids = [sampleComplaintId, '=HYPERLINK("http://x.example/","id")', '+1', '-c', '@a', '\tx', "'=x", "'tis", 'a=b'];
+      for (const [i, id] of ids.entries()) {
+        const createdAt = at(`2024-05-01T08:${String(i).padStart(2, '0')}:00`);
+        await service.insertComplaint(new Complaint({ id, name: `C${i}`, type: 'episodic', status: 'open', createdAt }));
+        await service.insertSymptomEntry(new SymptomEntry({ timestamp: at('2024-05-02T09:00:00'), complaintId: id, severity: i % 11 }));
+      }
+      const text = await exportedText();
+      const idCells = CsvCodec.parse(text)
+        .slice(1)
+        .map((record) => `${record[0]} ${record[9]}`);
+      for (const cell of idCells) expect(cell).not.toMatch(/^\w+ [=+\-@\t\r]/);
+      expect(idCells).toContain(`Complaint '=HYPERLINK("http://x.example/","id")`);
+      expect(idCells).toContain(`Symptom ''=x`);
+
+      const other = makeDatabaseService();
+      try {
+        const summary = await new CsvImporter(() => other.database).importCsv(text, 'keepExisting');
+        expect(summary).toEqual({ imported: ids.length * 2, skipped: 0, failed: 0, errors: [], warnings: [] });
+        expect((await other.getComplaints()).map((c) => c.id).sort()).toEqual([...ids].sort());
+        const links = (await other.getSymptomEntries()).map((e) => `${e.severity} ${e.complaintId}`).sort();
+        expect(links).toEqual(ids.map((id, i) => `${i % 11} ${id}`).sort());
+      } finally {
+        await other.close();
+      }
+    });
+
     it('leaves number cells alone and still trims plain notes on import', async () => {
       await service.insertBloodPressureEntry(
         new BloodPressureEntry({ timestamp: at('2024-05-02T08:00:00'), systolic: -120, diastolic: -80, notes: '-1' }),

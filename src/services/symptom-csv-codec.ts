@@ -31,6 +31,14 @@ function trimmed(cells: readonly string[]): string[] {
 
 const wholeNumber = /^[+-]?\d+$/;
 
+/**
+ * The Complaint ID cell as read back: an id of a restored backup may look like a
+ * formula, so it is shielded like free text; "" when the row has no such cell.
+ */
+function complaintIdOf(cells: readonly string[]): string {
+  return cells.length < 10 ? '' : readCsvTextCell(cells[9]);
+}
+
 export const SymptomCsvCodec = {
   /** The complaint rows, then the symptom rows, of the "complaints" and "symptoms" lists. */
   rowsFromExportData(data: Record<string, unknown>): string[][] {
@@ -58,7 +66,7 @@ export const SymptomCsvCodec = {
       complaint.resolvedAt === null ? '' : complaint.resolvedAt.toIso(),
       '',
       '',
-      complaint.id,
+      csvTextCell(complaint.id),
     ];
   },
 
@@ -74,13 +82,14 @@ export const SymptomCsvCodec = {
       '',
       csvTextCell(cellOf(map, 'notes')),
       '',
-      cellOf(map, 'complaint_id'),
+      csvTextCell(cellOf(map, 'complaint_id')),
     ];
   },
 
   parseComplaintRow(cells: readonly string[]): Complaint {
     const c = trimmed(cells);
-    if (c.length < 10 || c[9] === '') throw new FormatException('Complaint row has no Complaint ID');
+    const id = complaintIdOf(cells);
+    if (id === '') throw new FormatException('Complaint row has no Complaint ID');
     const name = readCsvTextCell(cells[3]);
     if (name === '') throw new FormatException('Complaint name is empty');
     const createdAt = parseDate(c[1], c[2]);
@@ -91,18 +100,19 @@ export const SymptomCsvCodec = {
       resolvedAt = LocalDateTime.tryParse(c[6]);
       if (resolvedAt === null) throw new FormatException(`Invalid resolved date "${c[6]}"`);
     }
-    return new Complaint({ id: c[9], name, type, status, createdAt, resolvedAt });
+    return new Complaint({ id, name, type, status, createdAt, resolvedAt });
   },
 
   parseSymptomRow(cells: readonly string[]): SymptomEntry {
     const c = trimmed(cells);
-    if (c.length < 10 || c[9] === '') throw new FormatException('Symptom row has no Complaint ID');
+    const complaintId = complaintIdOf(cells);
+    if (complaintId === '') throw new FormatException('Symptom row has no Complaint ID');
     const timestamp = parseDate(c[1], c[2]);
     const severity = wholeNumber.test(c[3]) ? Number(c[3]) : Number.NaN;
     if (!(severity >= 0 && severity <= 10)) {
       throw new FormatException(`Severity "${c[3]}" is not a whole number from 0 to 10`);
     }
     const notes = readCsvTextCell(cells[7]);
-    return new SymptomEntry({ timestamp, notes: notes === '' ? null : notes, complaintId: c[9], severity: severity + 0 });
+    return new SymptomEntry({ timestamp, notes: notes === '' ? null : notes, complaintId, severity: severity + 0 });
   },
 } as const;
