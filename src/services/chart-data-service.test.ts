@@ -204,7 +204,8 @@ describe('statistics formatting', () => {
     // [stats, unit, average, range, change]
     [{ average: 72.44, min: 70.1, max: 74.8, totalChange: 1.2 }, 'kg', '72.4 kg', '70.1 - 74.8 kg', '+1.2 kg'],
     [{ average: 11.4, min: 11, max: 11.8, totalChange: -0.35 }, 'st', '11.40 st', '11.00 - 11.80 st', '-0.35 st'],
-    [{ average: 70, min: 70, max: 70, totalChange: 0 }, 'kg', '70.0 kg', '70.0 - 70.0 kg', '0.0 kg'],
+    [{ average: 70, min: 70, max: 70, totalChange: 0 }, 'kg', '70.0 kg', '70.0 - 70.0 kg', '+0.0 kg'],
+    [{ average: 11, min: 11, max: 11, totalChange: -0.001 }, 'st', '11.00 st', '11.00 - 11.00 st', '+0.00 st'],
   ])('%o in %s', (fields, unit, average, range, change) => {
     const stats = new ChartStatistics({ ...fields, count: 2 });
     expect([stats.formatAverage(unit), stats.formatRange(unit), stats.formatWeightChange(unit)]).toEqual([average, range, change]);

@@ -20,11 +20,11 @@ export function formatInUnit(value: number, unit: string): string {
 }
 
 /**
- * A change with the unit's decimals and its sign: "+" for a rise, "-" for a fall, and no sign
- * at all for a change that reads as zero at those decimals (never "-0.0" or "+0.0").
+ * A change with the unit's decimals and its sign: "+" for a change of 0 or more, "-" only for
+ * a fall that still reads as one at those decimals, so a change that rounds to zero reads
+ * "+0.0" and never "-0.0".
  */
 export function formatSignedInUnit(value: number, unit: string): string {
   const text = formatInUnit(Math.abs(value), unit);
-  if (Number(text) === 0) return text;
-  return `${value > 0 ? '+' : '-'}${text}`;
+  return `${value < 0 && Number(text) !== 0 ? '-' : '+'}${text}`;
 }

@@ -347,11 +347,11 @@ describe('legends', () => {
     // [total change, daily trend, change icon and tone, daily icon and tone, the two texts]
     [1, 0.1, ['rising', 'rising'], ['rising', 'default'], ['+1.0 kg', '+0.1 kg/day']],
     [1.1, 0.11, ['rising', 'rising'], ['rising', 'rising'], ['+1.1 kg', '+0.1 kg/day']],
-    // Changes that read as zero carry no sign.
-    [-0.05, -0.005, ['flat', 'default'], ['falling', 'default'], ['-0.1 kg', '0.0 kg/day']],
-    [-0.04, -0.004, ['flat', 'default'], ['falling', 'default'], ['0.0 kg', '0.0 kg/day']],
-    [-0.2, -0.02, ['falling', 'falling'], ['falling', 'default'], ['-0.2 kg', '0.0 kg/day']],
-    [0, 0, ['flat', 'default'], ['flat', 'default'], ['0.0 kg', '0.0 kg/day']],
+    // A change that reads as zero reads as no fall: "+", never "-0.0".
+    [-0.05, -0.005, ['flat', 'default'], ['falling', 'default'], ['-0.1 kg', '+0.0 kg/day']],
+    [-0.04, -0.004, ['flat', 'default'], ['falling', 'default'], ['+0.0 kg', '+0.0 kg/day']],
+    [-0.2, -0.02, ['falling', 'falling'], ['falling', 'default'], ['-0.2 kg', '+0.0 kg/day']],
+    [0, 0, ['flat', 'default'], ['flat', 'default'], ['+0.0 kg', '+0.0 kg/day']],
   ])(
     'a change of %d and %d a day',
     (totalChange, dailyTrend, [changeIcon, changeTone], [dailyIcon, dailyTone], [changeText, dailyText]) => {

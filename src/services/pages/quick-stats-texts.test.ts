@@ -31,7 +31,7 @@ describe('quick statistics', () => {
     ['one weight', [80], 1, { entries: '1', average: '80.0 kg', trend: 'N/A', direction: 'flat' }],
     ['a fall of 0.5 kg', [80, 79.5], 1, { entries: '2', average: '79.8 kg', trend: '-0.5 kg', direction: 'falling' }],
     ['a rise', [80, 81], 1, { entries: '2', average: '80.5 kg', trend: '+1.0 kg', direction: 'rising' }],
-    ['no change', [80, 80], 1, { entries: '2', average: '80.0 kg', trend: '0.0 kg', direction: 'flat' }],
+    ['no change', [80, 80], 1, { entries: '2', average: '80.0 kg', trend: '+0.0 kg', direction: 'flat' }],
   ])('%s', async (_, kgs, daysAgo, expected) => {
     expect((await stats(await withWeights(kgs, daysAgo))).stats).toEqual(expected);
   });
