@@ -52,7 +52,7 @@ export function makeBackupPage(
     files: kit.files,
     previews: new BackupPreviewCache(importService, kit.files),
     checkedBackups: new CheckedBackupSlot(kit.files),
-    csvImporter: new CsvImporter(() => database.database),
+    csvImporter: new CsvImporter(database),
     preferences,
     filePicker: picker,
   };

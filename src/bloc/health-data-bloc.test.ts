@@ -9,8 +9,16 @@ import { UserProfile } from '../models/user-profile';
 import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import { randomUuid } from '../platform/random-id/web';
-import type { DatabaseService } from '../services/database-service';
 import { ValidationService } from '../services/validation-service';
+import { CsvImporter } from '../services/csv-importer';
+import { csvHeader } from '../services/csv-export-rows';
+import { JournalStatements, type DatabaseService } from '../services/database-service';
+import { ImportService } from '../services/import-service';
+import { PreferencesService } from '../services/preferences-service';
+import { ConflictResolution } from '../models/backup/backup-enums';
+import { MemoryKeyValueStore } from '../platform/key-value/memory';
+import { makeBackupFiles } from '../../test/backup-files';
+import { backupRecord, writeBackup } from '../../test/backup-builder';
 import { LocalDateTime } from '../utils/local-date-time';
 import { HealthDataBloc } from './health-data-bloc';
 import {
@@ -171,6 +179,60 @@ describe('loading', () => {
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(HealthDataLoaded));
     expect(read).toHaveBeenCalledTimes(reads);
     expect((bloc.state as HealthDataLoaded).entryCounts.mood).toBe(moods);
+  });
+
+  describe('a load asked for during an import', () => {
+    const moodAt = base.plus({ hours: 2 });
+    const csvRow = `Mood,${moodAt.toIso().slice(0, 10)},${moodAt.toIso().slice(11, 19)},happy,,,,,`;
+    it.each<[string, () => Promise<unknown>]>([
+      ['a CSV import', () => new CsvImporter(db).importCsv(`${csvHeader.join(',')}\n${csvRow}\n`, 'keepExisting')],
+      [
+        'a restore',
+        async () => {
+          const kit = makeBackupFiles();
+          const file = await writeBackup(kit.files, {
+            data: { mood: [backupRecord(new MoodEntry({ timestamp: moodAt, mood: 'happy' }).toJson())] },
+          });
+          const preferences = new PreferencesService(new MemoryKeyValueStore(), kit.clock);
+          const restore = new ImportService({ database: db, preferences, files: kit.files, now: kit.clock, debug: () => {} });
+          return restore.importData(file, ConflictResolution.keepExisting, false);
+        },
+      ],
+    ])('%s: never gets the read begun before it', async (_name, runImport) => {
+      await db.insertMoodEntry(mood());
+      // The first read is taken at once but answered only when released: still running while the import writes.
+      const readSummary = db.getHomeSummary.bind(db);
+      let answerFirstRead = () => {};
+      const firstReadHeld = new Promise<void>((resolve) => (answerFirstRead = resolve));
+      const reads = vi.spyOn(db, 'getHomeSummary').mockImplementationOnce(() => {
+        const read = readSummary();
+        return firstReadHeld.then(() => read);
+      });
+      // The import waits inside its transaction, before its first write, until the load has been asked for.
+      const readAll = JournalStatements.readAll.bind(JournalStatements);
+      let importInside = () => {};
+      const inside = new Promise<void>((resolve) => (importInside = resolve));
+      let letImportOn = () => {};
+      const importMayGoOn = new Promise<void>((resolve) => (letImportOn = resolve));
+      vi.spyOn(JournalStatements, 'readAll').mockImplementationOnce(async (executor, kind) => {
+        importInside();
+        await importMayGoOn;
+        return readAll(executor, kind);
+      });
+
+      const before = bloc.add(new LoadRecentEntriesEvent());
+      await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+      const imported = runImport();
+      await inside;
+      const during = bloc.add(new LoadRecentEntriesEvent());
+      letImportOn();
+      await imported;
+      answerFirstRead();
+      await before;
+      const outcome = await during;
+      expect(outcome).toBeInstanceOf(HealthDataLoaded);
+      expect((outcome as HealthDataLoaded).entryCounts.mood).toBe(2);
+    });
   });
 
   it('a failing read becomes an error state and the holder stays usable', async () => {

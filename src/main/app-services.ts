@@ -158,7 +158,7 @@ export function importService(): ImportService {
 /** The CSV import engine over the single database service. */
 export function csvImporter(): CsvImporter {
   const db = databaseService();
-  csvImporterInstance ??= new CsvImporter(() => db.database);
+  csvImporterInstance ??= new CsvImporter(db);
   return csvImporterInstance;
 }
 

@@ -21,7 +21,7 @@ describe('CsvImporter', () => {
   let importer: CsvImporter;
   beforeEach(() => {
     service = makeDatabaseService();
-    importer = new CsvImporter(() => service.database);
+    importer = new CsvImporter(service);
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -229,7 +229,7 @@ describe('CsvImporter', () => {
 
       const other = makeDatabaseService();
       try {
-        const fresh = new CsvImporter(() => other.database);
+        const fresh = new CsvImporter(other);
         expect(await fresh.importCsv(text, 'keepExisting')).toEqual({ imported: 6, skipped: 0, failed: 0, errors: [], warnings: [] });
         expect(await fresh.importCsv(text, 'keepExisting')).toEqual({ imported: 0, skipped: 6, failed: 0, errors: [], warnings: [] });
         expect(await fresh.importCsv(text, ConflictResolution.replaceWithImported)).toEqual({
@@ -390,7 +390,7 @@ describe('CsvImporter', () => {
       ];
       const other = makeDatabaseService();
       try {
-        const summary = await new CsvImporter(() => other.database).importCsv(text, 'keepExisting');
+        const summary = await new CsvImporter(other).importCsv(text, 'keepExisting');
         expect(summary.errors).toEqual([]);
         const weights = (await other.getWeightEntries()).sort((a, b) => a.timestamp.compareTo(b.timestamp));
         const names = new Map((await other.getComplaints()).map((c) => [c.id, c.name]));
@@ -437,7 +437,7 @@ describe('CsvImporter', () => {
 
       const other = makeDatabaseService();
       try {
-        const summary = await new CsvImporter(() => other.database).importCsv(text, 'keepExisting');
+        const summary = await new CsvImporter(other).importCsv(text, 'keepExisting');
         expect(summary).toEqual({ imported: ids.length * 2, skipped: 0, failed: 0, errors: [], warnings: [] });
         expect((await other.getComplaints()).map((c) => c.id).sort()).toEqual([...ids].sort());
         const links = (await other.getSymptomEntries()).map((e) => `${e.severity} ${e.complaintId}`).sort();

@@ -2,7 +2,6 @@
 // Everything is read and decided first, then written in one transaction with a
 // savepoint per record, so a record that fails is undone and counted alone.
 import type { ConflictResolution } from '../models/backup/backup-enums';
-import type { SqlExecutor } from '../platform/sqlite/contract';
 import { BloodPressureEntry } from '../models/blood-pressure-entry';
 import type { Complaint } from '../models/complaint';
 import type { HealthData } from '../models/health-data';
@@ -25,7 +24,7 @@ import { decodeUtf8 } from '../utils/utf8';
 import { isWaistUnit } from '../utils/waist-unit-converter';
 import { isWeightUnit } from '../utils/unit-converter';
 import { csvHeader, csvHeaderWithComplaints } from './csv-export-rows';
-import { JournalStatements, StateError, type StoredKind } from './database-service';
+import { JournalStatements, StateError, type DatabaseService, type StoredKind } from './database-service';
 import { ImportPlan, ImportTally } from './import-run';
 import { MinuteIndex, minuteKey } from './import-matcher';
 import { SymptomCsvCodec } from './symptom-csv-codec';
@@ -136,7 +135,7 @@ interface Numbered {
 }
 
 export class CsvImporter {
-  constructor(private readonly database: () => Promise<SqlExecutor>) {}
+  constructor(private readonly database: Pick<DatabaseService, 'writeTransaction'>) {}
 
   /** Imports a file's bytes, read as UTF-8 (bytes that are not UTF-8 are refused). */
   importCsvBytes(bytes: Uint8Array, resolution: CsvConflictResolution): Promise<CsvImportSummary> {
@@ -172,8 +171,7 @@ export class CsvImporter {
 
   private async importRecords(csv: CsvDocument, resolution: CsvConflictResolution): Promise<CsvImportSummary> {
     const records = csv.records;
-    const db = await this.database();
-    return db.transaction(async (txn) => {
+    return this.database.writeTransaction(async (txn) => {
       const tally = new ImportTally();
       const plan = new ImportPlan();
       const replace = (typeof resolution === 'string' ? resolution : resolution.name) === 'replaceWithImported';

@@ -228,6 +228,21 @@ export class DatabaseService {
     return this.writesStarted;
   }
 
+  /**
+   * Runs `work` as one transaction of writes made outside the service's own statements
+   * (a restore, a CSV import). It counts as a write both when it is asked for and when it
+   * has ended: a read begun before its end is never shared with a load asked after it.
+   */
+  async writeTransaction<T>(work: (txn: SqlExecutor) => Promise<T>): Promise<T> {
+    this.writesStarted++;
+    try {
+      const db = await this.database;
+      return await db.transaction(work);
+    } finally {
+      this.writesStarted++;
+    }
+  }
+
   /** Closes the file; the next query opens it again once the close has finished. */
   close(): Promise<void> {
     const opening = this.opening;

@@ -190,8 +190,7 @@ export class ImportService {
 
   /** Reads, decides and writes every list of "data" in one transaction; the tallies by data key. */
   private async importRecords(data: JsonObject, resolution: ConflictResolution): Promise<Map<string, ImportTally>> {
-    const db = await this.io.database.database;
-    return db.transaction(async (txn) => {
+    return this.io.database.writeTransaction(async (txn) => {
       const plan = new ImportPlan();
       const tallies = new Map<string, ImportTally>();
       for (const list of entryLists) {

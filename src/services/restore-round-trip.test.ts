@@ -171,7 +171,7 @@ describe('restore round trips', () => {
       debug: quiet,
     });
     const importer = new ImportService({ database: db, preferences, files: kit.files, now: kit.clock, debug: quiet });
-    return { kit, exporter, importer, csv: new CsvImporter(() => db.database) };
+    return { kit, exporter, importer, csv: new CsvImporter(db) };
   }
 
   it('a JSON backup restores every record, and restoring it again adds or loses nothing', async () => {
