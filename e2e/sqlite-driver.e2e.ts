@@ -25,7 +25,9 @@ test('values bind with the storage class their type promises and read back uncha
     const driver = await window.harness.driver('types.db');
     const out: Record<string, [string, string, string]> = {};
     for (const [name, value] of Object.entries(values)) {
-      const { rows } = await driver.run({ sql: 'SELECT typeof(?) AS t, ? AS v', args: [value as never, value as never] });
+      const rows = window.harness.rowsOf(
+        (await driver.run({ sql: 'SELECT typeof(?) AS t, ? AS v', args: [value as never, value as never] })).columns,
+      );
       const v = rows[0].v;
       const shown = v instanceof Uint8Array ? `[${Array.from(v).join(',')}]` : String(v);
       out[name] = [String(rows[0].t), typeof v === 'object' && v !== null ? v.constructor.name : typeof v, shown];
@@ -62,7 +64,11 @@ test('results carry rows by column name, changes and the new row id per statemen
       { sql: 'CREATE INDEX t_x ON t (x)', args: [] },
     ]);
     await driver.close();
-    return out.map(({ rows, changes, lastInsertRowid }) => ({ rows: rows.map((row) => Object.entries(row)), changes, lastInsertRowid }));
+    return out.map(({ columns, changes, lastInsertRowid }) => ({
+      rows: window.harness.rowsOf(columns).map((row) => Object.entries(row)),
+      changes,
+      lastInsertRowid,
+    }));
   });
   expect(results.map((r) => r.changes)).toEqual([0, 1, 1, 2, 0, 0]);
   expect(results[1].lastInsertRowid).toBe(1);
@@ -111,7 +117,7 @@ test('errors reach the page with their name, SQLite message and code', async ({ 
     // A trailing semicolon and comment are still one statement.
     const single = await driver.run({ sql: 'SELECT count(*) AS n FROM t; -- done', args: [] });
     await driver.close();
-    return { out, stillThere: single.rows[0].n };
+    return { out, stillThere: window.harness.rowsOf(single.columns)[0].n };
   });
   expect(errors.out).toEqual({
     unique: { name: 'SqliteError', message: 'UNIQUE constraint failed: t.x', code: 'SQLITE_CONSTRAINT_UNIQUE' },
@@ -143,7 +149,7 @@ test('runMany stops at the first failure and a closed driver refuses work', asyn
     } catch (error) {
       failure = (error as Error).message;
     }
-    const { rows } = await driver.run({ sql: 'SELECT x FROM t ORDER BY x', args: [] });
+    const rows = window.harness.rowsOf((await driver.run({ sql: 'SELECT x FROM t ORDER BY x', args: [] })).columns);
     await driver.close();
     let afterClose = '';
     try {

@@ -78,6 +78,26 @@ const probes: Record<string, Probe> = {
     const deleted = await db.delete('counted');
     return [...ids, updated, returned, deleted];
   },
+  'columns of each type': (db) =>
+    db.queryColumns(
+      "SELECT column1 AS r, column2 AS i, column3 AS t, column4 AS v FROM (VALUES (1.5, 7, 'a', x'01'), (2, NULL, NULL, 9007199254740993), (NULL, -3, 'é', 'b'))",
+      [],
+      ['real', 'integer', 'text', 'value'],
+    ),
+  'columns of no rows': (db) => db.queryColumns('SELECT 1 AS a, 2 AS b WHERE 0', [], ['integer', 'text']),
+  'columns: a real where an integer is asked': (db) => db.queryColumns('SELECT 1.5 AS n', [], ['integer']),
+  'columns: an integer beyond 2^53 where a number is asked': (db) => db.queryColumns('SELECT 9007199254740993 AS n', [], ['real']),
+  'columns: a text where a number is asked': (db) => db.queryColumns("SELECT '1' AS n", [], ['real']),
+  'columns: a number where a text is asked': (db) => db.queryColumns('SELECT 1 AS n', [], ['text']),
+  'columns: a blob where a text is asked': (db) => db.queryColumns("SELECT x'00' AS n", [], ['text']),
+  'columns: fewer types than columns': (db) => db.queryColumns('SELECT 1 AS a, 2 AS b', [], ['integer']),
+  'columns: an unknown type': (db) => db.queryColumns('SELECT 1 AS a', [], ['number' as 'real']),
+  'columns of a statement without rows': (db) => db.queryColumns('CREATE TEMP TABLE no_rows (x)', [], ['value']),
+  'columns in a batch': (db) =>
+    db.batch([
+      { kind: 'columns', sql: 'SELECT ? AS a, ? AS b', args: [4, 'x'], types: ['integer', 'text'] },
+      { kind: 'query', sql: 'SELECT ? AS a', args: [5] },
+    ]),
   'unique violation': async (db) => {
     await db.execute('CREATE TEMP TABLE single (x TEXT UNIQUE)');
     await db.insert('single', { x: 'a' });
@@ -91,6 +111,7 @@ function show(value: unknown): string {
     const kind = Object.getPrototypeOf(value) === Uint8Array.prototype ? 'Uint8Array' : value.constructor.name;
     return `${kind} [${Array.from(value).join(',')}]`;
   }
+  if (value instanceof Float64Array) return `Float64Array [${Array.from(value).join(',')}]`;
   if (Array.isArray(value)) return `[${value.map(show).join('; ')}]`;
   switch (typeof value) {
     case 'number':
@@ -172,5 +193,17 @@ export const expectedEngineParity: Record<string, string> = {
   'column affinity':
     '[{i: number 12, ti: "integer", r: number 1, tr: "real", t: "5", tt: "text", b: "x", tb: "text", n: number 3, tn: "integer"}]',
   'insert ids and counts': '[number 1; number 2; number 0; number 1; [{id: number 3}]; number 3]',
+  'columns of each type':
+    '{names: ["r"; "i"; "t"; "v"], length: number 3, values: [Float64Array [1.5,2,NaN]; Float64Array [7,NaN,-3]; ["a"; null; "é"]; [Uint8Array [1]; bigint 9007199254740993; "b"]]}',
+  'columns of no rows': '{names: ["a"; "b"], length: number 0, values: [Float64Array []; []]}',
+  'columns: a real where an integer is asked': 'TypeError: The column "n" holds a value that is not a safe integer',
+  'columns: an integer beyond 2^53 where a number is asked': 'TypeError: The column "n" holds a value that is not a number',
+  'columns: a text where a number is asked': 'TypeError: The column "n" holds a value that is not a number',
+  'columns: a number where a text is asked': 'TypeError: The column "n" holds a value that is not a text',
+  'columns: a blob where a text is asked': 'TypeError: The column "n" holds a value that is not a text',
+  'columns: fewer types than columns': 'RangeError: The statement answers 2 columns where 1 were asked for',
+  'columns: an unknown type': 'TypeError: Each result column needs one of the types real, integer, text or value',
+  'columns of a statement without rows': 'RangeError: The statement answers no rows',
+  'columns in a batch': '[{names: ["a"; "b"], length: number 1, values: [Float64Array [4]; ["x"]]}; [{a: number 5}]]',
   'unique violation': 'SqliteError: UNIQUE constraint failed: single.x (SQLITE_CONSTRAINT_UNIQUE)',
 };

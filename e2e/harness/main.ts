@@ -2,7 +2,8 @@
 // the functions on `window.harness`; every call answers an Outcome instead of throwing,
 // so a test sees the error's name, message and code as the app would.
 import { createSqliteEngine } from '../../src/platform/sqlite/async-database';
-import type { BatchStatement, Database, Row, SqlValue } from '../../src/platform/sqlite/contract';
+import type { BatchStatement, Columns, Database, Row, SqlValue } from '../../src/platform/sqlite/contract';
+import { rowsOf } from '../../src/platform/sqlite/result-columns';
 import type { SqliteDriver } from '../../src/platform/sqlite/driver';
 import { createWebSqliteDriverFactory } from '../../src/platform/sqlite/web';
 import { WeightEntry } from '../../src/models/weight-entry';
@@ -54,6 +55,8 @@ export interface Harness {
   close(): Promise<Outcome<null>>;
   /** A raw driver connection on its own file, for statement-level checks. */
   driver(name: string): Promise<SqliteDriver>;
+  /** A driver result's rows as maps keyed by column name. */
+  rowsOf(columns: Columns | null): Row[];
   /** How many messages the page has posted to workers so far. */
   postedMessages(): number;
   /** Bulk inserts through the access layer's batch, timed from this page. */
@@ -212,6 +215,7 @@ window.harness = {
       return null;
     }),
   driver: (name) => factory.open(name),
+  rowsOf,
   postedMessages: () => posted,
   benchBatchInsert: (rows) =>
     outcome(async () => {

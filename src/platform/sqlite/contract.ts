@@ -7,6 +7,27 @@ export type SqlValue = null | number | bigint | string | Uint8Array;
 /** One result row, keyed by column name. */
 export type Row = Record<string, SqlValue>;
 
+/**
+ * How `queryColumns` hands back one column, checked cell by cell as it is read:
+ * 'real' takes integers and reals, 'integer' only integers within the safe range (both
+ * arrive as a Float64Array, NaN where the cell is null); 'text' takes texts and nulls;
+ * 'value' takes anything, as `rawQuery` reads it. A cell of another kind fails the query.
+ */
+export type ColumnType = 'real' | 'integer' | 'text' | 'value';
+
+export type ColumnValues<T extends ColumnType> = T extends 'real' | 'integer'
+  ? Float64Array
+  : T extends 'text'
+    ? (string | null)[]
+    : SqlValue[];
+
+/** A result column by column: `values[c][r]` is the cell of column `c` in row `r`. */
+export interface Columns<T extends readonly ColumnType[] = readonly ColumnType[]> {
+  readonly names: readonly string[];
+  readonly length: number;
+  readonly values: { readonly [K in keyof T]: T[K] extends ColumnType ? ColumnValues<T[K]> : never };
+}
+
 export type ConflictAlgorithm = 'abort' | 'replace' | 'ignore';
 
 export interface QueryOptions {
@@ -28,11 +49,12 @@ export interface WhereOptions {
 export type BatchStatement =
   | { kind: 'execute'; sql: string; args?: readonly SqlValue[] }
   | { kind: 'query'; sql: string; args?: readonly SqlValue[] }
+  | { kind: 'columns'; sql: string; args?: readonly SqlValue[]; types: readonly ColumnType[] }
   | { kind: 'insert'; table: string; values: Row; conflict?: ConflictAlgorithm }
   | { kind: 'update'; table: string; values: Row; where?: string; whereArgs?: readonly SqlValue[] }
   | { kind: 'delete'; table: string; where?: string; whereArgs?: readonly SqlValue[] };
 
-export type BatchResult = null | number | Row[];
+export type BatchResult = null | number | Row[] | Columns;
 
 /** The statements of one record in `batchEach`: they stand or fall together. */
 export type BatchUnit = readonly BatchStatement[];
@@ -47,6 +69,12 @@ export type BatchUnitOutcome = { ok: true; results: BatchResult[] } | { ok: fals
 export interface SqlExecutor {
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /**
+   * The rows of one statement column by column, one type per result column in order: the
+   * form every read crosses in, with no object per row. Fails when the statement answers
+   * another number of columns, or a cell does not fit its column's type.
+   */
+  queryColumns<const T extends readonly ColumnType[]>(sql: string, args: readonly SqlValue[] | undefined, types: T): Promise<Columns<T>>;
   query(table: string, options?: QueryOptions): Promise<Row[]>;
   /** Returns the new row id. */
   insert(table: string, values: Row, conflict?: ConflictAlgorithm): Promise<number>;

@@ -1,10 +1,11 @@
 // The low-level engine under the access layer: one open file, statements in, rows out.
 // The access layer (transactions, savepoints, SQL building, the waiting line) is shared
 // by both engines; a driver only runs statements.
-import type { Row, SqlValue } from './contract';
+import type { Columns, ColumnType, SqlValue } from './contract';
 
 export interface StatementResult {
-  rows: Row[];
+  /** The rows of a statement that answers rows (even none), column by column; null for one that does not. */
+  columns: Columns | null;
   changes: number;
   lastInsertRowid: number;
 }
@@ -12,6 +13,8 @@ export interface StatementResult {
 export interface DriverStatement {
   sql: string;
   args: readonly SqlValue[];
+  /** The type of each result column, in order; absent: every column as 'value'. */
+  types?: readonly ColumnType[];
 }
 
 /**

@@ -6,6 +6,8 @@ import type {
   BatchStatement,
   BatchUnit,
   BatchUnitOutcome,
+  Columns,
+  ColumnType,
   ConflictAlgorithm,
   QueryOptions,
   Row,
@@ -18,12 +20,14 @@ import {
   batchResult,
   batchStatement,
   checkArgs,
+  columnsStatement,
   deleteStatement,
   insertedId,
   insertStatement,
   queryStatement,
   updateStatement,
 } from './statement-builder';
+import { rowsOf } from './result-columns';
 import { WaitingLine } from './waiting-line';
 
 /** What one top-level transaction and all its savepoints share. */
@@ -123,11 +127,21 @@ export class Executor implements SqlExecutor {
   }
 
   async rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
-    return (await this.runOne({ sql, args: checkArgs(args) })).rows;
+    return rowsOf((await this.runOne({ sql, args: checkArgs(args) })).columns);
+  }
+
+  async queryColumns<const T extends readonly ColumnType[]>(
+    sql: string,
+    args: readonly SqlValue[] | undefined,
+    types: T,
+  ): Promise<Columns<T>> {
+    const { columns } = await this.runOne(columnsStatement(sql, args, types));
+    if (columns === null) throw new RangeError('The statement answers no rows');
+    return columns as Columns<T>;
   }
 
   async query(table: string, options?: QueryOptions): Promise<Row[]> {
-    return (await this.runOne(queryStatement(table, options))).rows;
+    return rowsOf((await this.runOne(queryStatement(table, options))).columns);
   }
 
   async insert(table: string, values: Row, conflict?: ConflictAlgorithm): Promise<number> {
@@ -278,7 +292,7 @@ async function runPacked(
   const { changes, lastInsertRowids, failures } = await runRows(packRows(units));
   const results = units.map((_unit, index): UnitResult => ({
     ok: true,
-    results: [{ rows: [], changes: changes[index], lastInsertRowid: lastInsertRowids[index] }],
+    results: [{ columns: null, changes: changes[index], lastInsertRowid: lastInsertRowids[index] }],
   }));
   for (const { index, error } of failures) results[index] = { ok: false, error };
   return results;

@@ -2,7 +2,8 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Row, SqliteEngine, SqlValue } from './contract';
+import type { Columns, ColumnType, SqliteEngine, SqlValue } from './contract';
+import { columnCountError, columnTypeError, newColumn } from './result-columns';
 import { createSqliteEngine } from './async-database';
 import { INT64_LIMIT, POSITIONAL_ONLY } from './limits';
 import {
@@ -44,17 +45,29 @@ const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 // Read as the browser engine reads: integers as numbers while exact, as BigInt beyond,
-// and blobs as plain Uint8Array rather than Buffer.
-function readable(row: Record<string, unknown>): Row {
-  for (const key in row) {
-    const value = row[key];
-    if (typeof value === 'bigint') {
-      if (value >= MIN_SAFE && value <= MAX_SAFE) row[key] = Number(value);
+// and blobs as plain Uint8Array rather than Buffer; each column checked against its type.
+function readColumn(rows: readonly unknown[][], c: number, name: string, type: ColumnType): Float64Array | SqlValue[] {
+  const n = rows.length;
+  const out = newColumn(type, n);
+  for (let r = 0; r < n; r++) {
+    const value = rows[r][c];
+    if (out instanceof Float64Array) {
+      if (value === null) out[r] = NaN;
+      else if (typeof value === 'bigint' && value >= MIN_SAFE && value <= MAX_SAFE) out[r] = Number(value);
+      else if (typeof value === 'number' && type === 'real') out[r] = value;
+      else throw columnTypeError(name, type);
+    } else if (type === 'text') {
+      if (value !== null && typeof value !== 'string') throw columnTypeError(name, type);
+      out[r] = value;
+    } else if (typeof value === 'bigint') {
+      out[r] = value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value;
     } else if (value instanceof Uint8Array && value.constructor !== Uint8Array) {
-      row[key] = new Uint8Array(value);
+      out[r] = new Uint8Array(value);
+    } else {
+      out[r] = value as SqlValue;
     }
   }
-  return row as Row;
+  return out;
 }
 
 /**
@@ -97,7 +110,7 @@ class NodeSqliteDriver implements SqliteDriver {
     if (statement === undefined) {
       statement = this.db.prepare(sql);
       if (hasNumberedOrNamedParameter(sql)) throw new RangeError(POSITIONAL_ONLY);
-      if (statement.reader) statement.safeIntegers(true);
+      if (statement.reader) statement.safeIntegers(true).raw(true);
       if (this.statements.size >= statementCacheSize) {
         const oldest = this.statements.keys().next().value;
         if (oldest !== undefined) this.statements.delete(oldest);
@@ -112,12 +125,19 @@ class NodeSqliteDriver implements SqliteDriver {
     const args = bindable(statement.args);
     if (prepared.reader) {
       // Statements that answer rows (SELECT, PRAGMA reads) report no changes.
-      const rows = prepared.all(args) as Record<string, unknown>[];
-      for (const row of rows) readable(row);
-      return { rows: rows as Row[], changes: 0, lastInsertRowid: 0 };
+      const names = prepared.columns().map((column) => column.name);
+      const { types } = statement;
+      if (types !== undefined && types.length !== names.length) throw columnCountError(types.length, names.length);
+      const rows = prepared.all(args) as unknown[][];
+      const columns: Columns = {
+        names,
+        length: rows.length,
+        values: names.map((name, c) => readColumn(rows, c, name, types?.[c] ?? 'value')),
+      };
+      return { columns, changes: 0, lastInsertRowid: 0 };
     }
     const info = prepared.run(args);
-    return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+    return { columns: null, changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
   }
 
   async run(statement: DriverStatement): Promise<StatementResult> {

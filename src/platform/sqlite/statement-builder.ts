@@ -1,8 +1,9 @@
 // SQL built from tables, columns and options: names checked and quoted, values checked
 // and bound by position, never written into the text.
-import type { BatchResult, BatchStatement, ConflictAlgorithm, QueryOptions, Row, SqlValue, WhereOptions } from './contract';
+import type { BatchResult, BatchStatement, ColumnType, ConflictAlgorithm, QueryOptions, Row, SqlValue, WhereOptions } from './contract';
 import type { DriverStatement, StatementResult } from './driver';
 import { INT64_MAX, INT64_MIN } from './limits';
+import { rowsOf } from './result-columns';
 
 const identifierPattern = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const orderTermPattern = /^([A-Za-z_][A-Za-z0-9_]*)(?:\s+(ASC|DESC))?$/i;
@@ -128,11 +129,22 @@ export function queryStatement(table: string, options: QueryOptions = {}): Drive
   return { sql, args };
 }
 
+const columnTypes: ReadonlySet<string> = new Set(['real', 'integer', 'text', 'value']);
+
+export function columnsStatement(sql: string, args: readonly SqlValue[] | undefined, types: readonly ColumnType[]): DriverStatement {
+  if (!Array.isArray(types) || types.length === 0 || !types.every((type) => columnTypes.has(type))) {
+    throw new TypeError('Each result column needs one of the types real, integer, text or value');
+  }
+  return { sql, args: checkArgs(args), types: [...types] };
+}
+
 export function batchStatement(statement: BatchStatement): DriverStatement {
   switch (statement.kind) {
     case 'execute':
     case 'query':
       return { sql: statement.sql, args: checkArgs(statement.args) };
+    case 'columns':
+      return columnsStatement(statement.sql, statement.args, statement.types);
     case 'insert':
       return insertStatement(statement.table, statement.values, statement.conflict);
     case 'update':
@@ -154,7 +166,10 @@ export function batchResult(statement: BatchStatement, result: StatementResult):
     case 'execute':
       return null;
     case 'query':
-      return result.rows;
+      return rowsOf(result.columns);
+    case 'columns':
+      if (result.columns === null) throw new RangeError('The statement answers no rows');
+      return result.columns;
     case 'insert':
       return insertedId(result);
     default:

@@ -6,9 +6,20 @@ import { runMany, runRows, runUnits, toWorkerError } from './worker-batches';
 import { close, connectionFor, open } from './worker-ownership';
 import { inTransaction, runStatement } from './worker-statements';
 import { loadEngine } from './worker-sqlite';
+import { transferables } from './result-columns';
+import type { StatementResult } from './driver';
+
+function resultTransfers(result: WorkerResult): Transferable[] {
+  if (result === null || typeof result !== 'object') return [];
+  if ('columns' in result) return transferables((result as StatementResult).columns);
+  if (Array.isArray(result)) {
+    return result.flatMap((item) => (item !== null && typeof item === 'object' && 'columns' in item ? transferables(item.columns) : []));
+  }
+  return [];
+}
 
 interface WorkerScope {
-  postMessage(message: WorkerResponse): void;
+  postMessage(message: WorkerResponse, transfer: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
 }
 
@@ -39,7 +50,8 @@ loadEngine().catch(() => undefined);
 
 scope.addEventListener('message', (event) => {
   const { id } = event.data;
-  const reply = (response: WorkerResponse) => scope.postMessage(response);
+  // Number columns are handed over, not copied.
+  const reply = (response: WorkerResponse) => scope.postMessage(response, response.ok ? resultTransfers(response.result) : []);
   try {
     const result = handle(event.data);
     if (result instanceof Promise) {

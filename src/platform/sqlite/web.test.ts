@@ -51,12 +51,18 @@ afterEach(() => {
 describe('web SQLite driver, page side', () => {
   it('opens through one worker and sends each statement with its connection', async () => {
     ScriptedWorker.script = (request) =>
-      request.op === 'open' ? opened(request) : { id: request.id, ok: true, result: { rows: [{ n: 1 }], changes: 0, lastInsertRowid: 0 } };
+      request.op === 'open'
+        ? opened(request)
+        : { id: request.id, ok: true, result: { columns: { names: ['n'], length: 1, values: [[1]] }, changes: 0, lastInsertRowid: 0 } };
     const factory = createWebSqliteDriverFactory({ ownerWaitMs: 5 });
     const driver = await factory.open('corvale.db');
 
     expect(driver.path).toBe('/corvale.db');
-    expect(await driver.run({ sql: 'SELECT 1 AS n', args: [] })).toEqual({ rows: [{ n: 1 }], changes: 0, lastInsertRowid: 0 });
+    expect(await driver.run({ sql: 'SELECT 1 AS n', args: [] })).toEqual({
+      columns: { names: ['n'], length: 1, values: [[1]] },
+      changes: 0,
+      lastInsertRowid: 0,
+    });
     const [worker] = ScriptedWorker.started;
     expect(ScriptedWorker.started).toHaveLength(1);
     expect(worker.received.map(({ id: _id, ...rest }) => rest)).toEqual([

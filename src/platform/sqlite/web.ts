@@ -97,7 +97,8 @@ class WorkerChannel {
   }
 }
 
-const plainStatement = ({ sql, args }: DriverStatement): DriverStatement => ({ sql, args });
+const plainStatement = ({ sql, args, types }: DriverStatement): DriverStatement =>
+  types === undefined ? { sql, args } : { sql, args, types };
 
 class WebSqliteDriver implements SqliteDriver {
   private closed = false;

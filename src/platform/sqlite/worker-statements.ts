@@ -1,9 +1,10 @@
 // Pointer-level statements on one connection: preparing exactly one statement, the
 // cache of prepared statements, binding by position and reading rows.
 import type { Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue } from './contract';
+import type { Columns, ColumnType, SqlValue } from './contract';
 import type { DriverStatement, StatementResult } from './driver';
 import { INT64_LIMIT, INT64_MAX, INT64_MIN, POSITIONAL_ONLY } from './limits';
+import { columnCountError, columnTypeError } from './result-columns';
 import { api } from './worker-sqlite';
 
 const STATEMENT_CACHE_SIZE = 64;
@@ -155,39 +156,125 @@ function bindValue(statement: number, index: number, value: SqlValue): number {
   }
 }
 
-function readRow(statement: number, names: readonly string[]): Row {
-  const { capi, wasm } = api();
-  // No prototype: a column called "__proto__" stays a plain column.
-  const row = Object.create(null) as Row;
-  for (let i = 0; i < names.length; i++) {
-    let value: SqlValue;
-    switch (capi.sqlite3_column_type(statement, i)) {
-      case capi.SQLITE_INTEGER: {
-        const asDouble = capi.sqlite3_column_double(statement, i);
-        value = Number.isSafeInteger(asDouble) ? asDouble : capi.sqlite3_column_int64(statement, i);
-        break;
-      }
-      case capi.SQLITE_FLOAT:
-        value = capi.sqlite3_column_double(statement, i);
-        break;
-      case capi.SQLITE_TEXT:
-        value = capi.sqlite3_column_text(statement, i);
-        break;
-      case capi.SQLITE_BLOB: {
-        const start = Number(capi.sqlite3_column_blob(statement, i));
-        const size = capi.sqlite3_column_bytes(statement, i);
-        value = size ? wasm.heap8u().slice(start, start + size) : new Uint8Array(0);
-        break;
-      }
-      default:
-        value = null;
-    }
-    row[names[i]] = value;
-  }
-  return row;
+/** SQLite's own column readers, called straight: the wrapped ones convert every argument and result. */
+interface RawColumn {
+  sqlite3_column_type(statement: number, index: number): number;
+  sqlite3_column_double(statement: number, index: number): number;
+  sqlite3_column_text(statement: number, index: number): number;
+  sqlite3_column_bytes(statement: number, index: number): number;
 }
 
-export function runStatement(connection: Connection, { sql, args }: DriverStatement): StatementResult {
+const decoder = new TextDecoder();
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+const SQLITE_NULL = 5;
+
+function readText(raw: RawColumn, statement: number, index: number): string {
+  const { wasm } = api();
+  const pointer = raw.sqlite3_column_text(statement, index);
+  const bytes = raw.sqlite3_column_bytes(statement, index);
+  const heap = wasm.heap8u();
+  // Short plain-ASCII texts (times, units, ids) are read without the decoder's overhead.
+  if (bytes <= 64) {
+    let text = '';
+    for (let i = pointer, end = pointer + bytes; i < end; i++) {
+      const byte = heap[i];
+      if (byte >= 0x80) return decoder.decode(heap.subarray(pointer, pointer + bytes));
+      text += String.fromCharCode(byte);
+    }
+    return text;
+  }
+  return decoder.decode(heap.subarray(pointer, pointer + bytes));
+}
+
+function readValue(raw: RawColumn, statement: number, index: number, kind: number): SqlValue {
+  const { capi, wasm } = api();
+  switch (kind) {
+    case SQLITE_INTEGER: {
+      const asDouble = raw.sqlite3_column_double(statement, index);
+      return Number.isSafeInteger(asDouble) ? asDouble : capi.sqlite3_column_int64(statement, index);
+    }
+    case SQLITE_FLOAT:
+      return raw.sqlite3_column_double(statement, index);
+    case SQLITE_TEXT:
+      return readText(raw, statement, index);
+    case SQLITE_BLOB: {
+      const start = Number(capi.sqlite3_column_blob(statement, index));
+      const size = raw.sqlite3_column_bytes(statement, index);
+      return size ? wasm.heap8u().slice(start, start + size) : new Uint8Array(0);
+    }
+    default:
+      return null;
+  }
+}
+
+/** The columns of one statement as they fill, row by row. */
+class ColumnReader {
+  private readonly raw = api().wasm.exports as unknown as RawColumn;
+  private readonly numbers: (Float64Array | null)[];
+  private readonly lists: (SqlValue[] | null)[];
+  private capacity = 64;
+  length = 0;
+
+  constructor(
+    private readonly statement: number,
+    readonly names: string[],
+    private readonly types: readonly ColumnType[],
+  ) {
+    this.numbers = types.map((type) => (type === 'real' || type === 'integer' ? new Float64Array(this.capacity) : null));
+    this.lists = types.map((type) => (type === 'real' || type === 'integer' ? null : []));
+  }
+
+  readRow(): void {
+    const { raw, statement, types } = this;
+    const r = this.length++;
+    if (r === this.capacity) this.grow();
+    for (let c = 0; c < types.length; c++) {
+      const kind = raw.sqlite3_column_type(statement, c);
+      const type = types[c];
+      const numbers = this.numbers[c];
+      if (numbers !== null) {
+        if (kind === SQLITE_INTEGER) {
+          const value = raw.sqlite3_column_double(statement, c);
+          if (!Number.isSafeInteger(value)) throw columnTypeError(this.names[c], type);
+          numbers[r] = value;
+        } else if (kind === SQLITE_FLOAT && type === 'real') {
+          numbers[r] = raw.sqlite3_column_double(statement, c);
+        } else if (kind === SQLITE_NULL) {
+          numbers[r] = NaN;
+        } else {
+          throw columnTypeError(this.names[c], type);
+        }
+      } else if (type === 'text') {
+        if (kind === SQLITE_TEXT) this.lists[c]!.push(readText(raw, statement, c));
+        else if (kind === SQLITE_NULL) this.lists[c]!.push(null);
+        else throw columnTypeError(this.names[c], type);
+      } else {
+        this.lists[c]!.push(readValue(raw, statement, c, kind));
+      }
+    }
+  }
+
+  private grow(): void {
+    this.capacity *= 2;
+    for (let c = 0; c < this.numbers.length; c++) {
+      const old = this.numbers[c];
+      if (old === null) continue;
+      const grown = new Float64Array(this.capacity);
+      grown.set(old);
+      this.numbers[c] = grown;
+    }
+  }
+
+  done(): Columns {
+    const values = this.types.map((_, c) => this.numbers[c]?.slice(0, this.length) ?? this.lists[c]!);
+    return { names: this.names, length: this.length, values };
+  }
+}
+
+export function runStatement(connection: Connection, { sql, args, types }: DriverStatement): StatementResult {
   const { capi } = api();
   const db = connection.pointer;
   const statement = cachedStatement(connection, sql);
@@ -203,17 +290,18 @@ export function runStatement(connection: Connection, { sql, args }: DriverStatem
       if (bindValue(statement, i + 1, values[i])) throw failure(db);
     }
     const before = capi.sqlite3_total_changes(db);
-    const rows: Row[] = [];
-    let names: string[] | undefined;
+    let reader: ColumnReader | undefined;
+    const count = capi.sqlite3_column_count(statement);
+    if (count > 0) {
+      const names: string[] = [];
+      for (let i = 0; i < count; i++) names.push(capi.sqlite3_column_name(statement, i));
+      if (types !== undefined && types.length !== count) throw columnCountError(types.length, count);
+      reader = new ColumnReader(statement, names, types ?? names.map(() => 'value'));
+    }
     for (;;) {
       const rc = capi.sqlite3_step(statement);
       if (rc === capi.SQLITE_ROW) {
-        if (!names) {
-          names = [];
-          const count = capi.sqlite3_column_count(statement);
-          for (let i = 0; i < count; i++) names.push(capi.sqlite3_column_name(statement, i));
-        }
-        rows.push(readRow(statement, names));
+        reader?.readRow();
       } else if (rc === capi.SQLITE_DONE) {
         break;
       } else {
@@ -222,7 +310,7 @@ export function runStatement(connection: Connection, { sql, args }: DriverStatem
     }
     // sqlite3_changes keeps the count of the last writing statement: a read reports 0.
     const changes = capi.sqlite3_total_changes(db) === before ? 0 : capi.sqlite3_changes(db);
-    return { rows, changes, lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)) };
+    return { columns: reader?.done() ?? null, changes, lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)) };
   } finally {
     capi.sqlite3_reset(statement);
     if (parameters) capi.sqlite3_clear_bindings(statement as never);
