@@ -124,14 +124,32 @@ describe('ImportService', () => {
       const stored = (await db.getBloodPressureEntries()).map((e) => `${e.timestamp.toIso().slice(17)} ${e.heartRate}`).sort();
       expect(stored).toEqual(['05.100 70', '20.200 71', '40.300 72']);
 
-      // Four imported against three existing: no twins, so the oldest first, each once, then skipped.
+      // Four imported against three existing: no twins, so the oldest first, each once; the fourth is new.
       const more = ['2024-05-02T08:00:50', '2024-05-02T08:00:51', '2024-05-02T08:00:52', '2024-05-02T08:00:53'].map((t, i) =>
         bp(t, 90 + i),
       );
       const again = await restore({ data: { blood_pressure: more } }, replaceWithImported);
-      expect([again.totalImported, again.totalSkipped]).toEqual([3, 1]);
-      expect((await db.getBloodPressureEntries()).map((e) => e.heartRate).sort()).toEqual([90, 91, 92]);
+      expect([again.totalImported, again.totalSkipped]).toEqual([4, 0]);
+      expect((await db.getBloodPressureEntries()).map((e) => e.heartRate).sort()).toEqual([90, 91, 92, 93]);
     });
+
+    it.each<[string, ConflictResolution, string[], number, number]>([
+      ['replace', replaceWithImported, ['09:00:30 82', '09:00:50 82.5'], 2, 0],
+      ['merge', mergeByTimestamp, ['09:00:30 82', '09:00:50 82.5'], 2, 0],
+      ['keep', keepExisting, ['09:00:10 80'], 0, 2],
+    ])(
+      'a %s of two readings in a minute holding one stored weight keeps every reading it reports',
+      async (_name, resolution, journal, imported, skipped) => {
+        await db.insertWeightEntry(new WeightEntry({ timestamp: at('2024-05-02T09:00:10'), weightKg: 80, originalUnit: 'kg' }));
+        const result = await restore(
+          { data: { weight: [weight('2024-05-02T09:00:30', 82), weight('2024-05-02T09:00:50', 82.5)] } },
+          resolution,
+        );
+        expect(result.status).toBe(ImportStatus.success);
+        expect([result.importedCounts.weight, result.skippedCounts.weight]).toEqual([imported, skipped]);
+        expect((await weights()).map((w) => w.slice(11, 19) + w.slice(23))).toEqual(journal);
+      },
+    );
   });
 
   describe('records and lists', () => {

@@ -382,7 +382,8 @@ export class ImportService {
 
 /**
  * What to do with an imported entry: insert it, skip it, or overwrite the existing
- * entry of that id. Times from a backup are matched to the microsecond.
+ * entry of that id. Times from a backup are matched to the microsecond; each existing
+ * entry is overwritten by one imported entry at most.
  */
 function overwriteTarget<T extends HealthData>(
   index: MinuteIndex<T>,
@@ -390,8 +391,9 @@ function overwriteTarget<T extends HealthData>(
   resolution: ConflictResolution,
 ): 'insert' | 'skip' | number {
   const match = index.find(entry, 'exact');
-  if (match.kind === 'none') return 'insert';
-  if (match.kind === 'taken' || match.entry.id === null) return 'skip';
+  // A file's reading that finds no stored entry left to overwrite is new: it is not lost.
+  if (match.kind === 'none' || match.kind === 'taken') return 'insert';
+  if (match.entry.id === null) return 'skip';
   const overwrite =
     resolution === ConflictResolution.replaceWithImported ||
     (resolution === ConflictResolution.mergeByTimestamp && match.entry.timestamp.isBefore(entry.timestamp));
