@@ -12,6 +12,7 @@ import { LocalDateTime } from '../utils/local-date-time';
 import { decodeUtf8 } from '../utils/utf8';
 import { makeBackupPage, type BackupPageKit } from '../../test/backup-page';
 import { makeDatabaseService } from '../../test/database';
+import { backupRecord, writeBackup } from '../../test/backup-builder';
 import { sampleRecords } from '../../test/record-fixtures';
 import { renderInShell } from '../../test/render-in-shell';
 import type { DatabaseService } from '../services/database-service';
@@ -150,6 +151,31 @@ describe('local backups', () => {
     await user.click(within(result).getByRole('button', { name: 'View Data' }));
     await vi.waitFor(() => expect(screen.getByRole('status', { name: 'Result' }).textContent).toBe('true'));
     expect(screen.queryByText('Local Backups')).toBeNull();
+  });
+
+  it('details and the import dialog count the records the restore stores, not those the file claims', async () => {
+    const { user } = await openPage();
+    await database.deleteWeightEntry(1);
+    const weight = (day: number) => backupRecord({ ...sampleRecords.weight().toJson(), timestamp: `2024-05-0${day}T10:00:00.000` });
+    const mood = (day: number) => backupRecord({ ...sampleRecords.mood().toJson(), timestamp: `2024-05-0${day}T10:00:00.000` });
+    const file = await writeBackup(kit.files, {
+      data: { weight: [weight(1), weight(2), weight(3)], mood: [mood(1), mood(2)] },
+      metadata: { dataTypeCounts: { weight: 1 }, totalRecords: 1 },
+    });
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    const row = await screen.findByRole('button', { name: new RegExp(file.name) });
+    expect(text(row)).toContain('3 weight, 2 mood');
+    await user.click(row);
+    const details = await dialogTitled('Backup Details');
+    expect(text(details)).toContain('Weight:3 entries');
+    expect(text(details)).toContain('Mood:2 entries');
+    await user.click(within(details).getByRole('button', { name: 'Import' }));
+    const choice = await dialogTitled('Import Backup');
+    expect(text(choice)).toContain('Weight entries3');
+    expect(text(choice)).toContain('Mood entries2');
+    await user.click(within(choice).getByRole('button', { name: 'Import' }));
+    expect(text(await dialogTitled('Import Successful'))).toContain('Weight entries: 3');
+    expect((await database.getWeightEntries()).length).toBe(3);
   });
 
   it('deleting the last backup shows the empty list behind the still open details', async () => {

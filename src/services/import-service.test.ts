@@ -295,6 +295,24 @@ describe('ImportService', () => {
       expect(metadata.totalRecords).toBe(1);
       expect(metadata.dataTypeCounts).toEqual({ weight: 1 });
     });
+
+    it('describes what the restore stores, not the counts the file claims', async () => {
+      const mood = (time: string) => backupRecord({ id: 5, timestamp: `${time}.000`, mood: 'calm', notes: null });
+      const file = await writeBackup(kit.files, {
+        data: {
+          weight: [weight('2024-05-01T10:00:00', 70), weight('2024-05-02T10:00:00', 71), weight('2024-05-03T10:00:00', 72)],
+          mood: [mood('2024-05-01T10:00:00'), mood('2024-05-02T10:00:00')],
+          waist: 'not a list',
+        },
+        settings: {},
+        metadata: { dataTypeCounts: { weight: 1, symptoms: 4 }, totalRecords: 1, hasSettings: false },
+      });
+      const preview = await service.previewBackup(file);
+      expect([preview.dataTypeCounts, preview.totalRecords, preview.hasSettings]).toEqual([{ weight: 3, mood: 2 }, 5, true]);
+      const result = await service.importData(file, keepExisting, false);
+      expect(result.importedCounts).toEqual({ weight: 3, mood: 2, waist: 0 });
+      expect(result.metadata?.dataTypeCounts).toEqual(preview.dataTypeCounts);
+    });
   });
 
   describe('settings', () => {

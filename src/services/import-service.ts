@@ -71,6 +71,31 @@ const entryLists: readonly EntryList[] = [
 
 type Counts = Record<string, number>;
 
+/** The keys of "data" that a restore reads, in the order it reads them. */
+const dataKeys = ['weight', 'blood_pressure', 'mood', 'waist', 'complaints', 'symptoms'];
+
+/**
+ * The file's metadata as it describes what a restore of it stores: the records of each
+ * list of "data" counted from the checked data itself (the file's own counts are not
+ * covered by its checksum), and whether it carries settings.
+ */
+export function describedMetadata(document: JsonObject): BackupMetadata {
+  const metadata = BackupMetadata.fromJson(document.get('metadata') as JsonObject);
+  const data = document.get('data');
+  const counts: Counts = {};
+  if (data instanceof JsonObject) {
+    for (const [key, value] of data.entries()) {
+      if (dataKeys.includes(key) && Array.isArray(value)) counts[key] = value.filter((v) => v instanceof JsonObject).length;
+    }
+  }
+  return new BackupMetadata({
+    ...metadata,
+    dataTypeCounts: counts,
+    totalRecords: Object.values(counts).reduce((sum, n) => sum + n, 0),
+    hasSettings: document.has('settings'),
+  });
+}
+
 class SettingsImportError extends Error {}
 
 export class ImportService {
@@ -101,7 +126,7 @@ export class ImportService {
       const document = checked ?? (await this.io.files.readBackupFile(file));
       let metadata: BackupMetadata;
       try {
-        metadata = BackupMetadata.fromJson(document.get('metadata') as JsonObject);
+        metadata = describedMetadata(document);
       } catch (error) {
         return ImportResult.failed({ errors: [`Invalid metadata format: ${errorText(error)}`], startTime, now });
       }
@@ -181,7 +206,7 @@ export class ImportService {
       if (!validation.isValid) throw new AppException(`Invalid backup file: ${validation.errors.join(', ')}`);
       const document = checked ?? (await this.io.files.readBackupFile(file));
       if (!document.has('metadata')) throw new AppException('Backup file is missing metadata');
-      return BackupMetadata.fromJson(document.get('metadata') as JsonObject);
+      return describedMetadata(document);
     } catch (error) {
       this.debug(`Error previewing backup: ${errorText(error)}`);
       throw error;
