@@ -214,3 +214,33 @@ test('without a main-thread writer the file is written through a worker, replaci
   expect((await call(page, 'listBackupFiles')).map((f) => f.name).sort()).toEqual([file.name, 'same.json'].sort());
   expect(workers.filter((url) => url.includes('sync-write-worker')).length).toBe(2);
 });
+
+test.describe('a write on nearly full storage', () => {
+  for (const writer of ['main thread', 'worker'] as const) {
+    test(`(${writer}) fails with a plain message, keeps the earlier file of its name and leaves no empty one`, async ({ context }) => {
+      const page = await openBackupPage(context);
+      await call(page, 'createFolder', 'backups');
+      const kept = await call(page, 'putFile', 'backups/kept.json', '{"a":1}');
+      if (writer === 'worker') {
+        await page.evaluate(() => {
+          delete (FileSystemFileHandle.prototype as Partial<FileSystemFileHandle>).createWritable;
+        });
+      }
+      const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      const session = await context.newCDPSession(page);
+      const origin = new URL(page.url()).origin;
+      await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 256 * 1024 });
+      try {
+        const big = 'x'.repeat(4 * 1024 * 1024);
+        for (const path of ['backups/kept.json', 'backups/new.json']) {
+          expect(await failure(page, 'putFile', path, big)).toContain('Not enough storage space to save the file');
+        }
+        expect((await call(page, 'listBackupFiles')).map((f) => [f.name, f.size])).toEqual([['kept.json', kept.size]]);
+      } finally {
+        await session.send('Storage.overrideQuotaForOrigin', { origin });
+      }
+      // With room again the new name is written as itself.
+      expect((await call(page, 'putFile', 'backups/new.json', '{"b":2}')).name).toBe('new.json');
+    });
+  }
+});

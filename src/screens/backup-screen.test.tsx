@@ -258,6 +258,49 @@ describe('file failures', () => {
   });
 });
 
+describe('nearly full storage', () => {
+  const used = async () => {
+    let bytes = 0;
+    for (const file of await kit.files.listBackupFiles()) bytes += file.size;
+    return bytes;
+  };
+
+  it('a backup that does not fit says so, keeps the earlier file of its name and adds no other', async () => {
+    const { user } = await openPage();
+    await createBackup(user);
+    const [before] = await kit.files.listBackupFiles();
+    kit.documents.setQuota(await used());
+    await database.insertWeightEntry(sampleRecords.weight());
+    await user.click(screen.getByRole('button', { name: 'Create Backup' }));
+    await user.click(within(await dialogTitled('Export Data')).getByRole('button', { name: 'Export' }));
+    expect(text(await dialogTitled('Export Failed'))).toContain('Not enough storage space to save the file');
+    expect(await kit.files.listBackupFiles()).toEqual([before]);
+    expect((await kit.files.validateBackupFile(before)).isValid).toBe(true);
+  });
+
+  it('a backup added from the device that does not fit leaves nothing, and fits later under its own name', async () => {
+    const { user } = await openPage();
+    await createBackup(user);
+    const [made] = await kit.files.listBackupFiles();
+    const backupText = decodeUtf8(await kit.documents.readBytes(made.path));
+    await kit.files.deleteFile(made);
+    kit.documents.setQuota(100);
+    kit.picker.willPick(pickedFile('saved.json', backupText));
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await user.click(await screen.findByRole('button', { name: 'Add Backup from Device' }));
+    const error = await dialogTitled('Add Backup Error');
+    expect(text(error)).toContain('Not enough storage space to save the file');
+    await user.click(within(error).getByRole('button', { name: 'OK' }));
+    expect(await kit.files.listBackupFiles()).toEqual([]);
+
+    kit.documents.setQuota(null);
+    kit.picker.willPick(pickedFile('saved.json', backupText));
+    await user.click(await screen.findByRole('button', { name: 'Add Backup from Device' }));
+    expect(text(await dialogTitled('Backup Details'))).toContain('saved.json');
+    expect((await kit.files.listBackupFiles()).map((f) => f.name)).toEqual(['saved.json']);
+  });
+});
+
 describe('CSV import', () => {
   const header = 'Type,Date,Time,Value1,Value2,Unit,Category,Notes,Heart Rate';
 

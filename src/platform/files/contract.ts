@@ -42,8 +42,11 @@ export interface DocumentsFolder {
   list(path: string): Promise<FolderEntry[]>;
   /** The file's details, or null when there is no file at `path`. */
   stat(path: string): Promise<StoredFile | null>;
-  /** Writes the whole file, replacing one of that name; the folder must exist. */
-  /** Rejects with `StorageFullError` when the storage has no room for it; the old content then stays. */
+  /**
+   * Writes the whole file, replacing one of that name; the folder must exist. A write
+   * that fails leaves things as they were: an earlier file keeps its content, and no new
+   * file is left behind. Rejects with `StorageFullError` when the storage has no room.
+   */
   writeBytes(path: string, bytes: Uint8Array): Promise<StoredFile>;
   /** The whole file. Rejects with a `FileNotFoundError` when it is missing. */
   readBytes(path: string): Promise<Uint8Array>;

@@ -1,4 +1,4 @@
-import { FileNotFoundError, pathSegments, type DocumentsFolder, type FolderEntry, type StoredFile } from './contract';
+import { FileNotFoundError, pathSegments, StorageFullError, type DocumentsFolder, type FolderEntry, type StoredFile } from './contract';
 
 interface MemoryFile {
   bytes: Uint8Array;
@@ -10,6 +10,8 @@ export interface MemoryDocumentsFolder extends DocumentsFolder {
   touch(path: string, modifiedMs: number): void;
   /** Makes the next operation named `operation` reject with `error`. */
   failNext(operation: keyof DocumentsFolder, error: Error): void;
+  /** Room for this many bytes of files in all, as a nearly full storage; null for no limit. */
+  setQuota(bytes: number | null): void;
 }
 
 /** For tests: files held in memory, modification times from `nowMs`. */
@@ -17,6 +19,7 @@ export function createMemoryDocumentsFolder(nowMs: () => number = Date.now): Mem
   const files = new Map<string, MemoryFile>();
   const folders = new Set<string>(['']);
   const failures = new Map<string, Error>();
+  let quota: number | null = null;
 
   const key = (path: string) => pathSegments(path).join('/');
   const parentOf = (path: string) => path.split('/').slice(0, -1).join('/');
@@ -43,6 +46,9 @@ export function createMemoryDocumentsFolder(nowMs: () => number = Date.now): Mem
     },
     failNext(operation, error) {
       failures.set(operation, error);
+    },
+    setQuota(bytes) {
+      quota = bytes;
     },
     async createFolder(path) {
       check('createFolder');
@@ -80,6 +86,11 @@ export function createMemoryDocumentsFolder(nowMs: () => number = Date.now): Mem
       const filePath = key(path);
       if (!folders.has(parentOf(filePath))) throw new FileNotFoundError(parentOf(filePath));
       if (folders.has(filePath)) throw new Error(`A folder is in the way: ${filePath}`);
+      if (quota !== null) {
+        let used = bytes.length;
+        for (const [other, file] of files) if (other !== filePath) used += file.bytes.length;
+        if (used > quota) throw new StorageFullError(filePath);
+      }
       const file = { bytes: bytes.slice(), modifiedMs: nowMs() };
       files.set(filePath, file);
       return details(filePath, file);

@@ -80,7 +80,9 @@ async function writeWhole(handle: FileSystemFileHandle, segments: string[], byte
   }
   const writable = await handle.createWritable();
   try {
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    // Handed over as a blob: bytes streamed through a pipe can end in "AbortError: Failed
+    // to write data to data pipe" instead of the quota error when the storage is full.
+    await writable.write(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     await writable.close();
   } catch (error) {
     // Abort keeps the previous content rather than a half-written file.
@@ -128,10 +130,19 @@ export const webDocumentsFolder: DocumentsFolder = {
     const name = segments.pop();
     if (name === undefined) throw new TypeError('A file path needs a name');
     const folder = await folderAt(segments, false);
+    const existed = await folder.getFileHandle(name).then(
+      () => true,
+      (error: unknown) => {
+        if (isNotFound(error)) return false;
+        throw error;
+      },
+    );
     const handle = await folder.getFileHandle(name, { create: true });
     try {
       await writeWhole(handle, segments, bytes);
     } catch (error) {
+      // Opening the file for the write created it: a write that failed leaves no empty file behind.
+      if (!existed) await folder.removeEntry(name).catch(() => undefined);
       if (error instanceof DOMException && error.name === 'QuotaExceededError') throw new StorageFullError(path, { cause: error });
       throw error;
     }
