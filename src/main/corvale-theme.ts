@@ -154,6 +154,71 @@ const touchArea = {
   transform: 'translate(-50%, -50%)',
 } as const;
 
+/**
+ * The device's colour emoji font under a name of our own, limited to the emoji code points.
+ * It leads every font stack: a system font listed earlier (DejaVu Sans, the `system-ui` of
+ * Debian) would otherwise draw its black-and-white emoji, and since the range holds no digits
+ * or letters, those still come from Roboto.
+ */
+export const emojiFontFamily = 'Corvale Emoji';
+
+const emojiFontFace = {
+  fontFamily: emojiFontFamily,
+  src: ['Noto Color Emoji', 'NotoColorEmoji', 'Apple Color Emoji', 'AppleColorEmoji', 'Segoe UI Emoji', 'SegoeUIEmoji']
+    .map((name) => `local("${name}")`)
+    .join(', '),
+  // Every weight, so bold text never gets a synthesised (smeared) emoji.
+  fontWeight: '100 900',
+  unicodeRange: [
+    'U+200D',
+    'U+203C',
+    'U+2049',
+    'U+20E3',
+    'U+2139',
+    'U+2194-2199',
+    'U+21A9-21AA',
+    'U+231A-231B',
+    'U+2328',
+    'U+23CF',
+    'U+23E9-23F3',
+    'U+23F8-23FA',
+    'U+24C2',
+    'U+25AA-25AB',
+    'U+25B6',
+    'U+25C0',
+    'U+25FB-25FE',
+    'U+2600-27BF',
+    'U+2934-2935',
+    'U+2B05-2B07',
+    'U+2B1B-2B1C',
+    'U+2B50',
+    'U+2B55',
+    'U+3030',
+    'U+303D',
+    'U+3297',
+    'U+3299',
+    'U+FE0F',
+    'U+1F000-1FAFF',
+    'U+E0020-E007F',
+  ].join(', '),
+} as const;
+
+/** Also for text drawn outside the theme's reach, such as chart labels in SVG. */
+export const corvaleFontFamily = [
+  `"${emojiFontFamily}"`,
+  'Roboto',
+  '"Noto Sans"',
+  '"Segoe UI"',
+  'system-ui',
+  '-apple-system',
+  // Named as well, for a browser that cannot reach the device's fonts through local(). Not
+  // before the text fonts: Noto Color Emoji has digits, which would show while Roboto loads.
+  '"Noto Color Emoji"',
+  '"Apple Color Emoji"',
+  '"Segoe UI Emoji"',
+  'sans-serif',
+].join(', ');
+
 export function createCorvaleTheme(isDark: boolean): Theme {
   const { primary, secondary, error, ...roles } = schemeColors(isDark);
   return createTheme({
@@ -169,10 +234,7 @@ export function createCorvaleTheme(isDark: boolean): Theme {
     },
     shape: { borderRadius: 4 },
     typography: {
-      // The colour emoji fonts follow the text fonts, so moods and signs are drawn in colour
-      // wherever a text font has no glyph of its own for them.
-      fontFamily:
-        'Roboto, "Noto Sans", "Segoe UI", system-ui, -apple-system, "Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif',
+      fontFamily: corvaleFontFamily,
       // Material 3's type scale where no size is named: headline small, title large,
       // title medium and title small.
       h5: { fontSize: '1.5rem', lineHeight: '2rem' },
@@ -184,6 +246,7 @@ export function createCorvaleTheme(isDark: boolean): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          '@font-face': emojiFontFace,
           'html, body, #root': { height: '100%' },
           body: { overscrollBehavior: 'none', backgroundColor: roles.surface },
           // A visible ring for keyboard focus on every control, beside the ripple.
