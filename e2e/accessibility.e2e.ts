@@ -44,6 +44,26 @@ test.describe('main pages', () => {
       await expectNoSeriousViolations(page, { anyImpact: true });
     });
   }
+
+  test('each control of the main pages is named with the words it shows, so a spoken label finds it', async ({ page }) => {
+    await page.goto('/');
+    const mismatched: string[] = [];
+    for (const { label, title } of pages) {
+      await nav(page, label).click();
+      await expect(page.getByRole('heading', { level: 1, name: title, exact: true })).toBeInViewport({ ratio: 1 });
+      const found = await page.evaluate(() => {
+        const controls = document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="tab"], [role="link"]');
+        const words = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+        return [...controls]
+          .filter((control) => !control.closest('[aria-hidden="true"], [inert]') && control.checkVisibility())
+          .map((control) => ({ shown: words(control.innerText), name: words(control.getAttribute('aria-label') ?? '') }))
+          .filter(({ shown, name }) => shown !== '' && name !== '' && !name.includes(shown))
+          .map(({ shown, name }) => `"${shown}" named "${name}"`);
+      });
+      mismatched.push(...found.map((text) => `${label}: ${text}`));
+    }
+    expect(mismatched).toEqual([]);
+  });
 });
 
 test.describe('focus', () => {
@@ -439,7 +459,7 @@ test.describe('entries, backups and settings in the app', () => {
           await page.getByRole('dialog').getByRole('button', { name: 'Record Anyway' }).click();
           await confirmation(page, 'Blood pressure recorded successfully!');
           await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeVisible();
-          await page.getByRole('button', { name: 'Add Symptom', exact: true }).click();
+          await page.getByRole('button', { name: 'Add Symptoms', exact: true }).click();
           await page.getByTestId('symptom_name_field').fill('Migraine');
           await page.getByRole('button', { name: 'Episodic' }).click();
         },

@@ -15,7 +15,7 @@ export interface AxeScope {
 export const minTouchTarget = 48;
 
 /**
- * Every shown button, link, chip, tab, radio, switch, checkbox and slider whose box, taken
+ * Every shown button, link, chip, tab, radio, switch, checkbox, slider and drop-down whose box, taken
  * together with a touch area drawn around it (an absolutely placed ::before or ::after), is
  * under 48 px across or down; as "role "name" width x height". Links inside running text
  * are left out, as they are in the usual rules for touch targets.
@@ -33,7 +33,7 @@ export async function undersizedTouchTargets(page: Page, within?: string): Promi
         'input[type="range"]',
         '.MuiChip-clickable',
         '.MuiTabScrollButton-root',
-        ...['button', 'link', 'tab', 'radio', 'switch', 'checkbox', 'slider'].map((role) => `[role="${role}"]`),
+        ...['button', 'link', 'tab', 'radio', 'switch', 'checkbox', 'slider', 'combobox'].map((role) => `[role="${role}"]`),
       ].join(',');
       const found = new Set<string>();
       const areas: { control: HTMLElement; label: string; left: number; right: number; top: number; bottom: number }[] = [];

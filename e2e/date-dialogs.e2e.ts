@@ -16,7 +16,7 @@ const numeric = (day: number) => `2024-06-${day} 12:00`;
 const cards = [
   { action: 'Add Weight', card: /^Date & Time: /, timeTitle: 'Select Time', keepsDay: true, shows: named },
   { action: 'Track Visceral Fat', card: /^Date & Time: /, timeTitle: 'Select Time', keepsDay: true, shows: named },
-  { action: 'Add Symptom', card: /^Date & Time: /, timeTitle: 'Select Time', keepsDay: true, shows: named },
+  { action: 'Add Symptoms', card: /^Date & Time: /, timeTitle: 'Select Time', keepsDay: true, shows: named },
   { action: 'Add Blood Pressure', card: /^Date & Time: /, timeTitle: 'Select measurement time', keepsDay: false, shows: numeric },
   { action: 'Add Mood', card: /^When: /, timeTitle: 'Select time', keepsDay: false, shows: named },
 ];

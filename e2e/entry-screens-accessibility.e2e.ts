@@ -47,3 +47,21 @@ for (const { action, title, fill } of screens) {
     await expectNoSeriousViolations(page, { anyImpact: true });
   });
 }
+
+for (const { action, title } of screens.filter((screen) => ['Add Weight', 'Track Visceral Fat'].includes(screen.action))) {
+  test(`the unit drop-down on ${title} is drawn and touched at a finger's height`, async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: action, exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeInViewport({ ratio: 1 });
+    const unit = page.getByRole('combobox', { name: 'Unit:' }).first();
+    await expect(unit).toBeVisible();
+    // What takes the tap, and the field whose outline is drawn around it.
+    const touched = (await unit.boundingBox())!;
+    const drawn = (await unit.locator('xpath=..').boundingBox())!;
+    expect(touched.height).toBeGreaterThanOrEqual(48);
+    expect(touched.width).toBeGreaterThanOrEqual(48);
+    expect(Math.abs(drawn.height - touched.height)).toBeLessThan(1);
+    await unit.tap();
+    await expect(page.getByRole('listbox')).toBeVisible();
+  });
+}

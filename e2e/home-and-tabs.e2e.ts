@@ -60,7 +60,7 @@ async function addWaist(page: Page) {
 }
 
 async function addSymptom(page: Page) {
-  await page.getByRole('button', { name: 'Add Symptom', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Symptoms', exact: true }).click();
   await page.getByTestId('symptom_name_field').fill('Migraine');
   await page.getByRole('button', { name: 'Episodic' }).click();
   const slider = page.getByRole('slider');

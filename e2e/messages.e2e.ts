@@ -71,14 +71,14 @@ test('a refused waist leaves the save button clear, and Home beneath adds no sec
 
 test('a message shown while a sheet is open lies above the sheet', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Add Symptom', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Symptoms', exact: true }).click();
   await page.getByTestId('symptom_name_field').fill('Migraine');
   await page.getByRole('button', { name: 'Episodic' }).click();
   await page.getByTestId('symptom_save_button').click();
   await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeVisible();
   await noMessage(page);
 
-  await page.getByRole('button', { name: 'Add Symptom', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Symptoms', exact: true }).click();
   await page.getByTestId('symptom_complaint_dropdown').getByRole('combobox').click();
   await page.getByRole('option', { name: 'Migraine' }).click();
   await page.getByRole('button', { name: 'More actions' }).click();

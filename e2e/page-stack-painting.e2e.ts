@@ -59,7 +59,7 @@ test('each entry screen opened from an Add & View tab paints above the tab strip
   test.setTimeout(120_000);
   await page.goto('/');
   // A symptom reading, so the symptoms tab has a row to open as well.
-  await page.getByRole('button', { name: 'Add Symptom', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Symptoms', exact: true }).click();
   await page.getByTestId('symptom_name_field').fill('Migraine');
   await page.getByRole('button', { name: 'Episodic' }).click();
   await page.getByTestId('symptom_save_button').click();

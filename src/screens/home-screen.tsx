@@ -273,7 +273,7 @@ const compactActions: readonly QuickAction[] = [
     confirmation: 'Blood pressure recorded successfully!',
   },
   { icon: Mood, label: 'Mood', accessibilityLabel: 'Add Mood', open: entryScreens.mood, confirmation: 'Mood recorded successfully!' },
-  { icon: Healing, label: 'Symptoms', accessibilityLabel: 'Add Symptom', open: () => entryScreens.symptom(), confirmation: null },
+  { icon: Healing, label: 'Symptoms', accessibilityLabel: 'Add Symptoms', open: () => entryScreens.symptom(), confirmation: null },
 ];
 
 function QuickActionsGrid({ isShown }: { isShown: () => boolean }) {

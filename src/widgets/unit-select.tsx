@@ -24,7 +24,18 @@ export function UnitSelect<U extends string>({ units, value, onChange }: UnitSel
           const unit = units.find((known) => known === event.target.value);
           if (unit) onChange(unit);
         }}
-        sx={{ minWidth: 96 }}
+        // Small text, but a finger's height: the part that opens the list is 48 px or more.
+        // The arrow grows with the text size, so the room kept for it does too.
+        sx={{
+          minWidth: '6rem',
+          '& .MuiSelect-select.MuiSelect-select': {
+            minHeight: 48,
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            pr: 'calc(1.5rem + 12px)',
+          },
+        }}
       >
         {units.map((unit) => (
           <MenuItem key={unit} value={unit}>
