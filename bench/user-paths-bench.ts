@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { findChromium } from '../scripts/find-chromium';
 import { benchPort, waitForServer, type BenchFigure } from './browser-bench';
+import { addViewOpening } from './add-view-bench';
 import { buildAppForBench } from './startup-size';
 
 const vite = join('node_modules', 'vite', 'bin', 'vite.js');
@@ -31,7 +32,7 @@ export interface SizedFigure extends BenchFigure {
   entries: number;
 }
 
-async function status(page: Page, prefix: string, timeout: number): Promise<string> {
+export async function status(page: Page, prefix: string, timeout: number): Promise<string> {
   const text = page.locator('#status', { hasText: new RegExp(`^(${prefix}|failed)`) });
   await text.waitFor({ timeout });
   const value = (await text.textContent()) ?? '';
@@ -60,7 +61,7 @@ async function forgetOfflineCopy(page: Page): Promise<void> {
 }
 
 /** Opens a bench page past the app's offline copy, whose fallback would answer with the app. */
-async function openBarePage(page: Page, url: string): Promise<void> {
+export async function openBarePage(page: Page, url: string): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Network.enable');
   await session.send('Network.setBypassServiceWorker', { bypass: true });
@@ -78,7 +79,7 @@ async function bareStart(page: Page, origin: string): Promise<number> {
 }
 
 /** Runs `ours` and `bare` `pairs` times, alternating which goes first, after one warm-up each. */
-async function pairs(count: number, ours: () => Promise<number>, bare: () => Promise<number>): Promise<[number, number]> {
+export async function pairs(count: number, ours: () => Promise<number>, bare: () => Promise<number>): Promise<[number, number]> {
   await ours();
   await bare();
   const o: number[] = [];
@@ -127,7 +128,7 @@ async function timeSave(page: Page, kg: string): Promise<number> {
 }
 
 /** Home loaded, with the backup reminder of a journal never backed up (it comes after the first frame) dismissed. */
-async function homeWithoutReminder(page: Page, origin: string): Promise<void> {
+export async function homeWithoutReminder(page: Page, origin: string): Promise<void> {
   await timeToSummary(page, `${origin}/`);
   await page
     .getByRole('button', { name: 'Dismiss' })
@@ -208,7 +209,11 @@ async function sizeFigures(page: Page, origin: string, entries: number, count: n
         await forgetOfflineCopy(page);
         return timeToSummary(page, `${origin}/`);
       },
-      () => bareStart(page, origin),
+      // From the same cache state: nothing of the origin's kept.
+      async () => {
+        await forgetOfflineCopy(page);
+        return bareStart(page, origin);
+      },
     ),
   );
 
@@ -250,6 +255,8 @@ async function sizeFigures(page: Page, origin: string, entries: number, count: n
     return page.evaluate(([t, kg]) => window.bareSave!(t, kg), [at, 60] as [string, number]);
   };
   await add('Save weight, Home shows the new count', () => pairs(count, ours, bare));
+
+  await add('Opening Add & View', () => addViewOpening(page, origin, count));
 
   await add('Opening a chart page', () => chartOpening(page, origin, count));
 
@@ -386,21 +393,27 @@ export async function runUserPathsBench(options: UserPathOptions = {}): Promise<
   const sizes = options.sizes ?? [1_000, 10_000, 50_000, 200_000];
   const count = options.pairs ?? 5;
   return withBenchApp(options.port ?? benchPort(4264), async (origin) => {
+    // A persistent profile, as an installed app has: its disk cache and its database files
+    // stay warm from one start to the next, where a fresh incognito context keeps them cold.
     // No back-forward cache: a page kept alive there would keep its worker and the database files.
-    const browser = await chromium.launch({
+    const profile = mkdtempSync(join(tmpdir(), 'corvale-bench-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-features=BackForwardCache'],
+      viewport: { width: 412, height: 915 },
+      // Reduced motion: a line's path then changes only when its data does.
+      reducedMotion: 'reduce',
     });
     try {
-      // Reduced motion: a line's path then changes only when its data does.
-      const page = await (await browser.newContext({ viewport: { width: 412, height: 915 }, reducedMotion: 'reduce' })).newPage();
+      const page = context.pages()[0] ?? (await context.newPage());
       const figures: SizedFigure[] = [];
       for (const entries of sizes) {
         figures.push(...(await sizeFigures(page, origin, entries, count, options.only)));
       }
       return figures;
     } finally {
-      await browser.close();
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
     }
   });
 }

@@ -24,6 +24,7 @@ export default defineConfig({
         startup: fileURLToPath(new URL('./startup.html', import.meta.url)),
         'chart-open': fileURLToPath(new URL('./chart-open.html', import.meta.url)),
         'restore-path': fileURLToPath(new URL('./restore-path.html', import.meta.url)),
+        'add-view': fileURLToPath(new URL('./add-view.html', import.meta.url)),
       },
     },
   },

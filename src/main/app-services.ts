@@ -197,6 +197,26 @@ export const appBlocs: AppBlocs = {
   },
 };
 
+let startupHomeRead = false;
+
+/**
+ * Asks for what Home first shows (the summary and the symptom lists) before the interface
+ * is built, so the reads go out as soon as the database is open and the first render can
+ * have them. Home's first showing takes this read instead of starting its own.
+ */
+export function startHomeReads(): void {
+  if (startupHomeRead) return;
+  startupHomeRead = true;
+  void appBlocs.healthData().add(new LoadRecentEntriesEvent(5));
+  appBlocs.symptom();
+}
+
+function takeStartupHomeRead(): boolean {
+  const taken = startupHomeRead;
+  startupHomeRead = false;
+  return taken;
+}
+
 export function appServices(): AppServices {
   // The state holders join here as lazy getters, made on their first lookup.
   services ??= {
@@ -213,6 +233,7 @@ export function appServices(): AppServices {
     urlLauncher: webUrlLauncher,
     donationUrl,
     backup: backupPageServices,
+    takeStartupHomeRead,
   };
   return services;
 }

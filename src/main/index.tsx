@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { webAppRootElement } from '../platform/app-root/web';
 import { webOfflineCopy } from '../platform/offline/web';
 import { requestPersistentStorage } from '../platform/storage/web';
-import { appBlocs, appLockController, appServices, navigationHistory, preferencesService } from './app-services';
+import { appBlocs, appLockController, appServices, navigationHistory, preferencesService, startHomeReads } from './app-services';
 import { CorvaleApp } from './corvale-app';
 import { StartupFailure, StartupFailureBoundary } from './startup-failure';
 
@@ -11,6 +11,8 @@ async function main(): Promise<void> {
   // 1. The interface toolkit: React needs only its root element.
   const root = createRoot(webAppRootElement());
   try {
+    // Home's reads go out now, to follow the database's opening in the worker at once.
+    startHomeReads();
     // Ask once that the browser keep the journal under storage pressure.
     void requestPersistentStorage();
     // 2. Settings first (defaults written on the first launch).

@@ -14,7 +14,7 @@ import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import { createRecordingUrlLauncher } from '../platform/url-launcher/memory';
 import type { DatabaseService } from '../services/database-service';
-import { AddWaistEntryEvent, AddWeightEntryEvent } from '../bloc/health-data-events';
+import { AddWaistEntryEvent, AddWeightEntryEvent, LoadRecentEntriesEvent } from '../bloc/health-data-events';
 import { HealthDataError } from '../bloc/health-data-states';
 import { HomeScreen } from './home-screen';
 
@@ -98,6 +98,32 @@ describe('HomeScreen', () => {
     await screen.findByText('Error loading data');
     expect(screen.getAllByText('Failed to load recent entries').length).toBeGreaterThan(0);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy());
+  });
+
+  it('takes the start-up read for its first showing, and reads again when shown again', async () => {
+    await db.insertWeightEntry(new WeightEntry({ timestamp: at('2024-03-04T08:00:00'), weightKg: 70, originalUnit: 'kg' }));
+    let summaryReads = 0;
+    const read = db.getHomeSummary.bind(db);
+    db.getHomeSummary = () => (summaryReads++, read());
+    const blocs = inMemoryBlocs(db);
+    // As the start-up does before the interface is built.
+    await blocs.healthData().add(new LoadRecentEntriesEvent(5));
+    let startupRead = true;
+    const takeStartupHomeRead = () => [startupRead, (startupRead = false)][0];
+    const page = () => <HomeScreen isDarkMode={false} onThemeToggle={() => undefined} />;
+    const shell = renderInShell(page(), { blocs, services: { database: db, takeStartupHomeRead } });
+
+    const summary = await screen.findByRole('region', { name: 'Your Health Summary' });
+    expect(within(summary).getByText('Total entries: 1')).toBeTruthy();
+    expect(screen.queryByText('Loading your health data...')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(summaryReads).toBe(1);
+
+    // Swiped away and back: a page coming back loads again.
+    shell.rerenderPage(null);
+    shell.rerenderPage(page());
+    await waitFor(() => expect(summaryReads).toBe(2));
+    await within(await screen.findByRole('region', { name: 'Your Health Summary' })).findByText('Total entries: 1');
   });
 
   const weight = (weightKg: number) => new WeightEntry({ timestamp: at('2024-03-04T08:00:00'), weightKg, originalUnit: 'kg' });

@@ -81,10 +81,13 @@ export function HomeScreen({ onThemeToggle, isDarkMode }: ThemeToggleProps) {
     if (next instanceof HealthDataError) snackBar.showError(loadErrorText(next.message, next.details));
   });
 
+  const { takeStartupHomeRead } = useAppServices();
   useEffect(() => {
+    // The start-up's own read of this page's journal stands for the first showing's.
+    if (takeStartupHomeRead?.()) return;
     void healthBloc.add(new LoadRecentEntriesEvent(5));
     void symptomBloc.add(LoadComplaints.instance);
-  }, [healthBloc, symptomBloc]);
+  }, [healthBloc, symptomBloc, takeStartupHomeRead]);
 
   // Well after the summary is up, so the start-up shares neither the network nor the main
   // thread with the add screens; a touch on the quick actions fetches them at once.

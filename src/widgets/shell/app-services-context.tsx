@@ -67,6 +67,11 @@ export interface AppServices {
   readonly donationUrl?: string;
   /** The backup page's services; made on first use. */
   readonly backup: () => BackupPageServices;
+  /**
+   * True once, when the start-up has already asked the state holders for what Home first
+   * shows (as the database opened): Home's first showing then waits for that read.
+   */
+  readonly takeStartupHomeRead?: () => boolean;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

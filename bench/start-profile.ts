@@ -1,0 +1,166 @@
+// Where a start's time goes: a Chrome trace (CDP) of one warm start of the built app, in a
+// persistent profile, from navigation to the home summary, printed as the page's and the
+// database worker's main tasks in order with what each spent its time on.
+// BENCH_SIZES (one size, default 1,000 entries) and BENCH_CPU (slow-down, default 4).
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { findChromium } from '../scripts/find-chromium';
+import { benchPort } from './browser-bench';
+import { withBenchApp } from './user-paths-bench';
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string; frame?: string; type?: string } };
+}
+
+async function trace(session: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', (message) => events.push(...(message.value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+  await session.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+        'disabled-by-default-v8.compile',
+        '__metadata',
+      ],
+    },
+  });
+  await work();
+  await session.send('Tracing.end');
+  await complete;
+  return events;
+}
+
+const short = (url = '') => url.replace(/^.*\//, '').slice(0, 40);
+
+/** What a task spent its time on: its largest named children, by total time. */
+function describe(task: TraceEvent, inside: TraceEvent[]): string {
+  const totals = new Map<string, number>();
+  for (const event of inside) {
+    if (event.ph !== 'X' || !event.dur || event === task) continue;
+    let label: string | undefined;
+    if (event.name === 'EvaluateScript' || event.name === 'v8.compileModule' || event.name === 'v8.evaluateModule')
+      label = `${event.name} ${short(event.args?.data?.url)}`;
+    else if (event.name === 'FunctionCall') label = `FunctionCall ${short(event.args?.data?.url)}:${event.args?.data?.functionName ?? ''}`;
+    else if (
+      ['UpdateLayoutTree', 'Layout', 'Paint', 'ParseHTML', 'ParseAuthorStyleSheet', 'V8.GC_SCAVENGER', 'MajorGC', 'MinorGC'].includes(
+        event.name,
+      )
+    )
+      label = event.name;
+    else if (event.name === 'EventDispatch') label = `Event ${event.args?.data?.type ?? ''}`;
+    else if (event.name === 'TimerFire' || event.name === 'FireAnimationFrame' || event.name === 'RunMicrotasks') label = event.name;
+    if (label) totals.set(label, (totals.get(label) ?? 0) + event.dur);
+  }
+  return [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([label, us]) => `${label} ${(us / 1000).toFixed(1)}`)
+    .join(', ');
+}
+
+function threadsNamed(events: TraceEvent[], name: string): Set<string> {
+  return new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === name).map((e) => `${e.pid}:${e.tid}`));
+}
+
+/** The tasks of the page's and the worker's threads from the navigation to the summary. */
+export function summarise(events: TraceEvent[], summaryAtMs: number): string[] {
+  const start = events.find((e) => e.name === 'navigationStart' && e.cat.includes('blink.user_timing'))?.ts ?? events[0].ts;
+  const main = threadsNamed(events, 'CrRendererMain');
+  const workers = threadsNamed(events, 'DedicatedWorker thread');
+  const lines: string[] = [];
+  for (const [label, threads] of [
+    ['page', main],
+    ['worker', workers],
+  ] as const) {
+    const on = events.filter((e) => threads.has(`${e.pid}:${e.tid}`) && e.ts >= start && e.ts <= start + summaryAtMs * 1000);
+    const tasks = on
+      .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) >= 1000)
+      .sort((a, b) => a.ts - b.ts);
+    let busy = 0;
+    let end = 0;
+    for (const task of tasks) {
+      // A task inside the one before (the scheduler's and the thread's own wrapper) is that task.
+      if (task.ts < end) continue;
+      end = task.ts + (task.dur ?? 0);
+      const inside = on.filter((e) => e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0));
+      busy += task.dur ?? 0;
+      lines.push(
+        `${label.padEnd(7)} ${((task.ts - start) / 1000).toFixed(1).padStart(7)} ms  ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${describe(task, inside)}`,
+      );
+    }
+    lines.push(`${label}: tasks of 1 ms or more, of 1 ms or more, ${(busy / 1000).toFixed(1)} ms busy before the summary`);
+  }
+  for (const mark of ['firstContentfulPaint', 'largestContentfulPaint::Candidate']) {
+    const at = events.find((e) => e.name === mark);
+    if (at) lines.push(`${mark} at ${((at.ts - start) / 1000).toFixed(1)} ms`);
+  }
+  lines.push(`summary shown at ${summaryAtMs.toFixed(1)} ms`);
+  return lines;
+}
+
+async function summaryTime(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => (document.body?.textContent?.includes('Total entries: ') ? performance.now() : 0), null, {
+    polling: 'raf',
+    timeout: 120_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+export async function profileStart(entries: number, cpu: number, port = benchPort(4264)): Promise<string[]> {
+  return withBenchApp(port, async (origin) => {
+    const profile = mkdtempSync(join(tmpdir(), 'corvale-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-features=BackForwardCache'],
+      viewport: { width: 412, height: 915 },
+      reducedMotion: 'reduce',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const session = await context.newCDPSession(page);
+      await session.send('Network.setBypassServiceWorker', { bypass: true });
+      await page.goto(`${origin}/bench-harness/startup.html?fill=${entries}`);
+      await page.locator('#status', { hasText: /^(filled|failed)/ }).waitFor({ timeout: 600_000 });
+      await session.send('Network.setBypassServiceWorker', { bypass: false });
+      await page.goto(`${origin}/`);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      for (let i = 0; i < 3; i++) await summaryTime(page, `${origin}/`);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await summaryTime(page, `${origin}/`);
+      let at = 0;
+      const events = await trace(session, async () => {
+        at = await summaryTime(page, `${origin}/`);
+      });
+      return summarise(events, at);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const entries = Number(process.env.BENCH_SIZES?.split(',')[0] ?? 1_000);
+  const cpu = Number(process.env.BENCH_CPU ?? 4);
+  for (const line of await profileStart(entries, cpu)) console.log(line);
+}
