@@ -115,7 +115,7 @@ function databaseBusyMonitor(): DatabaseBusyMonitor {
 
 /** The single database service; the file itself is opened by the first query. */
 export function databaseService(): DatabaseService {
-  database ??= new DatabaseService(databaseBusyMonitor().engine, undefined, { listsAsOneText: true });
+  database ??= new DatabaseService(databaseBusyMonitor().engine);
   return database;
 }
 

@@ -41,9 +41,9 @@ describe('ChartsScreen', () => {
     await db.insertWeightEntry(new WeightEntry({ timestamp: now.minusSeconds(86_400), weightKg: 79.5, originalUnit: 'kg' }));
     let reads = 0;
     const counting = Object.create(db) as DatabaseService;
-    counting.getWeightEntries = (options) => {
+    counting.getWeightSeries = (options) => {
       reads++;
-      return db.getWeightEntries(options);
+      return db.getWeightSeries(options);
     };
     open(counting);
     const stats = await screen.findByRole('region', { name: 'Quick Stats' });

@@ -7,7 +7,7 @@ import { LocalDateTime } from '../utils/local-date-time';
 import { UnitConverter } from '../utils/unit-converter';
 import { WaistUnitConverter } from '../utils/waist-unit-converter';
 import { ChartData, ChartDataPoint, ChartStatistics, ChartTimePeriods, SymptomChartData, type ChartTimePeriod } from './chart-data';
-import type { DatabaseService, WeightSeries } from './database-service';
+import type { DatabaseService } from './database-service';
 import { assignSeriesStyles, buildSeries, type SymptomDateRange } from './symptom-series-builder';
 
 const microsPerDay = 86_400_000_000;
@@ -15,7 +15,7 @@ const microsPerDay = 86_400_000_000;
 /** The part of the database service the charts read. */
 export type ChartDatabase = Pick<
   DatabaseService,
-  'getWeightEntries' | 'getWaistEntries' | 'getBloodPressureEntries' | 'getMoodEntries' | 'getSymptomEntries' | 'getComplaints'
+  'getWeightSeries' | 'getWaistEntries' | 'getBloodPressureEntries' | 'getMoodEntries' | 'getSymptomEntries' | 'getComplaints'
 >;
 
 export interface WeightChartOptions {
@@ -219,14 +219,12 @@ export class ChartDataService {
     includeTrend: boolean,
     smoothData: boolean,
   ): Promise<ChartData> {
-    let series: WeightSeries | undefined;
-    await this.database.getWeightEntries({ startDate: start, endDate: end, intoSeries: (read) => (series = read) });
-    if (series === undefined) throw new TypeError('No weights read');
-    const { ids, timestamps, weightsKg, notes } = series;
+    const { ids, timestamps, weightsKg, notes } = await this.database.getWeightSeries({ startDate: start, endDate: end });
     if (ids.length === 0) return ChartData.empty(unit);
     // Every point's time is turned into milliseconds (axis, trend, statistics): once each, here.
     LocalDateTime.cacheEpochMilliseconds(timestamps);
-    let points: readonly ChartDataPoint[] = ids.map(
+    let points: readonly ChartDataPoint[] = Array.from(
+      ids,
       (id, i) =>
         new ChartDataPoint({
           timestamp: timestamps[i],

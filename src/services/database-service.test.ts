@@ -73,16 +73,7 @@ describe('entry writes and reads', () => {
     },
   ] as const;
 
-  // The browser reads whole lists as one text; an in-process engine row by row.
-  describe.each([
-    { mode: 'row by row', listsAsOneText: false },
-    { mode: 'lists as one text', listsAsOneText: true },
-  ])('$mode', ({ listsAsOneText }) => {
-    beforeEach(async () => {
-      await service.close();
-      service = new DatabaseService(nodeSqliteEngine(':memory:'), undefined, { listsAsOneText });
-    });
-
+  describe('entry kinds', () => {
     it.each(kinds)('$kind: insert, read back, update, delete', async (k) => {
       const { make, change, insert, update, remove, list } = k as unknown as {
         make: () => WeightEntry;

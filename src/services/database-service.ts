@@ -1,6 +1,6 @@
 // The single access point to the journal's database file: records in, rows out, and
 // rows back into records. It validates nothing and catches nothing.
-import type { BatchStatement, Database, Row, SqlExecutor, SqliteEngine, SqlValue } from '../platform/sqlite/contract';
+import type { BatchStatement, Columns, ColumnType, Database, Row, SqlExecutor, SqliteEngine, SqlValue } from '../platform/sqlite/contract';
 import { BloodPressureEntry } from '../models/blood-pressure-entry';
 import { Complaint } from '../models/complaint';
 import type { HealthData } from '../models/health-data';
@@ -12,7 +12,7 @@ import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import { LocalDateTime } from '../utils/local-date-time';
 import { DatabaseSchema } from './database-schema';
-import { queryPacked, queryRowLists } from './packed-rows';
+import { readDateTime, readNumber } from '../models/record-map';
 
 /** A request the current data cannot serve, such as resolving a complaint that is gone. */
 export class StateError extends Error {
@@ -24,23 +24,10 @@ export class StateError extends Error {
 
 /** Weights oldest first (entries of the same time in the order stored), one entry per index. */
 export interface WeightSeries {
-  readonly ids: readonly number[];
+  readonly ids: Float64Array;
   readonly timestamps: readonly LocalDateTime[];
-  readonly weightsKg: readonly number[];
+  readonly weightsKg: Float64Array;
   readonly notes: readonly (string | null)[];
-}
-
-/** `list` in the order of `order` (its indices). */
-function reordered<T>(list: readonly T[], order: readonly number[]): T[] {
-  return order.map((i) => list[i]);
-}
-
-export interface WeightListOptions extends DateRangeOptions {
-  /**
-   * Takes the entries instead, oldest first, as parallel lists (for a chart: no object
-   * per entry); the answer is then an empty list.
-   */
-  intoSeries?: (series: WeightSeries) => void;
 }
 
 export interface DateRangeOptions {
@@ -80,11 +67,6 @@ interface Kind<T> {
   table: string;
   /** The table's columns, in the order of the record's map. */
   columns: readonly string[];
-  /**
-   * For kinds whose values JSON carries as themselves (texts, nulls and integers in the
-   * safe range): the SQL condition a row meets when it holds only such values.
-   */
-  plain?: string;
   /** The one order every list of the kind comes in (fixed text from the code). */
   order: string;
   fromJson(map: Record<string, unknown>): T;
@@ -104,12 +86,6 @@ const weightKind: Kind<WeightEntry> = {
 const bloodPressureKind: Kind<BloodPressureEntry> = {
   table: 'blood_pressure_entries',
   columns: [...entry, 'systolic', 'diastolic', 'heart_rate'],
-  plain: [
-    "typeof(timestamp) = 'text' AND typeof(notes) IN ('text', 'null')",
-    ...['id', 'systolic', 'diastolic', 'heart_rate'].map(
-      (column) => `typeof(${column}) IN ('integer', 'null') AND abs(coalesce(${column}, 0)) <= ${Number.MAX_SAFE_INTEGER}`,
-    ),
-  ].join(' AND '),
   order: newestFirst,
   fromJson: (map) => BloodPressureEntry.fromJson(map),
 };
@@ -159,22 +135,59 @@ function rowOf(map: RecordMap, columns: readonly string[], skip?: string): Row {
   return row;
 }
 
-function countOf(rows: Row[]): number {
-  const value = rows[0] === undefined ? undefined : Object.values(rows[0])[0];
+/** The first cell of a one-column count; 0 when it cannot be read as an integer. */
+function countOf(columns: Columns<readonly ['value']>): number {
+  const value = columns.values[0][0];
   const n = typeof value === 'bigint' ? Number(value) : value;
   return typeof n === 'number' && Number.isSafeInteger(n) ? n : 0;
 }
 
-function byId(id: number | string): { where: string; whereArgs: SqlValue[] } {
-  return { where: 'id = ?', whereArgs: [id] };
+const countColumns = ['value'] as const;
+
+/** SQL of a read of the kind's columns; table, columns and order are fixed texts from the code. */
+function selectOf(kind: Omit<Kind<unknown>, 'order'> & { order?: string }, where?: string, order = kind.order, limit?: number): string {
+  if (limit !== undefined && (!Number.isSafeInteger(limit) || limit < 0)) throw new RangeError(`Invalid limit: ${String(limit)}`);
+  return (
+    `SELECT ${kind.columns.join(', ')} FROM ${kind.table}` +
+    (where === undefined ? '' : ` WHERE ${where}`) +
+    (order === undefined ? '' : ` ORDER BY ${order}`) +
+    (limit === undefined ? '' : ' LIMIT ?')
+  );
 }
 
-export interface DatabaseServiceOptions {
-  /**
-   * Whole lists come back as one JSON text: it pays where rows cross to a worker one
-   * cell at a time (the browser engine); an in-process engine hands rows over faster.
-   */
-  listsAsOneText?: boolean;
+/** Every column of a record read as stored: the record's reader checks each value. */
+function valueTypes(kind: { columns: readonly string[] }): ColumnType[] {
+  return kind.columns.map(() => 'value');
+}
+
+/** The records of a read of `kind.columns`, each from a map of its row. */
+function recordsOf<T>(kind: { columns: readonly string[]; fromJson(map: Record<string, unknown>): T }, columns: Columns): T[] {
+  const { length, values } = columns;
+  const names = kind.columns;
+  const records = new Array<T>(length);
+  for (let r = 0; r < length; r++) {
+    // No prototype: a column called "__proto__" stays a plain column.
+    const map = Object.create(null) as Record<string, unknown>;
+    for (let c = 0; c < names.length; c++) map[names[c]] = values[c][r];
+    records[r] = kind.fromJson(map);
+  }
+  return records;
+}
+
+async function readRecords<T>(
+  db: SqlExecutor,
+  kind: Kind<T> | Omit<Kind<T>, 'order'>,
+  options: { where?: string; whereArgs?: readonly SqlValue[]; order?: string | null; limit?: number } = {},
+): Promise<T[]> {
+  const { where, whereArgs = [], limit } = options;
+  const order = options.order === null ? undefined : (options.order ?? ('order' in kind ? kind.order : undefined));
+  const sql = selectOf(kind, where, order, limit);
+  const args = limit === undefined ? whereArgs : [...whereArgs, limit];
+  return recordsOf(kind, await db.queryColumns(sql, args, valueTypes(kind)));
+}
+
+function byId(id: number | string): { where: string; whereArgs: SqlValue[] } {
+  return { where: 'id = ?', whereArgs: [id] };
 }
 
 export class DatabaseService {
@@ -188,7 +201,6 @@ export class DatabaseService {
   constructor(
     private readonly engine: SqliteEngine,
     private readonly fileName: string = DatabaseSchema.fileName,
-    private readonly options: DatabaseServiceOptions = {},
   ) {}
 
   /**
@@ -297,45 +309,7 @@ export class DatabaseService {
       where = 'timestamp >= ? AND timestamp <= ?';
       whereArgs = [startDate.toIso(), endDate.toIso()];
     }
-    const db = await this.database;
-    const rows =
-      limit !== undefined || this.options.listsAsOneText !== true
-        ? await db.query(kind.table, { where, whereArgs, orderBy: kind.order, limit })
-        : ((await this.plainRows(db, kind, where, whereArgs)) ??
-          (await queryPacked(db, { table: kind.table, columns: kind.columns, where, whereArgs, orderBy: kind.order })));
-    return rows.map((row) => kind.fromJson(row));
-  }
-
-  /**
-   * A plain kind's rows as one text of untagged values (less to write and read than the
-   * tagged one); null when a row in the window is not plain, or the rows did not come
-   * newest first, the newer row first among equal times: the tagged reading then decides.
-   */
-  private async plainRows(db: Database, kind: Kind<unknown>, where?: string, whereArgs?: SqlValue[]): Promise<Row[] | null> {
-    if (kind.plain === undefined) return null;
-    const { columns } = kind;
-    const lists = await queryRowLists(db, {
-      table: kind.table,
-      columns: [...columns, kind.plain],
-      where,
-      whereArgs,
-      orderBy: kind.order,
-    }).catch(() => null);
-    if (lists === null) return null;
-    const n = columns.length;
-    const rows = new Array<Row>(lists.length);
-    for (let r = 0; r < lists.length; r++) {
-      const list = lists[r] as SqlValue[];
-      if (list[n] !== 1) return null;
-      // Columns 0 and 1 are the id and the time of every entry kind.
-      const before = lists[r - 1] as SqlValue[] | undefined;
-      if (before !== undefined && (list[1]! > before[1]! || (list[1] === before[1] && list[0]! > before[0]!))) return null;
-      // No prototype: a column called "__proto__" stays a plain column.
-      const row = Object.create(null) as Row;
-      for (let c = 0; c < n; c++) row[columns[c]] = list[c];
-      rows[r] = row;
-    }
-    return rows;
+    return readRecords(await this.database, kind, { where, whereArgs, limit });
   }
 
   private async latest<T>(kind: Kind<T>): Promise<T | null> {
@@ -356,8 +330,8 @@ export class DatabaseService {
     const parts = value ? [`${value.column} = ?`, 'timestamp BETWEEN ? AND ?', 'id != ?'] : ['timestamp BETWEEN ? AND ?', 'id != ?'];
     const args = value ? [value.arg, ...window, id] : [...window, id];
     const db = await this.database;
-    const rows = await db.query(kind.table, { where: [...parts, ...tail.parts].join(' AND '), whereArgs: [...args, ...tail.args] });
-    return rows.map((row) => kind.fromJson(row));
+    // In the order the database returns them, as the searches always have.
+    return readRecords(db, kind, { where: [...parts, ...tail.parts].join(' AND '), whereArgs: [...args, ...tail.args], order: null });
   }
 
   // ---- weight ----
@@ -374,26 +348,36 @@ export class DatabaseService {
     return this.deleteById(weightKind, id);
   }
 
-  getWeightEntries(options: WeightListOptions = {}): Promise<WeightEntry[]> {
-    const { intoSeries, ...range } = options;
-    return intoSeries === undefined ? this.list(weightKind, range) : this.readWeightSeries(range, intoSeries);
+  getWeightEntries(options?: DateRangeOptions): Promise<WeightEntry[]> {
+    return this.list(weightKind, options);
   }
 
-  private async readWeightSeries(range: DateRangeOptions, into: (series: WeightSeries) => void): Promise<WeightEntry[]> {
-    const series = await this.weightSeries(range);
-    if (series !== null) {
-      into(series);
-      return [];
+  /**
+   * The weights from `startDate` to `endDate` (both included; all when neither is given)
+   * oldest first, as columns: no entry object per row.
+   */
+  async getWeightSeries(options: { startDate?: LocalDateTime; endDate?: LocalDateTime } = {}): Promise<WeightSeries> {
+    const { startDate, endDate } = options;
+    if (startDate !== undefined && endDate === undefined) throw new TypeError('endDate is required when startDate is given');
+    const db = await this.database;
+    const ranged = startDate !== undefined && endDate !== undefined;
+    const { length, values } = await db.queryColumns(
+      `SELECT id, timestamp, weight_kg, notes FROM ${weightKind.table}` +
+        (ranged ? ' WHERE timestamp >= ? AND timestamp <= ?' : '') +
+        ' ORDER BY timestamp ASC, rowid ASC',
+      ranged ? [startDate.toIso(), endDate.toIso()] : [],
+      ['integer', 'text', 'real', 'text'],
+    );
+    const [ids, texts, weightsKg, notes] = values;
+    const timestamps = new Array<LocalDateTime>(length);
+    for (let r = 0; r < length; r++) {
+      const text = texts[r];
+      // A time the entries' reader refuses fails the read as it would there.
+      timestamps[r] = (text === null ? null : LocalDateTime.tryParse(text)) ?? readDateTime({ timestamp: text }, 'timestamp');
+      const kg = weightsKg[r];
+      if (!Number.isFinite(kg)) readNumber({ weight_kg: Number.isNaN(kg) ? null : kg }, 'weight_kg');
     }
-    // A row the fast reading does not take: the entries' reader decides (and reports it).
-    const entries = (await this.list(weightKind, range)).reverse();
-    into({
-      ids: entries.map((entry) => entry.id ?? 0),
-      timestamps: entries.map((entry) => entry.timestamp),
-      weightsKg: entries.map((entry) => entry.weightKg),
-      notes: entries.map((entry) => entry.notes),
-    });
-    return [];
+    return { ids, timestamps, weightsKg, notes };
   }
 
   getLatestWeightEntry(): Promise<WeightEntry | null> {
@@ -402,67 +386,6 @@ export class DatabaseService {
 
   findDuplicateWeightEntries(entry: WeightEntry): Promise<WeightEntry[]> {
     return this.findDuplicates(weightKind, entry, { column: 'weight_kg', arg: entry.weightKg });
-  }
-
-  /**
-   * The weights of `range` oldest first, read as one text without an entry object per
-   * row; null when a stored row is not in the form this reading takes.
-   */
-  private async weightSeries({ startDate, endDate, limit }: DateRangeOptions): Promise<WeightSeries | null> {
-    if (limit !== undefined || (startDate !== undefined && endDate === undefined)) return null;
-    const db = await this.database;
-    // A value no JSON text can hold (a blob) fails the query: the entries' reader decides.
-    const rows = await queryRowLists(db, {
-      table: weightKind.table,
-      // The weight as 17 digits (every engine reads it back as itself), and whether the
-      // row holds what the entries' reader takes: a real weight and a unit text or none.
-      columns: [
-        'id',
-        'timestamp',
-        "format('%!.17g', weight_kg)",
-        'notes',
-        "typeof(weight_kg) = 'real' AND typeof(original_unit) IN ('text', 'null')",
-      ],
-      ...(startDate === undefined || endDate === undefined
-        ? {}
-        : { where: 'timestamp >= ? AND timestamp <= ?', whereArgs: [startDate.toIso(), endDate.toIso()] }),
-      orderBy: 'timestamp ASC, rowid ASC',
-    }).catch(() => null);
-    if (rows === null) return null;
-    const n = rows.length;
-    const ids = new Array<number>(n);
-    const texts = new Array<string>(n);
-    const timestamps = new Array<LocalDateTime>(n);
-    const weightsKg = new Array<number>(n);
-    const notes = new Array<string | null>(n);
-    let sorted = true;
-    for (let r = 0; r < n; r++) {
-      const [id, timestamp, digits, note, readable] = rows[r];
-      if (readable !== 1 || !Number.isSafeInteger(id) || typeof timestamp !== 'string' || typeof digits !== 'string') return null;
-      const kg = Number(digits);
-      if (!Number.isFinite(kg) || (note !== null && typeof note !== 'string')) return null;
-      const time = LocalDateTime.tryParse(timestamp);
-      if (time === null) return null;
-      ids[r] = id as number;
-      texts[r] = timestamp;
-      timestamps[r] = time;
-      weightsKg[r] = kg;
-      notes[r] = note;
-      if (r > 0 && (timestamp < texts[r - 1] || (timestamp === texts[r - 1] && ids[r] < ids[r - 1]))) sorted = false;
-    }
-    if (!sorted) {
-      // The inner select's order did not carry through: the order the text of a time and the id give.
-      const order = Array.from({ length: n }, (_, i) => i).sort((a, b) =>
-        texts[a] < texts[b] ? -1 : texts[a] > texts[b] ? 1 : ids[a] - ids[b],
-      );
-      return {
-        ids: reordered(ids, order),
-        timestamps: reordered(timestamps, order),
-        weightsKg: reordered(weightsKg, order),
-        notes: reordered(notes, order),
-      };
-    }
-    return { ids, timestamps, weightsKg, notes };
   }
 
   /** The newest weight minus the one before it, in kilograms; null with fewer than two. */
@@ -590,22 +513,17 @@ export class DatabaseService {
       parts.push('timestamp <= ?');
       whereArgs.push(options.end.toIso());
     }
-    const db = await this.database;
-    const rows = await db.query(symptomKind.table, {
+    return readRecords(await this.database, symptomKind, {
       where: parts.length > 0 ? parts.join(' AND ') : undefined,
       whereArgs,
-      orderBy: symptomKind.order,
       limit: options.limit,
     });
-    return rows.map((row) => symptomKind.fromJson(row));
   }
 
   // ---- complaints ----
 
   async getComplaints(): Promise<Complaint[]> {
-    const db = await this.database;
-    const rows = await db.query(complaintKind.table, { orderBy: complaintKind.order });
-    return rows.map((row) => complaintKind.fromJson(row));
+    return readRecords(await this.database, complaintKind);
   }
 
   async insertComplaint(complaint: Complaint): Promise<void> {
@@ -645,7 +563,7 @@ export class DatabaseService {
 
   async countOpenComplaints(): Promise<number> {
     const db = await this.database;
-    return countOf(await db.rawQuery('SELECT COUNT(*) AS c FROM complaints WHERE status = ?', ['open']));
+    return countOf(await db.queryColumns('SELECT COUNT(*) AS c FROM complaints WHERE status = ?', ['open'], countColumns));
   }
 
   // ---- summaries ----
@@ -669,28 +587,30 @@ export class DatabaseService {
     const recentKinds = [weightKind, bloodPressureKind, moodKind, waistKind] as const;
     // Table names and orders come from the fixed kinds above, never from outside.
     const results = await db.batch([
-      ...recentKinds.map((kind): BatchStatement => ({ kind: 'query', sql: `SELECT * FROM ${kind.table} ORDER BY ${kind.order} LIMIT 5` })),
-      ...recentKinds.map((kind): BatchStatement => ({ kind: 'query', sql: `SELECT COUNT(*) FROM ${kind.table}` })),
-      { kind: 'query', sql: `SELECT * FROM ${profileKind.table} LIMIT 1` },
+      ...recentKinds.map((kind): BatchStatement => ({ kind: 'columns', sql: `${selectOf(kind)} LIMIT 5`, types: valueTypes(kind) })),
+      ...recentKinds.map((kind): BatchStatement => ({ kind: 'columns', sql: `SELECT COUNT(*) FROM ${kind.table}`, types: countColumns })),
+      { kind: 'columns', sql: `${selectOf(profileKind)} LIMIT 1`, types: valueTypes(profileKind) },
     ]);
-    const rows = (index: number) => results[index] as Row[];
-    const [profileRow] = rows(8);
+    const columns = (index: number) => results[index] as Columns;
+    const [profile] = recordsOf(profileKind, columns(8));
+    const counts = (index: number) => countOf(columns(index) as Columns<typeof countColumns>);
     return {
       recentEntries: {
-        weight: rows(0).map((row) => weightKind.fromJson(row)),
-        bloodPressure: rows(1).map((row) => bloodPressureKind.fromJson(row)),
-        mood: rows(2).map((row) => moodKind.fromJson(row)),
-        waist: rows(3).map((row) => waistKind.fromJson(row)),
+        weight: recordsOf(weightKind, columns(0)),
+        bloodPressure: recordsOf(bloodPressureKind, columns(1)),
+        mood: recordsOf(moodKind, columns(2)),
+        waist: recordsOf(waistKind, columns(3)),
       },
-      entryCounts: { weight: countOf(rows(4)), bloodPressure: countOf(rows(5)), mood: countOf(rows(6)), waist: countOf(rows(7)) },
-      userProfile: profileRow === undefined ? null : profileKind.fromJson(profileRow),
+      entryCounts: { weight: counts(4), bloodPressure: counts(5), mood: counts(6), waist: counts(7) },
+      userProfile: profile ?? null,
     };
   }
 
   async getEntryCounts(): Promise<EntryCounts> {
     const db = await this.database;
     // Table names come from the fixed kinds above, never from outside.
-    const count = async (kind: Kind<unknown>): Promise<number> => countOf(await db.rawQuery(`SELECT COUNT(*) FROM ${kind.table}`));
+    const count = async (kind: Kind<unknown>): Promise<number> =>
+      countOf(await db.queryColumns(`SELECT COUNT(*) FROM ${kind.table}`, [], countColumns));
     const weight = await count(weightKind);
     const bloodPressure = await count(bloodPressureKind);
     const mood = await count(moodKind);
@@ -701,9 +621,8 @@ export class DatabaseService {
   // ---- profile ----
 
   async getUserProfile(): Promise<UserProfile | null> {
-    const db = await this.database;
-    const [row] = await db.query(profileKind.table, { limit: 1 });
-    return row === undefined ? null : profileKind.fromJson(row);
+    const [profile] = await readRecords(await this.database, profileKind, { limit: 1 });
+    return profile ?? null;
   }
 
   /** Creates or overwrites the single row whole: a field the profile lacks is stored empty. */
@@ -762,7 +681,6 @@ export const JournalStatements = {
   /** Every record of the kind, in the order the service lists them. */
   async readAll<K extends StoredKind>(executor: SqlExecutor, kind: K): Promise<StoredKinds[K][]> {
     const k = storedKinds[kind];
-    const rows = await executor.query(k.table, { orderBy: k.order });
-    return rows.map((row) => k.fromJson(row));
+    return readRecords(executor, k);
   },
 } as const;

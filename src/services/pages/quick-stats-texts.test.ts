@@ -39,7 +39,7 @@ describe('quick statistics', () => {
   it('a failed load shows the hint and logs the operation and the error, no values', async () => {
     const db = await withWeights([80]);
     const failing = Object.create(db) as DatabaseService;
-    failing.getWeightEntries = () => Promise.reject(new Error('disk I/O error'));
+    failing.getWeightSeries = () => Promise.reject(new Error('disk I/O error'));
     const { stats: shown, lines } = await stats(failing);
     expect(shown).toBeNull();
     expect(lines).toEqual(['Quick stats load failed: Error: disk I/O error']);

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// Every list reads its rows column by column through the access layer; whatever a record's
+// reader makes of a stored row, the list and the chart's columns come to the same verdict.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../platform/sqlite/contract';
 import { BloodPressureEntry } from '../models/blood-pressure-entry';
 import { MoodEntry } from '../models/mood-entry';
@@ -7,83 +9,16 @@ import { nodeSqliteEngine } from '../platform/sqlite/node';
 import { at } from '../../test/record-fixtures';
 import type { ChartData } from './chart-data';
 import { ChartDataService, type ChartDatabase } from './chart-data-service';
-import { DatabaseService, type WeightListOptions } from './database-service';
-import { decodePackedValue, queryPacked } from './packed-rows';
+import { DatabaseService } from './database-service';
 
 let service: DatabaseService;
 let db: Database;
 
 beforeEach(async () => {
-  service = new DatabaseService(nodeSqliteEngine(':memory:'), undefined, { listsAsOneText: true });
+  service = new DatabaseService(nodeSqliteEngine(':memory:'));
   db = await service.database;
 });
 afterEach(() => service.close());
-
-const storedValues: [string, string][] = [
-  ['null', 'NULL'],
-  ['zero', '0'],
-  ['a negative integer', '-1'],
-  ['the largest safe integer', '9007199254740991'],
-  ['the smallest safe integer', '-9007199254740991'],
-  ['an integer past the safe range', '9007199254740993'],
-  ['the smallest integer', '-9223372036854775808'],
-  ['a real needing 17 digits', '0.1 + 0.2'],
-  ['the smallest real', '5e-324'],
-  ['the largest real', '1.7976931348623157e308'],
-  ['infinity', '9e999'],
-  ['minus infinity', '-9e999'],
-  ['a whole real', '70.0'],
-  ['a tiny real', '1e-7'],
-  ['empty text', "''"],
-  ['text with quotes, a line break and an emoji', `'say "hi"' || char(10) || '😊 \\ end'`],
-  ['text that looks like a tag', "'r1.5'"],
-  ['text holding a number', "'70'"],
-  ['a blob', "X'00FF10'"],
-  ['an empty blob', "X''"],
-];
-
-describe('queryPacked', () => {
-  it.each(storedValues)('hands back %s exactly as a plain query does', async (_, sql) => {
-    await db.execute('CREATE TABLE scratch (id INTEGER PRIMARY KEY, timestamp TEXT, v)');
-    await db.execute(`INSERT INTO scratch (timestamp, v) VALUES ('2024-01-01T08:00:00.000', ${sql})`);
-    const plain = await db.query('scratch', { orderBy: 'timestamp DESC' });
-    const packed = await queryPacked(db, { table: 'scratch', columns: ['id', 'timestamp', 'v'], orderBy: 'timestamp DESC, rowid DESC' });
-    expect(packed).toEqual(plain);
-    expect(typeof packed[0].v).toBe(typeof plain[0].v);
-    if (typeof plain[0].v === 'number') expect(Object.is(packed[0].v, plain[0].v)).toBe(true);
-  });
-
-  it('keeps the order of a plain query, equal times included, and honours the window', async () => {
-    const times = [
-      '2024-01-02T08:00:00.000',
-      '2024-01-01T08:00:00.000',
-      '2024-01-02T08:00:00.000',
-      '2024-01-03T08:00:00.000',
-      '2024-01-02T08:00:00.000',
-      '2023-12-31T08:00:00.000',
-    ];
-    for (const [i, time] of times.entries())
-      await service.insertMoodEntry(new MoodEntry({ timestamp: at(time), mood: i % 2 ? 'calm' : 'sad' }));
-    const where = { where: 'timestamp >= ? AND timestamp <= ?', whereArgs: ['2024-01-01T00:00:00.000', '2024-01-02T23:59:59.999'] };
-    const plain = await db.query('mood_entries', { ...where, orderBy: 'timestamp DESC' });
-    const packed = await queryPacked(db, {
-      table: 'mood_entries',
-      columns: ['id', 'timestamp', 'notes', 'mood'],
-      ...where,
-      orderBy: 'timestamp DESC, rowid DESC',
-    });
-    expect(packed).toEqual(plain);
-    expect(packed.map((row) => row.id)).toEqual([5, 3, 1, 2]);
-  });
-
-  it('answers an empty list for no rows', async () => {
-    expect(await queryPacked(db, { table: 'weight_entries', columns: ['id'], orderBy: 'timestamp DESC' })).toEqual([]);
-  });
-
-  it.each([['x'], [''], [true], [[1]], [{}]])('refuses the unreadable packed value %j', (value) => {
-    expect(() => decodePackedValue(value)).toThrow(TypeError);
-  });
-});
 
 /** Whatever the record reader makes of the plain row: the record, or the error it throws. */
 function verdict<T>(read: () => T): { ok: true; value: T } | { ok: false; error: string } {
@@ -151,7 +86,7 @@ const storedRows: [keyof typeof readers, Record<string, string>][] = [
   ['mood', { timestamp: '20240101', mood: "'calm'" }],
 ];
 
-describe('whole lists read as one text', () => {
+describe('whole lists', () => {
   it.each(storedRows)('come to the verdict the %s reader gives the plain row %j', async (kind, values) => {
     const { table, read, list } = readers[kind];
     const columns = Object.keys(values);
@@ -163,18 +98,17 @@ describe('whole lists read as one text', () => {
 
 describe('weights read for a chart', () => {
   const now = () => at('2025-01-01T00:00:00.000');
-  // The chart as it reads the entries themselves, which the fast reading must match.
+  // The chart as it would be built from the entries themselves, which its columns must match.
   const byEntries = () =>
     ({
-      getWeightEntries: async ({ intoSeries, ...range }: WeightListOptions = {}) => {
-        const entries = await service.getWeightEntries(range);
-        intoSeries?.({
-          ids: entries.map((e) => e.id ?? 0).reverse(),
-          timestamps: entries.map((e) => e.timestamp).reverse(),
-          weightsKg: entries.map((e) => e.weightKg).reverse(),
-          notes: entries.map((e) => e.notes).reverse(),
-        });
-        return intoSeries ? [] : entries;
+      getWeightSeries: async (range: { startDate?: ReturnType<typeof now>; endDate?: ReturnType<typeof now> }) => {
+        const entries = (await service.getWeightEntries(range)).reverse();
+        return {
+          ids: Float64Array.from(entries, (e) => e.id ?? 0),
+          timestamps: entries.map((e) => e.timestamp),
+          weightsKg: Float64Array.from(entries, (e) => e.weightKg),
+          notes: entries.map((e) => e.notes),
+        };
       },
     }) as unknown as ChartDatabase;
   const chartVerdict = async (database: ChartDatabase = service) => {
@@ -215,36 +149,10 @@ describe('weights read for a chart', () => {
       const columns = Object.keys(values);
       await db.execute(`INSERT INTO weight_entries (${columns.join(', ')}) VALUES (${columns.map((c) => values[c]).join(', ')})`);
       await db.execute(`INSERT INTO weight_entries (timestamp, weight_kg) VALUES ('2024-02-01T08:00:00.000', 71)`);
-      expect(await chartVerdict()).toEqual(await chartVerdict(byEntries()));
+      // Both read or both refuse; each says which column did not fit.
+      const [read, entries] = [await chartVerdict(), await chartVerdict(byEntries())];
+      if (entries.ok) expect(read).toEqual(entries);
+      else expect(read).toMatchObject({ ok: false, error: expect.stringMatching(/^TypeError: .*"(weight_kg|id|timestamp)"/) });
     },
   );
-});
-
-describe('blood-pressure lists', () => {
-  const tagged = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.some(([sql]) => String(sql).includes('CASE typeof'));
-
-  it('come as untagged text while every value is plain, in the order and with the values of a plain query', async () => {
-    const rows = [
-      "('2024-01-02T08:00:00.000', 120, 80, 60, NULL)",
-      "('2024-01-01T08:00:00.000', NULL, NULL, 72, 'after a walk 😊')",
-      "('2024-01-02T08:00:00.000', 131, 85, NULL, '')",
-      "('2024-01-03T08:00:00.000', 118, 79, 9007199254740991, NULL)",
-    ];
-    await db.execute(`INSERT INTO blood_pressure_entries (timestamp, systolic, diastolic, heart_rate, notes) VALUES ${rows.join(', ')}`);
-    const plain = (await db.query('blood_pressure_entries', { orderBy: 'timestamp DESC, rowid DESC' })).map((row) =>
-      BloodPressureEntry.fromJson(row),
-    );
-    const spy = vi.spyOn(db, 'rawQuery');
-    const listed = await service.getBloodPressureEntries();
-    expect(listed).toEqual(plain);
-    expect(listed.map((entry) => entry.id)).toEqual([4, 3, 1, 2]);
-    expect(tagged(spy)).toBe(false);
-
-    // One value JSON would not carry as itself: the tagged reading decides for the whole list.
-    await db.execute(
-      "INSERT INTO blood_pressure_entries (timestamp, systolic, diastolic) VALUES ('2024-01-04T08:00:00.000', 9007199254740993, 80)",
-    );
-    await expect(service.getBloodPressureEntries()).rejects.toThrow();
-    expect(tagged(spy)).toBe(true);
-  });
 });
