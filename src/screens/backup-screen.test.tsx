@@ -322,11 +322,11 @@ describe('CSV import', () => {
     expect(text(summary)).toContain('• Record 4: FormatException: Invalid date format');
   });
 
-  it('a file cut off says so in the summary: a warning without a final line end, an error inside quotes', async () => {
+  it('a file cut off says so in the summary, naming the row it cut', async () => {
     const { user } = await openPage();
     const rows = `${header}\nWeight,2024-03-05,08:07:00,70.5,,kg,,,\nBlood Pressure,2024-03-05,08:10:00,120,80,mmHg,,"Walk, th`;
     for (const [content, line] of [
-      [rows.slice(0, rows.lastIndexOf(',,"')), 'The file does not end with a line end; its last row may be cut off'],
+      [rows.slice(0, rows.lastIndexOf(',,"')), '• Record 3: the file ends inside this row, so it may be cut off'],
       [rows, '• Record 3: the file ends inside a quoted cell, so this row is incomplete'],
     ]) {
       kit.picker.willPick(pickedFile('cut.csv', content));

@@ -9,7 +9,7 @@ import { at, sampleComplaintId, sampleRecords } from '../../test/record-fixtures
 import { makeDatabaseService } from '../../test/database';
 import { CsvCodec } from '../utils/csv-codec';
 import { buildCsvExport, csvHeader } from './csv-export-rows';
-import { CsvImporter, csvImportSummaryLines } from './csv-importer';
+import { CsvImporter, csvImportSummaryLines, type CsvImportSummary } from './csv-importer';
 import type { DatabaseService } from './database-service';
 
 const header9 = csvHeader.join(',');
@@ -324,28 +324,141 @@ describe('CsvImporter', () => {
     const whole = [header9, 'Weight,2024-05-02,08:00:00,70.5,,kg,,,', last].join('\n');
     const upTo = (end: string) => whole.slice(0, whole.lastIndexOf(end) + end.length);
     const cutInQuotes = ['Record 3: the file ends inside a quoted cell, so this row is incomplete'];
-    const noLineEnd = ['The file does not end with a line end; its last row may be cut off'];
+    const cut = ['Record 3: the file ends inside this row, so it may be cut off'];
     const note = 'Walk, then "rest"';
 
-    it.each<[string, string, number, string[], string[], { heartRate: number | null; notes: string | null } | null]>([
-      ['whole, with its line end', whole + '\n', 2, [], [], { heartRate: 72, notes: note }],
-      ['whole, without a line end', whole, 2, [], noLineEnd, { heartRate: 72, notes: note }],
-      ['after the carriage return of a CR LF end', whole + '\r', 2, [], noLineEnd, { heartRate: 72, notes: note }],
-      ['inside the heart rate', upTo(',7'), 2, [], noLineEnd, { heartRate: 7, notes: note }],
-      ['after the closing quotation mark', upTo('rest"""'), 2, [], noLineEnd, { heartRate: null, notes: note }],
-      ['between a doubled quotation mark', upTo('then "'), 2, [], noLineEnd, { heartRate: null, notes: 'Walk, then' }],
-      ['after a doubled quotation mark', upTo('then ""'), 1, cutInQuotes, [], null],
-      ['inside the quoted note', upTo('"Walk, th'), 1, cutInQuotes, [], null],
-      ['just after the opening quotation mark', upTo(',,"'), 1, cutInQuotes, [], null],
-    ])('cut %s', async (_name, text, imported, errors, warnings, bp) => {
+    it.each<[string, string, number, string[], { heartRate: number | null; notes: string | null } | null]>([
+      ['whole, with its line end', whole + '\n', 2, [], { heartRate: 72, notes: note }],
+      // "72" may be the start of "720": nothing shows that the row is whole.
+      ['whole, without a line end', whole, 1, cut, null],
+      ['after the carriage return of a CR LF end', whole + '\r', 1, cut, null],
+      ['inside the heart rate', upTo(',7'), 1, cut, null],
+      ['before the heart rate', upTo('"",'), 1, cut, null],
+      ['after the closing quotation mark', upTo('rest"""'), 1, cut, null],
+      ['between a doubled quotation mark', upTo('then "'), 1, cut, null],
+      ['after a doubled quotation mark', upTo('then ""'), 1, cutInQuotes, null],
+      ['inside the quoted note', upTo('"Walk, th'), 1, cutInQuotes, null],
+      ['just after the opening quotation mark', upTo(',,"'), 1, cutInQuotes, null],
+      ['inside the type', upTo('Blood Pr'), 1, cut, null],
+    ])('cut %s', async (_name, text, imported, errors, bp) => {
       const summary = await importer.importCsv(text, 'keepExisting');
-      expect(summary).toEqual({ imported, skipped: 0, failed: errors.length, errors, warnings });
+      expect(summary).toEqual({ imported, skipped: 0, failed: errors.length, errors, warnings: [] });
       const stored = (await service.getBloodPressureEntries()).map((e) => ({ heartRate: e.heartRate, notes: e.notes }));
       expect(stored).toEqual(bp === null ? [] : [bp]);
       expect(await service.getWeightEntries()).toHaveLength(1);
     });
 
-    it('refuses a cut-off last record of any kind, and warns of no line end only after a data record', async () => {
+    const header8 = 'Type,Date,Time,Value1,Value2,Unit,Category,Notes';
+    const cutAt2 = ['Record 2: the file ends inside this row, so it may be cut off'];
+    it.each<[string, string, number, string[]]>([
+      ['a weight, whose heart rate cell stays empty', `${header9}\nWeight,2024-05-02,08:00:00,70.5,,kg,,,`, 1, []],
+      ['a weight cut before its heart rate cell', `${header9}\nWeight,2024-05-02,08:00:00,70.5,,kg,,`, 0, cutAt2],
+      ['a pressure reading without a heart rate', `${header9}\nBlood Pressure,2024-05-02,08:00:00,120,80,mmHg,,,`, 0, cutAt2],
+      ['a row of more cells than the header', `${header9}\nWeight,2024-05-02,08:00:00,70.5,,kg,,,,x`, 1, []],
+      ['a note ending the eight columns', `${header8}\nWeight,2024-05-02,08:00:00,70.5,,kg,,ok`, 0, cutAt2],
+      ['a quoted note ending the eight columns', `${header8}\nWeight,2024-05-02,08:00:00,70.5,,kg,,"ok"`, 1, []],
+      [
+        'a symptom ending in a full complaint id',
+        `${header10}\nSymptom,2024-05-02,08:00:00,3,,,,,,${sampleComplaintId}`,
+        0,
+        [`Record 2: FormatException: Unknown complaint ID ${sampleComplaintId}`],
+      ],
+      ['a symptom ending in an id of another form', `${header10}\nSymptom,2024-05-02,08:00:00,3,,,,,,c1`, 0, cutAt2],
+      ['a symptom whose id cell is empty', `${header10}\nSymptom,2024-05-02,08:00:00,3,,,,,,`, 0, cutAt2],
+    ])('without a final line end, %s', async (_name, text, imported, errors) => {
+      expect(await importer.importCsv(text, 'keepExisting')).toEqual({ imported, skipped: 0, failed: errors.length, errors, warnings: [] });
+    });
+
+    /** Every record the journal holds, one text each, sorted. */
+    async function storedRows(journal: DatabaseService): Promise<string[]> {
+      const rows = [
+        ...(await journal.getWeightEntries()).map((e) => `weight ${e.timestamp.toIso()} ${e.weightKg} ${e.originalUnit} ${e.notes}`),
+        ...(await journal.getBloodPressureEntries()).map(
+          (e) => `pressure ${e.timestamp.toIso()} ${e.systolic}/${e.diastolic} ${e.heartRate} ${e.notes}`,
+        ),
+        ...(await journal.getMoodEntries()).map((e) => `mood ${e.timestamp.toIso()} ${e.mood} ${e.notes}`),
+        ...(await journal.getWaistEntries()).map((e) => `waist ${e.timestamp.toIso()} ${e.waistCm} ${e.originalUnit} ${e.notes}`),
+        ...(await journal.getComplaints()).map((c) => `complaint ${c.id} ${c.name} ${c.type} ${c.status} ${c.createdAt.toIso()}`),
+        ...(await journal.getSymptomEntries()).map((e) => `symptom ${e.timestamp.toIso()} ${e.complaintId} ${e.severity} ${e.notes}`),
+      ];
+      return rows.sort();
+    }
+
+    /** The bytes imported into an empty journal: what it then holds, and the summary or the refusal. */
+    async function importInto(bytes: Uint8Array): Promise<{ rows: string[]; summary: CsvImportSummary | null; refusal: string | null }> {
+      const journal = makeDatabaseService();
+      try {
+        const outcome = await new CsvImporter(journal).importCsvBytes(bytes, 'keepExisting').catch((error: unknown) => String(error));
+        const rows = await storedRows(journal);
+        return typeof outcome === 'string' ? { rows, summary: null, refusal: outcome } : { rows, summary: outcome, refusal: null };
+      } finally {
+        await journal.close();
+      }
+    }
+
+    it('no cut point of an exported file, byte by byte, stores a row other than the whole file does', async () => {
+      const t = (time: string) => at(`2024-05-02T${time}`);
+      await service.insertComplaint(
+        new Complaint({ id: sampleComplaintId, name: 'Back', type: 'progressive', status: 'open', createdAt: t('07:00:00') }),
+      );
+      await service.insertWeightEntry(new WeightEntry({ timestamp: t('08:00:00'), weightKg: 70.5, originalUnit: 'kg' }));
+      await service.insertBloodPressureEntry(
+        new BloodPressureEntry({ timestamp: t('08:10:00'), systolic: 120, diastolic: 80, heartRate: 65, notes: 'Walk, then "rest"' }),
+      );
+      await service.insertSymptomEntry(
+        new SymptomEntry({ timestamp: t('09:00:00'), complaintId: sampleComplaintId, severity: 4, notes: 'Sore, café' }),
+      );
+      const bytes = new TextEncoder().encode(await exportedText());
+      const wholeRows = await storedRows(service);
+      expect(wholeRows).toHaveLength(4);
+
+      // What the complete lines before a cut store: they make a whole file of their own.
+      const beforeCut = new Map<number, string[]>();
+      let storedFromCutLine = 0;
+      for (let end = 1; end <= bytes.length; end++) {
+        const lineStart = bytes.lastIndexOf(0x0a, end - 1) + 1;
+        if (!beforeCut.has(lineStart)) beforeCut.set(lineStart, (await importInto(bytes.slice(0, lineStart))).rows);
+        const complete = beforeCut.get(lineStart) ?? [];
+        const { rows, summary, refusal } = await importInto(bytes.slice(0, end));
+        const context = `cut after byte ${end}: ${JSON.stringify(new TextDecoder().decode(bytes.slice(lineStart, end)))}`;
+        if (refusal !== null) {
+          // The header itself cut, or a character cut in two: the whole file is refused.
+          expect(rows, context).toEqual([]);
+          expect(refusal, context).toMatch(/^(Exception: Invalid CSV format|FormatException: .*UTF-8)/);
+          continue;
+        }
+        for (const row of rows) expect(wholeRows, context).toContain(row);
+        expect(rows, context).toEqual(expect.arrayContaining(complete));
+        expect(summary?.warnings, context).toEqual([]);
+        const fromCutLine = rows.length - complete.length;
+        expect(fromCutLine, context).toBeLessThanOrEqual(1);
+        if (fromCutLine === 1) storedFromCutLine++;
+        else if (lineStart > 0 && lineStart < end) {
+          expect(summary?.errors.at(-1), context).toMatch(/^Record \d: the file ends inside (this row|a quoted cell)/);
+        }
+      }
+      // A cut line's row is stored only once its last cell is whole: the complaint and the symptom
+      // at their full id, the weight and the pressure reading once their empty Complaint ID cell has begun.
+      expect(storedFromCutLine).toBe(4);
+    });
+
+    it('a whole spreadsheet file, every cell quoted, with CR LF, a byte-order mark and no final line end, imports without a word', async () => {
+      await service.insertComplaint(
+        new Complaint({ id: 'c1', name: 'Back', type: 'episodic', status: 'open', createdAt: at('2024-05-01T07:00:00') }),
+      );
+      await service.insertSymptomEntry(new SymptomEntry({ timestamp: at('2024-05-01T08:00:00'), complaintId: 'c1', severity: 2 }));
+      await service.insertBloodPressureEntry(
+        new BloodPressureEntry({ timestamp: at('2024-05-02T08:10:00'), systolic: 120, diastolic: 80, heartRate: 65, notes: 'ok' }),
+      );
+      const records = CsvCodec.parse(await exportedText());
+      expect(records.at(-1)?.[0]).toBe('Blood Pressure');
+      const quoted = records.map((record) => record.map((cell) => `"${cell.replaceAll('"', '""')}"`).join(','));
+      const { rows, summary } = await importInto(new TextEncoder().encode('\uFEFF' + quoted.join('\r\n')));
+      expect(summary).toEqual({ imported: 3, skipped: 0, failed: 0, errors: [], warnings: [] });
+      expect(rows).toEqual(await storedRows(service));
+    });
+
+    it('a cut-off last record of any kind stores nothing of it; a file of the header alone is whole', async () => {
       const symptomCut = [
         header10,
         'Complaint,2024-05-01,08:00:00,Back,progressive,open,,,,c1',
@@ -359,6 +472,15 @@ describe('CsvImporter', () => {
         warnings: [],
       });
       expect(await service.getSymptomEntries()).toEqual([]);
+      const complaintCut = `${header10}\nComplaint,2024-05-01,08:00:00,Neck,progressive,open,,,,${sampleComplaintId.slice(0, 4)}`;
+      expect(await importer.importCsv(complaintCut, 'keepExisting')).toEqual({
+        imported: 0,
+        skipped: 0,
+        failed: 1,
+        errors: cutAt2,
+        warnings: [],
+      });
+      expect((await service.getComplaints()).map((c) => c.id)).toEqual(['c1']);
       expect(await importer.importCsv(header9, 'keepExisting')).toEqual({ imported: 0, skipped: 0, failed: 0, errors: [], warnings: [] });
     });
   });

@@ -45,7 +45,7 @@ export interface CsvImportSummary {
 }
 
 export const cutInsideQuotesError = 'the file ends inside a quoted cell, so this row is incomplete';
-export const noFinalLineEndWarning = 'The file does not end with a line end; its last row may be cut off';
+export const cutRowError = 'the file ends inside this row, so it may be cut off';
 
 const acceptedHeaders: readonly (readonly string[])[] = [
   csvHeader,
@@ -70,6 +70,34 @@ function roundedReading(cell: string): number | null {
   const rounded = Math.sign(value) * Math.round(Math.abs(value)) + 0;
   if (!Number.isSafeInteger(rounded)) throw new RangeError(`Cannot round ${cell} to a whole number`);
   return rounded;
+}
+
+// A complaint id as the app makes them: a cut one is shorter, so never of this form.
+const appComplaintId = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/**
+ * Whether the last record of a file without a final line end is provably whole, rather
+ * than cut off where the file ends: it has every column of the header, and its last cell
+ * ended at a comma, is closed by a quotation mark, is an empty cell its row never fills,
+ * or is a complaint id of the full form the app writes.
+ */
+function provablyWhole(cells: readonly string[], header: readonly string[], endsClosingQuote: boolean): boolean {
+  const columns = header.length;
+  if (cells.length !== columns) return cells.length > columns;
+  if (endsClosingQuote) return true;
+  const type = cells[0].trim();
+  const last = cells[columns - 1];
+  switch (header[columns - 1]) {
+    case 'Complaint ID':
+      if (type === 'Complaint' || type === 'Symptom') return appComplaintId.test(last.trim());
+      return last === '';
+    case 'Heart Rate':
+      // A heart rate of "" may be the start of "65".
+      return last === '' && type !== 'Blood Pressure';
+    default:
+      // Notes: any text may have gone on.
+      return false;
+  }
 }
 
 function sameHeader(cells: readonly string[], header: readonly string[]): boolean {
@@ -160,7 +188,7 @@ export class CsvImporter {
     }
 
     try {
-      return await this.importRecords(csv, resolution);
+      return await this.importRecords(csv, header, resolution);
     } catch (error) {
       if (!isStorageFull(error)) throw error;
       // Nothing of the file was kept: the records are written in one transaction.
@@ -169,17 +197,22 @@ export class CsvImporter {
     }
   }
 
-  private async importRecords(csv: CsvDocument, resolution: CsvConflictResolution): Promise<CsvImportSummary> {
+  private async importRecords(csv: CsvDocument, header: readonly string[], resolution: CsvConflictResolution): Promise<CsvImportSummary> {
     const records = csv.records;
     return this.database.writeTransaction(async (txn) => {
       const tally = new ImportTally();
       const plan = new ImportPlan();
       const replace = (typeof resolution === 'string' ? resolution : resolution.name) === 'replaceWithImported';
       const describe = (n: number) => (cause: string) => `Record ${n}: ${cause}`;
-      // A record cut off inside quotes lacks its end, whatever it would have held: never store it.
-      const cutRecord = csv.endsInsideQuotes ? records.length - 1 : -1;
+      // Without a final line end the last record may be cut off, and a cut value reads
+      // as a whole one ("6" of "65"): it is stored only when provably whole.
+      const lastRecord = records.length - 1;
+      let cutError: string | null = null;
+      if (lastRecord >= 1 && csv.endsInsideQuotes) cutError = cutInsideQuotesError;
+      else if (lastRecord >= 1 && csv.endsWithoutLineEnd && !provablyWhole(records[lastRecord], header, csv.endsClosingQuote)) {
+        cutError = cutRowError;
+      }
       const warnings: string[] = [];
-      if (!csv.endsInsideQuotes && csv.endsWithoutLineEnd && records.length > 1) warnings.push(noFinalLineEndWarning);
 
       const byMinute = (e: HealthData) => minuteKey(e.timestamp);
       const indexes: Record<EntryKind, MinuteIndex<HealthData>> = {
@@ -194,8 +227,8 @@ export class CsvImporter {
       for (let i = 1; i < records.length; i++) {
         const cells = records[i];
         const n = i + 1;
-        if (i === cutRecord) {
-          tally.fail(tally.slot(), describe(n)(cutInsideQuotesError));
+        if (i === lastRecord && cutError !== null) {
+          tally.fail(tally.slot(), describe(n)(cutError));
           continue;
         }
         const type = cells.length === 0 ? '' : cells[0].trim();

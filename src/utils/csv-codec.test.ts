@@ -78,18 +78,24 @@ describe('CsvCodec.parse', () => {
 });
 
 describe('CsvCodec.read', () => {
-  it.each<[string, boolean, boolean]>([
-    ['a,b\n', false, false],
-    ['a,b\r\n\n', false, false],
-    ['', false, false],
-    ['a,b', false, true],
-    ['a,b\r', false, true],
-    ['a,"b"', false, true],
-    ['a,"b', true, true],
-    ['a,"b""', true, true],
-    ['a,"b\n', true, true],
-  ])('%j: ends inside quotes %s, without a line end %s', (text, insideQuotes, withoutLineEnd) => {
+  it.each<[string, boolean, boolean, boolean]>([
+    ['a,b\n', false, false, false],
+    ['a,b\r\n\n', false, false, false],
+    ['', false, false, false],
+    ['a,b', false, true, false],
+    ['a,b\r', false, true, false],
+    ['a,"b"', false, true, true],
+    ['a,""', false, true, true],
+    ['a,"b"\r', false, true, false],
+    ['a,"b"c', false, true, false],
+    ['a,"b"c"', false, true, false],
+    ['"a",b', false, true, false],
+    ['a,"b"\n', false, false, false],
+    ['a,"b', true, true, false],
+    ['a,"b""', true, true, false],
+    ['a,"b\n', true, true, false],
+  ])('%j: ends inside quotes %s, without a line end %s, at a closing quote %s', (text, insideQuotes, withoutLineEnd, closingQuote) => {
     const read = CsvCodec.read(text);
-    expect([read.endsInsideQuotes, read.endsWithoutLineEnd]).toEqual([insideQuotes, withoutLineEnd]);
+    expect([read.endsInsideQuotes, read.endsWithoutLineEnd, read.endsClosingQuote]).toEqual([insideQuotes, withoutLineEnd, closingQuote]);
   });
 });

@@ -15,6 +15,8 @@ export interface CsvDocument {
   endsInsideQuotes: boolean;
   /** The last record has no line end after it (spreadsheets often save files so). */
   endsWithoutLineEnd: boolean;
+  /** The text ends with the quotation mark that closes its last cell's quoted part. */
+  endsClosingQuote: boolean;
 }
 
 export const CsvCodec = {
@@ -48,6 +50,8 @@ export const CsvCodec = {
     let cell = '';
     let quoted = false;
     let inQuotes = false;
+    // Where the last quoted part ended.
+    let closedAt = -1;
 
     const endCell = (): void => {
       record.push(cell);
@@ -74,6 +78,7 @@ export const CsvCodec = {
           }
           inQuotes = false;
           i++;
+          closedAt = i;
           continue;
         }
         // Copy the run up to the next quotation mark in one piece.
@@ -109,7 +114,8 @@ export const CsvCodec = {
       }
     }
     const unfinished = record.length > 0 || cell !== '' || quoted;
+    const endsClosingQuote = unfinished && quoted && !inQuotes && closedAt === length;
     if (unfinished) endRecord();
-    return { records, endsInsideQuotes: inQuotes, endsWithoutLineEnd: unfinished };
+    return { records, endsInsideQuotes: inQuotes, endsWithoutLineEnd: unfinished, endsClosingQuote };
   },
 } as const;
