@@ -121,7 +121,8 @@ test('a backup is listed, downloads with a sound checksum, and brings deleted en
   await page.getByRole('menuitem', { name: 'Delete' }).click();
   await dialog(page, 'Delete Backup').getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Backup deleted successfully')).toBeVisible();
-  await details.getByRole('button', { name: 'Close' }).click();
+  // The details of a file that is gone close with it: no "Import" is left to tap.
+  await expect(details).toBeHidden();
   await expect(page.getByText('No local backups found')).toBeVisible();
 
   // A changed and a cut-off copy are refused, and the journal stays as it is.

@@ -113,6 +113,18 @@ test('a new user adds an entry of each kind and sees them on Home and in Add & V
   // With readings in place, the coloured texts still read and every control has a name.
   await expectNoSeriousViolations(page, { within: '[data-testid="page-view"]', anyImpact: true });
 
+  // Each tab reads its entries when it is made: until that answers, no table may say it has none.
+  await page.evaluate(() => {
+    const claimed = new Set<string>();
+    (window as unknown as { claimedEmpty: Set<string> }).claimedEmpty = claimed;
+    new MutationObserver(() => {
+      for (const table of document.querySelectorAll('section')) {
+        if (table.textContent?.includes('No entries yet')) claimed.add(table.querySelector('h2')?.textContent ?? '');
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const claimedEmpty = () => page.evaluate(() => [...(window as unknown as { claimedEmpty: Set<string> }).claimedEmpty]);
+
   await nav(page, 'Add & View').click();
   await expect(page.getByRole('heading', { level: 1, name: 'Add Data' })).toBeInViewport({ ratio: 1 });
   const weights = page.getByRole('region', { name: 'Recent Weight Entries' });
@@ -130,9 +142,11 @@ test('a new user adds an entry of each kind and sees them on Home and in Add & V
   await expect(symptoms.getByText('Migraine')).toBeVisible();
   await expect(symptoms.getByText('6/10')).toBeVisible();
   await expectNoSeriousViolations(page, { within: '[data-testid="page-view"]', anyImpact: true });
+  await openTab(page, 'Weight');
+  await expect(weights.getByText('72.5 kg')).toBeVisible();
+  expect(await claimedEmpty()).toEqual([]);
 
   // Delete the weight there.
-  await openTab(page, 'Weight');
   await weights.getByRole('button', { name: 'Delete entry' }).click();
   await page.getByRole('dialog', { name: 'Delete Entry' }).getByRole('button', { name: 'Delete' }).click();
   await expect(weights.getByText('No entries yet')).toBeVisible();

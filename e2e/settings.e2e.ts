@@ -107,6 +107,24 @@ test('each theme choice flips the screen and closes the sheet; back closes the s
   await expect(title(page, 'Settings')).toBeVisible();
 });
 
+test('the help says what Settings holds, and Settings holds it', async ({ page }) => {
+  await page.goto('/');
+  await openSettings(page);
+  await page.getByRole('button', { name: /^Help & Support/ }).click();
+  const help = page.getByRole('dialog', { name: 'Help & Support' });
+  await expect(help.getByText(/^⚙️ Settings: /)).toHaveText(
+    '⚙️ Settings: Choose the theme and the app lock, keep backups, or reset to defaults',
+  );
+  // There are no units to adjust anywhere in Settings.
+  await expect(help).not.toContainText(/units/i);
+  await help.getByRole('button', { name: 'Close' }).click();
+  for (const tile of [/^Theme/, /^Security/, /^Backup & Restore/, /^Reset to Defaults/]) {
+    await expect(page.getByRole('button', { name: tile })).toBeVisible();
+  }
+  await page.getByRole('button', { name: /^Security/ }).click();
+  await expect(page.getByRole('radiogroup', { name: 'App lock' })).toBeVisible();
+});
+
 test('the privacy dialog opens the web site in a new tab and stays open', async ({ page }) => {
   await page.goto('/');
   await openSettings(page);

@@ -122,11 +122,14 @@ function useTabSwipe(tab: number, setTab: (index: number) => void, count: number
   };
 }
 
-/** The newest entries of a kind, read when the tab is made and on `reload`; failures keep the list. */
+/**
+ * The newest entries of a kind, read when the tab is made and on `reload`; failures keep the
+ * list. Null until the first read has answered; a first read that fails leaves it empty.
+ */
 function useTabEntries<T>(load: (db: DatabaseService) => Promise<T[]>) {
   const { database: db } = useAppServices();
   const isShown = useMounted();
-  const [entries, setEntries] = useState<readonly T[]>([]);
+  const [entries, setEntries] = useState<readonly T[] | null>(null);
   const latestLoad = useRef(load);
   useEffect(() => {
     latestLoad.current = load;
@@ -137,6 +140,7 @@ function useTabEntries<T>(load: (db: DatabaseService) => Promise<T[]>) {
       if (isShown()) setEntries(loaded);
     } catch {
       // A failed load keeps what the table showed.
+      if (isShown()) setEntries((shown) => shown ?? []);
     }
   }, [db, isShown]);
   useEffect(() => {
@@ -370,6 +374,8 @@ interface SymptomRows {
   names: ReadonlyMap<string, string>;
 }
 
+const noNames: ReadonlyMap<string, string> = new Map();
+
 async function loadSymptomRows(db: DatabaseService): Promise<SymptomRows[]> {
   const entries = await db.getSymptomEntries({ limit: tableLimit });
   const complaints = await db.getComplaints();
@@ -379,7 +385,7 @@ async function loadSymptomRows(db: DatabaseService): Promise<SymptomRows[]> {
 function SymptomEntryTab() {
   const { entries: loaded, reload, db, isShown } = useTabEntries(loadSymptomRows);
   const navigator = usePageNavigator();
-  const rows = loaded[0] ?? { entries: [], names: new Map<string, string>() };
+  const rows = loaded === null ? null : (loaded[0] ?? { entries: [], names: new Map<string, string>() });
 
   const open = async (entry?: SymptomEntry) => {
     const result = await navigator.push(entryScreens.symptom(entry));
@@ -400,14 +406,14 @@ function SymptomEntryTab() {
     <>
       <AddCard icon={Healing} title="Log a Symptom" hint="Tap to record how severe a symptom is right now" onTap={() => void open()} />
       <RecentEntriesTable
-        entries={rows.entries}
+        entries={rows?.entries ?? null}
         title="Recent Symptom Entries"
         onDelete={(entry) => void deleteEntry(entry)}
         onTap={(entry) => void open(entry)}
         buildValue={(entry) => (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
             <Typography variant="body2" noWrap sx={{ minWidth: 0 }}>
-              {symptomRowName(rows.names, entry.complaintId)}
+              {symptomRowName(rows?.names ?? noNames, entry.complaintId)}
             </Typography>
             <Typography variant="body2" sx={{ fontWeight: 600, flexShrink: 0 }}>
               {`${entry.severity}/10`}

@@ -178,24 +178,28 @@ describe('local backups', () => {
     expect((await database.getWeightEntries()).length).toBe(3);
   });
 
-  it('deleting the last backup shows the empty list behind the still open details', async () => {
+  it('deleting a backup closes its details and shows the list without it; a cancelled delete keeps them', async () => {
     const { user } = await openPage();
     await createBackup(user);
     const [file] = await kit.files.listBackupFiles();
     await user.click(await screen.findByRole('button', { name: new RegExp(file.name) }));
     const details = await dialogTitled('Backup Details');
-    await user.click(within(details).getByRole('button', { name: 'File actions' }));
-    await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));
-    const confirm = await dialogTitled('Delete Backup');
+    const askToDelete = async () => {
+      await user.click(within(details).getByRole('button', { name: 'File actions' }));
+      await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+      return dialogTitled('Delete Backup');
+    };
+    await user.click(within(await askToDelete()).getByRole('button', { name: 'Cancel' }));
+    await vi.waitFor(() => expect(screen.queryByText('Delete Backup')).toBeNull());
+    expect(details.isConnected).toBe(true);
+
+    const confirm = await askToDelete();
     expect(text(confirm)).toContain(`Are you sure you want to delete "${file.name}"?`);
     await user.click(within(confirm).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Backup deleted successfully')).toBeDefined();
     expect(await kit.files.listBackupFiles()).toEqual([]);
     expect(await screen.findByText('No local backups found')).toBeDefined();
-    expect(details.isConnected).toBe(true);
-    expect(text(details)).toContain(file.name);
-    await vi.waitFor(() => expect(screen.queryByText('Delete Backup')).toBeNull());
-    await user.click(await within(details).findByRole('button', { name: 'Close' }));
+    // No "Import" of a file that is gone is left to tap.
     await noDialog();
   });
 
@@ -255,6 +259,8 @@ describe('file failures', () => {
     const error = await dialogTitled('Delete Error');
     expect(text(error)).toContain('Unable to delete file: Error: NoModificationAllowedError: busy');
     expect(await kit.files.listBackupFiles()).toHaveLength(1);
+    // The file is still there, and so are its details, beneath the error.
+    expect(screen.getByRole('heading', { name: 'Backup Details', hidden: true })).toBeDefined();
   });
 });
 

@@ -125,7 +125,7 @@ function SettingsList({ bloc, onThemeToggle, busy }: SettingsListProps) {
             {'📊 Add Data: Use the Add & View tab to record weight, blood pressure, mood, waist and symptoms'}
           </Typography>
           <Typography component="p">📈 View Charts: See your health trends in the Charts tab</Typography>
-          <Typography component="p">⚙️ Customize: Adjust units and preferences in Settings</Typography>
+          <Typography component="p">⚙️ Settings: Choose the theme and the app lock, keep backups, or reset to defaults</Typography>
           <Typography component="p">🔒 Privacy: Your data stays on this device; backups are files you keep yourself</Typography>
           <Typography component="p">
             Need more help? Visit our website at <WebsiteLink launcher={urlLauncher} /> or email us at{' '}

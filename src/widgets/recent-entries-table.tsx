@@ -13,7 +13,8 @@ import { askToDelete } from './ask-to-delete';
 import { usePageNavigator } from './shell/page-stack';
 
 export interface RecentEntriesTableProps<T extends HealthData> {
-  entries: readonly T[];
+  /** Null while the first read has not answered: the card shows its title alone. */
+  entries: readonly T[] | null;
   title: string;
   onDelete: (entry: T) => void;
   buildValue: (entry: T) => ReactNode;
@@ -39,7 +40,7 @@ export function RecentEntriesTable<T extends HealthData>({ entries, title, onDel
         <Typography id={titleId} component="h2" variant="subtitle1" sx={{ fontWeight: 600, mb: 1 }}>
           {title}
         </Typography>
-        {entries.length === 0 ? (
+        {entries === null ? null : entries.length === 0 ? (
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             No entries yet
           </Typography>

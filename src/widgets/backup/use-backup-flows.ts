@@ -202,22 +202,25 @@ export function useBackupFlows() {
     }
   };
 
-  const deleteFile = async (file: StoredFile) => {
+  /** True once the file is deleted. */
+  const deleteFile = async (file: StoredFile): Promise<boolean> => {
     const confirmed = await confirmDeleteBackup(navigator, file.name);
-    if (!confirmed || !isShown()) return;
+    if (!confirmed || !isShown()) return false;
     try {
       await backup.files.deleteFile(file);
-      await reloadBackupFiles();
-      if (isShown()) snackBar.showSuccess('Backup deleted successfully');
     } catch (error) {
       if (isShown()) showErrorDialog(navigator, 'Delete Error', `Unable to delete file: ${errorText(error)}`);
+      return false;
     }
+    await reloadBackupFiles();
+    if (isShown()) snackBar.showSuccess('Backup deleted successfully');
+    return true;
   };
 
   const showDetails = async ({ file, metadata }: ListedFile) => {
     const importIt = await askToRestoreFromDetails(navigator, file, metadata, {
       onShare: () => void shareFile(file),
-      onDelete: () => void deleteFile(file),
+      onDelete: () => deleteFile(file),
     });
     if (importIt && isShown()) await restore(file);
   };
