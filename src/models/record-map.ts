@@ -1,3 +1,5 @@
+import { inexactNumberMessage } from '../utils/exact-number';
+import { JsonReal } from '../utils/json/json-value';
 import { LocalDateTime } from '../utils/local-date-time';
 
 /** A value of a record map: what a database column or a backup field holds. */
@@ -50,9 +52,19 @@ export function readOptionalInt(map: Record<string, unknown>, key: string): numb
   return n;
 }
 
+/**
+ * A number a file wrote with more digits than a double holds, or beyond the doubles: the
+ * reader's bigint of an integer a double would change, or its `JsonReal` of such a real.
+ */
+function isInexact(value: unknown): boolean {
+  return value instanceof JsonReal || (typeof value === 'bigint' && BigInt(Number(value)) !== value);
+}
+
 export function readNumber(map: Record<string, unknown>, key: string): number {
   const value = field(map, key);
-  const n = asNumber(value);
+  if (isInexact(value)) throw new TypeError(`Invalid value for "${key}": ${inexactNumberMessage}`);
+  // A whole number beyond 2^53 that a double holds exactly is a number like any other.
+  const n = typeof value === 'bigint' ? Number(value) : asNumber(value);
   return n === undefined ? fail(key, 'a number', value) : n;
 }
 

@@ -143,7 +143,6 @@ describe('CsvImporter', () => {
     it.each([
       ['a weight that is not a number', 'Weight,2024-05-02,08:00:00,abc,,kg,,,'],
       ['a weight with trailing letters', 'Weight,2024-05-02,08:00:00,12abc,,kg,,,'],
-      ['a weight too large to be finite', 'Weight,2024-05-02,08:00:00,1e400,,kg,,,'],
       ['a weight with an empty Value1', 'Weight,2024-05-02,08:00:00,,,kg,,,'],
       ['a waist that is not a number', 'Waist,2024-05-02,08:00:00,NaN,,cm,,,'],
       ['a pressure alone', 'Blood Pressure,2024-05-02,08:00:00,120,,mmHg,,,'],
@@ -168,9 +167,35 @@ describe('CsvImporter', () => {
       ['a weight unit we do not know', 'Weight,2024-05-02,08:00:00,70,,stone,,,', 'Record 2: RangeError: Invalid weight unit: stone'],
       ['a waist unit we do not know', 'Waist,2024-05-02,08:00:00,70,,ft,,,', 'Record 2: RangeError: Invalid waist unit: ft'],
       [
-        'a pressure that is not finite',
+        'a pressure too large to be a whole reading',
+        'Blood Pressure,2024-05-02,08:00:00,9007199254740994,80,mmHg,,,',
+        'Record 2: RangeError: Cannot round 9007199254740994 to a whole number',
+      ],
+      // A double would hold these as other numbers, or none: a backup file's are refused alike.
+      [
+        'a weight beyond the doubles',
+        'Weight,2024-05-02,08:00:00,1e400,,kg,,,',
+        'Record 2: FormatException: Value1 holds a number that cannot be stored exactly',
+      ],
+      [
+        'a weight of more digits than a double holds',
+        'Weight,2024-05-02,08:00:00,9007199254740993,,kg,,,',
+        'Record 2: FormatException: Value1 holds a number that cannot be stored exactly',
+      ],
+      [
+        'a waist too small for a double',
+        'Waist,2024-05-02,08:00:00,1e-400,,cm,,,',
+        'Record 2: FormatException: Value1 holds a number that cannot be stored exactly',
+      ],
+      [
+        'a pressure beyond the doubles',
         'Blood Pressure,2024-05-02,08:00:00,1e400,80,mmHg,,,',
-        'Record 2: RangeError: Cannot round 1e400 to a whole number',
+        'Record 2: FormatException: Value1 holds a number that cannot be stored exactly',
+      ],
+      [
+        'a heart rate whose rounding a double cannot decide',
+        'Blood Pressure,2024-05-02,08:00:00,120,80,mmHg,,,64.49999999999999999',
+        'Record 2: FormatException: Heart Rate holds a number that cannot be stored exactly',
       ],
       [
         'a complaint without name',

@@ -21,6 +21,7 @@ import {
 } from '../utils/exceptions';
 import { LocalDateTime } from '../utils/local-date-time';
 import { decodeUtf8 } from '../utils/utf8';
+import { inexactNumberMessage, readsExactly } from '../utils/exact-number';
 import { isWaistUnit } from '../utils/waist-unit-converter';
 import { isWeightUnit } from '../utils/unit-converter';
 import { csvHeader, csvHeaderWithComplaints } from './csv-export-rows';
@@ -56,17 +57,21 @@ const acceptedHeaders: readonly (readonly string[])[] = [
 // A decimal as people write it; parseFloat would read "12abc" as 12.
 const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** The number in `cell`, or null when it is empty or not a finite decimal. */
-function decimal(cell: string): number | null {
+/**
+ * The number in `cell`, or null when it is empty or no decimal; a decimal that a double
+ * cannot hold exactly fails its record, as it does in a backup file.
+ */
+function decimal(cell: string, column: string): number | null {
   if (!decimalPattern.test(cell)) return null;
   const value = Number(cell);
-  return Number.isFinite(value) ? value : null;
+  if (!readsExactly(cell, value)) throw new FormatException(`${column} holds ${inexactNumberMessage}`);
+  return value;
 }
 
 /** Rounded half away from zero; a decimal too large to be a whole reading fails its record. */
-function roundedReading(cell: string): number | null {
-  if (!decimalPattern.test(cell)) return null;
-  const value = Number(cell);
+function roundedReading(cell: string, column: string): number | null {
+  const value = decimal(cell, column);
+  if (value === null) return null;
   const rounded = Math.sign(value) * Math.round(Math.abs(value)) + 0;
   if (!Number.isSafeInteger(rounded)) throw new RangeError(`Cannot round ${cell} to a whole number`);
   return rounded;
@@ -125,16 +130,16 @@ function entryOfRow(cells: readonly string[]): Decided | null {
   switch (type) {
     case 'Weight': {
       if (value1 === '') return null;
-      const weightKg = decimal(value1);
+      const weightKg = decimal(value1, 'Value1');
       if (weightKg === null) return null;
       const originalUnit = unit === '' ? 'kg' : unit;
       if (!isWeightUnit(originalUnit)) throw new RangeError(`Invalid weight unit: ${originalUnit}`);
       return { kind: 'weight', entry: new WeightEntry({ timestamp, notes, weightKg, originalUnit }) };
     }
     case 'Blood Pressure': {
-      let systolic = roundedReading(value1);
-      let diastolic = roundedReading(value2);
-      const heartRate = roundedReading(heartRateCell);
+      let systolic = roundedReading(value1, 'Value1');
+      let diastolic = roundedReading(value2, 'Value2');
+      const heartRate = roundedReading(heartRateCell, 'Heart Rate');
       const bothPressures = systolic !== null && diastolic !== null;
       if (!bothPressures && heartRate === null) return null;
       if (!bothPressures) systolic = diastolic = null;
@@ -146,7 +151,7 @@ function entryOfRow(cells: readonly string[]): Decided | null {
     }
     case 'Waist': {
       if (value1 === '') return null;
-      const waistCm = decimal(value1);
+      const waistCm = decimal(value1, 'Value1');
       if (waistCm === null) return null;
       const originalUnit = unit === '' ? 'cm' : unit;
       if (!isWaistUnit(originalUnit)) throw new RangeError(`Invalid waist unit: ${originalUnit}`);

@@ -2,6 +2,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeBackupFiles } from '../../test/backup-files';
+import { backupRecord, writeBackup } from '../../test/backup-builder';
 import { makeDatabaseService } from '../../test/database';
 import { ConflictResolution, ImportStatus } from '../models/backup/backup-enums';
 import { ExportOptions } from '../models/backup/export-options';
@@ -13,6 +14,7 @@ import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import { MemoryKeyValueStore } from '../platform/key-value/memory';
 import { LocalDateTime } from '../utils/local-date-time';
+import { csvHeader } from './csv-export-rows';
 import { CsvImporter } from './csv-importer';
 import type { DatabaseService } from './database-service';
 import { ExportService } from './export-service';
@@ -173,6 +175,45 @@ describe('restore round trips', () => {
     const importer = new ImportService({ database: db, preferences, files: kit.files, now: kit.clock, debug: quiet });
     return { kit, exporter, importer, csv: new CsvImporter(db) };
   }
+
+  it.each<[string, number | null]>([
+    ['70.10', 70.1],
+    ['1.79e308', 1.79e308],
+    ['9007199254740994', 9007199254740994],
+    ['9007199254740993', null],
+    ['9007199254740993.0', null],
+    ['1e400', null],
+    ['1e-400', null],
+  ])('a weight written %s is stored as that number, or refused, alike from a backup and from a CSV file', async (text, stored) => {
+    const fromBackup = fresh();
+    const { kit, importer } = await services(fromBackup);
+    const placeholder = new WeightEntry({ timestamp: LocalDateTime.of(2024, 5, 2, 8, 0), weightKg: 12345.678, originalUnit: 'kg' });
+    // No checksum: the file's text is changed after it was written.
+    const file = await writeBackup(kit.files, {
+      data: { weight: [backupRecord(placeholder.toJson())] },
+      metadata: { checksum: undefined },
+    });
+    const written = new TextDecoder().decode(await kit.documents.readBytes(file.path)).replace('12345.678', text);
+    await kit.documents.writeBytes(file.path, new TextEncoder().encode(written));
+    const restored = await importer.importData(file.path, ConflictResolution.keepExisting, false);
+
+    const fromCsv = fresh();
+    const { csv } = await services(fromCsv);
+    const imported = await csv.importCsv(`${csvHeader.join(',')}\nWeight,2024-05-02,08:00:00,${text},,kg,,,\n`, 'keepExisting');
+
+    const weights = async (db: DatabaseService) => (await db.getWeightEntries()).map((e) => e.weightKg);
+    expect(await weights(fromBackup)).toEqual(stored === null ? [] : [stored]);
+    expect(await weights(fromCsv)).toEqual(stored === null ? [] : [stored]);
+    const refusals = [...restored.errors, ...imported.errors];
+    expect(refusals).toEqual(
+      stored === null
+        ? [
+            'Failed to import weight entry: TypeError: Invalid value for "weight_kg": a number that cannot be stored exactly',
+            'Record 2: FormatException: Value1 holds a number that cannot be stored exactly',
+          ]
+        : [],
+    );
+  });
 
   it('a JSON backup restores every record, and restoring it again adds or loses nothing', async () => {
     await fc.assert(

@@ -58,15 +58,39 @@ describe('readJson and writeJsonCompact', () => {
     expect(() => readJson('[[[1]]]', { maxDepth: 2 })).toThrow(FormatException);
   });
 
-  it('reads 1e400 as an infinite real, which the writer then refuses', () => {
-    const value = readJson('[1e400]');
-    expect(toPlainJson(value)).toEqual([Infinity]);
-    expect(() => writeJsonCompact(value)).toThrow('JSON cannot hold the number Infinity');
+  it.each(['1e400', '-1e400', '1e-400', '9007199254740993.0', '0.1000000000000000055511151231257827'])(
+    'keeps %s, a real no double is, as written: the plain form keeps it a real, the writer writes it again unchanged',
+    (text) => {
+      const value = readJson(`[${text},70.10,7e1]`);
+      const [inexact, ...exact] = toPlainJson(value) as unknown[];
+      expect(inexact).toBeInstanceOf(JsonReal);
+      expect(exact).toEqual([70.1, 70]);
+      expect(writeJsonCompact(value)).toBe(`[${text},70.1,70.0]`);
+    },
+  );
+
+  it('still refuses to write a number that is not finite', () => {
+    expect(() => writeJsonCompact([new JsonReal(Infinity)])).toThrow('JSON cannot hold the number Infinity');
   });
 
   it.each(['1e400', '-1e400', '"Infinity"'])('leaves the record readers to refuse a weight of %s', (weight) => {
     const map = toPlainJson(readJson(`{"timestamp":"2025-03-01T08:00:00","weight_kg":${weight},"original_unit":"kg"}`));
     expect(() => WeightEntry.fromJson(map as Record<string, unknown>)).toThrow('Invalid value for "weight_kg"');
+  });
+
+  it.each<[string, string | number]>([
+    ['9007199254740993', 'Invalid value for "weight_kg": a number that cannot be stored exactly'],
+    ['9007199254740993.0', 'Invalid value for "weight_kg": a number that cannot be stored exactly'],
+    ['1e400', 'Invalid value for "weight_kg": a number that cannot be stored exactly'],
+    ['1e-400', 'Invalid value for "weight_kg": a number that cannot be stored exactly'],
+    ['9007199254740994', 9007199254740994],
+    ['1.79e308', 1.79e308],
+    ['70.10', 70.1],
+  ])('a weight of %s is refused unless a double holds it exactly, as in a CSV file', (weight, outcome) => {
+    const map = toPlainJson(readJson(`{"timestamp":"2025-03-01T08:00:00","weight_kg":${weight},"original_unit":"kg"}`));
+    const read = () => WeightEntry.fromJson(map as Record<string, unknown>).weightKg;
+    if (typeof outcome === 'string') expect(read).toThrow(outcome);
+    else expect(read()).toBe(outcome);
   });
 
   it('makes no prototype from a member called "constructor" or "toString"', () => {

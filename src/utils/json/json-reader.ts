@@ -1,6 +1,7 @@
 // A strict JSON reader (RFC 8259) that keeps what JSON.parse throws away: whether
 // each number was written as a real, and the order of every object's members.
 import { FormatException } from '../exceptions';
+import { readsExactly } from '../exact-number';
 import { JsonObject, JsonReal, type JsonValue } from './json-value';
 
 export interface JsonReadOptions {
@@ -165,7 +166,10 @@ class Reader {
     if (!match) this.fail('Unexpected character');
     const digits = match[0];
     this.at += digits.length;
-    if (match[1] !== undefined || match[2] !== undefined) return new JsonReal(Number(digits));
+    if (match[1] !== undefined || match[2] !== undefined) {
+      const value = Number(digits);
+      return readsExactly(digits, value) ? new JsonReal(value) : new JsonReal(value, digits);
+    }
     const value = Number(digits);
     return Number.isSafeInteger(value) ? value : BigInt(digits);
   }

@@ -5,7 +5,14 @@
 
 /** A number written as a real: stays "70.0" when written again, even though it is whole. */
 export class JsonReal {
-  constructor(readonly value: number) {
+  /**
+   * `inexactText`: the text a file wrote, when the double `value` is another number
+   * (more digits than a double holds, or beyond the doubles); it is written again as it was.
+   */
+  constructor(
+    readonly value: number,
+    readonly inexactText: string | null = null,
+  ) {
     Object.freeze(this);
   }
 
@@ -83,10 +90,11 @@ export type JsonInput =
 /**
  * The value as plain JS: `JsonReal` becomes its number, `JsonObject` a plain object
  * (its integer-like member names then sort first, as JS objects do). The record
- * readers take this form.
+ * readers take this form. A real that is no double exactly stays a `JsonReal`, which
+ * the record readers refuse, rather than becoming another number.
  */
 export function toPlainJson(value: JsonValue): unknown {
-  if (value instanceof JsonReal) return value.value;
+  if (value instanceof JsonReal) return value.inexactText === null ? value.value : value;
   if (value instanceof JsonObject) return value.toPlain();
   if (Array.isArray(value)) return value.map(toPlainJson);
   return value;

@@ -32,6 +32,7 @@ export function writeJsonString(text: string): string {
  */
 export function writeJsonNumber(value: number | bigint | JsonReal): string {
   if (typeof value === 'bigint') return value.toString();
+  if (value instanceof JsonReal && value.inexactText !== null) return value.inexactText;
   const real = value instanceof JsonReal;
   const n = real ? value.value : value;
   if (!Number.isFinite(n)) throw new TypeError(`JSON cannot hold the number ${String(n)}`);
