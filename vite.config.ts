@@ -158,6 +158,7 @@ export default defineConfig({
     environment: 'node',
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     pool: 'forks',
+    setupFiles: ['test/dom-waits.ts'],
     // Component tests drive real pickers and dialogs; on a loaded machine 5 s is too tight.
     testTimeout: 20_000,
     hookTimeout: 20_000,

@@ -42,6 +42,8 @@ function renderShell(result: BackupReminderResult) {
 }
 
 const backupPage = () => screen.queryByRole('heading', { name: 'Backup & Restore' });
+/** The backup page itself, not its opening view while its code is fetched. */
+const findBackupPage = () => screen.findByRole('button', { name: 'Create Backup' });
 
 describe('MainNavigationScreen backup reminder', () => {
   it('shows nothing when no reminder is due', async () => {
@@ -66,7 +68,8 @@ describe('MainNavigationScreen backup reminder', () => {
     const { history } = renderShell('overdue');
     await screen.findByRole('dialog', { name: 'Backup Reminder' });
     await userEvent.click(screen.getByRole('button', { name: 'Back Up Now' }));
-    expect(await screen.findByRole('heading', { name: 'Backup & Restore' })).toBeTruthy();
+    expect(await findBackupPage()).toBeTruthy();
+    expect(backupPage()).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     // The dialog's history entry gave way to the page's.
     await waitFor(() => expect(history.depth).toBe(1));
@@ -87,7 +90,8 @@ describe('MainNavigationScreen backup reminder', () => {
     renderShell('offDeviceSuggestion');
     await screen.findByText(bannerText);
     await userEvent.click(screen.getByRole('button', { name: 'Export' }));
-    expect(await screen.findByRole('heading', { name: 'Backup & Restore' })).toBeTruthy();
+    expect(await findBackupPage()).toBeTruthy();
+    expect(backupPage()).toBeTruthy();
     expect(screen.queryByText(bannerText)).toBeNull();
     expect(await preferences.getOffDeviceSuggestionDismissedTime()).toBeNull();
   });

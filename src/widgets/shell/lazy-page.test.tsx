@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, expect, it, vi } from 'vitest';
-import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Component, type ReactNode } from 'react';
+import { Component, useState, type ComponentType, type ReactNode } from 'react';
 import { renderInShell } from '../../../test/render-in-shell';
 import { lazyPage } from './lazy-page';
+import { PageAppBar } from './page-app-bar';
+import { PageScaffold } from './page-scaffold';
 import { usePageNavigator, type PageNavigator } from './page-stack';
 
 afterEach(cleanup);
@@ -129,4 +131,77 @@ it('a preloaded page draws at once, without its opening view; a failed preload l
   expect(network.fetches).toBe(2);
   LazyChart.preload();
   expect(network.fetches).toBe(2);
+});
+
+/** A loader whose fetch ends when the test says so. */
+function heldLoader<P extends object>(component: ComponentType<P>) {
+  let arrive: () => void = () => undefined;
+  const load = () => new Promise<ComponentType<P>>((resolve) => (arrive = () => resolve(component)));
+  return { load, arrive: () => act(async () => arrive()) };
+}
+
+describe('the title bar while the page opens', () => {
+  function Viewer() {
+    return (
+      <PageScaffold appBar={<PageAppBar title="Entry" />}>
+        <p>Entry ready</p>
+      </PageScaffold>
+    );
+  }
+
+  function Editor() {
+    const [saved, setSaved] = useState(false);
+    return (
+      <PageScaffold
+        appBar={
+          <PageAppBar title="Edit Entry" onBack={() => setSaved(false)} actions={<button onClick={() => setSaved(true)}>Save</button>} />
+        }
+      >
+        <p>{saved ? 'Saved' : 'Editor ready'}</p>
+      </PageScaffold>
+    );
+  }
+
+  it('is one element before and after the code arrives, so a press begun on the opening view closes the page', async () => {
+    const user = userEvent.setup();
+    const { load, arrive } = heldLoader(Viewer);
+    const LazyViewer = lazyPage('Entry', load);
+    const navigator = renderBase();
+    let closed = false;
+    act(
+      () =>
+        void navigator()
+          .push(<LazyViewer />)
+          .then(() => (closed = true)),
+    );
+    const back = screen.getByRole('button', { name: 'Back' });
+    const heading = screen.getByRole('heading', { level: 1, name: 'Entry' });
+
+    await user.pointer({ keys: '[MouseLeft>]', target: back });
+    await arrive();
+    expect(await screen.findByText('Entry ready')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBe(back);
+    expect(screen.getByRole('heading', { level: 1 })).toBe(heading);
+    await user.pointer({ keys: '[/MouseLeft]', target: back });
+
+    await waitFor(() => expect(closed).toBe(true));
+    expect(screen.queryByText('Entry ready')).toBeNull();
+  });
+
+  it("takes the loaded page's actions and back action", async () => {
+    const user = userEvent.setup();
+    const { load, arrive } = heldLoader(Editor);
+    const LazyEditor = lazyPage('Edit Entry', load);
+    const navigator = renderBase();
+    act(() => void navigator().push(<LazyEditor />));
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    await arrive();
+
+    await user.click(await screen.findByRole('button', { name: 'Save' }));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(1);
+    // The page's own back action, not a close.
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('Editor ready')).toBeTruthy();
+  });
 });

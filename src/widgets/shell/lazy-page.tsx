@@ -7,7 +7,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CloudOff from '@mui/icons-material/CloudOff';
 import { OpeningPage } from './opening-page';
-import { PageAppBar } from './page-app-bar';
+import { PageAppBar, PageBarSlot } from './page-app-bar';
 import { PageScaffold } from './page-scaffold';
 
 /** The page's code could not be fetched. */
@@ -89,11 +89,14 @@ export function lazyPage<P extends object>(title: string, load: () => Promise<Co
     const [, setTries] = useState(0);
     const Shown = ready ?? Loaded;
     return (
-      <PageLoadBoundary title={title} onRetry={() => setTries((tries) => tries + 1)}>
-        <Suspense fallback={<OpeningPage title={title} />}>
-          <Shown {...props} />
-        </Suspense>
-      </PageLoadBoundary>
+      // One bar from the opening view on: a tap on it while the page's code arrives is not lost.
+      <PageBarSlot title={title}>
+        <PageLoadBoundary title={title} onRetry={() => setTries((tries) => tries + 1)}>
+          <Suspense fallback={<OpeningPage title={title} />}>
+            <Shown {...props} />
+          </Suspense>
+        </PageLoadBoundary>
+      </PageBarSlot>
     );
   }
   LazyPage.preload = () => {
