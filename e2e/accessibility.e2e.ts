@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { animationsSettled, expectNoSeriousViolations, seriousViolations, type AxeScope } from './axe';
+import { tapChartArea } from './chart-tap';
 
 const chartsUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/charts.html`;
 
@@ -128,16 +129,10 @@ test.describe('chart pages and their dialogs', () => {
 
   /** Taps the chart area at a share of its width once it has its final size. */
   async function tapChart(page: Page, share: number, height = 0.5) {
-    const area = page.getByTestId('chart-touch-area');
-    let box = await area.boundingBox();
-    await expect
-      .poll(async () => {
-        const previous = box;
-        box = await area.boundingBox();
-        return previous !== null && box !== null && previous.width === box.width && previous.height === box.height;
-      })
-      .toBe(true);
-    await area.click({ position: { x: Math.max(1, Math.min(box!.width - 1, box!.width * share)), y: box!.height * height } });
+    await tapChartArea(page.getByTestId('chart-touch-area'), (box) => ({
+      x: Math.max(1, Math.min(box.width - 1, box.width * share)),
+      y: box.height * height,
+    }));
   }
 
   async function menu(page: Page, item: string) {

@@ -1,6 +1,7 @@
 // The blood-pressure chart over the app's own database, pushed through the page stack
 // from the chart test page the way the charts overview pushes it.
 import { expect, test, type Page } from '@playwright/test';
+import { tapChartArea } from './chart-tap';
 import type { ChartHarness } from './harness/charts';
 
 const chartsUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/charts.html`;
@@ -32,8 +33,7 @@ test('select a reading, hide the categories, pick a custom range', async ({ page
   await expect(overview.getByRole('group', { name: 'Avg Systolic' })).toContainText('137 mmHg');
 
   // The oldest reading sits at the left end of the time axis.
-  const area = page.getByTestId('chart-touch-area');
-  await area.click({ position: { x: 2, y: 20 } });
+  await tapChartArea(page.getByTestId('chart-touch-area'), () => ({ x: 2, y: 20 }));
   const card = page.getByRole('region', { name: 'Selected Reading' });
   await expect(card).toContainText('125/75 mmHg');
   await expect(card).toContainText('ELEVATED');
@@ -66,10 +66,8 @@ test('select a reading, hide the categories, pick a custom range', async ({ page
 
 test('the tooltip names the category, and closing the card clears it', async ({ page }) => {
   await openWith(page, readings);
-  const area = page.getByTestId('chart-touch-area');
-  const box = (await area.boundingBox())!;
   // The newest reading, 150/95, sits at the right end of the time axis.
-  await area.click({ position: { x: box.width - 2, y: 20 } });
+  await tapChartArea(page.getByTestId('chart-touch-area'), (box) => ({ x: box.width - 2, y: 20 }));
   const tooltip = page.getByTestId('chart-indicator');
   await expect(tooltip).toContainText('High Stage 2');
   await expect(tooltip).not.toContainText('high_stage_2');

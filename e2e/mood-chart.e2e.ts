@@ -1,6 +1,7 @@
 // The mood chart over the app's own database, pushed through the page stack from the
 // chart test page the way the charts overview pushes it.
 import { expect, test, type Page } from '@playwright/test';
+import { tapChartArea } from './chart-tap';
 import type { ChartHarness } from './harness/charts';
 
 const chartsUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/charts.html`;
@@ -39,9 +40,7 @@ test('every mode, then a timeline cell shows its entry', async ({ page }) => {
   await chip(page, 'Frequency').click();
   await expect(page.getByRole('figure', { name: 'Mood chart showing frequency visualization' })).toBeVisible();
   // Happy is the third of eight bars.
-  const area = page.getByTestId('chart-touch-area');
-  const box = (await area.boundingBox())!;
-  await area.click({ position: { x: (box.width * 2.5) / 8, y: box.height - 4 } });
+  await tapChartArea(page.getByTestId('chart-touch-area'), (box) => ({ x: (box.width * 2.5) / 8, y: box.height - 4 }));
   await expect(page.getByTestId('bar-tooltip')).toContainText('😊 Happy');
   await expect(page.getByTestId('bar-tooltip')).toContainText('1 entries (33%)');
 

@@ -125,6 +125,21 @@ test('with reduced motion a tap on the bar jumps straight to the page', async ({
   expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['Settings']);
 });
 
+test('with reduced motion a change of layout shows at once, without the sizes between', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp(page);
+  // As when a page's loading view gives way to its content in the same element.
+  const transitions = await page.evaluate(() => {
+    const box = document.createElement('div');
+    document.querySelector('main')!.append(box);
+    box.getBoundingClientRect();
+    box.style.padding = '16px';
+    box.getBoundingClientRect();
+    return box.getAnimations().map((animation) => (animation as CSSTransition).transitionProperty);
+  });
+  expect(transitions).toEqual([]);
+});
+
 test('the bar keeps every label on one line at 320 px with 130% text', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 640 });
   await openApp(page);

@@ -1,6 +1,7 @@
 // The symptom and waist chart pages over the app's own database, pushed from the chart
 // test page the way the charts overview pushes them.
 import { expect, test, type Page } from '@playwright/test';
+import { tapChartArea } from './chart-tap';
 import type { ChartHarness } from './harness/charts';
 
 const chartsUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/charts.html`;
@@ -45,9 +46,7 @@ test('symptoms: a reading of today is drawn, a chip hides its complaint, and res
   await expect(page.getByText('For personal tracking only, not medical advice')).toBeVisible();
 
   // Today's reading sits at the right end of the axis, inside the chart: tapping there selects it.
-  const area = page.getByTestId('chart-touch-area');
-  const box = (await area.boundingBox())!;
-  await area.click({ position: { x: box.width - 2, y: box.height / 2 } });
+  await tapChartArea(page.getByTestId('chart-touch-area'), (box) => ({ x: box.width - 2, y: box.height / 2 }));
   const card = page.getByRole('region', { name: 'Data Point' });
   await expect(card).toContainText('7/10');
   await expect(card).toContainText('Back pain');

@@ -1,6 +1,7 @@
 // The weight chart over the app's own database, pushed through the page stack from the
 // chart test page the way the charts overview pushes it.
 import { expect, test, type Page } from '@playwright/test';
+import { tapChartArea } from './chart-tap';
 import { expectNoSeriousViolations } from './axe';
 import type { ChartHarness } from './harness/charts';
 
@@ -20,16 +21,7 @@ const statistics = (page: Page) => page.getByRole('group', { name: 'Statistics' 
 
 /** Taps the newest point, at the right end of the time axis, once the chart has its final size. */
 async function tapNewestPoint(page: Page): Promise<void> {
-  const area = page.getByTestId('chart-touch-area');
-  let box = await area.boundingBox();
-  await expect
-    .poll(async () => {
-      const previous = box;
-      box = await area.boundingBox();
-      return previous !== null && box !== null && previous.width === box.width && previous.height === box.height;
-    })
-    .toBe(true);
-  await area.click({ position: { x: box!.width - 1, y: box!.height / 2 } });
+  await tapChartArea(page.getByTestId('chart-touch-area'), (box) => ({ x: box.width - 1, y: box.height / 2 }));
 }
 
 async function menu(page: Page, item: string): Promise<void> {

@@ -251,8 +251,15 @@ export function createCorvaleTheme(isDark: boolean): Theme {
           body: { overscrollBehavior: 'none', backgroundColor: roles.surface },
           // A visible ring for keyboard focus on every control, beside the ripple.
           ':focus-visible': { outline: `2px solid ${primary}`, outlineOffset: 2 },
+          // No transitions at all: any duration would also give every element that has none a
+          // transition of every property, so a reused element's new padding would pass through
+          // the ones between, and a chart measured meanwhile would be drawn at a passing size.
           '@media (prefers-reduced-motion: reduce)': {
-            '*, *::before, *::after': { animationDuration: '1ms !important', transitionDuration: '1ms !important' },
+            '*, *::before, *::after': {
+              animationDuration: '1ms !important',
+              transitionDuration: '0s !important',
+              transitionDelay: '0s !important',
+            },
           },
         },
       },
