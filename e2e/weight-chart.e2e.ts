@@ -91,6 +91,24 @@ test('closing the popup clears the highlight and the tooltip', async ({ page, co
   await expect(page.getByRole('tooltip')).toHaveCount(0);
 });
 
+test('a tapped entry shows its notes, which the chart itself does not read', async ({ page, colorScheme }) => {
+  test.skip(colorScheme === 'dark', 'the flow does not depend on the colour scheme');
+  await page.clock.setFixedTime(new Date('2024-06-15T12:00:00'));
+  await page.goto(chartsUrl);
+  await page.waitForFunction(() => 'chartHarness' in window);
+  const weights = [
+    { timestamp: '2024-06-10T08:00:00.000', kg: 71 },
+    { timestamp: '2024-06-15T08:00:00.000', kg: 70.5, notes: 'After the long walk' },
+  ];
+  await page.evaluate((w) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.seedWeightEntries(w), weights);
+  await page.getByRole('button', { name: 'Open Weight Chart' }).click();
+  await expect(page.getByRole('img', { name: /^Weight chart with 2 data points/ })).toBeVisible();
+  await tapNewestPoint(page);
+  const card = page.getByRole('region', { name: 'Data Point' });
+  await expect(card).toContainText('70.5');
+  await expect(card).toContainText('After the long walk');
+});
+
 test('the smoothed line never runs back in time between entries close together', async ({ page, colorScheme }) => {
   test.skip(colorScheme === 'dark', 'the flow does not depend on the colour scheme');
   await page.clock.setFixedTime(new Date('2024-06-15T12:00:00'));

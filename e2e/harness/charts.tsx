@@ -34,7 +34,7 @@ export interface ChartHarness {
   /** Stores `count` daily weights ending today at 08:00, oldest first, as one batch. */
   seedWeights(count: number): Promise<void>;
   /** Stores the given weights in kilograms as one batch; timestamps are local ISO texts. */
-  seedWeightEntries(weights: { timestamp: string; kg: number }[]): Promise<void>;
+  seedWeightEntries(weights: { timestamp: string; kg: number; notes?: string | null }[]): Promise<void>;
   weightIds(): Promise<number[]>;
   /** The number of stored weights and blood-pressure readings. */
   entryCounts(): Promise<{ weight: number; bloodPressure: number }>;
@@ -282,7 +282,7 @@ window.chartHarness = {
       weights.map((w): BatchStatement => ({
         kind: 'insert',
         table: 'weight_entries',
-        values: { timestamp: w.timestamp, notes: null, weight_kg: w.kg, original_unit: 'kg' },
+        values: { timestamp: w.timestamp, notes: w.notes ?? null, weight_kg: w.kg, original_unit: 'kg' },
       })),
     );
   },

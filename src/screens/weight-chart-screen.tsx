@@ -22,7 +22,7 @@ import Settings from '@mui/icons-material/Settings';
 import Share from '@mui/icons-material/Share';
 import ShowChart from '@mui/icons-material/ShowChart';
 import { DeleteWeightEvent } from '../bloc/health-data-events';
-import type { ChartData, ChartDataPoint } from '../services/chart-data';
+import { ChartDataPoint, type ChartData } from '../services/chart-data';
 import { ChartDataService } from '../services/chart-data-service';
 import { readWeightChartPreferences, saveWeightChartPreferences, type WeightChartPreferences } from '../services/weight-chart-preferences';
 import { errorMessage } from '../utils/exceptions';
@@ -115,6 +115,22 @@ export function WeightChartScreen() {
     change({ ...current, preferences: next });
   };
 
+  // The chart reads no notes: the selected entry's come with its selection.
+  const selectPoint = (point: ChartDataPoint | null) => {
+    setSelectedPoint(point);
+    const id = point?.id ?? null;
+    if (point === null || id === null) return;
+    void service.getWeightNotes(id).then(
+      (notes) => {
+        if (notes === null || !mounted()) return;
+        setSelectedPoint((shown) =>
+          shown === point ? new ChartDataPoint({ timestamp: point.timestamp, value: point.value, notes, id }) : shown,
+        );
+      },
+      () => undefined,
+    );
+  };
+
   const unit = preferences?.unit ?? 'kg';
   const showTrendLine = preferences?.showTrendLine ?? true;
 
@@ -187,7 +203,7 @@ export function WeightChartScreen() {
   };
 
   const exportData = () => {
-    if (chartData === null || chartData.points.length === 0) {
+    if (chartData === null || chartData.length === 0) {
       snackBar.showSnackBar('No data available to export');
       return;
     }
@@ -226,7 +242,7 @@ export function WeightChartScreen() {
     body = <ChartLoadingState label="Loading chart data" />;
   } else if (loadFailure !== null) {
     body = <ChartErrorState message={loadFailure} onRetry={reload} />;
-  } else if (chartData === null || chartData.points.length === 0) {
+  } else if (chartData === null || chartData.length === 0) {
     body = (
       <ChartEmptyState
         icon={<ShowChart sx={{ fontSize: 64, color: 'text.secondary' }} />}
@@ -247,7 +263,7 @@ export function WeightChartScreen() {
             key={loadCount}
             chartData={chartData}
             showTrendLine={showTrendLine}
-            onDataPointTapped={setSelectedPoint}
+            onDataPointTapped={selectPoint}
             unit={dataUnit}
             selectedPoint={selectedPoint}
           />

@@ -90,12 +90,14 @@ describe('weight data', () => {
     expect([stats.formatAverage('kg'), stats.formatRange('kg'), stats.formatWeightChange('kg')]).toEqual(['N/A', 'N/A', 'N/A']);
   });
 
-  it('orders points oldest first in the requested unit, with notes and ids', async () => {
+  it('orders points oldest first in the requested unit, with ids; the notes of a point are read apart', async () => {
     await weights(['2024-06-10T08:00:00.000', 80, 'after run'], ['2024-06-01T08:00:00.000', 70]);
     const data = await service.getWeightChartData('lbs', 'oneMonth');
     expect(data.points.map((p) => p.timestamp.toIso())).toEqual(['2024-06-01T08:00:00.000', '2024-06-10T08:00:00.000']);
     expect(data.points[0].value).toBeCloseTo(154.3234, 4);
-    expect(data.points[1].notes).toBe('after run');
+    expect(data.points[1].notes).toBeNull();
+    expect(await service.getWeightNotes(data.points[1].id!)).toBe('after run');
+    expect(await service.getWeightNotes(data.points[0].id!)).toBeNull();
     expect(data.points.every((p) => typeof p.id === 'number')).toBe(true);
     expect(data.unit).toBe('lbs');
   });

@@ -6,16 +6,30 @@ import type { SymptomEntry } from '../models/symptom-entry';
 import { LocalDateTime } from '../utils/local-date-time';
 import { UnitConverter } from '../utils/unit-converter';
 import { WaistUnitConverter } from '../utils/waist-unit-converter';
-import { ChartData, ChartDataPoint, ChartStatistics, ChartTimePeriods, SymptomChartData, type ChartTimePeriod } from './chart-data';
+import {
+  ChartData,
+  ChartDataPoint,
+  ChartStatistics,
+  ChartTimePeriods,
+  SymptomChartData,
+  type ChartColumns,
+  type ChartTimePeriod,
+} from './chart-data';
 import type { DatabaseService } from './database-service';
 import { assignSeriesStyles, buildSeries, type SymptomDateRange } from './symptom-series-builder';
 
-const microsPerDay = 86_400_000_000;
+const millisPerDay = 86_400_000;
 
 /** The part of the database service the charts read. */
 export type ChartDatabase = Pick<
   DatabaseService,
-  'getWeightSeries' | 'getWaistEntries' | 'getBloodPressureEntries' | 'getMoodEntries' | 'getSymptomEntries' | 'getComplaints'
+  | 'getWeightSeries'
+  | 'getWeightEntryNotes'
+  | 'getWaistEntries'
+  | 'getBloodPressureEntries'
+  | 'getMoodEntries'
+  | 'getSymptomEntries'
+  | 'getComplaints'
 >;
 
 export interface WeightChartOptions {
@@ -28,81 +42,81 @@ interface ChartWindow {
   end: LocalDateTime;
 }
 
-/** Whole days from `from` to `to`, the span truncated toward zero. */
-function wholeDaysBetween(from: LocalDateTime, to: LocalDateTime): number {
-  return Math.trunc(to.differenceInMicroseconds(from) / microsPerDay);
-}
-
 /** The window of a period ending at `now`; all time starts on 1 January 1970. */
 function periodWindow(period: ChartTimePeriod, now: LocalDateTime): ChartWindow {
   const start = period === 'allTime' ? LocalDateTime.of(1970, 1, 1) : now.minusSeconds(ChartTimePeriods.durationSeconds(period));
   return { start, end: now };
 }
 
-/** A centred moving average over three values (two at either end); fewer than 4 points stay as they are. */
-function smoothPoints(points: readonly ChartDataPoint[]): readonly ChartDataPoint[] {
-  const n = points.length;
-  if (n < 4) return points;
-  return points.map((point, i) => {
+/** A centred moving average over three values (two at either end); fewer than 4 values stay as they are. */
+function smoothValues(values: Float64Array): Float64Array {
+  const n = values.length;
+  if (n < 4) return values;
+  const smoothed = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
     const from = Math.max(i - 1, 0);
     const to = Math.min(i + 1, n - 1);
     let sum = 0;
-    for (let j = from; j <= to; j++) sum += points[j].value;
-    return point.withValue(sum / (to - from + 1));
-  });
+    for (let j = from; j <= to; j++) sum += values[j];
+    smoothed[i] = sum / (to - from + 1);
+  }
+  return smoothed;
 }
 
-function calculateStatistics(points: readonly ChartDataPoint[]): ChartStatistics {
-  const n = points.length;
+/** Whole days from `from` to `to` (epoch milliseconds), the span truncated toward zero. */
+function wholeDays(from: number, to: number): number {
+  return Math.trunc((to - from) / millisPerDay);
+}
+
+function calculateStatistics({ times, values }: ChartColumns): ChartStatistics {
+  const n = values.length;
   if (n === 0) return ChartStatistics.empty;
   let sum = 0;
   let min = Infinity;
   let max = -Infinity;
-  for (const { value } of points) {
+  for (let i = 0; i < n; i++) {
+    const value = values[i];
     sum += value;
     if (value < min) min = value;
     if (value > max) max = value;
   }
   const average = sum / n;
   let squares = 0;
-  for (const { value } of points) squares += (value - average) ** 2;
-  const first = points[0];
-  const last = points[n - 1];
+  for (let i = 0; i < n; i++) squares += (values[i] - average) ** 2;
   let dailyTrend: number | null = null;
   let totalChange: number | null = null;
   if (n >= 2) {
-    const days = wholeDaysBetween(first.timestamp, last.timestamp);
-    totalChange = last.value - first.value;
+    const days = wholeDays(times[0], times[n - 1]);
+    totalChange = values[n - 1] - values[0];
     dailyTrend = days < 1 ? 0 : totalChange / days;
   }
   return new ChartStatistics({ average, min, max, dailyTrend, standardDeviation: Math.sqrt(squares / n), count: n, totalChange });
 }
 
 /** The two ends of a least-squares line over whole days; empty below two points. */
-function calculateTrendLine(points: readonly ChartDataPoint[]): ChartDataPoint[] {
-  const n = points.length;
+function calculateTrendLine({ times, values }: ChartColumns): ChartDataPoint[] {
+  const n = values.length;
   if (n < 2) return [];
-  const origin = points[0].timestamp;
+  const origin = times[0];
   let sx = 0;
   let sy = 0;
   let sxy = 0;
   let sxx = 0;
-  for (const point of points) {
-    const x = wholeDaysBetween(origin, point.timestamp);
+  for (let i = 0; i < n; i++) {
+    const x = wholeDays(origin, times[i]);
     sx += x;
-    sy += point.value;
-    sxy += x * point.value;
+    sy += values[i];
+    sxy += x * values[i];
     sxx += x * x;
   }
   const denominator = n * sxx - sx * sx;
   // All points within the first whole day: no slope to speak of, so a flat line at the mean.
   const slope = denominator === 0 ? 0 : (n * sxy - sx * sy) / denominator;
   const intercept = (sy - slope * sx) / n;
-  const last = points[n - 1];
-  const lastX = wholeDaysBetween(origin, last.timestamp);
+  const lastX = wholeDays(origin, times[n - 1]);
   return [
-    new ChartDataPoint({ timestamp: origin, value: intercept }),
-    new ChartDataPoint({ timestamp: last.timestamp, value: intercept + slope * lastX }),
+    new ChartDataPoint({ timestamp: LocalDateTime.fromEpochMilliseconds(origin), value: intercept }),
+    new ChartDataPoint({ timestamp: LocalDateTime.fromEpochMilliseconds(times[n - 1]), value: intercept + slope * lastX }),
   ];
 }
 
@@ -204,12 +218,18 @@ export class ChartDataService {
           id: entry.id,
         }),
     );
+    const data = new ChartData({ points, statistics: ChartStatistics.empty, unit });
     return new ChartData({
       points,
-      trendLine: points.length >= 2 ? calculateTrendLine(points) : null,
-      statistics: calculateStatistics(points),
+      trendLine: points.length >= 2 ? calculateTrendLine(data.columns) : null,
+      statistics: calculateStatistics(data.columns),
       unit,
     });
+  }
+
+  /** The notes of the weight entry `id`, which the chart itself does not read; null when it has none or is gone. */
+  getWeightNotes(id: number): Promise<string | null> {
+    return this.database.getWeightEntryNotes(id);
   }
 
   private async weightData(
@@ -219,25 +239,17 @@ export class ChartDataService {
     includeTrend: boolean,
     smoothData: boolean,
   ): Promise<ChartData> {
-    const { ids, timestamps, weightsKg, notes } = await this.database.getWeightSeries({ startDate: start, endDate: end });
-    if (ids.length === 0) return ChartData.empty(unit);
-    // Every point's time is turned into milliseconds (axis, trend, statistics): once each, here.
-    LocalDateTime.cacheEpochMilliseconds(timestamps);
-    let points: readonly ChartDataPoint[] = Array.from(
-      ids,
-      (id, i) =>
-        new ChartDataPoint({
-          timestamp: timestamps[i],
-          value: UnitConverter.fromKilograms(unit, weightsKg[i], 'Invalid weight unit: '),
-          notes: notes[i],
-          id,
-        }),
-    );
-    if (smoothData) points = smoothPoints(points);
+    const { ids, times, weightsKg } = await this.database.getWeightSeries({ startDate: start, endDate: end });
+    const n = ids.length;
+    if (n === 0) return ChartData.empty(unit);
+    let values: Float64Array = new Float64Array(n);
+    for (let i = 0; i < n; i++) values[i] = UnitConverter.fromKilograms(unit, weightsKg[i], 'Invalid weight unit: ');
+    if (smoothData) values = smoothValues(values);
+    const columns: ChartColumns = { times, values, ids };
     return new ChartData({
-      points,
-      trendLine: includeTrend && points.length >= 2 ? calculateTrendLine(points) : null,
-      statistics: calculateStatistics(points),
+      columns,
+      trendLine: includeTrend && n >= 2 ? calculateTrendLine(columns) : null,
+      statistics: calculateStatistics(columns),
       unit,
     });
   }

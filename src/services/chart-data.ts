@@ -1,6 +1,6 @@
 // What the chart pages draw: periods, prepared points and series, and their statistics.
 // Plain values that live only while a page shows them; nothing here is stored.
-import type { LocalDateTime } from '../utils/local-date-time';
+import { LocalDateTime } from '../utils/local-date-time';
 import { formatInUnit, formatSignedInUnit } from '../utils/number-format';
 import type { SymptomDateRange, SymptomSeries, SymptomSeriesStyle } from './symptom-series-builder';
 
@@ -108,23 +108,46 @@ export class ChartStatistics {
   }
 }
 
+/** A series as columns, oldest first: epoch milliseconds, values in the display unit, ids (NaN for none). */
+export interface ChartColumns {
+  readonly times: Float64Array;
+  readonly values: Float64Array;
+  readonly ids: Float64Array;
+}
+
 export interface ChartDataFields {
-  points: readonly ChartDataPoint[];
+  /** The series as points, or as `columns`. */
+  points?: readonly ChartDataPoint[];
+  columns?: ChartColumns;
   trendLine?: readonly ChartDataPoint[] | null;
   statistics: ChartStatistics;
   unit: string;
 }
 
+/** Points made from columns only when someone asks for them. */
+const madePoints = new WeakMap<ChartData, readonly ChartDataPoint[]>();
+
+function columnsOf(points: readonly ChartDataPoint[]): ChartColumns {
+  return {
+    times: Float64Array.from(points, (point) => point.timestamp.epochMilliseconds),
+    values: Float64Array.from(points, (point) => point.value),
+    ids: Float64Array.from(points, (point) => point.id ?? Number.NaN),
+  };
+}
+
 /** A prepared series, oldest point first, with its trend ends and statistics. */
 export class ChartData {
-  readonly points: readonly ChartDataPoint[];
+  /** The series as columns: what a chart draws from, with no object per point. */
+  readonly columns: ChartColumns;
   /** Exactly two points (start and end) or null. */
   readonly trendLine: readonly ChartDataPoint[] | null;
   readonly statistics: ChartStatistics;
   readonly unit: string;
+  private readonly given: readonly ChartDataPoint[] | undefined;
 
   constructor(fields: ChartDataFields) {
-    this.points = fields.points;
+    this.given = fields.points;
+    this.columns = fields.columns ?? columnsOf(fields.points ?? []);
     this.trendLine = fields.trendLine ?? null;
     this.statistics = fields.statistics;
     this.unit = fields.unit;
@@ -135,12 +158,42 @@ export class ChartData {
     return new ChartData({ points: [], statistics: ChartStatistics.empty, unit });
   }
 
+  get length(): number {
+    return this.columns.times.length;
+  }
+
+  /**
+   * Point `index` (its notes only when the series was given as points); undefined
+   * outside the series.
+   */
+  pointAt(index: number): ChartDataPoint | undefined {
+    if (!(index >= 0 && index < this.length)) return undefined;
+    if (this.given !== undefined) return this.given[index];
+    const { times, values, ids } = this.columns;
+    return new ChartDataPoint({
+      timestamp: LocalDateTime.fromEpochMilliseconds(times[index]),
+      value: values[index],
+      id: Number.isNaN(ids[index]) ? null : ids[index],
+    });
+  }
+
+  /** Every point; made once, on first use, for a series given as columns. */
+  get points(): readonly ChartDataPoint[] {
+    if (this.given !== undefined) return this.given;
+    let made = madePoints.get(this);
+    if (made === undefined) {
+      made = Array.from({ length: this.length }, (_, i) => this.pointAt(i)!);
+      madePoints.set(this, made);
+    }
+    return made;
+  }
+
   get isEmpty(): boolean {
-    return this.points.length === 0;
+    return this.length === 0;
   }
 
   get hasData(): boolean {
-    return this.points.length > 0;
+    return this.length > 0;
   }
 }
 

@@ -98,16 +98,16 @@ describe('whole lists', () => {
 
 describe('weights read for a chart', () => {
   const now = () => at('2025-01-01T00:00:00.000');
-  // The chart as it would be built from the entries themselves, which its columns must match.
+  // The chart as it would be built from the entries themselves, which its columns must match
+  // (to the millisecond: the chart's times go no finer).
   const byEntries = () =>
     ({
       getWeightSeries: async (range: { startDate?: ReturnType<typeof now>; endDate?: ReturnType<typeof now> }) => {
         const entries = (await service.getWeightEntries(range)).reverse();
         return {
           ids: Float64Array.from(entries, (e) => e.id ?? 0),
-          timestamps: entries.map((e) => e.timestamp),
+          times: Float64Array.from(entries, (e) => e.timestamp.epochMilliseconds),
           weightsKg: Float64Array.from(entries, (e) => e.weightKg),
-          notes: entries.map((e) => e.notes),
         };
       },
     }) as unknown as ChartDatabase;
@@ -121,7 +121,7 @@ describe('weights read for a chart', () => {
   };
   const fromEntries = async () => {
     const entries = (await service.getWeightEntries()).reverse();
-    return entries.map((e) => ({ id: e.id, timestamp: e.timestamp.toIso(), value: e.getWeightInUnit('lbs'), notes: e.notes }));
+    return entries.map((e) => ({ id: e.id, timestamp: e.timestamp.toIso().slice(0, 23), value: e.getWeightInUnit('lbs') }));
   };
 
   it('hands the chart the entries oldest first, equal times by the order stored, with their exact values', async () => {
@@ -138,7 +138,11 @@ describe('weights read for a chart', () => {
     const chart = await chartVerdict();
     expect(chart.ok).toBe(true);
     const points = (chart as { value: ChartData }).value.points;
-    expect(points.map((p) => ({ id: p.id, timestamp: p.timestamp.toIso(), value: p.value, notes: p.notes }))).toEqual(await fromEntries());
+    expect(points.map((p) => ({ id: p.id, timestamp: p.timestamp.toIso().slice(0, 23), value: p.value }))).toEqual(await fromEntries());
+    // The chart reads no notes; the selected entry's are read on their own.
+    expect(points.every((p) => p.notes === null)).toBe(true);
+    expect(await service.getWeightEntryNotes(2)).toBe('say "hi"\n😊');
+    expect(await service.getWeightEntryNotes(1)).toBeNull();
     expect(chart).toEqual(await chartVerdict(byEntries()));
     expect(points.map((p) => p.id)).toEqual([6, 2, 1, 3, 5, 4]);
   });
@@ -149,10 +153,13 @@ describe('weights read for a chart', () => {
       const columns = Object.keys(values);
       await db.execute(`INSERT INTO weight_entries (${columns.join(', ')}) VALUES (${columns.map((c) => values[c]).join(', ')})`);
       await db.execute(`INSERT INTO weight_entries (timestamp, weight_kg) VALUES ('2024-02-01T08:00:00.000', 71)`);
-      // Both read or both refuse; each says which column did not fit.
+      // Both read or both refuse over what the chart reads (notes and units it does not);
+      // each says which column did not fit.
       const [read, entries] = [await chartVerdict(), await chartVerdict(byEntries())];
+      const unread = 'notes' in values || 'original_unit' in values;
+      if (entries.ok || unread) expect(read).toMatchObject({ ok: true });
       if (entries.ok) expect(read).toEqual(entries);
-      else expect(read).toMatchObject({ ok: false, error: expect.stringMatching(/^TypeError: .*"(weight_kg|id|timestamp)"/) });
+      else if (!unread) expect(read).toMatchObject({ ok: false, error: expect.stringMatching(/^TypeError: .*"(weight_kg|id|timestamp)"/) });
     },
   );
 });

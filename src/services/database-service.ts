@@ -12,7 +12,7 @@ import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import { LocalDateTime } from '../utils/local-date-time';
 import { DatabaseSchema } from './database-schema';
-import { readDateTime, readNumber } from '../models/record-map';
+import { readNumber } from '../models/record-map';
 
 /** A request the current data cannot serve, such as resolving a complaint that is gone. */
 export class StateError extends Error {
@@ -25,9 +25,9 @@ export class StateError extends Error {
 /** Weights oldest first (entries of the same time in the order stored), one entry per index. */
 export interface WeightSeries {
   readonly ids: Float64Array;
-  readonly timestamps: readonly LocalDateTime[];
+  /** Epoch milliseconds of each entry's local time. */
+  readonly times: Float64Array;
   readonly weightsKg: Float64Array;
-  readonly notes: readonly (string | null)[];
 }
 
 export interface DateRangeOptions {
@@ -354,30 +354,35 @@ export class DatabaseService {
 
   /**
    * The weights from `startDate` to `endDate` (both included; all when neither is given)
-   * oldest first, as columns: no entry object per row.
+   * oldest first, as columns of what a chart draws: no entry object, note or text per row.
    */
   async getWeightSeries(options: { startDate?: LocalDateTime; endDate?: LocalDateTime } = {}): Promise<WeightSeries> {
     const { startDate, endDate } = options;
     if (startDate !== undefined && endDate === undefined) throw new TypeError('endDate is required when startDate is given');
     const db = await this.database;
     const ranged = startDate !== undefined && endDate !== undefined;
+    // The time as the milliseconds its fields would be in UTC; null when SQLite cannot read it as a time.
     const { length, values } = await db.queryColumns(
-      `SELECT id, timestamp, weight_kg, notes FROM ${weightKind.table}` +
+      `SELECT id, unixepoch(timestamp, 'subsec') * 1000 AS wall, weight_kg FROM ${weightKind.table}` +
         (ranged ? ' WHERE timestamp >= ? AND timestamp <= ?' : '') +
         ' ORDER BY timestamp ASC, rowid ASC',
       ranged ? [startDate.toIso(), endDate.toIso()] : [],
-      ['integer', 'text', 'real', 'text'],
+      ['integer', 'real', 'real'],
     );
-    const [ids, texts, weightsKg, notes] = values;
-    const timestamps = new Array<LocalDateTime>(length);
+    const [ids, wall, weightsKg] = values;
     for (let r = 0; r < length; r++) {
-      const text = texts[r];
-      // A time the entries' reader refuses fails the read as it would there.
-      timestamps[r] = (text === null ? null : LocalDateTime.tryParse(text)) ?? readDateTime({ timestamp: text }, 'timestamp');
+      if (Number.isNaN(wall[r])) throw new TypeError('Invalid value for "timestamp": expected a date-time');
       const kg = weightsKg[r];
       if (!Number.isFinite(kg)) readNumber({ weight_kg: Number.isNaN(kg) ? null : kg }, 'weight_kg');
     }
-    return { ids, timestamps, weightsKg, notes };
+    return { ids, times: LocalDateTime.epochMillisecondsOfWallClock(wall), weightsKg };
+  }
+
+  /** The notes of weight entry `id`; null when it has none or there is no such entry. */
+  async getWeightEntryNotes(id: number): Promise<string | null> {
+    const db = await this.database;
+    const { length, values } = await db.queryColumns(`SELECT notes FROM ${weightKind.table} WHERE id = ?`, [id], ['text']);
+    return length === 0 ? null : values[0][0];
   }
 
   getLatestWeightEntry(): Promise<WeightEntry | null> {

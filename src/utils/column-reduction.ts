@@ -7,7 +7,7 @@
  * the range from `xMin` to `xMax`. Below three points per column on average, every index
  * is kept.
  */
-export function reduceToColumns(xs: readonly number[], ys: readonly number[], xMin: number, xMax: number, columns: number): number[] {
+export function reduceToColumns(xs: ArrayLike<number>, ys: ArrayLike<number>, xMin: number, xMax: number, columns: number): number[] {
   const n = xs.length;
   const all = () => Array.from({ length: n }, (_, i) => i);
   if (!(columns >= 1) || n <= 2 * columns) return all();

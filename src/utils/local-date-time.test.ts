@@ -227,6 +227,36 @@ describe('LocalDateTime arithmetic', () => {
   });
 });
 
+const clockChanges: [string, string[]][] = [
+  ['Europe/London', ['2024-03-31T00:30:00.000', '2024-03-31T01:30:00.000', '2024-03-31T02:30:00.000', '2024-10-27T01:30:00.000']],
+  ['Europe/London', ['1847-11-30T12:00:00.000', '1847-12-01T00:00:30.000', '0050-06-01T08:00:00.000', '9999-12-30T23:59:59.999']],
+  ['America/Sao_Paulo', ['2018-11-04T00:30:00.000', '2018-11-03T23:59:00.000', '2019-02-16T23:30:00.000', '2019-02-17T00:30:00.000']],
+  ['Australia/Lord_Howe', ['2024-04-07T01:45:00.000', '2024-10-06T02:15:00.000', '2024-10-06T01:59:59.999']],
+  ['Asia/Kolkata', ['2024-01-01T00:00:00.000', '1941-10-01T00:00:00.000', '1945-10-15T00:00:00.000']],
+];
+
+describe('LocalDateTime.epochMillisecondsOfWallClock', () => {
+  it.each(clockChanges)('gives each wall-clock time of a list in %s the milliseconds its local time has', (zone, texts) => {
+    process.env.TZ = zone;
+    try {
+      const times: LocalDateTime[] = [];
+      for (const text of texts)
+        for (let d = -1; d <= 1; d++)
+          for (const hour of [0, 1, 2, 3, 12, 23]) times.push(LocalDateTime.parse(text).plusDays(d).with({ hour }));
+      times.sort((a, b) => a.compareTo(b));
+      const wall = times.map((t) => {
+        const date = new Date(0);
+        date.setUTCFullYear(t.year, t.month - 1, t.day);
+        date.setUTCHours(t.hour, t.minute, t.second, t.millisecond);
+        return date.getTime();
+      });
+      expect(Array.from(LocalDateTime.epochMillisecondsOfWallClock(wall))).toEqual(times.map((t) => t.epochMilliseconds));
+    } finally {
+      process.env.TZ = 'Europe/London';
+    }
+  });
+});
+
 describe('LocalDateTime.cacheEpochMilliseconds', () => {
   // Clock changes (the gap and the repeated hour), a change at midnight, half-hour
   // changes and offsets with seconds, in the zone where each happens.

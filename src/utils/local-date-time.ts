@@ -82,6 +82,20 @@ function utcToEpochMs(f: Required<Omit<DateTimeFields, 'microsecond'>>): number 
   return date.getTime();
 }
 
+/** The fields of `ms` read in UTC. */
+function utcFields(ms: number): Required<Omit<DateTimeFields, 'microsecond'>> {
+  const d = new Date(ms);
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    millisecond: d.getUTCMilliseconds(),
+  };
+}
+
 const DIGIT_0 = 48;
 
 /** Digits at [start, end) as a number, or -1 when any is not a digit. */
@@ -297,6 +311,31 @@ export class LocalDateTime {
           ? localToEpochMs(time)
           : day.startUtc + time.hour * 3_600_000 + time.minute * 60_000 + time.second * 1000 + time.millisecond - day.offset;
     }
+  }
+
+  /**
+   * Epoch milliseconds of local wall-clock times, each given as the milliseconds its
+   * fields would be in UTC (as SQLite's unixepoch reads a zone-less time). The offset is
+   * looked up once per calendar day whose two midnights share it; a day with a clock
+   * change converts each of its times on its own.
+   */
+  static epochMillisecondsOfWallClock(wall: ArrayLike<number>): Float64Array {
+    const out = new Float64Array(wall.length);
+    let dayKey = Number.NaN;
+    let offset: number | null = null;
+    for (let i = 0; i < wall.length; i++) {
+      const w = wall[i];
+      const key = Math.floor(w / 86_400_000);
+      if (key !== dayKey) {
+        dayKey = key;
+        const startUtc = key * 86_400_000;
+        const before = startUtc - localToEpochMs(utcFields(startUtc));
+        const after = startUtc + 86_400_000 - localToEpochMs(utcFields(startUtc + 86_400_000));
+        offset = before === after ? before : null;
+      }
+      out[i] = offset === null ? localToEpochMs(utcFields(w)) : w - offset;
+    }
+    return out;
   }
 
   /** Milliseconds since the Unix epoch of this wall-clock time in the local zone. */

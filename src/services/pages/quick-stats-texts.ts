@@ -26,7 +26,7 @@ export async function loadQuickStats(
 
 /** The three columns, or null for the hint to start adding data (no data, a failed load, no points). */
 export function quickStatsOf(data: ChartData | null): QuickStats | null {
-  if (data === null || data.points.length === 0) return null;
+  if (data === null || data.length === 0) return null;
   const { statistics, unit } = data;
   const change = statistics.totalChange;
   return {

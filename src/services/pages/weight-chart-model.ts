@@ -1,7 +1,7 @@
 // The weight line chart as plain settings: axis bounds and labels, the data line with or
 // without dots, the trend line, the tooltip and the chart's spoken label.
 import type { ChartData } from '../chart-data';
-import type { LocalDateTime } from '../../utils/local-date-time';
+import { LocalDateTime } from '../../utils/local-date-time';
 import {
   ChartUtils,
   denseSeriesThreshold,
@@ -27,7 +27,12 @@ export interface WeightChartModel {
   readonly leftTitles: AxisTitles;
   readonly grid: GridData;
   readonly border: BorderData;
+  /** The data line's look; its points are `xs` and `ys`, not spots. */
   readonly dataLine: LineData;
+  /** Each entry's days since the first (counted in whole minutes), oldest first. */
+  readonly xs: Float64Array;
+  /** Each entry's value, in the order of `xs`. */
+  readonly ys: Float64Array;
   /** Null when the trend line is off or the data has none. */
   readonly trendLine: LineData | null;
   /**
@@ -46,43 +51,65 @@ export function buildWeightChartModel(
   theme: ChartThemeColors,
   now: LocalDateTime,
 ): WeightChartModel {
-  const { points, statistics } = data;
+  const { statistics } = data;
+  const { times, values } = data.columns;
+  const n = data.length;
   const [yMin, yMax] = ChartUtils.calculateAxisBounds(unit, statistics.min ?? 0, statistics.max ?? 100);
-  const first = points[0];
-  const last = points[points.length - 1];
-  const several = points.length >= 2;
-  const spanMs = several ? last.timestamp.epochMilliseconds - first.timestamp.epochMilliseconds : 7 * millisPerDay;
+  const several = n >= 2;
+  const spanMs = several ? times[n - 1] - times[0] : 7 * millisPerDay;
+  // Straight from the columns: no object per entry.
+  const xs = new Float64Array(n);
+  for (let i = 0; i < n; i++) xs[i] = Math.trunc((times[i] - times[0]) / 60_000) / 1440;
   // Entries within one minute of each other would leave no room at all: the axis then
   // runs to 1, as it does for a single point.
-  const end = several ? ChartUtils.daysSince(last.timestamp, first.timestamp) : 0;
+  const end = several ? xs[n - 1] : 0;
   const xMax = end > 0 ? end : 1;
-  const trend =
-    showTrendLine && data.trendLine !== null && data.trendLine.length > 0
-      ? ChartUtils.createTrendLineData(data.trendLine, points, scheme)
-      : null;
-  const trendLine = trend !== null && trend.spots.length > 0 ? trend : null;
+  const trendEnds = showTrendLine && data.trendLine !== null && data.trendLine.length === 2 ? data.trendLine : null;
+  const trendLine: LineData | null =
+    trendEnds === null
+      ? null
+      : {
+          ...ChartUtils.createTrendLineData(null, [], scheme),
+          spots: [
+            { x: 0, y: trendEnds[0].value },
+            { x: end, y: trendEnds[1].value },
+          ],
+        };
   // Hundreds of entries make the data line a dense band: it is drawn thinner, and the trend
   // line wider on its casing, in the trend colour without the see-through.
-  const dense = points.length > denseSeriesThreshold;
-  const dataLine = ChartUtils.createLineChartBarData(points, scheme, points.length <= maxPointsWithDots);
+  const dense = n > denseSeriesThreshold;
+  const dataLine = ChartUtils.createLineChartBarData([], scheme, n <= maxPointsWithDots);
+  const first = LocalDateTime.fromEpochMilliseconds(times[0]);
+  const last = LocalDateTime.fromEpochMilliseconds(times[n - 1]);
+  const tooltip = ChartUtils.createTooltipData([], unit, scheme);
   return {
     xMin: 0,
     xMax,
     yMin,
     yMax,
-    bottomTitles: ChartUtils.createBottomTitles(points, spanMs, now, xMax),
+    bottomTitles: ChartUtils.createBottomTitlesForDates(several ? [first, last] : [first], spanMs, now, xMax),
     leftTitles: ChartUtils.createLeftTitles(unit, theme, yMin, yMax),
     grid: ChartUtils.createGridData(scheme),
     border: ChartUtils.createBorderData(scheme),
     dataLine: dense ? { ...dataLine, width: 1.5 } : dataLine,
+    xs,
+    ys: values,
     trendLine: dense && trendLine !== null ? { ...trendLine, width: 2.5, color: scheme.primaryColor } : trendLine,
     trendCasing: dense && trendLine !== null ? { color: scheme.backgroundColor, width: 6 } : null,
-    tooltip: ChartUtils.createTooltipData(points, unit, scheme),
+    tooltip: {
+      ...tooltip,
+      linesFor(spot) {
+        // Only the data line answers: the trend line's ends are no entries.
+        const point = spot.lineIndex === 0 ? data.pointAt(spot.spotIndex) : undefined;
+        if (point === undefined) return null;
+        return [ChartUtils.formatDateForPopup(point.timestamp), `${ChartUtils.formatWeightForAxis(unit, point.value)} ${unit}`];
+      },
+    },
   };
 }
 
 export function weightChartAccessibilityLabel(data: ChartData, unit: string): string {
-  const n = data.points.length;
+  const n = data.length;
   if (n === 0) return 'Weight chart with no data points';
   const { statistics } = data;
   const count = n === 1 ? '1 data point' : `${n} data points`;

@@ -58,7 +58,7 @@ function toneColor(theme: Theme, tone: LegendTone): string {
 /** The statistics of a weight series: one compact row above the chart, or the full card below it. */
 export function ChartLegend({ chartData, showTrend, compact, unit }: ChartLegendProps) {
   const theme = useTheme();
-  if (chartData.points.length === 0) {
+  if (chartData.length === 0) {
     return (
       <Card sx={{ p: 2 }}>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>

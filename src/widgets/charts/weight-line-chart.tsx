@@ -43,7 +43,7 @@ export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, u
   const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
   const [plot, columns] = usePlotColumns<HTMLDivElement>();
   const model = useMemo(
-    () => (chartData.points.length === 0 ? null : buildWeightChartModel(chartData, showTrendLine, unit, scheme, themeColors, now())),
+    () => (chartData.length === 0 ? null : buildWeightChartModel(chartData, showTrendLine, unit, scheme, themeColors, now())),
     [chartData, showTrendLine, unit, scheme, themeColors, now],
   );
 
@@ -59,8 +59,8 @@ export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, u
     );
   }
 
-  const touch = (index: number | null) => onDataPointTapped(index === null ? null : (chartData.points[index] ?? null));
-  const selectedIndex = selectedPoint === null ? -1 : chartData.points.indexOf(selectedPoint);
+  const touch = (index: number | null) => onDataPointTapped(index === null ? null : (chartData.pointAt(index) ?? null));
+  const selectedIndex = selectedPoint?.id == null ? -1 : chartData.columns.ids.indexOf(selectedPoint.id);
   const touched = selectedIndex < 0 ? null : selectedIndex;
 
   return (
@@ -71,7 +71,7 @@ export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, u
       aria-description="Double tap to interact with data points"
       sx={{ width: '100%', aspectRatio: String(ChartUtils.calculateAspectRatio(wide ? 601 : 600)) }}
     >
-      {(columns !== null || chartData.points.length <= drawnWithoutMeasuring) && (
+      {(columns !== null || chartData.length <= drawnWithoutMeasuring) && (
         <WeightLines model={model} columns={columns ?? 0} scheme={scheme} skipAnimation={reducedMotion} touched={touched} onTouch={touch} />
       )}
     </Box>
@@ -91,11 +91,10 @@ interface WeightLinesProps {
 function WeightLines({ model, columns, scheme, skipAnimation, touched, onTouch }: WeightLinesProps) {
   // The line is drawn at the screen's resolution; taps still find every entry (TouchLayer).
   const [xs, ys] = useMemo(() => {
-    const { spots } = model.dataLine;
-    const allXs = spots.map((spot) => spot.x);
-    const allYs = spots.map((spot) => spot.y);
+    const { xs: allXs, ys: allYs } = model;
     const kept = reduceToColumns(allXs, allYs, model.xMin, model.xMax, columns);
-    return kept.length === spots.length ? [allXs, allYs] : [kept.map((i) => allXs[i]), kept.map((i) => allYs[i])];
+    if (kept.length === allXs.length) return [Array.from(allXs), Array.from(allYs)];
+    return [kept.map((i) => allXs[i]), kept.map((i) => allYs[i])];
   }, [model, columns]);
   const leftLabels = new Map(model.leftTitles.ticks.map((tick) => [tick.value, tick.label]));
   const series: Parameters<typeof LineChart>[0]['series'][number][] = [
@@ -174,11 +173,11 @@ function TouchLayer({ model, scheme, touched, onTouch }: TouchLayerProps) {
   const xScale = useXScale('time') as (value: number) => number;
   const yScale = useYScale('value') as (value: number) => number;
   const area = useDrawingArea();
-  const spots = model.dataLine.spots;
+  const { xs, ys } = model;
 
   const onTap = (px: number) => {
     const best = nearestPointWithin(
-      spots.map((spot) => xScale(spot.x)),
+      Array.from(xs, (x) => xScale(x)),
       px,
       touchTolerance,
     );
@@ -186,7 +185,7 @@ function TouchLayer({ model, scheme, touched, onTouch }: TouchLayerProps) {
   };
 
   const dot = model.dataLine.dot;
-  const spot = touched === null ? undefined : spots[touched];
+  const spot = touched === null || touched >= xs.length ? undefined : { x: xs[touched], y: ys[touched] };
   return (
     <g>
       <rect
@@ -201,11 +200,11 @@ function TouchLayer({ model, scheme, touched, onTouch }: TouchLayerProps) {
       />
       {dot !== null && (
         <g pointerEvents="none">
-          {spots.map((s, i) => (
+          {Array.from(xs, (x, i) => (
             <circle
               key={i}
-              cx={xScale(s.x)}
-              cy={yScale(s.y)}
+              cx={xScale(x)}
+              cy={yScale(ys[i])}
               r={dot.radius}
               fill={dot.fill}
               stroke={dot.strokeColor}
