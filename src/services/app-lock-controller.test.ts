@@ -226,6 +226,33 @@ describe('AppLockController lifecycle', () => {
     expect(controller.status).toBe(AppLockStatus.unlocked);
   });
 
+  // The owner verifies and switches away at once: the device's answer comes while hidden.
+  // Seconds from leaving to the answer, then from the answer to coming back, on both clocks.
+  it.each([
+    ['a verified answer, back ten minutes later', true, 2, 600, AppLockStatus.locked],
+    ['a verified answer, back a minute later', true, 2, 60, AppLockStatus.locked],
+    ['a verified answer after a long prompt, back 59 s later', true, 300, 59, AppLockStatus.unlocked],
+    ['a device without authentication, back a minute later', new DeviceAuthError('NotEnrolled', 'none'), 2, 60, AppLockStatus.locked],
+  ])('an unlock that ends while hidden counts the time away from its answer: %s', async (_name, answer, toAnswer, toReturn, status) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const pending = ScriptedDeviceAuth.deferred();
+    const { controller, lifecycle, clock, monotonic } = makeAppLock(SecurityLevel.medium, [pending.answer]);
+    await controller.initialize();
+    const request = controller.authenticate();
+    lifecycle.emit('hidden');
+    clock.set(clock().plusSeconds(toAnswer));
+    monotonic.advanceSeconds(toAnswer);
+    if (answer instanceof Error) pending.reject(answer);
+    else pending.resolve(answer);
+    await request;
+    expect(controller.status).toBe(AppLockStatus.unlocked);
+    clock.set(clock().plusSeconds(toReturn));
+    monotonic.advanceSeconds(toReturn);
+    lifecycle.emit('resumed');
+    expect(controller.status).toBe(status);
+    expect(controller.backgroundedAt).toBeUndefined();
+  });
+
   it('dispose stops the lifecycle notifications and the listeners', async () => {
     const { controller, lifecycle } = makeAppLock(SecurityLevel.medium);
     await controller.initialize();

@@ -64,7 +64,7 @@ export class AppLockController {
     return this.currentStatus;
   }
 
-  /** When the app left the foreground while unlocked. */
+  /** When the app left the foreground while unlocked, or was unlocked while away. */
   get backgroundedAt(): LocalDateTime | undefined {
     return this.away;
   }
@@ -205,7 +205,6 @@ export class AppLockController {
     switch (result) {
       case AppLockAuthResult.success:
         this.succeeded();
-        this.away = undefined;
         this.setStatus(AppLockStatus.unlocked);
         break;
       case AppLockAuthResult.unavailable:
@@ -225,6 +224,10 @@ export class AppLockController {
   private succeeded(): void {
     this.failuresInARow = 0;
     this.startLockEpisode();
+    this.away = undefined;
+    // The answer came while the app is away (the owner verified and switched away at
+    // once): the time away counts from now, as if it had left unlocked.
+    if (!this.foreground) this.noteTimeAway();
   }
 
   /** A fresh entry into the lock (start, re-lock, newly enabled): the automatic request is due again. */
@@ -236,10 +239,12 @@ export class AppLockController {
   private onBackground(): void {
     if (!this.foreground) return;
     this.foreground = false;
-    if (this.currentStatus === AppLockStatus.unlocked) {
-      this.away = this.options.now();
-      this.awayMonotonicMs = this.options.monotonic.elapsedMilliseconds();
-    }
+    if (this.currentStatus === AppLockStatus.unlocked) this.noteTimeAway();
+  }
+
+  private noteTimeAway(): void {
+    this.away = this.options.now();
+    this.awayMonotonicMs = this.options.monotonic.elapsedMilliseconds();
   }
 
   private onResume(): void {
