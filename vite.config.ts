@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
 // Kept on the device: every file the build emits is precached, so once opened the app
 // starts with no network. The first install takes over the page already open (clientsClaim),
@@ -67,7 +69,7 @@ const offline = VitePWA({
 });
 
 // The first paint waits for nothing but the page's script: the start-up style sheet (only
-// the font faces) goes into the page itself, and the Latin fonts of the three weights in
+// the font faces) and the style rules of the first frames go into the page itself, and the Latin fonts of the three weights in
 // use are fetched at once instead of after the style sheet and the first layout.
 const firstPaint: Plugin = {
   name: 'corvale-first-paint',
@@ -100,10 +102,28 @@ const firstPaint: Plugin = {
         .filter((file) => /roboto-latin-(400|500|700)-normal-[^/]*\.woff2$/.test(file))
         .sort()
         .map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`);
-      return page.replace('</head>', `${fonts.join('')}${preloads.join('')}</head>`);
+      return page.replace('</head>', `${firstFrameStyles()}${fonts.join('')}${preloads.join('')}</head>`);
     },
   },
 };
+
+/**
+ * The style rules of the app's first frames (scripts/first-frame-styles.tsx), as the styling
+ * engine's own server-drawn tag: it takes them over as it starts instead of inserting them.
+ */
+function firstFrameStyles(): string {
+  const output = execFileSync(
+    process.execPath,
+    [join('node_modules', 'tsx', 'dist', 'cli.mjs'), join('scripts', 'first-frame-styles.tsx')],
+    {
+      encoding: 'utf8',
+      env: { ...process.env, NODE_ENV: 'production' },
+      maxBuffer: 16 * 1024 * 1024,
+    },
+  );
+  const { ids, css } = JSON.parse(output) as { ids: string[]; css: string };
+  return `<style data-emotion="css ${ids.join(' ')}">${css.replaceAll('</', '<\\/')}</style>`;
+}
 
 // The page's own rules, also sent as headers by the preview server.
 export const securityHeaders = {

@@ -1,9 +1,10 @@
 // Where a start's time goes: a Chrome trace (CDP) of one warm start of the built app, in a
 // persistent profile, from navigation to the home summary, printed as the page's and the
 // database worker's main tasks in order with what each spent its time on.
-// BENCH_SIZES (one size, default 1,000 entries) and BENCH_CPU (slow-down, default 4).
+// BENCH_SIZES (one size, default 1,000 entries), BENCH_CPU (slow-down, default 4) and
+// BENCH_TRACE (a file to keep the trace in).
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -151,6 +152,8 @@ export async function profileStart(entries: number, cpu: number, port = benchPor
       const events = await trace(session, async () => {
         at = await summaryTime(page, `${origin}/`);
       });
+      // BENCH_TRACE: also saves the whole trace there, for the browser's performance panel.
+      if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ traceEvents: events }));
       return summarise(events, at);
     } finally {
       await context.close();

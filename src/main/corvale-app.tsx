@@ -1,13 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { AppLockController } from '../services/app-lock-controller';
 import type { NavigationHistory } from '../platform/history/contract';
 import { MainNavigationScreen } from '../screens/main-navigation-screen';
 import { bottomNavBarHeight } from '../widgets/corvale-bottom-nav-bar';
 import { BlocProvider, type AppBlocs } from '../widgets/bloc-provider';
-import { AppLockGate } from '../widgets/shell/app-lock-gate';
+import { AppLockGate, type AppLockGateController } from '../widgets/shell/app-lock-gate';
 import { AppServicesProvider, type AppServices } from '../widgets/shell/app-services-context';
 import { AppShell } from '../widgets/shell/app-shell';
 import { createCorvaleTheme } from './corvale-theme';
@@ -32,13 +32,36 @@ export function CorvaleApp({ appLockController, services, blocs, history }: Corv
   const toggleTheme = useCallback(() => setThemeMode(isDark ? 'light' : 'dark'), [isDark]);
 
   return (
+    <CorvaleAppContent
+      theme={theme}
+      onThemeToggle={toggleTheme}
+      appLockController={appLockController}
+      services={services}
+      blocs={blocs}
+      history={history}
+    />
+  );
+}
+
+export interface CorvaleAppContentProps {
+  theme: Theme;
+  onThemeToggle: () => void;
+  appLockController: AppLockGateController;
+  services: AppServices;
+  blocs: AppBlocs;
+  history: NavigationHistory;
+}
+
+/** What the root shows in a given theme: also drawn ahead, at build time, for its style rules. */
+export function CorvaleAppContent({ theme, onThemeToggle, appLockController, services, blocs, history }: CorvaleAppContentProps) {
+  return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppServicesProvider services={services}>
         <BlocProvider blocs={blocs}>
           <AppLockGate controller={appLockController}>
             <AppShell history={history} baseBottomInset={bottomNavBarHeight}>
-              <MainNavigationScreen onThemeToggle={toggleTheme} />
+              <MainNavigationScreen onThemeToggle={onThemeToggle} />
             </AppShell>
           </AppLockGate>
         </BlocProvider>

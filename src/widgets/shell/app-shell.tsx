@@ -5,9 +5,7 @@ import type { NavigationHistory } from '../../platform/history/contract';
 import { BannerHost } from './banner-host';
 import { DatabaseBusyNotice } from './database-busy-notice';
 import { PageStack } from './page-stack';
-import { SaveSpinner } from '../save-button';
 import { SnackBarHost } from './snack-bar-host';
-import { StylePrimer } from './style-primer';
 
 export interface AppShellProps {
   history: NavigationHistory;
@@ -74,9 +72,6 @@ export function AppShell({ history, children, baseBottomInset = 0 }: AppShellPro
             </DatabaseBusyNotice>
           </BannerHost>
         </SnackBarHost>
-        <StylePrimer>
-          <SaveSpinner />
-        </StylePrimer>
       </ThemeProvider>
     </Box>
   );

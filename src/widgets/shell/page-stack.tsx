@@ -214,7 +214,9 @@ const neverCovered = () => () => {};
 /** Whether a pushed page lies above the caller's page; the caller renders again when that changes. */
 export function useIsCovered(): boolean {
   const scope = useContext(RouteScopeContext);
-  return useSyncExternalStore(scope ? scope.stack.subscribe : neverCovered, () => (scope ? scope.stack.isCovered(scope.routeId) : false));
+  const covered = () => (scope ? scope.stack.isCovered(scope.routeId) : false);
+  // The same answer when the page is drawn ahead of time, for its style rules.
+  return useSyncExternalStore(scope ? scope.stack.subscribe : neverCovered, covered, covered);
 }
 
 /**

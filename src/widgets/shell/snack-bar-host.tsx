@@ -4,7 +4,6 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 import { useIsJournalHiddenNow } from './database-busy-notice';
 import { useIsCoveredNow } from './page-stack';
-import { StylePrimer } from './style-primer';
 
 /** Green confirmation, red error, or the theme's plain inverse colours. */
 export type SnackBarKind = 'success' | 'error' | 'plain';
@@ -130,16 +129,24 @@ export function SnackBarHost({ children, bottomOffset = 0 }: SnackBarHostProps) 
           />
         </MessageBar>
       )}
-      <StylePrimer>
-        <MessageBar open appear={false} bottomOffset={bottomOffset}>
-          <SnackbarContent message="" sx={messageSx} />
-        </MessageBar>
-      </StylePrimer>
     </SnackBarContext.Provider>
   );
 }
 
 const messageSx = { width: '100%' } as const;
+
+/**
+ * A message bar as a message first shows, with no text: drawn where the page's style rules
+ * are worked out ahead, so that a message in the middle of a save adds no rule to the page
+ * (a new rule restyles every element, the page beneath included).
+ */
+export function IdleMessageBar() {
+  return (
+    <MessageBar open appear={false} bottomOffset={0}>
+      <SnackbarContent message="" sx={messageSx} />
+    </MessageBar>
+  );
+}
 
 interface MessageBarProps {
   open: boolean;

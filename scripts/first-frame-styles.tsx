@@ -1,0 +1,146 @@
+// The style rules of the first frames, worked out at build time so the page carries them
+// instead of the interface inserting them as it starts: Home (loading, empty and with a
+// journal) and the lock's cover, in the light and the dark theme, with the busy spinner
+// and the message bar a save shows. Run by the build with NODE_ENV=production (the class
+// names are those of the production build); prints { ids, css } as JSON.
+//
+// The page's <style data-emotion="css id…"> is taken over by the styling engine as it
+// starts: the rules named there are never inserted again. Rules no frame uses cost only
+// their bytes; one a frame lacks is inserted at run time as before.
+import { renderToString } from 'react-dom/server';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactElement } from 'react';
+import { HealthDataBloc } from '../src/bloc/health-data-bloc';
+import { LoadRecentEntriesEvent } from '../src/bloc/health-data-events';
+import { SymptomBloc } from '../src/bloc/symptom/symptom-bloc';
+import { LoadComplaints } from '../src/bloc/symptom/symptom-event';
+import { CorvaleAppContent } from '../src/main/corvale-app';
+import { createCorvaleTheme } from '../src/main/corvale-theme';
+import { BloodPressureEntry } from '../src/models/blood-pressure-entry';
+import { Complaint } from '../src/models/complaint';
+import { MoodEntry } from '../src/models/mood-entry';
+import { SymptomEntry } from '../src/models/symptom-entry';
+import { UserProfile } from '../src/models/user-profile';
+import { WaistEntry } from '../src/models/waist-entry';
+import { WeightEntry } from '../src/models/weight-entry';
+import { createRecordingHaptics } from '../src/platform/haptics/memory';
+import { MemoryNavigationHistory } from '../src/platform/history/memory';
+import { MemoryKeyValueStore } from '../src/platform/key-value/memory';
+import { nodeSqliteEngine } from '../src/platform/sqlite/node';
+import { AppLockStatus } from '../src/services/app-lock-controller';
+import { silentBackupReminder } from '../src/services/backup-reminder';
+import { DatabaseService } from '../src/services/database-service';
+import { PreferencesService } from '../src/services/preferences-service';
+import { ValidationService } from '../src/services/validation-service';
+import { LocalDateTime } from '../src/utils/local-date-time';
+import type { AppBlocs } from '../src/widgets/bloc-provider';
+import { SaveSpinner } from '../src/widgets/save-button';
+import type { AppLockGateController } from '../src/widgets/shell/app-lock-gate';
+import type { AppServices } from '../src/widgets/shell/app-services-context';
+import { IdleMessageBar } from '../src/widgets/shell/snack-bar-host';
+import { makeAppLock } from '../test/app-lock';
+
+type Journal = 'loading' | 'empty' | 'entries';
+
+function lockAt(status: AppLockStatus): AppLockGateController {
+  return {
+    status,
+    isLocked: status === AppLockStatus.locked,
+    offersSetUpAgain: false,
+    addListener: () => () => {},
+    authenticate: () => Promise.resolve(),
+    authenticateAutomatically: () => Promise.resolve(),
+    setUpAgain: () => Promise.resolve(),
+  };
+}
+
+async function journalOf(kind: Journal): Promise<DatabaseService> {
+  const db = new DatabaseService(nodeSqliteEngine(':memory:'));
+  if (kind === 'loading') {
+    db.getHomeSummary = () => new Promise(() => {});
+    return db;
+  }
+  if (kind === 'entries') {
+    const at = (text: string) => LocalDateTime.parse(text);
+    await db.insertWeightEntry(new WeightEntry({ timestamp: at('2024-03-01T08:00:00'), weightKg: 71, originalUnit: 'kg' }));
+    await db.insertWeightEntry(new WeightEntry({ timestamp: at('2024-03-04T08:30:00'), weightKg: 70.5, originalUnit: 'kg' }));
+    await db.insertBloodPressureEntry(
+      new BloodPressureEntry({ timestamp: at('2024-03-04T09:00:00'), systolic: 182, diastolic: 95, heartRate: 70 }),
+    );
+    await db.insertMoodEntry(new MoodEntry({ timestamp: at('2024-03-04T10:00:00'), mood: 'happy' }));
+    await db.insertWaistEntry(new WaistEntry({ timestamp: at('2024-03-04T07:00:00'), waistCm: 99, originalUnit: 'cm' }));
+    await db.saveUserProfile(new UserProfile({ heightValue: 180, heightUnit: 'cm', gender: 'female' }));
+    await db.insertComplaint(
+      new Complaint({ id: 'm', name: 'Migraine', type: 'episodic', status: 'open', createdAt: at('2024-03-01T10:00:00') }),
+    );
+    await db.insertSymptomEntry(new SymptomEntry({ complaintId: 'm', severity: 6, timestamp: at('2024-03-03T12:00:00') }));
+  }
+  return db;
+}
+
+async function firstFrame(journal: Journal, dark: boolean, locked: boolean): Promise<ReactElement> {
+  const database = await journalOf(journal);
+  const health = new HealthDataBloc(database, ValidationService.instance);
+  const symptom = new SymptomBloc(database, ValidationService.instance, { newId: () => 'id' });
+  const reads = Promise.all([health.add(new LoadRecentEntriesEvent(5)), symptom.add(LoadComplaints.instance)]);
+  if (journal === 'loading') await new Promise((resolve) => setTimeout(resolve, 0));
+  else await reads;
+  const blocs: AppBlocs = { healthData: () => health, symptom: () => symptom };
+  const appLock = makeAppLock();
+  const services: AppServices = {
+    preferences: { setOffDeviceSuggestionDismissedTime: () => Promise.resolve() },
+    settingsPreferences: new PreferencesService(new MemoryKeyValueStore()),
+    backupReminder: silentBackupReminder,
+    now: LocalDateTime.now,
+    database,
+    backup: () => {
+      throw new Error('Not drawn in a first frame');
+    },
+    keyValueStore: new MemoryKeyValueStore(),
+    haptics: createRecordingHaptics(),
+    appLockController: appLock.controller,
+    createAppLockService: () => appLock.service,
+  };
+  const theme = createCorvaleTheme(dark);
+  return (
+    <>
+      <CorvaleAppContent
+        theme={theme}
+        onThemeToggle={() => undefined}
+        appLockController={lockAt(locked ? AppLockStatus.locked : AppLockStatus.disabled)}
+        services={services}
+        blocs={blocs}
+        history={new MemoryNavigationHistory()}
+      />
+      <ThemeProvider theme={theme}>
+        <SaveSpinner />
+        <IdleMessageBar />
+      </ThemeProvider>
+    </>
+  );
+}
+
+async function main(): Promise<void> {
+  // The engine's own cache, keyed as the app's default one; in this mode it keeps each rule.
+  const cache = createCache({ key: 'css' });
+  cache.compat = true;
+  for (const dark of [false, true]) {
+    for (const journal of ['loading', 'empty', 'entries'] as const) {
+      renderToString(<CacheProvider value={cache}>{await firstFrame(journal, dark, false)}</CacheProvider>);
+    }
+    renderToString(<CacheProvider value={cache}>{await firstFrame('entries', dark, true)}</CacheProvider>);
+  }
+  const ids: string[] = [];
+  let css = '';
+  for (const [id, rules] of Object.entries(cache.inserted)) {
+    // Class rules and animations only: the global ones (the baseline) follow the theme shown.
+    if (typeof rules !== 'string' || !(rules.includes(`.css-${id}`) || rules.startsWith('@keyframes'))) continue;
+    ids.push(id);
+    css += rules;
+  }
+  process.stdout.write(JSON.stringify({ ids, css }));
+}
+
+await main();
