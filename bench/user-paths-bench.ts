@@ -348,6 +348,60 @@ async function restorePairs(page: Page, origin: string, entries: number, count: 
   }
 }
 
+/**
+ * "First opening of the Backup page with n backups": a fresh start of the app, the
+ * Settings tab, then from the tap on "Backup & Restore" to the first frame listing every
+ * backup, and to the first frame with every row's details filled in. Bare: a page that
+ * lists the same folder of the private file system with each file's name, size and date.
+ */
+async function backupPagePairs(page: Page, origin: string, count: number): Promise<[[number, number], [number, number]]> {
+  const copies = 21;
+  await page.goto('about:blank');
+  await page.waitForTimeout(3_000);
+  await openBarePage(page, `${origin}/bench-harness/backup-list.html?make=${copies}&entries=10000`);
+  console.log(`browser: Backup page: ${await status(page, 'made', 600_000)} bytes`);
+  const nav = (label: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
+  let detailsMs = 0;
+  const ours = async () => {
+    await homeWithoutReminder(page, origin);
+    await nav('Settings').click();
+    await page.getByRole('button', { name: /^Backup & Restore/ }).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1_000);
+    // Written as text: the bench's compiler would wrap named functions in a helper the page lacks.
+    const [listed, filled] = (await page.evaluate(`(async () => {
+      const tile = [...document.querySelectorAll('[role="button"], button')].find((b) => b.textContent.trim().startsWith('Backup & Restore'));
+      if (!tile) throw new Error('No Backup & Restore tile');
+      const rows = () => [...document.querySelectorAll('ul[aria-label="Local backups"] li')];
+      const start = performance.now();
+      tile.click();
+      const frameWhen = (test) => new Promise((resolve, reject) => {
+        const give = setTimeout(() => reject(new Error('Backup page not shown: ' + document.body.textContent.slice(0, 300))), 120000);
+        const check = () => (test() ? (clearTimeout(give), resolve(performance.now() - start)) : requestAnimationFrame(check));
+        requestAnimationFrame(check);
+      });
+      const listed = await frameWhen(() => rows().length === ${copies});
+      const filled = await frameWhen(() => rows().length === ${copies} && rows().every((r) => / weight/.test(r.textContent)));
+      return [listed, filled];
+    })()`)) as [number, number];
+    detailsMs = filled;
+    return listed;
+  };
+  const filledTimes: number[] = [];
+  const oursListed = async () => {
+    const listed = await ours();
+    filledTimes.push(detailsMs);
+    return listed;
+  };
+  const bare = async () => {
+    await openBarePage(page, `${origin}/bench-harness/backup-list.html?bare`);
+    await status(page, 'bare-list ready', 60_000);
+    return page.evaluate(() => window.bareBackupList!());
+  };
+  const listed = await pairs(count, oursListed, bare);
+  // The bare page lists names, sizes and dates only: the same bare figure stands beside both.
+  return [listed, [median(filledTimes.slice(1)), listed[1]]];
+}
+
 /** Serves the built app with the bench pages beside it on one origin, for `work`. */
 export async function withBenchApp<T>(port: number, work: (origin: string, dist: string) => Promise<T>): Promise<T> {
   const app = buildAppForBench();
@@ -410,6 +464,22 @@ export async function runUserPathsBench(options: UserPathOptions = {}): Promise<
       for (const entries of sizes) {
         figures.push(...(await sizeFigures(page, origin, entries, count, options.only)));
       }
+      const backupPath = 'First opening of the Backup page with 21 backups';
+      const only = options.only ?? [];
+      if (only.length === 0 || only.some((text) => backupPath.toLowerCase().includes(text.toLowerCase()))) {
+        const [listed, filled] = await backupPagePairs(page, origin, count);
+        for (const [path, [oursMs, bareMs]] of [
+          [`${backupPath}, listed`, listed],
+          [`${backupPath}, every row's details`, filled],
+        ] as const) {
+          const figure = { path, entries: 0, work: path, oursMs, bareMs, ratio: oursMs / bareMs };
+          console.log(
+            `browser: ${figure.work}`.padEnd(72) +
+              ` ours ${oursMs.toFixed(1).padStart(8)} ms   bare ${bareMs.toFixed(1).padStart(8)} ms   ratio ${figure.ratio.toFixed(2)}x`,
+          );
+          figures.push(figure);
+        }
+      }
       return figures;
     } finally {
       await context.close();
@@ -419,7 +489,9 @@ export async function runUserPathsBench(options: UserPathOptions = {}): Promise<
 }
 
 /** One line per path: the ratio at each size, and how our time grows from the smallest size to the largest. */
-export function printGrowth(figures: SizedFigure[]): void {
+export function printGrowth(all: SizedFigure[]): void {
+  // Lines of no journal size were printed on their own.
+  const figures = all.filter((f) => f.entries > 0);
   const paths = [...new Set(figures.map((f) => f.path))];
   const sizes = [...new Set(figures.map((f) => f.entries))];
   console.log(

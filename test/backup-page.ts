@@ -4,7 +4,7 @@ import { createScriptedFilePicker, type ScriptedFilePicker } from '../src/platfo
 import { MemoryKeyValueStore } from '../src/platform/key-value/memory';
 import type { createRecordingSaveDialog } from '../src/platform/save-dialog/memory';
 import type { createRecordingShareSheet } from '../src/platform/share/memory';
-import { BackupPreviewCache } from '../src/services/backup-preview-cache';
+import { BackupPreviewCache, type BackupPreviewSource } from '../src/services/backup-preview-cache';
 import { CheckedBackupSlot } from '../src/services/checked-backup-slot';
 import { CsvImporter } from '../src/services/csv-importer';
 import type { DatabaseService } from '../src/services/database-service';
@@ -29,6 +29,8 @@ export function makeBackupPage(
     now?: LocalDateTime;
     saveDialog?: ReturnType<typeof createRecordingSaveDialog>;
     shareSheet?: ReturnType<typeof createRecordingShareSheet>;
+    /** Where the list's previews come from; the import service's own by default. */
+    previewSource?: (importService: ImportService) => BackupPreviewSource;
   } = {},
 ): BackupPageKit {
   const kit = makeBackupFiles(options);
@@ -50,7 +52,7 @@ export function makeBackupPage(
     exportService,
     importService,
     files: kit.files,
-    previews: new BackupPreviewCache(importService, kit.files),
+    previews: new BackupPreviewCache(options.previewSource?.(importService) ?? importService, kit.files),
     checkedBackups: new CheckedBackupSlot(kit.files),
     csvImporter: new CsvImporter(database),
     preferences,

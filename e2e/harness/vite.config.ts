@@ -25,6 +25,7 @@ export default defineConfig({
         'chart-open': fileURLToPath(new URL('./chart-open.html', import.meta.url)),
         'restore-path': fileURLToPath(new URL('./restore-path.html', import.meta.url)),
         'add-view': fileURLToPath(new URL('./add-view.html', import.meta.url)),
+        'backup-list': fileURLToPath(new URL('./backup-list.html', import.meta.url)),
       },
     },
   },

@@ -17,6 +17,9 @@ import { webSaveDialog } from '../platform/save-dialog/web';
 import { webShareSheet } from '../platform/share/web';
 import { webFilePicker } from '../platform/file-picker/web';
 import { BackupPreviewCache } from '../services/backup-preview-cache';
+import { WorkerBackupPreviews } from '../services/backup-preview';
+import { createWorkerCalls } from '../platform/worker-calls/web';
+import BackupPreviewWorker from './backup-preview-worker?worker';
 import { CheckedBackupSlot } from '../services/checked-backup-slot';
 import { webSqliteEngine } from '../platform/sqlite/web';
 import { webUrlLauncher } from '../platform/url-launcher/web';
@@ -174,7 +177,14 @@ export function backupPageServices(): BackupPageServices {
     exportService: exportService(),
     importService: importService(),
     files: fileUtils(),
-    previews: new BackupPreviewCache(importService(), fileUtils()),
+    // Each file is read, parsed and hashed in a worker, so the list stays responsive meanwhile.
+    previews: new BackupPreviewCache(
+      new WorkerBackupPreviews(
+        createWorkerCalls(() => new BackupPreviewWorker({ name: 'corvale-backup-previews' })),
+        importService(),
+      ),
+      fileUtils(),
+    ),
     checkedBackups: new CheckedBackupSlot(fileUtils()),
     csvImporter: csvImporter(),
     preferences: preferencesService(),

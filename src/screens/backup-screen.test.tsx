@@ -264,6 +264,39 @@ describe('file failures', () => {
   });
 });
 
+describe('the list of many backups', () => {
+  it("shows every file at once and fills each row's details as they come, newest first", async () => {
+    const held: { path: string; release: () => void }[] = [];
+    const { user } = await openPage({
+      previewSource: (importService) => ({
+        previewBackup: (file) =>
+          new Promise((resolve, reject) => {
+            held.push({ path: file.path, release: () => void importService.previewBackup(file).then(resolve, reject) });
+          }),
+      }),
+    });
+    const older = await writeBackup(kit.files, { data: { weight: [backupRecord(sampleRecords.weight().toJson())] } }, 'older.json');
+    kit.documents.touch(older.path, older.modifiedMs - 60_000);
+    await writeBackup(kit.files, { data: { mood: [backupRecord(sampleRecords.mood().toJson())] } }, 'newer.json');
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+
+    const row = async (name: string) => screen.findByRole('button', { name: new RegExp(name) });
+    expect(text(await row('newer.json'))).not.toMatch(/mood|No data/);
+    expect(text(await row('older.json'))).not.toMatch(/weight|No data/);
+    expect(held.map((h) => h.path)).toEqual(['backups/newer.json']);
+
+    held[0].release();
+    await vi.waitFor(async () => expect(text(await row('newer.json'))).toContain('1 mood'));
+    await vi.waitFor(() => expect(held.map((h) => h.path)).toEqual(['backups/newer.json', 'backups/older.json']));
+    // Tapped before its details came: the details dialog opens with them once they do.
+    await user.click(await row('older.json'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    held[1].release();
+    expect(text(await dialogTitled('Backup Details'))).toContain('Weight:1 entries');
+    expect(text(screen.getByRole('button', { name: /older\.json/, hidden: true }))).toContain('1 weight');
+  });
+});
+
 describe('nearly full storage', () => {
   const used = async () => {
     let bytes = 0;

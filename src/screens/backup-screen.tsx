@@ -149,6 +149,7 @@ export function BackupScreen() {
                     key={listed.file.path}
                     file={listed.file}
                     metadata={listed.metadata}
+                    detailsPending={listed.pending}
                     onTap={() => void showDetails(listed)}
                   />
                 ))}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -61,6 +61,12 @@ async function launch(launcher: UrlLauncher | undefined, url: string | undefined
 export function SettingsScreen({ onThemeToggle, isDarkMode }: ThemeToggleProps) {
   const bloc = useSettingsBloc();
   const state = useBlocState(bloc);
+  // While the page is shown, the code of the pages it opens is fetched, so a tap draws
+  // the page at once instead of its opening view first.
+  useEffect(() => {
+    LazyBackupScreen.preload();
+    LazySecurityScreen.preload();
+  }, []);
   return (
     <PageScaffold appBar={<SharedAppBar title="Settings" onThemeToggle={onThemeToggle} isDarkMode={isDarkMode} />}>
       {state instanceof SettingsLoading ? (

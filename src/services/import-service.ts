@@ -13,7 +13,7 @@ import { SymptomEntry } from '../models/symptom-entry';
 import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import type { SqlExecutor } from '../platform/sqlite/contract';
-import { AppException, errorText, importStorageFullMessage, isStorageFull } from '../utils/exceptions';
+import { errorText, importStorageFullMessage, isStorageFull } from '../utils/exceptions';
 import type { CheckedBackup } from '../utils/backup-file-check';
 import type { FileUtils, StoredFile } from '../utils/file-utils';
 import { JsonObject, type JsonValue } from '../utils/json/json-value';
@@ -22,6 +22,7 @@ import type { LocalDateTime } from '../utils/local-date-time';
 import { isWaistUnit } from '../utils/waist-unit-converter';
 import { isWeightUnit } from '../utils/unit-converter';
 import { JournalStatements, StateError, type DatabaseService } from './database-service';
+import { describedMetadata, previewOfCheck } from './backup-preview';
 import { ImportPlan, ImportTally } from './import-run';
 import { MinuteIndex, minuteKey } from './import-matcher';
 import type { PreferencesService } from './preferences-service';
@@ -70,31 +71,6 @@ const entryLists: readonly EntryList[] = [
 ];
 
 type Counts = Record<string, number>;
-
-/** The keys of "data" that a restore reads, in the order it reads them. */
-const dataKeys = ['weight', 'blood_pressure', 'mood', 'waist', 'complaints', 'symptoms'];
-
-/**
- * The file's metadata as it describes what a restore of it stores: the records of each
- * list of "data" counted from the checked data itself (the file's own counts are not
- * covered by its checksum), and whether it carries settings.
- */
-export function describedMetadata(document: JsonObject): BackupMetadata {
-  const metadata = BackupMetadata.fromJson(document.get('metadata') as JsonObject);
-  const data = document.get('data');
-  const counts: Counts = {};
-  if (data instanceof JsonObject) {
-    for (const [key, value] of data.entries()) {
-      if (dataKeys.includes(key) && Array.isArray(value)) counts[key] = value.filter((v) => v instanceof JsonObject).length;
-    }
-  }
-  return new BackupMetadata({
-    ...metadata,
-    dataTypeCounts: counts,
-    totalRecords: Object.values(counts).reduce((sum, n) => sum + n, 0),
-    hasSettings: document.has('settings'),
-  });
-}
 
 class SettingsImportError extends Error {}
 
@@ -202,11 +178,8 @@ export class ImportService {
   /** The file's metadata, for the import dialog; `kept` as for `importData`. */
   async previewBackup(file: StoredFile | string, kept?: CheckedBackup | null): Promise<BackupMetadata> {
     try {
-      const { validation, document: checked } = await this.io.files.checkBackupFile(file, kept);
-      if (!validation.isValid) throw new AppException(`Invalid backup file: ${validation.errors.join(', ')}`);
-      const document = checked ?? (await this.io.files.readBackupFile(file));
-      if (!document.has('metadata')) throw new AppException('Backup file is missing metadata');
-      return describedMetadata(document);
+      const { validation, document } = await this.io.files.checkBackupFile(file, kept);
+      return previewOfCheck(validation, document ?? (validation.isValid ? await this.io.files.readBackupFile(file) : null));
     } catch (error) {
       this.debug(`Error previewing backup: ${errorText(error)}`);
       throw error;

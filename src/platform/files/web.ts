@@ -73,6 +73,8 @@ function writeInWorker(segments: string[], name: string, bytes: Uint8Array): Pro
   });
 }
 
+const writeChunkBytes = 256 * 1024;
+
 async function writeWhole(handle: FileSystemFileHandle, segments: string[], bytes: Uint8Array): Promise<void> {
   if (typeof handle.createWritable !== 'function') {
     await writeInWorker(segments, handle.name, bytes);
@@ -80,9 +82,12 @@ async function writeWhole(handle: FileSystemFileHandle, segments: string[], byte
   }
   const writable = await handle.createWritable();
   try {
-    // Handed over as a blob: bytes streamed through a pipe can end in "AbortError: Failed
-    // to write data to data pipe" instead of the quota error when the storage is full.
-    await writable.write(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    // In pieces that each fit the browser's pipe at once: a larger write (or a blob) that
+    // meets a full storage can fail as "AbortError: Failed to write data to data pipe" or
+    // a NotReadableError instead of the quota error.
+    for (let at = 0; at < bytes.length; at += writeChunkBytes) {
+      await writable.write(bytes.subarray(at, at + writeChunkBytes) as Uint8Array<ArrayBuffer>);
+    }
     await writable.close();
   } catch (error) {
     // Abort keeps the previous content rather than a half-written file.

@@ -11,11 +11,13 @@ import { FileTypeIcon } from './file-type-icon';
 export interface CompactFileInfoProps {
   file: StoredFile;
   metadata: BackupMetadata | null;
+  /** The metadata is still being read: its line is held free, so the row keeps its height when it comes. */
+  detailsPending?: boolean;
   onTap: () => void;
 }
 
 /** One row of the local backup list: a list item holding the button. */
-export function CompactFileInfo({ file, metadata, onTap }: CompactFileInfoProps) {
+export function CompactFileInfo({ file, metadata, detailsPending = false, onTap }: CompactFileInfoProps) {
   return (
     <ListItem disablePadding>
       <ListItemButton onClick={onTap} sx={{ gap: 1, px: 1 }}>
@@ -31,9 +33,9 @@ export function CompactFileInfo({ file, metadata, onTap }: CompactFileInfoProps)
               <Typography variant="body2" component="span" sx={{ display: 'block', color: 'text.secondary' }}>
                 {fileDisplaySizeText(file.size)}
               </Typography>
-              {metadata && (
+              {(metadata || detailsPending) && (
                 <Typography variant="caption" component="span" sx={{ display: 'block', color: 'text.secondary' }}>
-                  {dataSummaryText(metadata.dataTypeCounts)}
+                  {metadata ? dataSummaryText(metadata.dataTypeCounts) : '\u00a0'}
                 </Typography>
               )}
             </>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ExportFormat } from '../../models/backup/backup-enums';
 import type { BackupMetadata } from '../../models/backup/backup-metadata';
 import type { ExportOptions } from '../../models/backup/export-options';
@@ -7,7 +7,7 @@ import type { CsvConflictResolution, CsvImportSummary } from '../../services/csv
 import { isCsvFile, isExportCancel } from '../../services/pages/backup-rules';
 import { errorText } from '../../utils/exceptions';
 import type { LocalDateTime } from '../../utils/local-date-time';
-import { useAppServices, type BackupPageServices } from '../shell/app-services-context';
+import { useAppServices } from '../shell/app-services-context';
 import { usePageNavigator } from '../shell/page-stack';
 import { useSnackBar } from '../shell/snack-bar-host';
 import { useMounted } from '../use-mounted';
@@ -24,16 +24,12 @@ import { withProgress } from './progress-dialog';
 export interface ListedFile {
   readonly file: StoredFile;
   readonly metadata: BackupMetadata | null;
+  /** The file's details are still being read; `metadata` is null until they come. */
+  readonly pending?: boolean;
 }
 
 function missingLastCsvExport(error: unknown): void {
   console.debug(`Error reading the last CSV export time: ${errorText(error)}`);
-}
-
-async function listWithPreviews(backup: BackupPageServices): Promise<ListedFile[]> {
-  const listed = await backup.files.listBackupFiles();
-  const previews = await backup.previews.previewsOf(listed);
-  return listed.map((file, i) => ({ file, metadata: previews[i] }));
 }
 
 /**
@@ -53,23 +49,37 @@ export function useBackupFlows() {
   const [busy, setBusy] = useState(true);
   const [lastCsvExport, setLastCsvExport] = useState<LocalDateTime | null>(null);
 
-  // The first load runs while `busy` is still on from the start.
-  const loadBackupFiles = useCallback(
-    () =>
-      listWithPreviews(backup).then(
-        (listed) => {
-          if (!isShown()) return;
-          setFiles(listed);
-          setBusy(false);
-        },
-        (error: unknown) => {
-          if (!isShown()) return;
-          setBusy(false);
-          showErrorDialog(navigator, 'Error Loading Backups', errorText(error));
-        },
-      ),
-    [backup, isShown, navigator],
-  );
+  // Which listing the rows belong to: details of an older one are dropped.
+  const listing = useRef(0);
+
+  // The list shows at once from each file's name, size and date; each row's details follow
+  // as its file is read and checked, newest first. The first load runs while `busy` is
+  // still on from the start.
+  const loadBackupFiles = useCallback(() => {
+    const current = ++listing.current;
+    const stillWanted = () => isShown() && current === listing.current;
+    const fillDetails = async (listed: readonly StoredFile[]) => {
+      for (const file of listed) {
+        if (isCsvFile(file.path)) continue;
+        const metadata = await backup.previews.previewOf(file);
+        if (!stillWanted()) return;
+        setFiles((rows) => rows.map((row) => (row.file === file ? { file, metadata } : row)));
+      }
+    };
+    return backup.files.listBackupFiles().then(
+      (listed) => {
+        if (!stillWanted()) return;
+        setFiles(listed.map((file) => ({ file, metadata: null, pending: !isCsvFile(file.path) })));
+        setBusy(false);
+        void fillDetails(listed);
+      },
+      (error: unknown) => {
+        if (!isShown()) return;
+        setBusy(false);
+        showErrorDialog(navigator, 'Error Loading Backups', errorText(error));
+      },
+    );
+  }, [backup, isShown, navigator]);
 
   const reloadBackupFiles = async () => {
     setBusy(true);
@@ -217,7 +227,10 @@ export function useBackupFlows() {
     return true;
   };
 
-  const showDetails = async ({ file, metadata }: ListedFile) => {
+  const showDetails = async ({ file, metadata: listed, pending }: ListedFile) => {
+    // A row tapped before its details came: they are on their way.
+    const metadata = pending ? await backup.previews.previewOf(file) : listed;
+    if (!isShown()) return;
     const importIt = await askToRestoreFromDetails(navigator, file, metadata, {
       onShare: () => void shareFile(file),
       onDelete: () => deleteFile(file),
