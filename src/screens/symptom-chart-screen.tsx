@@ -37,6 +37,7 @@ export function SymptomChartScreen() {
   // Kept across reloads: a chip switched off stays off when the period changes.
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   const [data, setData] = useState<SymptomChartData | null>(null);
+  const readNotes = (id: number) => service.getSymptomNotes(id);
   const { request, latest, loading, errorMessage, change, reload } = useChartPageLoad({
     initial: { period: 'oneMonth', range: null, showResolved: false } as Request,
     fetch: (next: Request) => service.getSymptomChartData(next.range, next.showResolved, next.period),
@@ -107,7 +108,7 @@ export function SymptomChartScreen() {
           </Stack>
         ) : (
           <Card sx={{ p: 1 }}>
-            <SymptomChart data={shown} />
+            <SymptomChart data={shown} readNotes={readNotes} />
           </Card>
         )}
       </Stack>

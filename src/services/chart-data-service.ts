@@ -28,7 +28,8 @@ export type ChartDatabase = Pick<
   | 'getWaistEntries'
   | 'getBloodPressureEntries'
   | 'getMoodEntries'
-  | 'getSymptomEntries'
+  | 'getSymptomChartEntries'
+  | 'getSymptomEntryNotes'
   | 'getComplaints'
 >;
 
@@ -180,7 +181,7 @@ export class ChartDataService {
     const shown = includeResolved ? complaints : complaints.filter((complaint) => complaint.status === 'open');
     let window: SymptomDateRange | null = range;
     if (window === null && period !== 'allTime') window = periodWindow(period, now);
-    const entries = await this.database.getSymptomEntries(
+    const entries = await this.database.getSymptomChartEntries(
       window === null ? {} : { start: window.start.startOfDay(), end: window.end.endOfDay() },
     );
     if (window === null) {
@@ -225,6 +226,11 @@ export class ChartDataService {
       statistics: calculateStatistics(data.columns),
       unit,
     });
+  }
+
+  /** The notes of symptom entry `id`, which the chart itself does not read; null when it has none or is gone. */
+  getSymptomNotes(id: number): Promise<string | null> {
+    return this.database.getSymptomEntryNotes(id);
   }
 
   /** The notes of the weight entry `id`, which the chart itself does not read; null when it has none or is gone. */

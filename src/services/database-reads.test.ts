@@ -163,3 +163,34 @@ describe('weights read for a chart', () => {
     },
   );
 });
+
+describe('symptom entries read for a chart', () => {
+  it('come as the list gives them, newest first, without their notes, which are read apart', async () => {
+    await db.execute(
+      "INSERT INTO complaints (id, name, type, status, created_at) VALUES ('c', 'Back', 'progressive', 'open', '2024-01-01T00:00:00.000')",
+    );
+    const rows = [
+      "('c', '2024-01-02T08:00:00.000', 3, 'stiff')",
+      "('c', '2024-01-01T08:00:00.000', 5, NULL)",
+      "('c', '2024-01-02T08:00:00.000', 4, '')",
+    ];
+    await db.execute(`INSERT INTO symptom_entries (complaint_id, timestamp, severity, notes) VALUES ${rows.join(', ')}`);
+    const window = { start: at('2024-01-01T00:00:00.000'), end: at('2024-01-02T23:59:59.999') };
+    const listed = await service.getSymptomEntries(window);
+    const charted = await service.getSymptomChartEntries(window);
+    expect(charted.map((e) => e.toJson())).toEqual(listed.map((e) => ({ ...e.toJson(), notes: null })));
+    expect(charted.map((e) => e.id)).toEqual([3, 1, 2]);
+    expect(await service.getSymptomEntryNotes(1)).toBe('stiff');
+    expect(await service.getSymptomEntryNotes(99)).toBeNull();
+  });
+
+  it('refuses a stored time it cannot read, as the list does', async () => {
+    await db.execute(
+      "INSERT INTO complaints (id, name, type, status, created_at) VALUES ('c', 'Back', 'progressive', 'open', '2024-01-01T00:00:00.000')",
+    );
+    await db.execute("INSERT INTO symptom_entries (complaint_id, timestamp, severity) VALUES ('c', 'soon', 3)");
+    const failure = await service.getSymptomEntries().catch((error: Error) => error.name);
+    expect(failure).toBe('DateTimeFormatError');
+    await expect(service.getSymptomChartEntries().catch((error: Error) => error.name)).resolves.toBe(failure);
+  });
+});

@@ -525,6 +525,57 @@ export class DatabaseService {
     });
   }
 
+  /**
+   * The symptom entries a chart draws, newest first as `getSymptomEntries` lists them:
+   * their ids, complaints, times and severities as typed columns; no notes.
+   */
+  async getSymptomChartEntries(options: { start?: LocalDateTime; end?: LocalDateTime } = {}): Promise<SymptomEntry[]> {
+    const parts: string[] = [];
+    const args: SqlValue[] = [];
+    if (options.start !== undefined) {
+      parts.push('timestamp >= ?');
+      args.push(options.start.toIso());
+    }
+    if (options.end !== undefined) {
+      parts.push('timestamp <= ?');
+      args.push(options.end.toIso());
+    }
+    const db = await this.database;
+    const { length, values } = await db.queryColumns(
+      `SELECT id, complaint_id, timestamp, severity FROM ${symptomKind.table}` +
+        (parts.length > 0 ? ` WHERE ${parts.join(' AND ')}` : '') +
+        ` ORDER BY ${symptomKind.order}`,
+      args,
+      ['integer', 'text', 'text', 'integer'],
+    );
+    const [ids, complaints, times, severities] = values;
+    const entries = new Array<SymptomEntry>(length);
+    for (let r = 0; r < length; r++) {
+      const complaintId = complaints[r];
+      const text = times[r];
+      const time = text === null ? null : LocalDateTime.tryParse(text);
+      if (complaintId === null || time === null || Number.isNaN(severities[r])) {
+        // A row the chart cannot take: the entries' reader says which value does not fit.
+        SymptomEntry.fromJson({
+          id: ids[r],
+          complaint_id: complaintId,
+          timestamp: text,
+          severity: Number.isNaN(severities[r]) ? null : severities[r],
+        });
+        throw new TypeError('Unreadable symptom entry');
+      }
+      entries[r] = new SymptomEntry({ id: ids[r], complaintId, timestamp: time, severity: severities[r] });
+    }
+    return entries;
+  }
+
+  /** The notes of symptom entry `id`; null when it has none or there is no such entry. */
+  async getSymptomEntryNotes(id: number): Promise<string | null> {
+    const db = await this.database;
+    const { length, values } = await db.queryColumns(`SELECT notes FROM ${symptomKind.table} WHERE id = ?`, [id], ['text']);
+    return length === 0 ? null : values[0][0];
+  }
+
   // ---- complaints ----
 
   async getComplaints(): Promise<Complaint[]> {

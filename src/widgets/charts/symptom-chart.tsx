@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -30,24 +30,38 @@ import { timeAxis } from './time-axis';
 
 export interface SymptomChartProps {
   data: SymptomChartData;
+  /** The notes of a tapped reading, which the chart's data does not carry. */
+  readNotes?: (id: number) => Promise<string | null>;
 }
 
 /** The severity of each shown complaint over the range, on one 0 to 10 scale, with the tapped reading below. */
-export function SymptomChart({ data }: SymptomChartProps) {
+export function SymptomChart({ data, readNotes }: SymptomChartProps) {
   const scheme = useChartColorScheme();
   const { now } = useAppServices();
   const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
   const reducedMotion = useReducedMotion();
   const model = useMemo(() => buildSymptomChartModel(data, now()), [data, now]);
   const [selection, setSelection] = useState<{ data: SymptomChartData; selected: SymptomSelection } | null>(null);
+  const [notes, setNotes] = useState<{ of: unknown; notes: string | null } | null>(null);
+  const selectionRef = useRef<unknown>(null);
   // New data clears the selection.
   const selected = selection !== null && selection.data === data ? selection.selected : null;
+  const selectedNotes = notes !== null && notes.of === selection ? notes.notes : (selected?.point.entry?.notes ?? null);
 
   if (model === null) return <Box aria-label={symptomChartAccessibilityLabel(data)} />;
 
   const onTap = (next: SymptomSelection | null) => {
-    if (next !== null) setSelection({ data, selected: next });
-    else if (selected !== null) setSelection(null);
+    if (next !== null) {
+      const shown = { data, selected: next };
+      setSelection(shown);
+      const id = next.point.entry?.id ?? null;
+      if (id === null || readNotes === undefined) return;
+      void readNotes(id).then(
+        (notes) => setNotes((current) => (selectionRef.current === shown ? { of: shown, notes } : current)),
+        () => undefined,
+      );
+      selectionRef.current = shown;
+    } else if (selected !== null) setSelection(null);
   };
 
   const entry = selected?.point.entry ?? null;
@@ -88,7 +102,7 @@ export function SymptomChart({ data }: SymptomChartProps) {
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
           <DataPointPopup
             dataPoint={
-              new ChartDataPoint({ timestamp: selected.point.date, value: selected.point.severity, notes: entry.notes, id: entry.id })
+              new ChartDataPoint({ timestamp: selected.point.date, value: selected.point.severity, notes: selectedNotes, id: entry.id })
             }
             unit=""
             showActions={false}
