@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
@@ -25,7 +25,7 @@ import type { UserProfile } from '../models/user-profile';
 import type { ChartData, ChartTimePeriod } from '../services/chart-data';
 import { ChartDataService } from '../services/chart-data-service';
 import type { ChartDateRange } from '../utils/chart-date-range';
-import { axisEndRoom, nearestPointWithin } from '../services/pages/chart-utils';
+import { axisEndRoom, nearestPointWithin, plotSizeWithin } from '../services/pages/chart-utils';
 import {
   buildWaistChartModel,
   clinicalThresholdText,
@@ -33,6 +33,7 @@ import {
   profileHeightCm,
   ratioStatItems,
   waistColour,
+  waistLabelSize,
   waistStatItems,
   whtrColour,
   type StatItem,
@@ -54,6 +55,7 @@ import { VisceralFatTipsWidget } from '../widgets/visceral-fat-tips-widget';
 import { TrackVisceralFatScreen } from './track-visceral-fat-screen';
 import { ChartTouchArea } from '../widgets/charts/chart-touch-area';
 import { timeCurve } from '../widgets/charts/time-axis';
+import { usePlotColumns } from '../widgets/charts/use-plot-columns';
 
 const unitChoices: readonly { unit: string; label: string }[] = [
   { unit: 'cm', label: 'Centimetres (cm)' },
@@ -258,8 +260,26 @@ function StatisticsCard({ loaded, heightCm }: { loaded: Loaded; heightCm: number
   );
 }
 
+// The chart's box and the room around its plot, as drawn below; the end room depends on
+// the labels, so the labels are spaced for a typical one.
+const chartHeight = 250;
+const topMargin = 12;
+const waistAxisWidth = 45;
+const ratioAxisWidth = 50;
+const bottomAxisHeight = 30;
+const endRoomEstimate = 16;
+
 function ChartCard({ loaded, heightCm }: { loaded: Loaded; heightCm: number | null }) {
-  const model = buildWaistChartModel(loaded.data, loaded.unit, heightCm);
+  const [box, , width] = usePlotColumns<HTMLDivElement>();
+  const model = useMemo(() => {
+    const size = plotSizeWithin(width, chartHeight, {
+      left: waistAxisWidth,
+      right: heightCm === null ? endRoomEstimate : ratioAxisWidth,
+      top: topMargin,
+      bottom: bottomAxisHeight,
+    });
+    return buildWaistChartModel(loaded.data, loaded.unit, heightCm, size);
+  }, [loaded, heightCm, width]);
   return (
     <Card sx={{ p: 1.5 }}>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center', flexWrap: 'wrap', px: 1, pb: 1 }}>
@@ -278,7 +298,7 @@ function ChartCard({ loaded, heightCm }: { loaded: Loaded; heightCm: number | nu
           </Stack>
         )}
       </Stack>
-      {model !== null && <WaistLineChart model={model} unit={loaded.unit} />}
+      <Box ref={box}>{model !== null && <WaistLineChart model={model} unit={loaded.unit} />}</Box>
     </Card>
   );
 }
@@ -317,18 +337,18 @@ function WaistLineChart({ model, unit }: { model: WaistChartModel; unit: string 
       disableHighlight: true,
     });
   }
-  const tickStyle = { fontSize: 10 };
+  const tickStyle = { fontSize: waistLabelSize };
   return (
     <Box
       role="img"
       aria-label={`Waist chart in ${unit} with ${model.xs.length} ${model.xs.length === 1 ? 'measurement' : 'measurements'}`}
-      sx={{ height: 250, width: '100%' }}
+      sx={{ height: chartHeight, width: '100%' }}
     >
       <ChartsContainer
         skipAnimation={reducedMotion}
         series={series}
         margin={{
-          top: 12,
+          top: topMargin,
           right: model.ratio !== null ? 0 : axisEndRoom({ ticks: model.bottomTicks, fontSize: tickStyle.fontSize }),
           bottom: 0,
           left: 0,
@@ -342,7 +362,7 @@ function WaistLineChart({ model, unit }: { model: WaistChartModel; unit: string 
             max: model.xMax,
             tickInterval: model.bottomTicks.map((tick) => tick.value),
             valueFormatter: (value: number) => bottomLabels.get(value) ?? '',
-            height: 30,
+            height: bottomAxisHeight,
             disableTicks: true,
             tickLabelStyle: tickStyle,
           },
@@ -354,7 +374,7 @@ function WaistLineChart({ model, unit }: { model: WaistChartModel; unit: string 
             max: model.maxY,
             tickInterval: model.leftTicks.map((tick) => tick.value),
             valueFormatter: (value: number) => leftLabels.get(value) ?? '',
-            width: 45,
+            width: waistAxisWidth,
             disableTicks: true,
             tickLabelStyle: tickStyle,
             labelStyle: tickStyle,
@@ -368,7 +388,7 @@ function WaistLineChart({ model, unit }: { model: WaistChartModel; unit: string 
             tickInterval: model.ratio === null ? [] : model.ratio.ticks.map((tick) => tick.value),
             valueFormatter: (value: number) => rightLabels.get(value) ?? '',
             // Room for the axis name beside labels such as 0.52.
-            width: model.ratio === null ? 0 : 50,
+            width: model.ratio === null ? 0 : ratioAxisWidth,
             disableTicks: true,
             tickLabelStyle: tickStyle,
             labelStyle: tickStyle,

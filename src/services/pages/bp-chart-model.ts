@@ -6,6 +6,7 @@ import { argbToCss } from '../../utils/argb-color';
 import { BloodPressureUtils } from '../../utils/blood-pressure-utils';
 import {
   ChartUtils,
+  axisLabelRoom,
   denseSeriesThreshold,
   millisPerDay,
   wholeNumberTicks,
@@ -15,7 +16,9 @@ import {
   type BorderData,
   type ChartColorScheme,
   type GridData,
+  type PlotSize,
 } from './chart-utils';
+import { fittedStep, stackedLabelSpacing, ticksEvery } from '../../utils/axis-ticks';
 import { LocalDateTime } from '../../utils/local-date-time';
 
 export const bpColors = {
@@ -144,12 +147,19 @@ export function heartRateOnAxis(heartRate: number, scale: HeartRateScale, min: n
   return min + f * (max - min);
 }
 
+/** The size of the value axes' labels and of the heart-rate axis's name. */
+export const bpAxisFontSize = 12;
+
 /**
  * The right-hand labels: whole beats at whole-number steps of the heart rates' own scale,
- * each at the height where that rate is drawn, so that no two read the same.
+ * each at the height where that rate is drawn, so that no two read the same; spaced to
+ * stand apart on a plot `height` pixels high.
  */
-function heartRateTicks(scale: HeartRateScale, min: number, max: number): AxisTick[] {
-  return wholeNumberTicks(scale.low, scale.high).map((rate) => ({ value: heartRateOnAxis(rate, scale, min, max), label: String(rate) }));
+function heartRateTicks(scale: HeartRateScale, min: number, max: number, height: number | null): AxisTick[] {
+  return wholeNumberTicks(scale.low, scale.high, 5, height, bpAxisFontSize).map((rate) => ({
+    value: heartRateOnAxis(rate, scale, min, max),
+    label: String(rate),
+  }));
 }
 
 export function pressureAxisInterval(min: number, max: number): number {
@@ -158,15 +168,6 @@ export function pressureAxisInterval(min: number, max: number): number {
   if (span <= 50) return 10;
   if (span <= 100) return 20;
   return 50;
-}
-
-function ticksBetween(min: number, max: number, interval: number, label: (value: number) => string): AxisTick[] {
-  const ticks: AxisTick[] = [];
-  for (let k = Math.ceil(min / interval); k * interval <= max && ticks.length <= 100; k++) {
-    const value = k * interval;
-    ticks.push({ value, label: label(value) });
-  }
-  return ticks;
 }
 
 export interface ZoneLine {
@@ -208,6 +209,8 @@ export interface BPChartModel {
   readonly leftTicks: readonly AxisTick[];
   /** Null when no reading has a heart rate: the right side then has no labels. */
   readonly rightTicks: readonly AxisTick[] | null;
+  /** Room for the right-hand labels, three-digit rates whole, beside the axis's name. */
+  readonly rightAxisWidth: number;
   readonly zones: readonly ZoneLine[];
   readonly grid: GridData;
   readonly border: BorderData;
@@ -224,6 +227,8 @@ export function buildBPChartModel(
   showCategoryZones: boolean,
   scheme: ChartColorScheme,
   now: LocalDateTime,
+  /** The drawing area, once laid out: labels are spaced to fit it. */
+  plot: PlotSize | null = null,
 ): BPChartModel {
   const [yMin, yMax] = pressureAxisRange(readings);
   const xs = readingXs(readings);
@@ -273,7 +278,8 @@ export function buildBPChartModel(
       values: readings.map((r) => (r.heartRate === null ? null : heartRateOnAxis(r.heartRate, hr, yMin, yMax))),
     });
   }
-  const interval = pressureAxisInterval(yMin, yMax);
+  const interval = fittedStep(pressureAxisInterval(yMin, yMax), yMax - yMin, plot?.height ?? null, stackedLabelSpacing(bpAxisFontSize));
+  const rightTicks = hr === null ? null : heartRateTicks(hr, yMin, yMax, plot?.height ?? null);
   return {
     xs,
     xMin: 0,
@@ -286,9 +292,16 @@ export function buildBPChartModel(
       spanMs,
       now,
       xMax,
+      plot?.width ?? null,
     ),
-    leftTicks: ticksBetween(yMin, yMax, interval, (value) => String(Math.trunc(value))),
-    rightTicks: hr === null ? null : heartRateTicks(hr, yMin, yMax),
+    leftTicks: ticksEvery(yMin, yMax, interval).map((value) => ({ value, label: String(Math.trunc(value)) })),
+    rightTicks,
+    rightAxisWidth: axisLabelRoom(
+      (rightTicks ?? []).map((tick) => tick.label),
+      bpAxisFontSize,
+      40,
+      bpAxisFontSize,
+    ),
     zones: showCategoryZones ? categoryZoneLines(yMin, yMax) : [],
     grid: ChartUtils.createGridData(scheme),
     border: ChartUtils.createBorderData(scheme),

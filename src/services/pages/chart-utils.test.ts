@@ -70,10 +70,11 @@ describe('time axis', () => {
     [14, 2, '1/3', '3/3'],
     [31, 5, '1/3', '6/3'],
     [32, 15, '1/3', '16/3'],
-    [181, 60, 'Mar', 'Apr'],
-    [400, 67, 'Mar 24', 'May 24'],
-    [1000, 167, 'Mar 24', 'Aug 24'],
-    [2196, 366, '2024', '2025'],
+    // Months and years stand on their first day: the first of April is the first after 1 March 08:00.
+    [181, 60, 'Apr', 'Jun'],
+    [400, 67, 'Apr 24', 'Jun 24'],
+    [1000, 167, 'Apr 24', 'Oct 24'],
+    [2196, 366, '2025', '2026'],
   ])('a span of %i days has labels every %i days', (days, interval, firstLabel, secondLabel) => {
     const points = [point('2024-03-01T08:00:00.000', 1), point('2024-03-01T08:00:00.000', 1)];
     const titles = ChartUtils.createBottomTitles(points, days * day + 3_600_000, at('2000-01-01T00:00:00.000'), Math.max(days, 1) + 1);
@@ -113,17 +114,50 @@ describe('time axis', () => {
         expect(labels[i], `${labels.join(' ')}`).not.toBe(labels[i - 1]);
         expect(titles.ticks[i].value).toBeGreaterThan(titles.ticks[i - 1].value);
       }
-      const pattern =
-        titles.interval < 31
-          ? /^\d{1,2}\/\d{1,2}$/
-          : titles.interval >= 366
-            ? /^\d{4}$/
-            : days > 365 || first.year !== last.year
-              ? /^[A-Z][a-z]{2} \d{2}$/
-              : /^[A-Z][a-z]{2}$/;
-      for (const label of labels) expect(label).toMatch(pattern);
+      const dates = titles.ticks.map((t) => first.plusSeconds(Math.round(t.value * 1440) * 60));
+      if (titles.interval < 31) {
+        for (const label of labels) expect(label).toMatch(/^\d{1,2}\/\d{1,2}$/);
+      } else if (labels.every((label) => /^\d{4}$/.test(label))) {
+        // Years: on 1 January at midnight, a whole number of years apart, all the same.
+        for (const date of dates) expect([date.month, date.day, date.hour, date.minute]).toEqual([1, 1, 0, 0]);
+        const steps = new Set(dates.slice(1).map((date, i) => date.year - dates[i].year));
+        expect(steps.size).toBe(1);
+      } else {
+        // Months: on the first at midnight, a whole number of months apart, all the same.
+        const pattern = days > 365 || first.year !== last.year ? /^[A-Z][a-z]{2} \d{2}$/ : /^[A-Z][a-z]{2}$/;
+        for (const label of labels) expect(label).toMatch(pattern);
+        for (const date of dates) expect([date.day, date.hour, date.minute]).toEqual([1, 0, 0]);
+        const steps = new Set(dates.slice(1).map((date, i) => date.year * 12 + date.month - (dates[i].year * 12 + dates[i].month)));
+        expect(steps.size).toBe(1);
+      }
     },
   );
+
+  it.each([
+    // [whole days, plot width in pixels, labels]
+    // Ten years: every second year; twenty: every fifth; fifty on a narrow plot: every twentieth.
+    [3650, 230, ['2016', '2018', '2020', '2022', '2024']],
+    [7300, 230, ['2015', '2020', '2025', '2030']],
+    [18250, 100, ['2020', '2040', '2060']],
+    // A month every five days, or ten when five would run together.
+    [30, 230, ['1/3', '6/3', '11/3', '16/3', '21/3', '26/3', '31/3']],
+    [30, 120, ['1/3', '11/3', '21/3', '31/3']],
+    // Half a year in months, every second month on a narrow plot.
+    [182, 230, ['Apr', 'Jun', 'Aug']],
+    [200, 60, ['Apr', 'Jul']],
+  ])('%i days on a plot %i pixels wide read %j', (days, width, expected) => {
+    const first = at(days > 365 ? '2014-03-01T08:00:00.000' : '2024-03-01T08:00:00.000');
+    const last = first.plusDays(days);
+    const end = ChartUtils.daysSince(last, first);
+    const titles = ChartUtils.createBottomTitlesForDates(
+      [first, last],
+      last.epochMilliseconds - first.epochMilliseconds,
+      first,
+      end,
+      width,
+    );
+    expect(titles.ticks.map((t) => t.label)).toEqual(expected);
+  });
 
   it.each([
     [1, false, 'd/M'],

@@ -6,6 +6,7 @@ import { enGB } from 'date-fns/locale/en-GB';
 import type { ChartDataPoint } from '../chart-data';
 import { formatInUnit } from '../../utils/number-format';
 import type { LocalDateTime } from '../../utils/local-date-time';
+import { calendarStep, fittedCalendarTicks, fittedStep, labelCharWidth, stackedLabelSpacing, ticksEvery } from '../../utils/axis-ticks';
 
 const microsPerMinute = 60_000_000;
 export const millisPerDay = 86_400_000;
@@ -161,9 +162,6 @@ export function axisDatePattern(stepDays: number, crossesYear: boolean): string 
   return 'yyyy';
 }
 
-/** Average width of a character of axis text, as a share of the font size. */
-const labelCharWidth = 0.62;
-
 /**
  * Room beside the plot for the widest label centred on its end, so that a label at either
  * end is drawn whole; never less than `minimum`.
@@ -173,34 +171,62 @@ export function axisEndRoom(titles: Pick<AxisTitles, 'ticks' | 'fontSize'>, mini
   return Math.max(minimum, Math.ceil((longest * titles.fontSize * labelCharWidth) / 2) + 4);
 }
 
-/** Room for the widest of `labels` beside an axis, with the library's gap to the plot; never less than `minimum`. */
-export function axisLabelRoom(labels: readonly string[], fontSize: number, minimum: number): number {
+/**
+ * Room for the widest of `labels` beside an axis, with the library's gap to the plot and,
+ * when the axis has a name of `nameFontSize` beside its labels, the name's line; never
+ * less than `minimum`.
+ */
+export function axisLabelRoom(labels: readonly string[], fontSize: number, minimum: number, nameFontSize: number | null = null): number {
   const longest = Math.max(0, ...labels.map((label) => label.length));
-  return Math.max(minimum, Math.ceil(longest * fontSize * labelCharWidth) + 12);
+  const name = nameFontSize === null ? 0 : Math.ceil(nameFontSize * 1.25) + 2;
+  return Math.max(minimum, Math.ceil(longest * fontSize * labelCharWidth) + 12 + name);
+}
+
+/** The drawing area of a chart: its box less the room of its axes and margins. */
+export interface PlotSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The drawing area of a chart box `width` by `height` pixels; null before the box is laid out. */
+export function plotSizeWithin(
+  width: number | null,
+  height: number | null,
+  room: { readonly left: number; readonly right: number; readonly top: number; readonly bottom: number },
+): PlotSize | null {
+  if (width === null || height === null || !(width > 0)) return null;
+  return { width: Math.max(0, width - room.left - room.right), height: Math.max(0, height - room.top - room.bottom) };
+}
+
+/** A step of 1, 2 or 5 times a power of ten, never below `smallestStep`, for about `count` ticks over `span`. */
+export function niceStep(span: number, count: number, smallestStep: number): number {
+  if (!(span > 0)) return smallestStep;
+  const raw = span / Math.max(1, count - 1);
+  const power = 10 ** Math.floor(Math.log10(raw));
+  return Math.max(smallestStep, [1, 2, 5, 10].map((m) => m * power).find((candidate) => candidate >= raw - 1e-12) ?? 10 * power);
 }
 
 /**
  * Ticks from `min` up to `max` at a step of 1, 2 or 5 times a power of ten, never below
  * `smallestStep`, about `count` of them: with the step no finer than the labels' last
- * digit, no two ticks read the same.
+ * digit, no two ticks read the same. Given the axis's drawn `length` in pixels, the step
+ * grows until labels of `fontSize` stand apart.
  */
-export function niceTicks(min: number, max: number, count: number, smallestStep: number): number[] {
-  const span = max - min;
-  let step = smallestStep;
-  if (span > 0) {
-    const raw = span / Math.max(1, count - 1);
-    const power = 10 ** Math.floor(Math.log10(raw));
-    step = Math.max(smallestStep, [1, 2, 5, 10].map((m) => m * power).find((candidate) => candidate >= raw - 1e-12) ?? 10 * power);
-  }
-  const ticks: number[] = [];
-  // + 0 keeps a tick at -0 from reading "-0".
-  for (let k = Math.ceil(min / step - 1e-9); k * step <= max + 1e-9 && ticks.length <= 200; k++) ticks.push(tidy(k * step) + 0);
-  return ticks;
+export function niceTicks(
+  min: number,
+  max: number,
+  count: number,
+  smallestStep: number,
+  length: number | null = null,
+  fontSize = 10,
+): number[] {
+  const step = fittedStep(niceStep(max - min, count, smallestStep), max - min, length, stackedLabelSpacing(fontSize));
+  return ticksEvery(min, max, step);
 }
 
 /** Whole-number ticks: an axis of counts or whole numbers never has two ticks that read the same. */
-export function wholeNumberTicks(min: number, max: number, count = 5): number[] {
-  return niceTicks(min, max, count, 1);
+export function wholeNumberTicks(min: number, max: number, count = 5, length: number | null = null, fontSize = 10): number[] {
+  return niceTicks(min, max, count, 1, length, fontSize);
 }
 
 const valueIntervals: Readonly<Record<string, readonly [number, number][]>> = {
@@ -231,11 +257,6 @@ const otherIntervals: readonly [number, number][] = [
 ];
 
 const unitPadding: Readonly<Record<string, number>> = { kg: 1, lbs: 2, st: 0.1 };
-
-// Keeps axis values such as 0.1 × 7 from reading 0.7000000000000001.
-function tidy(value: number): number {
-  return Number(value.toFixed(10));
-}
 
 /**
  * The index of the point drawn nearest to a tap at `px`, if it is within `tolerance` pixels;
@@ -275,34 +296,51 @@ export const ChartUtils = {
   },
 
   /**
-   * Date labels every `interval` days from the first point up to `axisEnd` (by default
-   * the last point), stepped in local clock time so that labels keep their time of day
-   * across a clock change. `now` is the reference when there are no points.
+   * Date labels from the first point up to `axisEnd` (by default the last point): days
+   * every `interval` days from the first point, stepped in local clock time so that labels
+   * keep their time of day across a clock change; months on the first of a month and
+   * years on 1 January, stepping whole months or years. Given the plot's width in pixels,
+   * the step grows until the labels stand apart. `now` is the reference when there are no
+   * points.
    */
-  createBottomTitles(points: readonly ChartDataPoint[], spanMs: number, now: LocalDateTime, axisEnd?: number): AxisTitles {
+  createBottomTitles(
+    points: readonly ChartDataPoint[],
+    spanMs: number,
+    now: LocalDateTime,
+    axisEnd?: number,
+    plotWidth: number | null = null,
+  ): AxisTitles {
     return ChartUtils.createBottomTitlesForDates(
       points.map((point) => point.timestamp),
       spanMs,
       now,
       axisEnd,
+      plotWidth,
     );
   },
 
-  createBottomTitlesForDates(dates: readonly LocalDateTime[], spanMs: number, now: LocalDateTime, axisEnd?: number): AxisTitles {
+  createBottomTitlesForDates(
+    dates: readonly LocalDateTime[],
+    spanMs: number,
+    now: LocalDateTime,
+    axisEnd?: number,
+    plotWidth: number | null = null,
+  ): AxisTitles {
     const reference = dates[0] ?? now;
     const end = axisEnd ?? (dates.length > 0 ? ChartUtils.daysSince(dates[dates.length - 1], reference) : 0);
     const interval = timeAxisInterval(spanMs);
-    const tickDates: { value: number; date: LocalDateTime }[] = [];
-    for (let k = 0; tickDates.length <= 400; k++) {
-      const date = reference.plusDays(k * interval);
-      const value = ChartUtils.daysSince(date, reference);
-      if (value > end + 1e-9) break;
-      tickDates.push({ value, date });
-    }
+    const fontSize = 10;
     const last = reference.plusSeconds(Math.round(end * 1440) * 60);
-    const crossesYear = last.year !== reference.year;
-    const ticks = tickDates.map(({ value, date }) => ({ value, label: ChartUtils.formatDateForAxis(date, spanMs, crossesYear) }));
-    return { showTitles: true, reservedSize: 32, interval, ticks, fontSize: 10, fontWeight: 400, space: 8 };
+    const fitted = fittedCalendarTicks(
+      reference,
+      last,
+      calendarStep(interval),
+      formatPattern,
+      plotWidth !== null && end > 0 ? plotWidth / end : null,
+      fontSize,
+    );
+    const ticks = fitted.dates.map((date, i) => ({ value: ChartUtils.daysSince(date, reference), label: fitted.labels[i] }));
+    return { showTitles: true, reservedSize: 32, interval, ticks, fontSize, fontWeight: 400, space: 8 };
   },
 
   /** The axis text of `time` on an axis of `spanMs`, its pattern chosen from the axis's tick step. */
@@ -310,21 +348,22 @@ export const ChartUtils = {
     return formatPattern(time, axisDatePattern(timeAxisInterval(spanMs), crossesYear));
   },
 
-  createLeftTitles(unit: string, theme: ChartThemeColors, minimum: number, maximum: number): AxisTitles {
-    const interval = ChartUtils.calculateYAxisInterval(unit, minimum, maximum);
-    const ticks: AxisTick[] = [];
-    const from = Math.ceil(tidy(minimum / interval));
-    const to = Math.floor(tidy(maximum / interval));
-    for (let k = from; k <= to && ticks.length <= 200; k++) {
-      const value = tidy(k * interval);
-      ticks.push({ value, label: ChartUtils.formatWeightForAxis(unit, value) });
-    }
+  /** Given the plot's height in pixels, the interval grows until the labels stand apart. */
+  createLeftTitles(unit: string, theme: ChartThemeColors, minimum: number, maximum: number, plotHeight: number | null = null): AxisTitles {
+    const fontSize = 10;
+    const interval = fittedStep(
+      ChartUtils.calculateYAxisInterval(unit, minimum, maximum),
+      maximum - minimum,
+      plotHeight,
+      stackedLabelSpacing(fontSize),
+    );
+    const ticks = ticksEvery(minimum, maximum, interval).map((value) => ({ value, label: ChartUtils.formatWeightForAxis(unit, value) }));
     return {
       showTitles: true,
       reservedSize: 48,
       interval,
       ticks,
-      fontSize: 10,
+      fontSize,
       fontWeight: 400,
       color: withOpacity(theme.onSurface, 0.7),
     };

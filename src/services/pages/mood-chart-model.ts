@@ -4,6 +4,7 @@
 import { MoodTypeExtension, type MoodEntry, type MoodType } from '../../models/mood-entry';
 import {
   ChartUtils,
+  axisLabelRoom,
   denseSeriesThreshold,
   millisPerDay,
   wholeNumberTicks,
@@ -121,6 +122,8 @@ export interface MoodLineModel {
   /** Labels at 0..6; the one at 6 is empty. */
   readonly leftLabels: readonly string[];
   readonly leftReservedSize: number;
+  /** Room for the left labels, with the library's gap to the plot. */
+  readonly leftAxisWidth: number;
   readonly bottomTitles: AxisTitles;
   readonly grid: GridData;
   readonly border: BorderData;
@@ -159,8 +162,13 @@ export function buildMoodLineModel(
   kind: MoodLineKind,
   scheme: ChartColorScheme,
   now: LocalDateTime,
+  /** The chart's width, once laid out: the date labels are spaced to fit it. */
+  chartWidth: number | null = null,
 ): MoodLineModel {
   const style = lineStyles[kind];
+  const leftAxisWidth = axisLabelRoom(style.labels, 10, style.reservedSize + 8);
+  // The room at the end depends on the labels: they are spaced for a typical one.
+  const plotWidth = chartWidth === null ? null : Math.max(0, chartWidth - leftAxisWidth - 16);
   const oldestFirst = [...points].sort((a, b) => a.timestamp.compareTo(b.timestamp));
   const earliest = oldestFirst[0];
   const latest = oldestFirst[oldestFirst.length - 1];
@@ -184,11 +192,14 @@ export function buildMoodLineModel(
     yMax: 6,
     leftLabels: [...style.labels, ''],
     leftReservedSize: style.reservedSize,
+    leftAxisWidth,
     bottomTitles: ChartUtils.createBottomTitlesForDates(
       oldestFirst.map((p) => p.timestamp),
       spanMs,
       now,
       xMax,
+      // The axis runs a little past the points on either side.
+      plotWidth === null ? null : plotWidth / (1 + 2 * dotRoom),
     ),
     grid: ChartUtils.createGridData(scheme),
     border: ChartUtils.createBorderData(scheme),

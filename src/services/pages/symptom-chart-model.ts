@@ -2,7 +2,8 @@
 // dashed lines (one line each, with breaks), its markers, the axes, and what a tap selects.
 import { SymptomChartData } from '../chart-data';
 import type { SeriesPoint, SymptomMarker } from '../symptom-series-builder';
-import { ChartUtils, millisPerDay, withOpacity, type AxisTitles } from './chart-utils';
+import { ChartUtils, millisPerDay, withOpacity, type AxisTitles, type PlotSize } from './chart-utils';
+import { fittedStep, stackedLabelSpacing, ticksEvery } from '../../utils/axis-ticks';
 import { calendarDaysBetween } from '../../utils/calendar-days';
 import type { LocalDateTime } from '../../utils/local-date-time';
 
@@ -100,7 +101,11 @@ export function symptomChartAccessibilityLabel(data: SymptomChartData): string {
 }
 
 /** Null when no series has a point: the chart then shows nothing. */
-export function buildSymptomChartModel(data: SymptomChartData, now: LocalDateTime): SymptomChartModel | null {
+/** The size of the severity axis's labels. */
+export const severityLabelSize = 10;
+
+/** The chart of `data`; given the drawing area once laid out, labels are spaced to fit it. */
+export function buildSymptomChartModel(data: SymptomChartData, now: LocalDateTime, plot: PlotSize | null = null): SymptomChartModel | null {
   if (data.isEmpty) return null;
   const startDay = data.range.start.startOfDay();
   const days = calendarDaysBetween(startDay, data.range.end);
@@ -152,8 +157,8 @@ export function buildSymptomChartModel(data: SymptomChartData, now: LocalDateTim
     startDay,
     xMax,
     lines,
-    bottomTitles: ChartUtils.createBottomTitlesForDates([startDay], days * millisPerDay, now, xMax),
-    leftTicks: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+    bottomTitles: ChartUtils.createBottomTitlesForDates([startDay], days * millisPerDay, now, xMax, plot?.width ?? null),
+    leftTicks: ticksEvery(0, 10, fittedStep(1, 10, plot?.height ?? null, stackedLabelSpacing(severityLabelSize))),
   };
 }
 

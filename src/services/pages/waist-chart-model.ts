@@ -5,7 +5,8 @@ import { enGB } from 'date-fns/locale/en-GB';
 import type { ChartData } from '../chart-data';
 import type { UserProfile } from '../../models/user-profile';
 import type { LocalDateTime } from '../../utils/local-date-time';
-import { axisDatePattern, niceTicks } from './chart-utils';
+import { niceTicks, type PlotSize } from './chart-utils';
+import { calendarStep, fittedCalendarTicks, fittedStep, stackedLabelSpacing } from '../../utils/axis-ticks';
 import { WaistUnitConverter } from '../../utils/waist-unit-converter';
 
 export const waistColour = '#1E88E5';
@@ -116,28 +117,36 @@ function ticksEvery(step: number, from: number, to: number, label: (value: numbe
   return ticks;
 }
 
+/** The size of the axes' labels. */
+export const waistLabelSize = 10;
+
 /**
- * The bottom labels, `stepHours` apart from the first point, in a date pattern chosen from
- * that step. Steps under a month read as days: they are rounded up to whole calendar days
- * and stepped in local clock time, so that no two labels name the same day.
+ * The bottom labels from the first point to the axis's end (`xMax` hours), at least
+ * `stepHours` apart: whole calendar days from the first point (rounded up, stepped in local
+ * clock time, so that no two labels name the same day), or months on the first of a month
+ * and years on 1 January. Given the plot's width, the step grows until the labels stand apart.
  */
-function waistBottomTicks(first: LocalDateTime, last: LocalDateTime, stepHours: number, xMax: number): WaistTick[] {
-  const pattern = axisDatePattern(stepHours / 24, first.year !== last.year);
-  const label = (time: LocalDateTime) => format(time.toDate(), pattern, { locale: enGB });
-  if (pattern !== 'd/M') return ticksEvery(stepHours, 0, xMax, (x) => label(first.plusSeconds(Math.trunc(x) * 3600)));
+function waistBottomTicks(first: LocalDateTime, stepHours: number, xMax: number, plotWidth: number | null): WaistTick[] {
   const stepDays = Math.max(1, Math.ceil(stepHours / 24 - 1e-9));
-  const ticks: WaistTick[] = [];
-  for (let k = 0; ticks.length <= 200; k++) {
-    const date = first.plusDays(k * stepDays);
-    const x = Math.trunc(date.differenceInMicroseconds(first) / microsPerHour);
-    if (x > xMax) break;
-    ticks.push({ value: x, label: label(date) });
-  }
-  return ticks;
+  const fitted = fittedCalendarTicks(
+    first,
+    first.plusSeconds(xMax * 3600),
+    calendarStep(stepDays),
+    (time, pattern) => format(time.toDate(), pattern, { locale: enGB }),
+    plotWidth === null ? null : (plotWidth * 24) / xMax,
+    waistLabelSize,
+  );
+  return fitted.dates.map((date, i) => ({ value: date.differenceInMicroseconds(first) / microsPerHour, label: fitted.labels[i] }));
 }
 
 /** The chart of `data`'s points (oldest first, values in `unit`); null without points. */
-export function buildWaistChartModel(data: ChartData, unit: string, heightCm: number | null): WaistChartModel | null {
+export function buildWaistChartModel(
+  data: ChartData,
+  unit: string,
+  heightCm: number | null,
+  /** The drawing area, once laid out: labels are spaced to fit it. */
+  plot: PlotSize | null = null,
+): WaistChartModel | null {
   const { points } = data;
   if (points.length === 0) return null;
   const first = points[0].timestamp;
@@ -150,13 +159,13 @@ export function buildWaistChartModel(data: ChartData, unit: string, heightCm: nu
   const minY = vMin - pad;
   const maxY = vMax + pad;
   const span = maxY - minY;
-  const gridStep = waistGridStep(span);
+  const gridStep = fittedStep(waistGridStep(span), span, plot?.height ?? null, stackedLabelSpacing(waistLabelSize));
 
   const lastHours = xs[xs.length - 1];
   const bottomInterval = points.length <= 1 || lastHours <= 0 ? 1 : Math.max(lastHours / 5, 1);
   // Points all within one hour would leave the axis no length.
   const xMax = Math.max(...xs) > 0 ? Math.max(...xs) : 1;
-  const bottomTicks = waistBottomTicks(first, points[points.length - 1].timestamp, bottomInterval, xMax);
+  const bottomTicks = waistBottomTicks(first, bottomInterval, xMax, plot?.width ?? null);
   const leftTicks = ticksEvery(gridStep, minY, maxY, (v) => v.toFixed(0));
 
   let ratio: WaistChartModel['ratio'] = null;
@@ -170,7 +179,10 @@ export function buildWaistChartModel(data: ChartData, unit: string, heightCm: nu
     const mapped = values.map((r) => minY + (rMax - rMin > 0 ? (r - low) / (high - low) : 0.5) * span);
     // The ratio's own steps, each at the height where that ratio is drawn: labels of two
     // decimals at the waist's grid lines would repeat over a narrow spread.
-    const ticks = niceTicks(low, high, 5, 0.01).map((r) => ({ value: minY + ((r - low) / (high - low)) * span, label: r.toFixed(2) }));
+    const ticks = niceTicks(low, high, 5, 0.01, plot?.height ?? null, waistLabelSize).map((r) => ({
+      value: minY + ((r - low) / (high - low)) * span,
+      label: r.toFixed(2),
+    }));
     ratio = { values, ys: mapped, ticks };
   }
 

@@ -12,6 +12,7 @@ import {
   type ChartThemeColors,
   type GridData,
   type LineData,
+  type PlotSize,
   type TooltipData,
 } from './chart-utils';
 
@@ -50,6 +51,8 @@ export function buildWeightChartModel(
   scheme: ChartColorScheme,
   theme: ChartThemeColors,
   now: LocalDateTime,
+  /** The drawing area, once laid out: labels are spaced to fit it. */
+  plot: PlotSize | null = null,
 ): WeightChartModel {
   const { statistics } = data;
   const { times, values } = data.columns;
@@ -87,8 +90,8 @@ export function buildWeightChartModel(
     xMax,
     yMin,
     yMax,
-    bottomTitles: ChartUtils.createBottomTitlesForDates(several ? [first, last] : [first], spanMs, now, xMax),
-    leftTitles: ChartUtils.createLeftTitles(unit, theme, yMin, yMax),
+    bottomTitles: ChartUtils.createBottomTitlesForDates(several ? [first, last] : [first], spanMs, now, xMax, plot?.width ?? null),
+    leftTitles: ChartUtils.createLeftTitles(unit, theme, yMin, yMax, plot?.height ?? null),
     grid: ChartUtils.createGridData(scheme),
     border: ChartUtils.createBorderData(scheme),
     dataLine: dense ? { ...dataLine, width: 1.5 } : dataLine,

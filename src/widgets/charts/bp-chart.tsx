@@ -8,6 +8,7 @@ import Favorite from '@mui/icons-material/Favorite';
 import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import {
+  bpAxisFontSize,
   bpChartAccessibilityLabel,
   bpColors,
   bpTooltip,
@@ -16,7 +17,7 @@ import {
   type BPChartDataPoint,
   type BPChartModel,
 } from '../../services/pages/bp-chart-model';
-import { ChartUtils, axisEndRoom, darkTooltipBackground, type ChartColorScheme } from '../../services/pages/chart-utils';
+import { ChartUtils, axisEndRoom, darkTooltipBackground, plotSizeWithin, type ChartColorScheme } from '../../services/pages/chart-utils';
 import { readableColor } from '../readable-color';
 import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
@@ -38,6 +39,14 @@ export interface BPChartProps {
 
 const tooltipMaxWidth = 120;
 
+// The room around the plot, as drawn below; the right-hand room depends on the labels, so
+// the labels are spaced for a typical one.
+const topMargin = 12;
+const leftAxisWidth = 50;
+const bottomAxisHeight = 32;
+const endRoomEstimate = 16;
+const rightAxisEstimate = 52;
+
 /** Systolic and diastolic lines, the heart rate dashed on its own right-hand scale, and the category lines. */
 export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped, selectedReading }: BPChartProps) {
   const scheme = useChartColorScheme();
@@ -45,11 +54,19 @@ export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped, sele
   const { now } = useAppServices();
   const reducedMotion = useReducedMotion();
   const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
-  const [plot, columns] = usePlotColumns<HTMLDivElement>();
-  const model = useMemo(
-    () => (dataPoints.length === 0 ? null : buildBPChartModel(dataPoints, showCategoryZones, scheme, now())),
-    [dataPoints, showCategoryZones, scheme, now],
-  );
+  const [plot, columns, width] = usePlotColumns<HTMLDivElement>();
+  const aspectRatio = ChartUtils.calculateAspectRatio(wide ? 601 : 600);
+  const model = useMemo(() => {
+    if (dataPoints.length === 0) return null;
+    const withHeartRate = dataPoints.some((reading) => reading.heartRate !== null);
+    const size = plotSizeWithin(width, width === null ? null : width / aspectRatio, {
+      left: leftAxisWidth,
+      right: withHeartRate ? rightAxisEstimate : endRoomEstimate,
+      top: topMargin,
+      bottom: bottomAxisHeight,
+    });
+    return buildBPChartModel(dataPoints, showCategoryZones, scheme, now(), size);
+  }, [dataPoints, showCategoryZones, scheme, now, width, aspectRatio]);
 
   if (model === null) {
     return (
@@ -76,7 +93,7 @@ export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped, sele
       role="img"
       aria-label={bpChartAccessibilityLabel}
       aria-description="Double tap to interact with data points"
-      sx={{ width: '100%', aspectRatio: String(ChartUtils.calculateAspectRatio(wide ? 601 : 600)) }}
+      sx={{ width: '100%', aspectRatio: String(aspectRatio) }}
     >
       {(columns !== null || dataPoints.length <= drawnWithoutMeasuring) && (
         <BPLines
@@ -138,8 +155,8 @@ function BPLines({ model, columns, scheme, readings, skipAnimation, touched, onT
       max: model.yMax,
       tickInterval: tickValues,
       valueFormatter: (value: number) => leftLabels.get(value) ?? String(Math.trunc(value)),
-      width: 50,
-      tickLabelStyle: { fontSize: 12, fill: scheme.axisColor },
+      width: leftAxisWidth,
+      tickLabelStyle: { fontSize: bpAxisFontSize, fill: scheme.axisColor },
       disableLine: true,
       disableTicks: true,
     },
@@ -156,10 +173,10 @@ function BPLines({ model, columns, scheme, readings, skipAnimation, touched, onT
             max: model.yMax,
             tickInterval: rightTicks.map((tick) => tick.value),
             valueFormatter: (value: number) => rightLabels.get(value) ?? '',
-            width: 40,
+            width: model.rightAxisWidth,
             label: 'bpm',
-            labelStyle: { fontSize: 12, fill: bpColors.heartRate },
-            tickLabelStyle: { fontSize: 12, fill: bpColors.heartRate },
+            labelStyle: { fontSize: bpAxisFontSize, fill: bpColors.heartRate },
+            tickLabelStyle: { fontSize: bpAxisFontSize, fill: bpColors.heartRate },
             disableLine: true,
             disableTicks: true,
           },
@@ -170,7 +187,7 @@ function BPLines({ model, columns, scheme, readings, skipAnimation, touched, onT
       {...ownTouchChartProps}
       disableLineItemHighlight
       grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
-      margin={{ top: 12, right: rightTicks === null ? axisEndRoom(model.bottomTitles) : 0, bottom: 0, left: 0 }}
+      margin={{ top: topMargin, right: rightTicks === null ? axisEndRoom(model.bottomTitles) : 0, bottom: 0, left: 0 }}
       xAxis={[timeAxis({ id: 'time', titles: model.bottomTitles, min: model.xMin, max: model.xMax, data: xs })]}
       yAxis={axes}
       series={series}

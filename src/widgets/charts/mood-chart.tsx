@@ -11,14 +11,7 @@ import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { MoodTypeExtension } from '../../models/mood-entry';
-import {
-  ChartUtils,
-  axisEndRoom,
-  axisLabelRoom,
-  darkTooltipBackground,
-  withOpacity,
-  type ChartColorScheme,
-} from '../../services/pages/chart-utils';
+import { ChartUtils, axisEndRoom, darkTooltipBackground, withOpacity, type ChartColorScheme } from '../../services/pages/chart-utils';
 import {
   buildFrequencyModel,
   buildMoodLineModel,
@@ -40,6 +33,7 @@ import { useChartColorScheme } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
 import { ownTouchChartProps } from './own-touch-chart-props';
 import { timeAxis, timeCurve } from './time-axis';
+import { usePlotColumns } from './use-plot-columns';
 
 export interface MoodChartProps {
   /** Newest first. */
@@ -213,9 +207,10 @@ interface MoodLineChartProps {
 function MoodLineChart({ points, kind, scheme, skipAnimation }: MoodLineChartProps) {
   const { now } = useAppServices();
   const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
-  const model = useMemo(() => buildMoodLineModel(points, kind, scheme, now()), [points, kind, scheme, now]);
+  const [box, , width] = usePlotColumns<HTMLDivElement>();
+  const model = useMemo(() => buildMoodLineModel(points, kind, scheme, now(), width), [points, kind, scheme, now, width]);
   return (
-    <Box sx={{ width: '100%', aspectRatio: String(ChartUtils.calculateAspectRatio(wide ? 601 : 600)) }}>
+    <Box ref={box} sx={{ width: '100%', aspectRatio: String(ChartUtils.calculateAspectRatio(wide ? 601 : 600)) }}>
       <LineChart
         skipAnimation={skipAnimation}
         {...ownTouchChartProps}
@@ -238,7 +233,7 @@ function MoodLineChart({ points, kind, scheme, skipAnimation }: MoodLineChartPro
             max: 6,
             tickInterval: [0, 1, 2, 3, 4, 5, 6],
             valueFormatter: (value: number) => model.leftLabels[value] ?? '',
-            width: axisLabelRoom(model.leftLabels, 10, model.leftReservedSize + 8),
+            width: model.leftAxisWidth,
             tickLabelStyle: { fontSize: 10, fill: scheme.axisColor },
             disableLine: true,
             disableTicks: true,

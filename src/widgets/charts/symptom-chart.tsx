@@ -9,12 +9,13 @@ import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
 import { ChartsYAxis } from '@mui/x-charts/ChartsYAxis';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import { ChartDataPoint, type SymptomChartData } from '../../services/chart-data';
-import { ChartUtils, axisEndRoom, type ChartColorScheme } from '../../services/pages/chart-utils';
+import { ChartUtils, axisEndRoom, plotSizeWithin, type ChartColorScheme } from '../../services/pages/chart-utils';
 import {
   brokenLinePath,
   buildSymptomChartModel,
   gapDash,
   markersPath,
+  severityLabelSize,
   symptomChartAccessibilityLabel,
   symptomTapSelection,
   type SymptomChartModel,
@@ -27,6 +28,14 @@ import { DataPointPopup } from './data-point-popup';
 import { useChartColorScheme } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
 import { timeAxis } from './time-axis';
+import { usePlotColumns } from './use-plot-columns';
+
+// The room around the plot, as drawn below; the end room depends on the labels, so the
+// labels are spaced for a typical one.
+const topMargin = 12;
+const severityAxisWidth = 28;
+const bottomAxisHeight = 32;
+const endRoomEstimate = 16;
 
 export interface SymptomChartProps {
   data: SymptomChartData;
@@ -40,7 +49,17 @@ export function SymptomChart({ data, readNotes }: SymptomChartProps) {
   const { now } = useAppServices();
   const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
   const reducedMotion = useReducedMotion();
-  const model = useMemo(() => buildSymptomChartModel(data, now()), [data, now]);
+  const [box, , width] = usePlotColumns<HTMLDivElement>();
+  const aspectRatio = ChartUtils.calculateAspectRatio(wide ? 601 : 600);
+  const model = useMemo(() => {
+    const size = plotSizeWithin(width, width === null ? null : width / aspectRatio, {
+      left: severityAxisWidth,
+      right: endRoomEstimate,
+      top: topMargin,
+      bottom: bottomAxisHeight,
+    });
+    return buildSymptomChartModel(data, now(), size);
+  }, [data, now, width, aspectRatio]);
   const [selection, setSelection] = useState<{ data: SymptomChartData; selected: SymptomSelection } | null>(null);
   const [notes, setNotes] = useState<{ of: unknown; notes: string | null } | null>(null);
   const selectionRef = useRef<unknown>(null);
@@ -67,15 +86,11 @@ export function SymptomChart({ data, readNotes }: SymptomChartProps) {
   const entry = selected?.point.entry ?? null;
   return (
     <Stack spacing={1}>
-      <Box
-        role="img"
-        aria-label={symptomChartAccessibilityLabel(data)}
-        sx={{ width: '100%', aspectRatio: String(ChartUtils.calculateAspectRatio(wide ? 601 : 600)) }}
-      >
+      <Box ref={box} role="img" aria-label={symptomChartAccessibilityLabel(data)} sx={{ width: '100%', aspectRatio: String(aspectRatio) }}>
         <ChartsContainer
           skipAnimation={reducedMotion}
           series={[]}
-          margin={{ top: 12, right: axisEndRoom(model.bottomTitles), bottom: 0, left: 0 }}
+          margin={{ top: topMargin, right: axisEndRoom(model.bottomTitles), bottom: 0, left: 0 }}
           xAxis={[timeAxis({ id: 'days', titles: model.bottomTitles, min: 0, max: model.xMax })]}
           yAxis={[
             {
@@ -84,8 +99,8 @@ export function SymptomChart({ data, readNotes }: SymptomChartProps) {
               max: 10,
               tickInterval: [...model.leftTicks],
               valueFormatter: (value: number) => String(value),
-              width: 28,
-              tickLabelStyle: { fontSize: 10, fill: scheme.axisColor },
+              width: severityAxisWidth,
+              tickLabelStyle: { fontSize: severityLabelSize, fill: scheme.axisColor },
               disableLine: true,
               disableTicks: true,
             },

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import useMediaQuery from '@mui/material/useMediaQuery';
 
 /** Up to this many points no plot is narrow enough to need fewer, so nothing waits for its width. */
@@ -6,17 +6,17 @@ export const drawnWithoutMeasuring = 400;
 
 /**
  * The device pixel columns across the element: its width in CSS pixels times the
- * screen's pixels per CSS pixel, rounded up. Null until measured (before the first
- * paint); 0 where nothing is laid out.
+ * screen's pixels per CSS pixel, rounded up; and that width in CSS pixels. Null until
+ * measured (before the first paint); 0 where nothing is laid out. The element is given
+ * through the returned ref, and may come and go.
  */
-export function usePlotColumns<T extends HTMLElement>(): [RefObject<T | null>, number | null] {
-  const ref = useRef<T | null>(null);
+export function usePlotColumns<T extends HTMLElement>(): [(element: T | null) => void, number | null, number | null] {
+  const [element, setElement] = useState<T | null>(null);
   const [width, setWidth] = useState<number | null>(null);
   const over1 = useMediaQuery('(min-resolution: 1.01dppx)', { noSsr: true });
   const over2 = useMediaQuery('(min-resolution: 2.01dppx)', { noSsr: true });
   const over3 = useMediaQuery('(min-resolution: 3.01dppx)', { noSsr: true });
   useLayoutEffect(() => {
-    const element = ref.current;
     if (!element) return undefined;
     const measure = () => setWidth(element.clientWidth);
     measure();
@@ -24,7 +24,7 @@ export function usePlotColumns<T extends HTMLElement>(): [RefObject<T | null>, n
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [element]);
   const ratio = over3 ? 4 : over2 ? 3 : over1 ? 2 : 1;
-  return [ref, width === null ? null : Math.ceil(width * ratio)];
+  return [setElement, width === null ? null : Math.ceil(width * ratio), width];
 }

@@ -9,7 +9,14 @@ import { LineChart } from '@mui/x-charts/LineChart';
 import { lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import type { ChartData, ChartDataPoint } from '../../services/chart-data';
-import { ChartUtils, axisEndRoom, nearestPointWithin, type ChartColorScheme, type TooltipData } from '../../services/pages/chart-utils';
+import {
+  ChartUtils,
+  axisEndRoom,
+  nearestPointWithin,
+  plotSizeWithin,
+  type ChartColorScheme,
+  type TooltipData,
+} from '../../services/pages/chart-utils';
 import { buildWeightChartModel, weightChartAccessibilityLabel, type WeightChartModel } from '../../services/pages/weight-chart-model';
 import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
@@ -33,6 +40,13 @@ export interface WeightLineChartProps {
 /** A point counts as touched this close to it along the time axis, in CSS pixels. */
 const touchTolerance = 10;
 
+// The room around the plot, as drawn below; the end room depends on the labels, so the
+// labels are spaced for a typical one.
+const topMargin = 12;
+const leftAxisWidth = 48;
+const bottomAxisHeight = 32;
+const endRoomEstimate = 16;
+
 /** The weights as a line with dots, the dashed trend line, and a tooltip at the touched point. */
 export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, unit, selectedPoint }: WeightLineChartProps) {
   const scheme = useChartColorScheme();
@@ -41,11 +55,18 @@ export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, u
   const { now } = useAppServices();
   const reducedMotion = useReducedMotion();
   const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
-  const [plot, columns] = usePlotColumns<HTMLDivElement>();
-  const model = useMemo(
-    () => (chartData.length === 0 ? null : buildWeightChartModel(chartData, showTrendLine, unit, scheme, themeColors, now())),
-    [chartData, showTrendLine, unit, scheme, themeColors, now],
-  );
+  const [plot, columns, width] = usePlotColumns<HTMLDivElement>();
+  const aspectRatio = ChartUtils.calculateAspectRatio(wide ? 601 : 600);
+  const model = useMemo(() => {
+    if (chartData.length === 0) return null;
+    const size = plotSizeWithin(width, width === null ? null : width / aspectRatio, {
+      left: leftAxisWidth,
+      right: endRoomEstimate,
+      top: topMargin,
+      bottom: bottomAxisHeight,
+    });
+    return buildWeightChartModel(chartData, showTrendLine, unit, scheme, themeColors, now(), size);
+  }, [chartData, showTrendLine, unit, scheme, themeColors, now, width, aspectRatio]);
 
   if (model === null) {
     return (
@@ -69,7 +90,7 @@ export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, u
       role="img"
       aria-label={weightChartAccessibilityLabel(chartData, unit)}
       aria-description="Double tap to interact with data points"
-      sx={{ width: '100%', aspectRatio: String(ChartUtils.calculateAspectRatio(wide ? 601 : 600)) }}
+      sx={{ width: '100%', aspectRatio: String(aspectRatio) }}
     >
       {(columns !== null || chartData.length <= drawnWithoutMeasuring) && (
         <WeightLines model={model} columns={columns ?? 0} scheme={scheme} skipAnimation={reducedMotion} touched={touched} onTouch={touch} />
@@ -130,7 +151,7 @@ function WeightLines({ model, columns, scheme, skipAnimation, touched, onTouch }
       {...ownTouchChartProps}
       disableLineItemHighlight
       grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
-      margin={{ top: 12, right: axisEndRoom(model.bottomTitles), bottom: 0, left: 0 }}
+      margin={{ top: topMargin, right: axisEndRoom(model.bottomTitles), bottom: 0, left: 0 }}
       xAxis={[
         timeAxis({ id: 'time', titles: model.bottomTitles, min: model.xMin, max: model.xMax, data: xs }),
         { id: 'trend-time', data: trendXs, scaleType: 'linear', min: model.xMin, max: model.xMax, position: 'none' },
