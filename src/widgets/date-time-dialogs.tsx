@@ -18,6 +18,13 @@ const narrowPicker = {
   '& .MuiPickersLayout-contentWrapper': { minWidth: 0 },
 };
 
+// The hours/minutes arrows sit in the clock's top corner, which a narrowed clock view no
+// longer leaves free: they go in a row of their own above the face.
+const narrowTimePicker = {
+  ...narrowPicker,
+  '& .MuiTimeClock-arrowSwitcher': { position: 'static', order: -1, alignSelf: 'flex-end', mr: 1.5 },
+};
+
 const CloseDialog = createContext<(value?: Date) => void>(() => undefined);
 
 /**
@@ -83,7 +90,7 @@ export async function showTimePicker(navigator: PageNavigator, initial: TimeOfDa
           <StaticTimePicker
             defaultValue={start}
             ampm={false}
-            sx={narrowPicker}
+            sx={narrowTimePicker}
             localeText={{ toolbarTitle: title }}
             slots={{ actionBar: PickerDialogActions }}
           />
