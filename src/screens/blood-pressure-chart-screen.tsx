@@ -172,6 +172,7 @@ export function BloodPressureChartScreen() {
       appBar={
         <PageAppBar
           title="Blood Pressure & Heart Rate"
+          shortTitle="BP & Heart Rate"
           actions={
             <>
               <Tooltip title="Chart Settings">

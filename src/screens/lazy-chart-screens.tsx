@@ -7,8 +7,10 @@ export const LazyWeightChartScreen = lazyPage('Weight Chart', () =>
 );
 
 /** `BloodPressureChartScreen`, fetched on first use: push this one. */
-export const LazyBloodPressureChartScreen = lazyPage('Blood Pressure & Heart Rate', () =>
-  import('./blood-pressure-chart-screen').then((module) => module.BloodPressureChartScreen),
+export const LazyBloodPressureChartScreen = lazyPage(
+  'Blood Pressure & Heart Rate',
+  () => import('./blood-pressure-chart-screen').then((module) => module.BloodPressureChartScreen),
+  'BP & Heart Rate',
 );
 
 /** `MoodChartScreen`, fetched on first use: push this one. */

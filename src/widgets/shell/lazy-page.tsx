@@ -20,6 +20,7 @@ class PageLoadFailure extends Error {
 
 interface LoadBoundaryProps {
   title: string;
+  shortTitle?: string;
   onRetry: () => void;
   children: ReactNode;
 }
@@ -42,7 +43,7 @@ class PageLoadBoundary extends Component<LoadBoundaryProps, { failed: unknown }>
     if (failed === undefined) return this.props.children;
     if (!(failed instanceof PageLoadFailure)) throw failed;
     return (
-      <PageScaffold appBar={<PageAppBar title={this.props.title} />}>
+      <PageScaffold appBar={<PageAppBar title={this.props.title} shortTitle={this.props.shortTitle} />}>
         <Stack role="alert" sx={{ alignItems: 'center', textAlign: 'center', gap: 2, px: 3, py: 6 }}>
           <CloudOff sx={{ fontSize: 48, color: 'text.secondary' }} />
           <Typography variant="body1">This page could not be loaded. Check your connection and try again.</Typography>
@@ -65,10 +66,11 @@ export type LazyPage<P extends object> = ComponentType<P> & {
 };
 
 /**
- * `load`'s component, fetched when first shown (or preloaded), titled `title` while it
- * opens or when it cannot be fetched. A failed fetch is not kept.
+ * `load`'s component, fetched when first shown (or preloaded), titled `title` (shown as
+ * `shortTitle` where the page shows that) while it opens or when it cannot be fetched. A
+ * failed fetch is not kept.
  */
-export function lazyPage<P extends object>(title: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(title: string, load: () => Promise<ComponentType<P>>, shortTitle?: string): LazyPage<P> {
   let Loaded = attempt();
   // Once fetched, the component itself: nothing suspends, so no opening view shows first.
   let ready: ComponentType<P> | undefined;
@@ -90,9 +92,9 @@ export function lazyPage<P extends object>(title: string, load: () => Promise<Co
     const Shown = ready ?? Loaded;
     return (
       // One bar from the opening view on: a tap on it while the page's code arrives is not lost.
-      <PageBarSlot title={title}>
-        <PageLoadBoundary title={title} onRetry={() => setTries((tries) => tries + 1)}>
-          <Suspense fallback={<OpeningPage title={title} />}>
+      <PageBarSlot title={title} shortTitle={shortTitle}>
+        <PageLoadBoundary title={title} shortTitle={shortTitle} onRetry={() => setTries((tries) => tries + 1)}>
+          <Suspense fallback={<OpeningPage title={title} shortTitle={shortTitle} />}>
             <Shown {...props} />
           </Suspense>
         </PageLoadBoundary>

@@ -27,17 +27,21 @@ export interface PageAppBarProps {
   actions?: ReactNode;
   /** Smaller title on narrow phones, for a page whose actions take more room. */
   compactTitle?: boolean;
+  /** Shown in place of a title too long for one line on a phone; the full title is still read out. */
+  shortTitle?: string;
 }
 
 /** The title bar of a pushed page, with a back button. */
-export function PageAppBar({ title, onBack, actions, compactTitle = false }: PageAppBarProps) {
+export function PageAppBar({ title, onBack, actions, compactTitle = false, shortTitle }: PageAppBarProps) {
   const slot = useContext(BarSlotContext);
   const scrolledUnder = useScrolledUnder();
   const navigator = usePageNavigator();
-  if (slot) return <SlottedBar slot={slot} title={title} onBack={onBack} actions={actions} compactTitle={compactTitle} />;
+  if (slot)
+    return <SlottedBar slot={slot} title={title} shortTitle={shortTitle} onBack={onBack} actions={actions} compactTitle={compactTitle} />;
   return (
     <BarView
       title={title}
+      shortTitle={shortTitle}
       compactTitle={compactTitle}
       scrolledUnder={scrolledUnder}
       onBack={onBack ?? (() => navigator.pop())}
@@ -48,6 +52,7 @@ export function PageAppBar({ title, onBack, actions, compactTitle = false }: Pag
 
 interface BarViewProps {
   title: string;
+  shortTitle?: string;
   compactTitle: boolean;
   scrolledUnder: boolean;
   onBack: () => void;
@@ -55,7 +60,19 @@ interface BarViewProps {
   actionsRef?: (element: HTMLElement | null) => void;
 }
 
-function BarView({ title, compactTitle, scrolledUnder, onBack, actions, actionsRef }: BarViewProps) {
+// Where the full title has room beside the bar's buttons.
+const roomForFullTitle = '@media (min-width: 600px)';
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+function BarView({ title, shortTitle, compactTitle, scrolledUnder, onBack, actions, actionsRef }: BarViewProps) {
   const headingRef = usePageHeadingRef();
   return (
     <AppBar elevation={scrolledUnder ? 4 : 0}>
@@ -79,7 +96,21 @@ function BarView({ title, compactTitle, scrolledUnder, onBack, actions, actionsR
             ...((title.length > 24 || compactTitle) && { '@media (max-width: 411px)': { fontSize: '1.05rem' } }),
           }}
         >
-          {title}
+          {shortTitle === undefined ? (
+            title
+          ) : (
+            <>
+              <Box component="span" aria-hidden="true" sx={{ [roomForFullTitle]: { display: 'none' } }}>
+                {shortTitle}
+              </Box>
+              <Box
+                component="span"
+                sx={{ ...visuallyHidden, [roomForFullTitle]: { position: 'static', width: 'auto', height: 'auto', clip: 'auto' } }}
+              >
+                {title}
+              </Box>
+            </>
+          )}
         </Typography>
         <Typography ref={actionsRef} component="div" sx={{ justifySelf: 'end', display: 'flex' }}>
           {actions}
@@ -91,6 +122,7 @@ function BarView({ title, compactTitle, scrolledUnder, onBack, actions, actionsR
 
 interface BarLook {
   title: string;
+  shortTitle?: string;
   compactTitle: boolean;
   scrolledUnder: boolean;
 }
@@ -152,6 +184,7 @@ class BarSlotStore {
       before.actionsHost === this.actionsHost &&
       before.shown?.id === top?.id &&
       before.shown?.title === top?.look.title &&
+      before.shown?.shortTitle === top?.look.shortTitle &&
       before.shown?.compactTitle === top?.look.compactTitle &&
       before.shown?.scrolledUnder === top?.look.scrolledUnder;
     if (same) return;
@@ -162,7 +195,14 @@ class BarSlotStore {
 
 const BarSlotContext = createContext<BarSlotStore | null>(null);
 
-function SlottedBar({ slot, title, onBack, actions, compactTitle }: PageAppBarProps & { slot: BarSlotStore; compactTitle: boolean }) {
+function SlottedBar({
+  slot,
+  title,
+  shortTitle,
+  onBack,
+  actions,
+  compactTitle,
+}: PageAppBarProps & { slot: BarSlotStore; compactTitle: boolean }) {
   const id = useId();
   const scrolledUnder = useScrolledUnder();
   const onBackRef = useRef(onBack);
@@ -171,7 +211,10 @@ function SlottedBar({ slot, title, onBack, actions, compactTitle }: PageAppBarPr
   });
   // Joins first, then says how it looks (and again whenever that changes).
   useLayoutEffect(() => slot.join(id, () => onBackRef.current), [slot, id]);
-  useLayoutEffect(() => slot.restyle(id, { title, compactTitle, scrolledUnder }), [slot, id, title, compactTitle, scrolledUnder]);
+  useLayoutEffect(
+    () => slot.restyle(id, { title, shortTitle, compactTitle, scrolledUnder }),
+    [slot, id, title, shortTitle, compactTitle, scrolledUnder],
+  );
   const { shown, actionsHost } = useSyncExternalStore(slot.subscribe, slot.snapshot, slot.snapshot);
   return shown?.id === id && actionsHost && actions ? createPortal(actions, actionsHost) : null;
 }
@@ -182,7 +225,7 @@ function SlottedBar({ slot, title, onBack, actions, compactTitle }: PageAppBarPr
  * tap on the bar while the content changes beneath it still lands. Each `PageAppBar`
  * inside tells this bar what to show instead of drawing its own.
  */
-export function PageBarSlot({ title, children }: { title: string; children: ReactNode }) {
+export function PageBarSlot({ title, shortTitle, children }: { title: string; shortTitle?: string; children: ReactNode }) {
   const [slot] = useState(() => new BarSlotStore());
   const navigator = usePageNavigator();
   const { shown } = useSyncExternalStore(slot.subscribe, slot.snapshot, slot.snapshot);
@@ -192,6 +235,7 @@ export function PageBarSlot({ title, children }: { title: string; children: Reac
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       <BarView
         title={shown?.title ?? title}
+        shortTitle={shown === undefined ? shortTitle : shown.shortTitle}
         compactTitle={shown?.compactTitle ?? false}
         scrolledUnder={shown?.scrolledUnder ?? false}
         onBack={back}
