@@ -47,7 +47,7 @@ import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-char
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
-import { usePageNavigator } from '../widgets/shell/page-stack';
+import { useBackLayer, usePageNavigator } from '../widgets/shell/page-stack';
 import { useMounted } from '../widgets/use-mounted';
 import { readableColor } from '../widgets/readable-color';
 import { useReducedMotion } from '../widgets/use-reduced-motion';
@@ -74,6 +74,7 @@ export function BloodPressureChartScreen() {
   const [showZones, setShowZones] = useState(true);
   const [readings, setReadings] = useState<readonly BPChartDataPoint[] | null>(null);
   const [selected, setSelected] = useState<BPChartDataPoint | null>(null);
+  useBackLayer(selected !== null, () => setSelected(null));
   const [loadCount, setLoadCount] = useState(0);
 
   const {

@@ -16,7 +16,7 @@ import { useAppServices } from '../widgets/shell/app-services-context';
 import { useBanner } from '../widgets/shell/banner-host';
 import { easeInOut } from '../widgets/shell/ease-in-out';
 import { PageErrorBoundary } from '../widgets/shell/page-error-boundary';
-import { usePageNavigator } from '../widgets/shell/page-stack';
+import { useBackLayer, usePageNavigator } from '../widgets/shell/page-stack';
 import { AddDataScreen } from './add-data-screen';
 import { LazyBackupScreen } from './lazy-pages';
 import { ChartsScreen } from './charts-screen';
@@ -148,6 +148,9 @@ export function MainNavigationScreen({ onThemeToggle }: MainNavigationScreenProp
     },
     [],
   );
+
+  // Like a phone app: from any other page, back goes to Home first, and leaves only from there.
+  useBackLayer(settledIndex !== 0, () => onTabTapped(0));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

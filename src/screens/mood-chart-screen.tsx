@@ -44,7 +44,7 @@ import { readableColor } from '../widgets/readable-color';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
-import { usePageNavigator } from '../widgets/shell/page-stack';
+import { useBackLayer, usePageNavigator } from '../widgets/shell/page-stack';
 import { useMounted } from '../widgets/use-mounted';
 import { useReducedMotion } from '../widgets/use-reduced-motion';
 import { AddMoodScreen } from './add-mood-screen';
@@ -88,6 +88,8 @@ export function MoodChartScreen() {
   const [selected, setSelected] = useState<MoodChartDataPoint | null>(null);
   const [loadCount, setLoadCount] = useState(0);
   const [modeAnchor, setModeAnchor] = useState<HTMLElement | null>(null);
+  useBackLayer(selected !== null, () => setSelected(null));
+  useBackLayer(modeAnchor !== null, () => setModeAnchor(null));
 
   const {
     request: selection,

@@ -47,7 +47,7 @@ import { useChartPageLoad } from '../widgets/charts/use-chart-page-load';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
-import { usePageNavigator } from '../widgets/shell/page-stack';
+import { useBackLayer, usePageNavigator } from '../widgets/shell/page-stack';
 import { useMounted } from '../widgets/use-mounted';
 import { readableColor } from '../widgets/readable-color';
 import { useReducedMotion } from '../widgets/use-reduced-motion';
@@ -84,6 +84,7 @@ export function WaistChartScreen() {
   const [service] = useState(() => new ChartDataService(database, now));
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useBackLayer(menuAnchor !== null, () => setMenuAnchor(null));
   const { request, latest, loading, errorMessage, change, reload } = useChartPageLoad({
     initial: { unit: 'cm', period: 'oneMonth', range: null } as Request,
     fetch: async (next: Request) => {
@@ -307,6 +308,7 @@ function WaistLineChart({ model, unit }: { model: WaistChartModel; unit: string 
   const theme = useTheme();
   const reducedMotion = useReducedMotion();
   const [touched, setTouched] = useState<number | null>(null);
+  useBackLayer(touched !== null, () => setTouched(null));
   const outline = theme.palette.outlineVariant ?? theme.palette.divider;
   const bottomLabels = new Map(model.bottomTicks.map((tick) => [tick.value, tick.label]));
   const leftLabels = new Map(model.leftTicks.map((tick) => [tick.value, tick.label]));

@@ -41,7 +41,7 @@ import { askToDelete } from '../widgets/ask-to-delete';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
-import { usePageNavigator } from '../widgets/shell/page-stack';
+import { useBackLayer, usePageNavigator } from '../widgets/shell/page-stack';
 import { useSnackBar } from '../widgets/shell/snack-bar-host';
 import { useMounted } from '../widgets/use-mounted';
 import { useReducedMotion } from '../widgets/use-reduced-motion';
@@ -70,6 +70,7 @@ export function WeightChartScreen() {
 
   const [chartData, setChartData] = useState<ChartData | null>(null);
   const [selectedPoint, setSelectedPoint] = useState<ChartDataPoint | null>(null);
+  useBackLayer(selectedPoint !== null, () => setSelectedPoint(null));
   // Each load draws a new chart; only the first fades in.
   const [loadCount, setLoadCount] = useState(0);
 

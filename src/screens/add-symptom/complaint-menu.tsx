@@ -17,7 +17,7 @@ import {
   resolveMessage,
   type MenuAction,
 } from '../../services/pages/symptom-form-rules';
-import type { PageNavigator } from '../../widgets/shell/page-stack';
+import { useBackLayer, type PageNavigator } from '../../widgets/shell/page-stack';
 import { ConfirmDialog } from './confirm-dialog';
 import { ResolvedSheet } from './resolved-sheet';
 import { runSymptomEvent, type SymptomAnswer } from './run-symptom-event';
@@ -36,6 +36,7 @@ export interface ComplaintMenuProps {
 export function ComplaintMenu({ bloc, navigator, complaint, entry, isShown, showConfirmation, onSelectionChanged }: ComplaintMenuProps) {
   const editing = entry !== undefined;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackLayer(anchor !== null, () => setAnchor(null));
 
   const confirm = async (title: string, message: string, confirmLabel: string, destructive = false) => {
     const answer = await navigator.showDialog<boolean>((close) => (

@@ -16,6 +16,7 @@ import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import type { BackupMetadata } from '../../models/backup/backup-metadata';
 import type { StoredFile } from '../../platform/files/contract';
 import { dataEntriesLabel, detailsDateText, devicePlatformText, fileDisplaySizeText } from '../../services/pages/backup-texts';
+import { useBackLayer } from '../shell/page-stack';
 import { FileTypeIcon } from './file-type-icon';
 
 export interface FileInfoDisplayProps {
@@ -67,6 +68,7 @@ function SectionTitle({ children }: { children: ReactNode }) {
 /** A backup file's details, with a menu to share or delete it. */
 export function FileInfoDisplay({ file, metadata, onShare, onDelete }: FileInfoDisplayProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useBackLayer(menuAnchor !== null, () => setMenuAnchor(null));
   // The browser's file system keeps one time per file: the last write.
   const modified = new Date(file.modifiedMs);
   const counts = metadata ? Object.entries(metadata.dataTypeCounts) : [];

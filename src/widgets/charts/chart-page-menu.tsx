@@ -6,6 +6,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Refresh from '@mui/icons-material/Refresh';
+import { useBackLayer } from '../shell/page-stack';
 
 export interface ChartMenuItem {
   label: string;
@@ -16,6 +17,7 @@ export interface ChartMenuItem {
 /** A chart page's "More options" menu: Refresh first, then the page's own items. The menu closes before an item acts. */
 export function ChartPageMenu({ onRefresh, items }: { onRefresh: () => void; items: readonly ChartMenuItem[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackLayer(anchor !== null, () => setAnchor(null));
   const all: readonly ChartMenuItem[] = [{ label: 'Refresh', icon: <Refresh fontSize="small" />, onClick: onRefresh }, ...items];
   return (
     <>

@@ -28,6 +28,7 @@ import {
   type MoodLineModel,
 } from '../../services/pages/mood-chart-model';
 import { useAppServices } from '../shell/app-services-context';
+import { useBackLayer } from '../shell/page-stack';
 import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
@@ -308,6 +309,7 @@ function EmojiDots({ model }: { model: MoodLineModel }) {
 function FrequencyChart({ points, skipAnimation }: { points: readonly MoodChartDataPoint[]; skipAnimation: boolean }) {
   const model = useMemo(() => buildFrequencyModel(points), [points]);
   const [touched, setTouched] = useState<number | null>(null);
+  useBackLayer(touched !== null, () => setTouched(null));
   const xs = model.bars.map((bar) => bar.x);
   return (
     <Box sx={{ width: '100%', aspectRatio: '1.5' }}>

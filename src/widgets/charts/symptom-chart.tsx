@@ -23,6 +23,7 @@ import {
   type SymptomSelection,
 } from '../../services/pages/symptom-chart-model';
 import { useAppServices } from '../shell/app-services-context';
+import { useBackLayer } from '../shell/page-stack';
 import { useReducedMotion } from '../use-reduced-motion';
 import { DataPointPopup } from './data-point-popup';
 import { useChartColorScheme } from './use-chart-colors';
@@ -66,6 +67,7 @@ export function SymptomChart({ data, readNotes }: SymptomChartProps) {
   // New data clears the selection.
   const selected = selection !== null && selection.data === data ? selection.selected : null;
   const selectedNotes = notes !== null && notes.of === selection ? notes.notes : (selected?.point.entry?.notes ?? null);
+  useBackLayer(selected !== null, () => setSelection(null));
 
   if (model === null) return <Box aria-label={symptomChartAccessibilityLabel(data)} />;
 

@@ -6,7 +6,8 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import { renderInShell } from '../../../test/render-in-shell';
-import { usePageNavigator, type PageNavigator } from './page-stack';
+import { useState } from 'react';
+import { useBackLayer, usePageNavigator, type PageNavigator } from './page-stack';
 
 afterEach(cleanup);
 
@@ -171,6 +172,97 @@ describe('PageStack', () => {
     await act(() => history.pressBack());
     await expect(dismissed).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sheet' })).toBeNull());
+  });
+
+  describe('layers a page draws itself', () => {
+    /** A popup of the page's own, closed by its button or by back; `closer` closes it from outside. */
+    function Popup({ name, closer }: { name: string; closer?: (close: () => void) => void }) {
+      const [open, setOpen] = useState(false);
+      useBackLayer(open, () => setOpen(false));
+      closer?.(() => setOpen(false));
+      return (
+        <div>
+          <button onClick={() => setOpen(true)}>Open {name}</button>
+          {open && <button onClick={() => setOpen(false)}>Close {name}</button>}
+        </div>
+      );
+    }
+
+    function PopupPage({ closeA, onNavigator }: { closeA?: (close: () => void) => void; onNavigator?: (n: PageNavigator) => void }) {
+      const navigator = usePageNavigator();
+      onNavigator?.(navigator);
+      return (
+        <div>
+          <h1>Chart</h1>
+          <Popup name="A" closer={closeA} />
+          <Popup name="B" />
+        </div>
+      );
+    }
+
+    const isOpen = (name: string) => screen.queryByRole('button', { name: `Close ${name}` }) !== null;
+
+    async function openPopupPage(props: Parameters<typeof PopupPage>[0] = {}) {
+      const rendered = renderBase();
+      let page: Promise<unknown> | undefined;
+      act(() => {
+        page = rendered.base().push(<PopupPage {...props} />);
+      });
+      await userEvent.click(screen.getByRole('button', { name: 'Open A' }));
+      return { ...rendered, page: page! };
+    }
+
+    it('back closes the open layers one per back, newest first, and only then the page', async () => {
+      const { history, page } = await openPopupPage();
+      await userEvent.click(screen.getByRole('button', { name: 'Open B' }));
+      expect(history.depth).toBe(3);
+
+      await act(() => history.pressBack());
+      expect([isOpen('A'), isOpen('B')]).toEqual([true, false]);
+      await act(() => history.pressBack());
+      expect([isOpen('A'), isOpen('B')]).toEqual([false, false]);
+      expect(heading('Chart')).not.toBeNull();
+      await act(() => history.pressBack());
+      await expect(page).resolves.toBeUndefined();
+      expect(heading('Base')).not.toBeNull();
+    });
+
+    it('a layer closed by its own button takes its back entry with it', async () => {
+      const { history, page } = await openPopupPage();
+      await userEvent.click(screen.getByRole('button', { name: 'Close A' }));
+      await waitFor(() => expect(history.depth).toBe(1));
+      await act(() => history.pressBack());
+      await expect(page).resolves.toBeUndefined();
+    });
+
+    it('a layer closed beneath a dialog gives its entry up when the dialog goes, so no back is wasted', async () => {
+      let closeA: () => void = () => undefined;
+      let navigator: PageNavigator | undefined;
+      const { history, page } = await openPopupPage({ closeA: (close) => (closeA = close), onNavigator: (n) => (navigator = n) });
+      let answer: Promise<unknown> | undefined;
+      act(() => {
+        answer = navigator!.showDialog(() => <DialogTitle>Details</DialogTitle>);
+      });
+      expect(history.depth).toBe(3);
+      act(() => closeA());
+      expect(isOpen('A')).toBe(false);
+      // The dialog above keeps its place until back closes it, and the spent entry goes with it.
+      await act(() => history.pressBack());
+      await expect(answer).resolves.toBeUndefined();
+      await waitFor(() => expect(history.depth).toBe(1));
+      await act(() => history.pressBack());
+      await expect(page).resolves.toBeUndefined();
+    });
+
+    it('a page closed with its layers open takes all their entries with it', async () => {
+      let navigator: PageNavigator | undefined;
+      const { history, page } = await openPopupPage({ onNavigator: (n) => (navigator = n) });
+      await userEvent.click(screen.getByRole('button', { name: 'Open B' }));
+      act(() => navigator!.pop('done'));
+      await expect(page).resolves.toBe('done');
+      await waitFor(() => expect(history.depth).toBe(0));
+      expect(heading('Base')).not.toBeNull();
+    });
   });
 
   it('mounts dialogs inside the shell root, where the lock can cover them', async () => {

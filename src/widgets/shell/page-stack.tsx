@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useMemo,
   useRef,
   useState,
@@ -46,7 +47,8 @@ export interface PageNavigator {
 
 interface RouteEntry {
   readonly id: number;
-  readonly kind: 'page' | 'dialog' | 'sheet';
+  /** A layer is drawn by its owner (a popup, a menu, another main tab); the stack keeps its back entry. */
+  readonly kind: 'page' | 'dialog' | 'sheet' | 'layer';
   readonly content: ReactNode | ((close: (result?: unknown) => void) => ReactNode);
   readonly dismissible: boolean;
   /** A sheet's or dialog's accessible name. */
@@ -57,7 +59,14 @@ interface RouteEntry {
   readonly closing: boolean;
   /** What had the focus when a page was pushed; it gets the focus back when the page closes. */
   readonly opener?: Element | null;
+  /**
+   * A layer its owner closed while something lay above it: its history entry cannot be taken
+   * out from under the others, so it stays until the user goes back past it.
+   */
+  readonly spent?: boolean;
 }
+
+const closesNothing = () => undefined;
 
 /** The routes above the shell, kept in step with the session history. */
 class RouteStack {
@@ -111,20 +120,55 @@ class RouteStack {
     return { id, answer };
   }
 
+  /** Adds a layer on top; the back gesture that reaches it calls `onBack`. */
+  openLayer(onBack: () => void): number {
+    const id = this.nextId++;
+    const entry: RouteEntry = { id, kind: 'layer', content: null, dismissible: true, resolve: () => onBack(), closing: false };
+    this.update([...this.routes, entry]);
+    this.history.push(this.openRoutes().length);
+    return id;
+  }
+
+  /** The owner closed layer `id`: its entry goes now, or once what lies above it has gone. */
+  closeLayer(id: number): void {
+    const open = this.openRoutes();
+    const index = open.findIndex((route) => route.id === id);
+    if (index < 0) return;
+    const quiet = (route: RouteEntry): RouteEntry => (route.id === id ? { ...route, resolve: closesNothing } : route);
+    if (index < open.length - 1) {
+      this.update(this.routes.map((route) => (route.id === id ? { ...quiet(route), spent: true } : route)));
+      return;
+    }
+    this.update(this.routes.map(quiet));
+    this.close(id, undefined);
+  }
+
   /** Closes route `id` and any route above it; the others answer undefined. */
   close(id: number, result: unknown): void {
     const open = this.openRoutes();
     const index = open.findIndex((route) => route.id === id);
     if (index < 0) return;
-    this.closeFrom(open, index, id, result);
-    this.history.back(open.length - index);
+    const from = this.belowSpent(open, index);
+    this.closeFrom(open, from, id, result);
+    this.history.back(open.length - from);
   }
 
   /** The history moved to `depth`: close whatever lies above it. */
   trimTo(depth: number): void {
     const open = this.openRoutes();
     if (depth >= open.length) return;
-    this.closeFrom(open, Math.max(0, depth), undefined, undefined);
+    const to = Math.max(0, depth);
+    const from = this.belowSpent(open, to);
+    this.closeFrom(open, from, undefined, undefined);
+    // Spent layers now on top have nothing left to close: step back past them too.
+    this.history.back(to - from);
+  }
+
+  /** The lowest index from which every route up to `index` is spent, so they go together. */
+  private belowSpent(open: readonly RouteEntry[], index: number): number {
+    let from = index;
+    while (from > 0 && open[from - 1].spent === true) from -= 1;
+    return from;
   }
 
   /** The user moved back to `depth` while that must not close anything: put the entries back. */
@@ -155,10 +199,12 @@ class RouteStack {
 
   private closeFrom(open: RouteEntry[], index: number, id: number | undefined, result: unknown): void {
     const closed = new Set(open.slice(index).map((route) => route.id));
+    // Dialogs and sheets fade out before they go; pages and layers go at once.
+    const fades = (route: RouteEntry) => route.kind === 'dialog' || route.kind === 'sheet';
     this.update(
       this.routes
-        .filter((route) => !(closed.has(route.id) && route.kind === 'page'))
-        .map((route) => (closed.has(route.id) && route.kind !== 'page' ? { ...route, closing: true } : route)),
+        .filter((route) => !(closed.has(route.id) && !fades(route)))
+        .map((route) => (closed.has(route.id) ? { ...route, closing: true } : route)),
     );
     for (const route of open.slice(index).reverse()) route.resolve(route.id === id ? result : undefined);
   }
@@ -198,6 +244,21 @@ export function usePageNavigator(): PageNavigator {
   const scope = useContext(RouteScopeContext);
   if (!scope) throw new Error('usePageNavigator needs a PageStack above it');
   return useMemo(() => navigatorFor(scope), [scope]);
+}
+
+/**
+ * While `open`, the back gesture first calls `onBack`, which closes what the caller shows
+ * (a popup, a menu, a card), one back per layer, before it closes any page beneath. When the
+ * caller closes it itself (`open` turns false) or goes, the back entry goes too.
+ */
+export function useBackLayer(open: boolean, onBack: () => void): void {
+  const stack = useContext(RouteScopeContext)?.stack;
+  const back = useEffectEvent(onBack);
+  useEffect(() => {
+    if (!open || !stack) return;
+    const id = stack.openLayer(() => back());
+    return () => stack.closeLayer(id);
+  }, [open, stack]);
 }
 
 /**
@@ -341,7 +402,7 @@ export function PageStack({ history, children, onCoveredChange, onSheetHeightCha
         );
       })}
       {routes
-        .filter((route) => route.kind !== 'page')
+        .filter((route) => route.kind === 'dialog' || route.kind === 'sheet')
         .map((route) => {
           const content = (route.content as (close: (result?: unknown) => void) => ReactNode)((result) => stack.close(route.id, result));
           const onClose = () => {
