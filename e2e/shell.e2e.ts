@@ -190,3 +190,27 @@ test('a start that fails shows one line with the error instead of a blank page',
   await expect(page.getByRole('alert')).toHaveText('Corvale could not start: The operation is insecure.');
   await expect(page.getByRole('navigation')).toHaveCount(0);
 });
+
+test.describe('a journal that cannot be opened', () => {
+  // The offline copy would hand out the engine that the test refuses.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a journal the browser cannot open says what happened and what can be done, and Retry tries again', async ({ page }) => {
+    // The database engine's WebAssembly refused.
+    let refused = 0;
+    await page.route('**/*.wasm', (route) => {
+      refused++;
+      return route.abort();
+    });
+    await page.goto('/');
+    const card = page.locator('.MuiCard-root', { hasText: 'Your journal could not be opened' });
+    await expect(card).toContainText('This browser did not let Corvale open its storage.');
+    await expect(card).toContainText('Nothing has been deleted: the journal stays on this device as it is.');
+    await expect(card).toContainText('Try again, or restart the browser.');
+    await expect(card).not.toContainText('Error');
+    const before = refused;
+    await card.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => refused).toBeGreaterThan(before);
+    await expect(card).toContainText('This browser did not let Corvale open its storage.');
+  });
+});

@@ -1,7 +1,7 @@
 import type { HealthData } from '../models/health-data';
 import type { DatabaseService } from '../services/database-service';
 import type { ValidationResult, ValidationService } from '../services/validation-service';
-import { errorMessage } from '../utils/exceptions';
+import { DatabaseOpenException, databaseOpenErrorCode, databaseOpenProblem, errorMessage } from '../utils/exceptions';
 import { LocalDateTime } from '../utils/local-date-time';
 import { Bloc, type Emit } from './bloc';
 import { SharedRead } from './shared-read';
@@ -205,7 +205,14 @@ export class HealthDataBloc extends Bloc<HealthDataEvent, HealthDataState> {
         weightTrend,
       });
     } catch (error) {
-      return new HealthDataError({ message: 'Failed to load recent entries', details: errorMessage(error), isSystemError: true });
+      // The journal itself could not be opened: the page says so, and what can be done.
+      const errorCode = error instanceof DatabaseOpenException ? databaseOpenErrorCode(databaseOpenProblem(error)) : null;
+      return new HealthDataError({
+        message: 'Failed to load recent entries',
+        details: errorMessage(error),
+        isSystemError: true,
+        errorCode,
+      });
     }
   }
 

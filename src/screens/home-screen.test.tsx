@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { inMemoryBlocs, renderInShell } from '../../test/render-in-shell';
 import { makeDatabaseService } from '../../test/database';
+import { makeTempDir, type TempDir } from '../../test/database-files';
+import { nodeSqliteEngine } from '../platform/sqlite/node';
 import { at } from '../../test/record-fixtures';
 import { BloodPressureEntry } from '../models/blood-pressure-entry';
 import { Complaint } from '../models/complaint';
@@ -13,7 +17,7 @@ import { UserProfile } from '../models/user-profile';
 import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import { createRecordingUrlLauncher } from '../platform/url-launcher/memory';
-import type { DatabaseService } from '../services/database-service';
+import { DatabaseService } from '../services/database-service';
 import { AddWaistEntryEvent, AddWeightEntryEvent, LoadRecentEntriesEvent } from '../bloc/health-data-events';
 import { HealthDataError } from '../bloc/health-data-states';
 import { HomeScreen } from './home-screen';
@@ -98,6 +102,65 @@ describe('HomeScreen', () => {
     await screen.findByText('Error loading data');
     expect(screen.getAllByText('Failed to load recent entries').length).toBeGreaterThan(0);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy());
+  });
+
+  describe('a journal that cannot be opened', () => {
+    let dir: TempDir;
+    beforeEach(() => {
+      dir = makeTempDir();
+    });
+    afterEach(() => dir.remove());
+
+    /** An engine whose every opening fails with `error`, counting its tries. */
+    function failingEngine(error: Error) {
+      const engine = { opens: 0, openDatabase: () => (engine.opens++, Promise.reject(error)) };
+      return engine;
+    }
+    const withCode = (message: string, code: string) => Object.assign(new Error(message), { code });
+
+    it.each([
+      [
+        'its bytes overwritten',
+        'Its file on this device is damaged, so Corvale cannot read it.',
+        'Try again. If it still cannot be opened, restore your latest backup file with Backup & Restore in Corvale in another browser or on another device.',
+      ],
+      ['storage at zero', 'The device has no storage space left to open it.', 'Free some space on the device, then try again.'],
+      [
+        'the WebAssembly refused',
+        'This browser did not let Corvale open its storage.',
+        'Try again, or restart the browser. If it still cannot be opened, restore your latest backup file with Backup & Restore in Corvale in another browser or on another device.',
+      ],
+    ])('with %s says what happened and what can be done, keeps the file, and tries again on Retry', async (cause, happened, advice) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const file = join(dir.path, 'corvale.db');
+      const garbage = Buffer.from('These bytes are not an SQLite file. '.repeat(200));
+      writeFileSync(file, garbage);
+      const engines = {
+        'its bytes overwritten': () => nodeSqliteEngine(dir.path),
+        'storage at zero': () => failingEngine(withCode('disk I/O error', 'SQLITE_IOERR')),
+        'the WebAssembly refused': () => failingEngine(new Error('The database worker stopped: it could not be loaded')),
+      } as const;
+      const engine = engines[cause as keyof typeof engines]();
+      await db.close();
+      db = new DatabaseService(engine);
+      renderHome();
+
+      const card = (await screen.findByText('Your journal could not be opened', { selector: 'p' })).closest('.MuiCard-root') as HTMLElement;
+      expect(within(card).getByText(happened)).toBeTruthy();
+      expect(within(card).getByText('Nothing has been deleted: the journal stays on this device as it is.')).toBeTruthy();
+      expect(within(card).getByText(advice)).toBeTruthy();
+      expect(within(card).queryByText(/Exception|Error/)).toBeNull();
+      // The cause goes to the debug line only.
+      const lines = debug.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith('DatabaseService.open failed: '));
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines[0]).toMatch(/not a database|disk I\/O error|worker stopped/);
+
+      const opensBefore = 'opens' in engine ? engine.opens : 0;
+      await userEvent.click(within(card).getByRole('button', { name: 'Retry' }));
+      if ('opens' in engine) await waitFor(() => expect(engine.opens).toBeGreaterThan(opensBefore));
+      await screen.findByText('Your journal could not be opened', { selector: 'p' });
+      expect(readFileSync(file).equals(garbage)).toBe(true);
+    });
   });
 
   it('takes the start-up read for its first showing, and reads again when shown again', async () => {

@@ -26,7 +26,7 @@ import {
 } from '../bloc/health-data-states';
 import { LoadComplaints } from '../bloc/symptom/symptom-event';
 import { symptomListsOf, type SymptomState } from '../bloc/symptom/symptom-state';
-import { emptySummary, loadedSummary, loadErrorText, symptomsLine, type SummaryCard } from '../services/pages/home-texts';
+import { emptySummary, loadedSummary, loadErrorView, symptomsLine, type SummaryCard } from '../services/pages/home-texts';
 import { useHealthDataBloc, useSymptomBloc } from '../widgets/bloc-provider';
 import { SharedAppBar, type ThemeToggleProps } from '../widgets/shared-app-bar';
 import { useAppServices } from '../widgets/shell/app-services-context';
@@ -78,7 +78,7 @@ export function HomeScreen({ onThemeToggle, isDarkMode }: ThemeToggleProps) {
   });
 
   useBlocListener(healthBloc, (next) => {
-    if (next instanceof HealthDataError) snackBar.showError(loadErrorText(next.message, next.details));
+    if (next instanceof HealthDataError) snackBar.showError(loadErrorView(next.message, next.details, next.errorCode).message);
   });
 
   const { takeStartupHomeRead } = useAppServices();
@@ -351,16 +351,19 @@ function CompactQuickActionCard({ action, onTap }: { action: QuickAction; onTap:
 
 function RecentEntriesSection({ state, onRetry }: { state: HealthDataState; onRetry: () => void }) {
   if (state instanceof HealthDataError) {
+    const view = loadErrorView(state.message, state.details, state.errorCode);
     return (
       <Card>
         <CardContent sx={{ textAlign: 'center' }}>
           <ErrorOutline sx={{ color: 'error.main', fontSize: 40 }} />
           <Typography component="p" variant="subtitle1">
-            Error loading data
+            {view.title}
           </Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1.5 }}>
-            {loadErrorText(state.message, state.details)}
-          </Typography>
+          {view.lines.map((line, index) => (
+            <Typography key={line} variant="body2" sx={{ color: 'text.secondary', mb: index === view.lines.length - 1 ? 1.5 : 1 }}>
+              {line}
+            </Typography>
+          ))}
           <Button variant="contained" onClick={onRetry}>
             Retry
           </Button>

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createSqliteEngine } from '../platform/sqlite/async-database';
 import type { Database, OpenOptions, SqliteEngine } from '../platform/sqlite/contract';
 import type { SqliteDriverFactory } from '../platform/sqlite/driver';
@@ -13,6 +13,7 @@ import { SymptomEntry } from '../models/symptom-entry';
 import { UserProfile } from '../models/user-profile';
 import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
+import { DatabaseOpenException } from '../utils/exceptions';
 import { LocalDateTime } from '../utils/local-date-time';
 import { DatabaseService, StateError } from './database-service';
 
@@ -392,10 +393,26 @@ describe('the database', () => {
     await own.close();
   });
 
+  /** A failed opening reads as the journal not opening; its cause goes to the debug line. */
+  async function expectOpenFailure(query: Promise<unknown>, cause: string) {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const failure = await query.then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(DatabaseOpenException);
+    expect(String(failure)).toBe('The journal could not be opened');
+    expect(String((failure as Error).cause)).toContain(cause);
+    expect(debug.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringMatching(new RegExp(`^DatabaseService.open failed: .*${cause}`)),
+    ]);
+    debug.mockRestore();
+  }
+
   it('a failed opening is forgotten and the next query tries again', async () => {
     const { engine, opened } = countingEngine(true);
     const own = new DatabaseService(engine);
-    await expect(own.getEntryCounts()).rejects.toThrow('disk I/O error');
+    await expectOpenFailure(own.getEntryCounts(), 'disk I/O error');
     expect(await own.getEntryCounts()).toEqual({ weight: 0, bloodPressure: 0, mood: 0, waist: 0 });
     expect(opened()).toBe(2);
     await own.close();
@@ -470,7 +487,7 @@ describe('the database', () => {
 
     kill();
     failNextOpen();
-    await expect(own.getEntryCounts()).rejects.toThrow('it could not be loaded');
+    await expectOpenFailure(own.getEntryCounts(), 'it could not be loaded');
     expect(await own.getEntryCounts()).toMatchObject({ weight: 1 });
     expect(log.filter((event) => event === 'open')).toHaveLength(3);
     await own.close();

@@ -1,6 +1,16 @@
 // The single access point to the journal's database file: records in, rows out, and
 // rows back into records. It validates nothing and catches nothing.
-import type { BatchStatement, Columns, ColumnType, Database, Row, SqlExecutor, SqliteEngine, SqlValue } from '../platform/sqlite/contract';
+import {
+  DatabaseBusyError,
+  type BatchStatement,
+  type Columns,
+  type ColumnType,
+  type Database,
+  type Row,
+  type SqlExecutor,
+  type SqliteEngine,
+  type SqlValue,
+} from '../platform/sqlite/contract';
 import { BloodPressureEntry } from '../models/blood-pressure-entry';
 import { Complaint } from '../models/complaint';
 import type { HealthData } from '../models/health-data';
@@ -10,6 +20,7 @@ import { SymptomEntry } from '../models/symptom-entry';
 import { UserProfile } from '../models/user-profile';
 import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
+import { DatabaseOpenException } from '../utils/exceptions';
 import { LocalDateTime } from '../utils/local-date-time';
 import { DatabaseSchema } from './database-schema';
 import { readNumber } from '../models/record-map';
@@ -217,7 +228,14 @@ export class DatabaseService {
     }
     if (!this.opening) {
       const closing = this.closing;
-      const open = () => this.engine.openDatabase(this.fileName, DatabaseSchema.openOptions);
+      const open = () =>
+        this.engine.openDatabase(this.fileName, DatabaseSchema.openOptions).catch((error: unknown) => {
+          // Another tab holding the file has its own notice; anything else is an opening that
+          // failed. The file is left as it is: nothing here deletes or recreates it.
+          if (error instanceof DatabaseBusyError) throw error;
+          console.debug('DatabaseService.open failed: ' + String(error));
+          throw new DatabaseOpenException({ cause: error });
+        });
       const opening = closing ? closing.then(open, open) : open();
       this.opening = opening;
       opening.then(

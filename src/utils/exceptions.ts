@@ -74,6 +74,53 @@ export class StorageFullException extends Error {
   }
 }
 
+/**
+ * The journal's database could not be opened. Its message is what the user reads; the
+ * cause (the engine's own error) is for the debug line.
+ */
+export class DatabaseOpenException extends Error {
+  constructor(options: ErrorOptions) {
+    super('The journal could not be opened', options);
+    this.name = 'DatabaseOpenException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Why the journal could not be opened, as far as the person can act on it. */
+export type DatabaseOpenProblem = 'storageFull' | 'damaged' | 'unavailable';
+
+const damagedCode = /^SQLITE_(NOTADB|CORRUPT)/;
+const damagedMessage = /^(file is not a database|database disk image is malformed)/;
+
+export function databaseOpenProblem(error: DatabaseOpenException): DatabaseOpenProblem {
+  const cause = error.cause;
+  if (isStorageFull(cause)) return 'storageFull';
+  if (!(cause instanceof Error)) return 'unavailable';
+  const code = (cause as { code?: unknown }).code;
+  if (typeof code === 'string' ? damagedCode.test(code) : damagedMessage.test(cause.message)) return 'damaged';
+  return 'unavailable';
+}
+
+const openProblemCodes: Readonly<Record<DatabaseOpenProblem, string>> = {
+  storageFull: 'DATABASE_OPEN_STORAGE_FULL',
+  damaged: 'DATABASE_OPEN_DAMAGED',
+  unavailable: 'DATABASE_OPEN_UNAVAILABLE',
+};
+
+/** The error code an error state carries for a journal that could not be opened. */
+export function databaseOpenErrorCode(problem: DatabaseOpenProblem): string {
+  return openProblemCodes[problem];
+}
+
+/** The problem behind an error state's code, or null when the code is not one of these. */
+export function databaseOpenProblemOfCode(code: string | null): DatabaseOpenProblem | null {
+  const found = Object.entries(openProblemCodes).find(([, value]) => value === code);
+  return found ? (found[0] as DatabaseOpenProblem) : null;
+}
+
 const storageFullCode = /^SQLITE_(FULL|IOERR)/;
 const storageFullMessage = /^(disk I\/O error|database or disk is full)$/;
 
@@ -83,6 +130,7 @@ const storageFullMessage = /^(disk I\/O error|database or disk is full)$/;
  */
 export function isStorageFull(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
+  if (error instanceof DatabaseOpenException) return isStorageFull(error.cause);
   if (error.name === 'QuotaExceededError' || error.name === 'StorageFullError' || error instanceof StorageFullException) return true;
   const code = (error as { code?: unknown }).code;
   if (typeof code === 'string') return storageFullCode.test(code);

@@ -10,6 +10,7 @@ import type { UserProfile } from '../../models/user-profile';
 import type { WaistEntry } from '../../models/waist-entry';
 import type { WeightEntry } from '../../models/weight-entry';
 import { DatabaseBusyError } from '../../platform/sqlite/contract';
+import { databaseOpenProblemOfCode, type DatabaseOpenProblem } from '../../utils/exceptions';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { RiskAssessor } from '../../utils/risk-assessor';
 import { isWeightUnit } from '../../utils/unit-converter';
@@ -162,4 +163,39 @@ const busyMessage = new DatabaseBusyError().message;
  */
 export function loadErrorText(message: string, details: string | null): string {
   return details === busyMessage ? busyMessage : message;
+}
+
+/** What the home page's card says about a failed load. */
+export interface LoadErrorView {
+  readonly title: string;
+  readonly lines: readonly string[];
+  /** The short message at the bottom of the screen. */
+  readonly message: string;
+}
+
+const unopenedTitle = 'Your journal could not be opened';
+const keptAsItIs = 'Nothing has been deleted: the journal stays on this device as it is.';
+const unopenedLines: Readonly<Record<DatabaseOpenProblem, readonly string[]>> = {
+  storageFull: ['The device has no storage space left to open it.', keptAsItIs, 'Free some space on the device, then try again.'],
+  damaged: [
+    'Its file on this device is damaged, so Corvale cannot read it.',
+    keptAsItIs,
+    'Try again. If it still cannot be opened, restore your latest backup file with Backup & Restore in Corvale in another browser or on another device.',
+  ],
+  unavailable: [
+    'This browser did not let Corvale open its storage.',
+    keptAsItIs,
+    'Try again, or restart the browser. If it still cannot be opened, restore your latest backup file with Backup & Restore in Corvale in another browser or on another device.',
+  ],
+};
+
+/**
+ * The card of a failed load: for a journal that could not be opened, what happened and
+ * what can be done; otherwise the load's own message.
+ */
+export function loadErrorView(message: string, details: string | null, errorCode: string | null): LoadErrorView {
+  const problem = databaseOpenProblemOfCode(errorCode);
+  if (problem !== null) return { title: unopenedTitle, lines: unopenedLines[problem], message: unopenedTitle };
+  const text = loadErrorText(message, details);
+  return { title: 'Error loading data', lines: [text], message: text };
 }
