@@ -66,6 +66,30 @@ test('symptoms: a reading of today is drawn, a chip hides its complaint, and res
   await expect(page.getByRole('img', { name: /2 complaints shown/ })).toBeVisible();
 });
 
+test('waist: values no one measures, up to the largest double, draw both lines and every label as numbers', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(async () => {
+    const { chartHarness } = window as unknown as HarnessWindow;
+    await chartHarness.seedWaists([90, -1.79e308, 1.79e308]);
+    await chartHarness.saveProfile(180, 'cm', 'male');
+  });
+  await page.getByRole('button', { name: 'Open Waist Chart' }).click();
+  await expect(page.getByRole('group', { name: 'Waist-to-Height Ratio' })).toBeVisible();
+  for (const unit of ['Centimetres', 'Millimetres']) {
+    if (unit !== 'Centimetres') {
+      await page.getByRole('button', { name: 'Change unit' }).click();
+      await page.getByRole('menuitem', { name: unit }).click();
+    }
+    const svg = page
+      .locator('svg')
+      .filter({ has: page.locator('path') })
+      .first();
+    await expect(svg).toBeVisible();
+    expect(await page.locator('svg').evaluateAll((all) => all.map((one) => one.outerHTML).join(''))).not.toMatch(/NaN|Infinity/);
+    expect(await page.locator('main').evaluateAll((all) => all.map((one) => one.textContent).join(''))).not.toMatch(/NaN|Infinity/);
+  }
+});
+
 test('waist: inches turn the men’s threshold into 40.2, and the ratio follows the height', async ({ page }) => {
   await openHarness(page);
   await page.evaluate(async () => {

@@ -136,6 +136,33 @@ test('the smoothed line never runs back in time between entries close together',
     .toBe(true);
 });
 
+test('weights no one weighs, up to the largest double, draw every line and label as numbers', async ({ page, colorScheme }) => {
+  test.skip(colorScheme === 'dark', 'the numbers do not depend on the colour scheme');
+  await page.clock.setFixedTime(new Date('2024-06-15T12:00:00'));
+  await page.goto(chartsUrl);
+  await page.waitForFunction(() => 'chartHarness' in window);
+  // As a restored backup may hold them: no limit is asked of a file's values.
+  const weights = [
+    { timestamp: '2024-06-01T08:00:00.000', kg: 70 },
+    { timestamp: '2024-06-05T08:00:00.000', kg: -1.79e308 },
+    { timestamp: '2024-06-10T08:00:00.000', kg: 1.79e308 },
+  ];
+  await page.evaluate((w) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.seedWeightEntries(w), weights);
+  await page.getByRole('button', { name: 'Open Weight Chart' }).click();
+  const chart = page.locator('svg').filter({ has: page.locator('path[data-series="weight"]') });
+  const drawn = async () => {
+    await expect(chart.locator('path[data-series="trend"]')).toHaveCount(1);
+    expect(await chart.evaluate((svg) => svg.outerHTML)).not.toMatch(/NaN|Infinity/);
+    expect(await statistics(page).textContent()).not.toMatch(/NaN|Infinity/);
+  };
+  await drawn();
+  // 1.79e308 kg has no double in pounds.
+  await menu(page, 'Change Units');
+  await page.getByRole('radio', { name: 'Pounds (lbs)' }).click();
+  await expect(statistics(page)).toContainText('lbs');
+  await drawn();
+});
+
 test('the empty chart opens the weight entry screen', async ({ page, colorScheme }) => {
   test.skip(colorScheme === 'dark', 'the flow does not depend on the colour scheme');
   await openWithWeights(page, 0);

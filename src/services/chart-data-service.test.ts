@@ -15,6 +15,9 @@ import { makeDatabaseService } from '../../test/database';
 import { at } from '../../test/record-fixtures';
 import { ChartStatistics, ChartTimePeriods, type ChartTimePeriod } from './chart-data';
 import { ChartDataService } from './chart-data-service';
+import { ChartUtils, type ChartThemeColors } from './pages/chart-utils';
+import { buildWaistChartModel, ratioStatItems, waistStatItems } from './pages/waist-chart-model';
+import { buildWeightChartModel } from './pages/weight-chart-model';
 import type { DatabaseService } from './database-service';
 
 afterAll(() => {
@@ -298,5 +301,62 @@ describe('symptom data', () => {
     data = await service.getSymptomChartData(null, false, 'allTime');
     expect(data.range.start.toIso()).toBe('2024-06-12T07:00:00.000');
     expect(data.series[0].points).toHaveLength(4);
+  });
+});
+
+describe('any stored value', () => {
+  /** The path of every number in `value` that is not finite. */
+  function nonFinite(value: unknown, path = '', seen = new Set<unknown>()): string[] {
+    if (typeof value === 'number') return Number.isFinite(value) ? [] : [`${path} = ${value}`];
+    if (typeof value !== 'object' || value === null || seen.has(value)) return [];
+    seen.add(value);
+    return Object.entries(value).flatMap(([key, member]) => nonFinite(member, `${path}.${key}`, seen));
+  }
+
+  /** Where a linear scale from `low` to `high` places each value, as a share of the axis. */
+  const placed = (values: readonly number[], low: number, high: number) => values.map((value) => (value - low) / (high - low));
+
+  const theme: ChartThemeColors = { mode: 'light', primary: '#4caf50', secondary: '#8bc34a', surface: '#ffffff', onSurface: '#1c1b1f' };
+  const most = Number.MAX_VALUE;
+  const plot = { width: 320, height: 200 };
+
+  it.each<[string, number[]]>([
+    ['one weight of 1.79e308 kg', [1.79e308]],
+    ['a normal weight, then 1.79e308 kg', [70, 1.79e308]],
+    ['the largest double four times', [most, most, most, most]],
+    ['the largest double of either sign', [-most, most, -most, most]],
+    ['a tiny and a huge weight', [5e-324, most]],
+  ])('%s keeps the statistics, the trend and the charts finite', async (_name, kgs) => {
+    for (const [i, kg] of kgs.entries()) {
+      const time = at(`2024-06-${String(1 + 3 * i).padStart(2, '0')}T08:00:00.000`);
+      await database.insertWeightEntry(new WeightEntry({ timestamp: time, weightKg: kg, originalUnit: 'kg' }));
+      await database.insertWaistEntry(new WaistEntry({ timestamp: time, waistCm: kg, originalUnit: 'cm' }));
+    }
+    for (const unit of ['kg', 'lbs', 'st']) {
+      for (const smoothData of [false, true]) {
+        const data = await service.getWeightChartData(unit, 'oneMonth', { smoothData });
+        const model = buildWeightChartModel(data, true, unit, ChartUtils.getColorScheme(theme), theme, now, plot);
+        const context = `${unit}${smoothData ? ', smoothed' : ''}`;
+        expect(nonFinite({ data, model }), context).toEqual([]);
+        const { statistics } = data;
+        const texts = [statistics.formatAverage(unit), statistics.formatRange(unit), statistics.formatWeightChange(unit)];
+        expect(texts.join(' '), context).not.toMatch(/Infinity|NaN/);
+        // The chart's scale places each value by its share of the axis: that share must be a number too.
+        const drawn = [...model.ys, ...(model.trendLine?.spots ?? []).map((spot) => spot.y)];
+        expect(nonFinite(placed(drawn, model.yMin, model.yMax)), context).toEqual([]);
+        // Labels that read differently, as on any axis.
+        const labels = model.leftTitles.ticks.map((tick) => tick.label);
+        expect(new Set(labels).size, context).toBe(labels.length);
+      }
+    }
+    for (const unit of ['cm', 'mm', 'inches']) {
+      const data = await service.getWaistChartData(unit, 'oneMonth');
+      const model = buildWaistChartModel(data, unit, 0.5, plot)!;
+      expect(nonFinite({ data, model }), unit).toEqual([]);
+      const texts = [...waistStatItems(data, unit), ...(ratioStatItems(data, unit, 0.5) ?? [])].map((item) => item.value);
+      expect(texts.join(' '), unit).not.toMatch(/Infinity|NaN/);
+      const drawn = [...model.ys, ...(model.ratio?.ys ?? []), ...model.leftTicks.map((tick) => tick.value)];
+      expect(nonFinite(placed(drawn, model.minY, model.maxY)), unit).toEqual([]);
+    }
   });
 });

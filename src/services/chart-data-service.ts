@@ -3,6 +3,7 @@
 import type { BloodPressureEntry } from '../models/blood-pressure-entry';
 import type { MoodEntry } from '../models/mood-entry';
 import type { SymptomEntry } from '../models/symptom-entry';
+import { clampFinite, finiteMean, largestMagnitude } from '../utils/finite-math';
 import { LocalDateTime } from '../utils/local-date-time';
 import { UnitConverter } from '../utils/unit-converter';
 import { WaistUnitConverter } from '../utils/waist-unit-converter';
@@ -59,7 +60,15 @@ function smoothValues(values: Float64Array): Float64Array {
     const to = Math.min(i + 1, n - 1);
     let sum = 0;
     for (let j = from; j <= to; j++) sum += values[j];
-    smoothed[i] = sum / (to - from + 1);
+    const count = to - from + 1;
+    if (Number.isFinite(sum)) {
+      smoothed[i] = sum / count;
+      continue;
+    }
+    // Values near the doubles' limit: the mean of their shares.
+    sum = 0;
+    for (let j = from; j <= to; j++) sum += values[j] / count;
+    smoothed[i] = clampFinite(sum);
   }
   return smoothed;
 }
@@ -81,23 +90,31 @@ function calculateStatistics({ times, values }: ChartColumns): ChartStatistics {
     if (value < min) min = value;
     if (value > max) max = value;
   }
-  const average = sum / n;
+  let average = sum / n;
+  if (!Number.isFinite(average)) average = finiteMean(values);
   let squares = 0;
   for (let i = 0; i < n; i++) squares += (values[i] - average) ** 2;
+  let standardDeviation = Math.sqrt(squares / n);
+  if (!Number.isFinite(standardDeviation)) {
+    // The spread of values near the doubles' limit, worked out on them scaled down.
+    const scale = largestMagnitude(values);
+    squares = 0;
+    for (let i = 0; i < n; i++) squares += (values[i] / scale - average / scale) ** 2;
+    standardDeviation = Math.sqrt(squares / n) * scale;
+  }
   let dailyTrend: number | null = null;
   let totalChange: number | null = null;
   if (n >= 2) {
     const days = wholeDays(times[0], times[n - 1]);
-    totalChange = values[n - 1] - values[0];
+    totalChange = clampFinite(values[n - 1] - values[0]);
     dailyTrend = days < 1 ? 0 : totalChange / days;
   }
-  return new ChartStatistics({ average, min, max, dailyTrend, standardDeviation: Math.sqrt(squares / n), count: n, totalChange });
+  return new ChartStatistics({ average, min, max, dailyTrend, standardDeviation, count: n, totalChange });
 }
 
-/** The two ends of a least-squares line over whole days; empty below two points. */
-function calculateTrendLine({ times, values }: ChartColumns): ChartDataPoint[] {
+/** The values of the least-squares line over whole days at the first and last time, of the values divided by `scale`. */
+function trendEnds({ times, values }: ChartColumns, scale: number): [number, number] {
   const n = values.length;
-  if (n < 2) return [];
   const origin = times[0];
   let sx = 0;
   let sy = 0;
@@ -105,9 +122,10 @@ function calculateTrendLine({ times, values }: ChartColumns): ChartDataPoint[] {
   let sxx = 0;
   for (let i = 0; i < n; i++) {
     const x = wholeDays(origin, times[i]);
+    const y = scale === 1 ? values[i] : values[i] / scale;
     sx += x;
-    sy += values[i];
-    sxy += x * values[i];
+    sy += y;
+    sxy += x * y;
     sxx += x * x;
   }
   const denominator = n * sxx - sx * sx;
@@ -115,9 +133,23 @@ function calculateTrendLine({ times, values }: ChartColumns): ChartDataPoint[] {
   const slope = denominator === 0 ? 0 : (n * sxy - sx * sy) / denominator;
   const intercept = (sy - slope * sx) / n;
   const lastX = wholeDays(origin, times[n - 1]);
+  return [intercept, intercept + slope * lastX];
+}
+
+/** The two ends of a least-squares line over whole days; empty below two points. */
+function calculateTrendLine(columns: ChartColumns): ChartDataPoint[] {
+  const { times, values } = columns;
+  const n = values.length;
+  if (n < 2) return [];
+  let [start, end] = trendEnds(columns, 1);
+  if (!Number.isFinite(start) || !Number.isFinite(end)) {
+    // Sums of values near the doubles' limit overflow: fit the values scaled down instead.
+    const scale = largestMagnitude(values);
+    [start, end] = trendEnds(columns, scale).map((value) => clampFinite(value * scale));
+  }
   return [
-    new ChartDataPoint({ timestamp: LocalDateTime.fromEpochMilliseconds(origin), value: intercept }),
-    new ChartDataPoint({ timestamp: LocalDateTime.fromEpochMilliseconds(times[n - 1]), value: intercept + slope * lastX }),
+    new ChartDataPoint({ timestamp: LocalDateTime.fromEpochMilliseconds(times[0]), value: start }),
+    new ChartDataPoint({ timestamp: LocalDateTime.fromEpochMilliseconds(times[n - 1]), value: end }),
   ];
 }
 
@@ -214,7 +246,7 @@ export class ChartDataService {
       (entry) =>
         new ChartDataPoint({
           timestamp: entry.timestamp,
-          value: WaistUnitConverter.fromCm(unit, entry.waistCm),
+          value: clampFinite(WaistUnitConverter.fromCm(unit, entry.waistCm)),
           notes: entry.notes,
           id: entry.id,
         }),
@@ -249,7 +281,8 @@ export class ChartDataService {
     const n = ids.length;
     if (n === 0) return ChartData.empty(unit);
     let values: Float64Array = new Float64Array(n);
-    for (let i = 0; i < n; i++) values[i] = UnitConverter.fromKilograms(unit, weightsKg[i], 'Invalid weight unit: ');
+    // A stored weight near the doubles' limit may have no double in another unit.
+    for (let i = 0; i < n; i++) values[i] = clampFinite(UnitConverter.fromKilograms(unit, weightsKg[i], 'Invalid weight unit: '));
     if (smoothData) values = smoothValues(values);
     const columns: ChartColumns = { times, values, ids };
     return new ChartData({

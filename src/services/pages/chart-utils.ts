@@ -4,6 +4,7 @@
 import { format } from 'date-fns';
 import { enGB } from 'date-fns/locale/en-GB';
 import type { ChartDataPoint } from '../chart-data';
+import { clampDrawable, largestMagnitude, shareOfSpan } from '../../utils/finite-math';
 import { formatInUnit } from '../../utils/number-format';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { calendarStep, fittedCalendarTicks, fittedStep, labelCharWidth, stackedLabelSpacing, ticksEvery } from '../../utils/axis-ticks';
@@ -351,12 +352,10 @@ export const ChartUtils = {
   /** Given the plot's height in pixels, the interval grows until the labels stand apart. */
   createLeftTitles(unit: string, theme: ChartThemeColors, minimum: number, maximum: number, plotHeight: number | null = null): AxisTitles {
     const fontSize = 10;
-    const interval = fittedStep(
-      ChartUtils.calculateYAxisInterval(unit, minimum, maximum),
-      maximum - minimum,
-      plotHeight,
-      stackedLabelSpacing(fontSize),
-    );
+    const span = maximum - minimum;
+    let interval = fittedStep(ChartUtils.calculateYAxisInterval(unit, minimum, maximum), span, plotHeight, stackedLabelSpacing(fontSize));
+    // A span of hundreds of steps (values no person weighs) takes a coarser step of its own.
+    if (span / interval > 200) interval = fittedStep(niceStep(span, 6, interval), span, plotHeight, stackedLabelSpacing(fontSize));
     const ticks = ticksEvery(minimum, maximum, interval).map((value) => ({ value, label: ChartUtils.formatWeightForAxis(unit, value) }));
     return {
       showTitles: true,
@@ -378,9 +377,15 @@ export const ChartUtils = {
     return 1;
   },
 
-  calculateAxisBounds(unit: string, minimum: number, maximum: number): [number, number] {
-    const padding = minimum !== maximum ? (maximum - minimum) * 0.1 : (unitPadding[unit] ?? 1);
-    return [minimum - padding, maximum + padding];
+  calculateAxisBounds(unit: string, lowest: number, highest: number): [number, number] {
+    const minimum = clampDrawable(lowest);
+    const maximum = clampDrawable(highest);
+    const padding = minimum !== maximum ? shareOfSpan(minimum, maximum, 0.1) : (unitPadding[unit] ?? 1);
+    const bounds: [number, number] = [clampDrawable(minimum - padding), clampDrawable(maximum + padding)];
+    if (bounds[0] < bounds[1]) return bounds;
+    // A padding lost beside a value near the doubles' limit: a tenth of the value instead.
+    const room = largestMagnitude([minimum, maximum]) * 0.1;
+    return [clampDrawable(minimum - room), clampDrawable(maximum + room)];
   },
 
   formatWeightForAxis(unit: string, value: number): string {
@@ -407,7 +412,9 @@ export const ChartUtils = {
     const reference = points[0]?.timestamp;
     return {
       spots:
-        reference === undefined ? [] : points.map((point) => ({ x: ChartUtils.daysSince(point.timestamp, reference), y: point.value })),
+        reference === undefined
+          ? []
+          : points.map((point) => ({ x: ChartUtils.daysSince(point.timestamp, reference), y: clampDrawable(point.value) })),
       curved: true,
       color: scheme.primaryColor,
       width: 2,
@@ -424,8 +431,8 @@ export const ChartUtils = {
     return {
       ...line,
       spots: [
-        { x: 0, y: trend[0].value },
-        { x: ChartUtils.daysSince(points[points.length - 1].timestamp, reference), y: trend[1].value },
+        { x: 0, y: clampDrawable(trend[0].value) },
+        { x: ChartUtils.daysSince(points[points.length - 1].timestamp, reference), y: clampDrawable(trend[1].value) },
       ],
     };
   },

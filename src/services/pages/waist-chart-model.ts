@@ -7,6 +7,15 @@ import type { UserProfile } from '../../models/user-profile';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { niceTicks, type PlotSize } from './chart-utils';
 import { calendarStep, fittedCalendarTicks, fittedStep, stackedLabelSpacing } from '../../utils/axis-ticks';
+import {
+  clampDrawable,
+  clampFinite,
+  finiteMean,
+  fractionBetween,
+  largestMagnitude,
+  pointBetween,
+  shareOfSpan,
+} from '../../utils/finite-math';
 import { WaistUnitConverter } from '../../utils/waist-unit-converter';
 
 export const waistColour = '#1E88E5';
@@ -59,14 +68,34 @@ export function waistStatItems(data: ChartData, unit: string): StatItem[] {
 /** The ratio statistics, unrounded until shown; null without height or points. */
 export function ratioStatItems(data: ChartData, unit: string, heightCm: number | null): StatItem[] | null {
   if (heightCm === null || data.points.length === 0) return null;
-  const ratios = data.points.map((point) => WaistUnitConverter.toCm(unit, point.value) / heightCm);
-  const sum = ratios.reduce((total, r) => total + r, 0);
+  const ratios = data.points.map((point) => clampFinite(WaistUnitConverter.toCm(unit, point.value) / heightCm));
   return [
     { label: 'Min', value: Math.min(...ratios).toFixed(2) },
     { label: 'Max', value: Math.max(...ratios).toFixed(2) },
-    { label: 'Average', value: (sum / ratios.length).toFixed(2) },
+    { label: 'Average', value: finiteMean(ratios).toFixed(2) },
     { label: 'Last', value: ratios[ratios.length - 1].toFixed(2) },
   ];
+}
+
+/**
+ * The range from `min` to `max` widened by a tenth of its span and `extra` on either side,
+ * held within the doubles; a widening lost beside values near their limit is a tenth of the
+ * values instead.
+ */
+function paddedRange(lowest: number, highest: number, extra: number): [number, number] {
+  const min = clampDrawable(lowest);
+  const max = clampDrawable(highest);
+  const pad = shareOfSpan(min, max, 0.1) + extra;
+  const range: [number, number] = [clampDrawable(min - pad), clampDrawable(max + pad)];
+  if (range[0] < range[1]) return range;
+  const room = largestMagnitude([min, max]) * 0.1;
+  return [clampDrawable(min - room), clampDrawable(max + room)];
+}
+
+/** A ratio to two decimals; one too large for that is whole already. */
+function roundedRatio(ratio: number): number {
+  const rounded = Math.round(ratio * 100) / 100;
+  return Number.isFinite(rounded) ? rounded : clampFinite(ratio);
 }
 
 /** Grid and label step of the waist axis from its span. */
@@ -152,12 +181,11 @@ export function buildWaistChartModel(
   const first = points[0].timestamp;
   const hoursFromFirst = (index: number) => Math.trunc(points[index].timestamp.differenceInMicroseconds(first) / microsPerHour);
   const xs = points.map((_, i) => hoursFromFirst(i));
-  const ys = points.map((point) => point.value);
+  const values = points.map((point) => point.value);
+  const ys = values.map(clampDrawable);
   const vMin = Math.min(...ys);
   const vMax = Math.max(...ys);
-  const pad = (vMax - vMin) * 0.1 + 1;
-  const minY = vMin - pad;
-  const maxY = vMax + pad;
+  const [minY, maxY] = paddedRange(vMin, vMax, 1);
   const span = maxY - minY;
   const gridStep = fittedStep(waistGridStep(span), span, plot?.height ?? null, stackedLabelSpacing(waistLabelSize));
 
@@ -170,20 +198,19 @@ export function buildWaistChartModel(
 
   let ratio: WaistChartModel['ratio'] = null;
   if (heightCm !== null) {
-    const values = ys.map((y) => Math.round((WaistUnitConverter.toCm(unit, y) / heightCm) * 100) / 100);
-    const rMin = Math.min(...values);
-    const rMax = Math.max(...values);
-    const rPad = (rMax - rMin) * 0.1 + 0.01;
-    const low = rMin - rPad;
-    const high = rMax + rPad;
-    const mapped = values.map((r) => minY + (rMax - rMin > 0 ? (r - low) / (high - low) : 0.5) * span);
+    const ratios = values.map((y) => roundedRatio(WaistUnitConverter.toCm(unit, y) / heightCm));
+    const rMin = Math.min(...ratios);
+    const rMax = Math.max(...ratios);
+    const [low, high] = paddedRange(rMin, rMax, 0.01);
+    const onWaistAxis = (fraction: number) => pointBetween(minY, maxY, fraction);
+    const mapped = ratios.map((r) => onWaistAxis(rMax > rMin ? fractionBetween(clampDrawable(r), low, high) : 0.5));
     // The ratio's own steps, each at the height where that ratio is drawn: labels of two
     // decimals at the waist's grid lines would repeat over a narrow spread.
     const ticks = niceTicks(low, high, 5, 0.01, plot?.height ?? null, waistLabelSize).map((r) => ({
-      value: minY + ((r - low) / (high - low)) * span,
+      value: onWaistAxis(fractionBetween(r, low, high)),
       label: r.toFixed(2),
     }));
-    ratio = { values, ys: mapped, ticks };
+    ratio = { values: ratios, ys: mapped, ticks };
   }
 
   return {
@@ -198,7 +225,7 @@ export function buildWaistChartModel(
     bottomTicks,
     leftTicks,
     ratio,
-    waistTooltip: (i) => (ys[i] === undefined ? null : `${ys[i].toFixed(1)} ${unit}`),
+    waistTooltip: (i) => (values[i] === undefined ? null : `${values[i].toFixed(1)} ${unit}`),
     ratioTooltip: (i) => {
       const value = ratio?.values[i];
       return value === undefined ? null : `WHtR: ${value.toFixed(2)}`;

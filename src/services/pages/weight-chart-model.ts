@@ -1,6 +1,7 @@
 // The weight line chart as plain settings: axis bounds and labels, the data line with or
 // without dots, the trend line, the tooltip and the chart's spoken label.
 import type { ChartData } from '../chart-data';
+import { clampDrawable } from '../../utils/finite-math';
 import { LocalDateTime } from '../../utils/local-date-time';
 import {
   ChartUtils,
@@ -44,6 +45,12 @@ export interface WeightChartModel {
   readonly tooltip: TooltipData;
 }
 
+/** The values as the axis can place them: the same array unless one lies beyond its reach. */
+function drawableValues(values: Float64Array): Float64Array {
+  if (values.every((value) => value === clampDrawable(value))) return values;
+  return values.map(clampDrawable);
+}
+
 export function buildWeightChartModel(
   data: ChartData,
   showTrendLine: boolean,
@@ -74,8 +81,8 @@ export function buildWeightChartModel(
       : {
           ...ChartUtils.createTrendLineData(null, [], scheme),
           spots: [
-            { x: 0, y: trendEnds[0].value },
-            { x: end, y: trendEnds[1].value },
+            { x: 0, y: clampDrawable(trendEnds[0].value) },
+            { x: end, y: clampDrawable(trendEnds[1].value) },
           ],
         };
   // Hundreds of entries make the data line a dense band: it is drawn thinner, and the trend
@@ -96,7 +103,7 @@ export function buildWeightChartModel(
     border: ChartUtils.createBorderData(scheme),
     dataLine: dense ? { ...dataLine, width: 1.5 } : dataLine,
     xs,
-    ys: values,
+    ys: drawableValues(values),
     trendLine: dense && trendLine !== null ? { ...trendLine, width: 2.5, color: scheme.primaryColor } : trendLine,
     trendCasing: dense && trendLine !== null ? { color: scheme.backgroundColor, width: 6 } : null,
     tooltip: {
