@@ -380,6 +380,13 @@ describe('CsvImporter', () => {
       ['a weight cut before its heart rate cell', `${header9}\nWeight,2024-05-02,08:00:00,70.5,,kg,,`, 0, cutAt2],
       ['a pressure reading without a heart rate', `${header9}\nBlood Pressure,2024-05-02,08:00:00,120,80,mmHg,,,`, 0, cutAt2],
       ['a row of more cells than the header', `${header9}\nWeight,2024-05-02,08:00:00,70.5,,kg,,,,x`, 1, []],
+      ['a CR LF file cut after its last carriage return', `${header10}\r\nWeight,2024-05-02,08:00:00,70.5,,kg,,,,\r`, 1, []],
+      [
+        'a pressure reading cut after its carriage return',
+        `${header9}\r\nBlood Pressure,2024-05-02,08:00:00,120,80,mmHg,,,72\r`,
+        0,
+        cutAt2,
+      ],
       ['a note ending the eight columns', `${header8}\nWeight,2024-05-02,08:00:00,70.5,,kg,,ok`, 0, cutAt2],
       ['a quoted note ending the eight columns', `${header8}\nWeight,2024-05-02,08:00:00,70.5,,kg,,"ok"`, 1, []],
       [

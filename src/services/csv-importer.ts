@@ -91,10 +91,11 @@ function provablyWhole(cells: readonly string[], header: readonly string[], ends
   if (cells.length !== columns) return cells.length > columns;
   if (endsClosingQuote) return true;
   const type = cells[0].trim();
-  const last = cells[columns - 1];
+  // Cells are read trimmed: a lone CR of a cut CR LF is no value.
+  const last = cells[columns - 1].trim();
   switch (header[columns - 1]) {
     case 'Complaint ID':
-      if (type === 'Complaint' || type === 'Symptom') return appComplaintId.test(last.trim());
+      if (type === 'Complaint' || type === 'Symptom') return appComplaintId.test(last);
       return last === '';
     case 'Heart Rate':
       // A heart rate of "" may be the start of "65".
