@@ -115,6 +115,29 @@ describe('chart model', () => {
     expect(buildBPChartModel([reading(0, 120, 80)], true, scheme, now).rightTicks).toBeNull();
   });
 
+  it('leaves the right-hand labels room for three digits beside the axis name', () => {
+    const slow = buildBPChartModel([reading(0, 120, 80, 55), reading(1, 125, 82, 70)], true, scheme, now);
+    const fast = buildBPChartModel([reading(0, 120, 80, 60), reading(1, 125, 82, 150)], true, scheme, now);
+    expect(fast.rightTicks?.some((tick) => tick.label.length === 3)).toBe(true);
+    // 3 digits of 12 px, the gap to the plot and the 12 px name beside them.
+    expect(fast.rightAxisWidth).toBeGreaterThanOrEqual(3 * 12 * 0.62 + 6 + 12 + 2);
+    expect(fast.rightAxisWidth).toBeGreaterThan(slow.rightAxisWidth);
+  });
+
+  it.each([
+    // [plot height in pixels, left labels, right labels]
+    [null, ['80', '100', '120', '140', '160'], ['50', '100', '150', '200']],
+    [200, ['80', '100', '120', '140', '160'], ['50', '100', '150', '200']],
+    // A short plot: every 50 mmHg, and the rates every 100.
+    [60, ['100', '150'], ['100', '200']],
+  ])('on a plot %s pixels high the labels stand apart: %j and %j', (height, left, right) => {
+    const readings = [reading(0, 80, 80, 40), reading(1, 160, 100, 200)];
+    const plot = height === null ? null : { width: 250, height };
+    const model = buildBPChartModel(readings, true, scheme, now, plot);
+    expect(model.leftTicks.map((tick) => tick.label)).toEqual(left);
+    expect(model.rightTicks?.map((tick) => tick.label)).toEqual(right);
+  });
+
   it.each([
     [20, true],
     [21, false],

@@ -248,6 +248,21 @@ describe('value axis', () => {
     expect(titles.reservedSize).toBe(48);
     expect(ChartUtils.formatWeightForAxis('kg', 70.25)).toBe('70.3');
   });
+
+  it.each([
+    // [unit, lower bound, upper bound, plot height, interval, labels]
+    // 30 to 190 kg padded: 10 kg steps would give 19 labels; on 180 pixels 20, on 116 pixels 50.
+    ['kg', 14, 206, null, 10, 19],
+    ['kg', 14, 206, 180, 20, 10],
+    ['kg', 14, 206, 116, 50, 4],
+    // Stones over ten years: 1 st steps run together on a phone.
+    ['st', 8.5, 19.8, 116, 2, 5],
+    ['lbs', 150, 160, 180, 1, 11],
+  ])('%s from %d to %d on a plot %s pixels high steps by %d (%i labels)', (unit, lower, upper, height, interval, count) => {
+    const titles = ChartUtils.createLeftTitles(unit, theme, lower, upper, height);
+    expect(titles.interval).toBe(interval);
+    expect(titles.ticks).toHaveLength(count);
+  });
 });
 
 describe('lines, tooltip and touches', () => {
