@@ -15,6 +15,7 @@ import { findChromium } from '../scripts/find-chromium';
 import { benchPort, waitForServer, type BenchFigure } from './browser-bench';
 import { addViewOpening } from './add-view-bench';
 import { buildAppForBench } from './startup-size';
+import { chartAllTimeLines, chartAllTimePairs } from './chart-paths-bench';
 
 const vite = join('node_modules', 'vite', 'bin', 'vite.js');
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -260,26 +261,7 @@ async function sizeFigures(page: Page, origin: string, entries: number, count: n
 
   await add('Opening a chart page', () => chartOpening(page, origin, count));
 
-  // The app's worker may still be letting the files go for a moment after its page has gone.
-  await page.goto('about:blank');
-  await page.waitForTimeout(3_000);
-  await openBarePage(page, `${origin}/bench-harness/charts.html`);
-  await page.waitForFunction(() => 'chartHarness' in window);
-  const { weight: weights, bloodPressure: readings } = await page.evaluate(() => window.chartHarness.entryCounts());
-  await add('Weight chart, All Time', () =>
-    pairs(
-      count,
-      () => page.evaluate(() => window.chartHarness.timeWeightChartAllTime()),
-      () => page.evaluate((n) => window.chartHarness.timeBareChart(n), weights),
-    ),
-  );
-  await add('Blood-pressure chart, All Time', () =>
-    pairs(
-      count,
-      () => page.evaluate(() => window.chartHarness.timeBloodPressureChartAllTime()),
-      () => page.evaluate((n) => window.chartHarness.timeBareBloodPressureChart(n), readings),
-    ),
-  );
+  for (const line of chartAllTimeLines) await add(line.path, () => chartAllTimePairs(page, origin, count, line));
   const restorePath = 'Restore a JSON backup (tap Import → result)';
   if (wanted(restorePath)) await add(restorePath, () => restorePairs(page, origin, entries, count));
   return figures;

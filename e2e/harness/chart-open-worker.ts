@@ -7,9 +7,8 @@ const quiet = () => {};
 (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { log: quiet, warn: quiet, debug: quiet };
 
 const monthOfWeights =
-  "SELECT json_group_array(json_array(c0, c1, c2, c3, c4)) AS packed FROM (SELECT id AS c0, timestamp AS c1, format('%!.17g', weight_kg) AS c2, " +
-  "notes AS c3, typeof(weight_kg) = 'real' AND typeof(original_unit) IN ('text', 'null') AS c4 FROM weight_entries " +
-  'WHERE timestamp >= ? AND timestamp <= ? ORDER BY timestamp ASC, rowid ASC)';
+  "SELECT id, unixepoch(timestamp, 'subsec') * 1000 AS wall, weight_kg FROM weight_entries " +
+  'WHERE timestamp >= ? AND timestamp <= ? ORDER BY timestamp ASC, rowid ASC';
 
 const opened = (async () => {
   const sqlite3 = await sqlite3InitModule();
@@ -26,5 +25,5 @@ opened.then(
 
 self.onmessage = async (event: MessageEvent<{ start: string; end: string }>) => {
   const db = await opened;
-  postMessage({ ok: true, packed: db.selectValue(monthOfWeights, [event.data.start, event.data.end]) });
+  postMessage({ ok: true, rows: db.selectArrays(monthOfWeights, [event.data.start, event.data.end]) });
 };

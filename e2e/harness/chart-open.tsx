@@ -13,16 +13,15 @@ declare global {
   }
 }
 
-type Answer = { ok: true; packed?: string } | { ok: false; message: string };
+type Answer = { ok: true; rows?: [number, number, number][] } | { ok: false; message: string };
 
 const status = document.getElementById('status')!;
 const host = document.getElementById('bare')!;
 const worker = new Worker(new URL('./chart-open-worker.ts', import.meta.url), { type: 'module', name: 'chart-open' });
 
-function answer(): Promise<string | undefined> {
+function answer(): Promise<[number, number, number][] | undefined> {
   return new Promise((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<Answer>) =>
-      event.data.ok ? resolve(event.data.packed) : reject(new Error(event.data.message));
+    worker.onmessage = (event: MessageEvent<Answer>) => (event.data.ok ? resolve(event.data.rows) : reject(new Error(event.data.message)));
     worker.onerror = (event) => reject(new Error(event.message));
   });
 }
@@ -46,10 +45,10 @@ window.bareOpenChart = async () => {
   const end = LocalDateTime.now();
   const reply = answer();
   worker.postMessage({ start: end.minusSeconds(30 * 86_400).toIso(), end: end.toIso() });
-  const rows = JSON.parse((await reply) ?? '[]') as [number, string, string][];
-  const first = rows.length > 0 ? LocalDateTime.parse(rows[0][1]).epochMilliseconds : 0;
-  const xs = rows.map((row) => (LocalDateTime.parse(row[1]).epochMilliseconds - first) / 86_400_000);
-  const ys = rows.map((row) => Number(row[2]));
+  const rows = (await reply) ?? [];
+  const first = rows.length > 0 ? rows[0][1] : 0;
+  const xs = rows.map((row) => (row[1] - first) / 86_400_000);
+  const ys = rows.map((row) => row[2]);
   const root = createRoot(host);
   flushSync(() =>
     root.render(

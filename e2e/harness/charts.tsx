@@ -62,6 +62,8 @@ export interface ChartHarness {
   timeBareChart(count: number): Promise<number>;
   /** Milliseconds from choosing "All Time" on the opened blood-pressure page to its painted lines. */
   timeBloodPressureChartAllTime(): Promise<number>;
+  /** Milliseconds from choosing "All Time" on the opened symptom page to its painted lines. */
+  timeSymptomChartAllTime(): Promise<number>;
   /** The chart library alone drawing `count` readings as two solid and one dashed line. */
   timeBareBloodPressureChart(count: number): Promise<number>;
   /** Milliseconds from choosing "All Time" on the opened mood page to its painted timeline. */
@@ -185,7 +187,9 @@ function BareStrip({ count }: { count: number }) {
 
 /** The opened chart page has loaded its month: its chart, or its empty state when the month has none. */
 function monthShown(ready: string): Promise<void> {
-  return waitFor(() => document.querySelector(ready) !== null || /No (weight|blood pressure) data/.test(document.body.textContent ?? ''));
+  return waitFor(
+    () => document.querySelector(ready) !== null || /No (weight|blood pressure|symptom) data/.test(document.body.textContent ?? ''),
+  );
 }
 
 /** The drawn line matching `selector` and its path, if any. */
@@ -234,6 +238,7 @@ async function timeBare(content: ReactElement, ready: string): Promise<number> {
 
 const chartPageTimes = {
   timeBloodPressureChartAllTime: () => timeAllTime(<LazyBloodPressureChartScreen />, 'path[data-series="systolic"]'),
+  timeSymptomChartAllTime: () => timeAllTime(<LazySymptomChartScreen />, '[data-complaint] path'),
   timeBareBloodPressureChart(count: number) {
     const xs = Array.from({ length: count }, (_, i) => i / 2);
     const systolic = xs.map((_, i) => 115 + Math.round(Math.sin(i / 9) * 15) + (i % 5));

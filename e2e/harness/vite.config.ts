@@ -23,6 +23,7 @@ export default defineConfig({
         restore: fileURLToPath(new URL('./restore.html', import.meta.url)),
         startup: fileURLToPath(new URL('./startup.html', import.meta.url)),
         'chart-open': fileURLToPath(new URL('./chart-open.html', import.meta.url)),
+        'chart-all': fileURLToPath(new URL('./chart-all.html', import.meta.url)),
         'restore-path': fileURLToPath(new URL('./restore-path.html', import.meta.url)),
         'add-view': fileURLToPath(new URL('./add-view.html', import.meta.url)),
         'backup-list': fileURLToPath(new URL('./backup-list.html', import.meta.url)),
