@@ -37,6 +37,14 @@ function decimalOf(text: string): Decimal | null {
  */
 export function readsExactly(text: string, value: number): boolean {
   if (!Number.isFinite(value)) return false;
+  // Every decimal of up to 15 digits without an exponent reads back as itself (such
+  // numbers are within the doubles' full precision): most texts stop here.
+  if (text.indexOf('e') === -1 && text.indexOf('E') === -1) {
+    let digits = text.length;
+    if (text.indexOf('.') !== -1) digits--;
+    if (text[0] === '-' || text[0] === '+') digits--;
+    if (digits <= 15) return true;
+  }
   const shortest = String(value);
   if (shortest === text) return true;
   const written = decimalOf(text);
