@@ -1,8 +1,9 @@
 // Where a start's time goes: a Chrome trace (CDP) of one warm start of the built app, in a
 // persistent profile, from navigation to the home summary, printed as the page's and the
 // database worker's main tasks in order with what each spent its time on.
-// BENCH_SIZES (one size, default 1,000 entries), BENCH_CPU (slow-down, default 4) and
-// BENCH_TRACE (a file to keep the trace in).
+// BENCH_SIZES (one size, default 1,000 entries), BENCH_CPU (slow-down, default 4),
+// BENCH_TRACE (a file to keep the trace in) and BENCH_PROFILE=add-view (the tap on "Add &
+// View" from a settled Home instead of the start).
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -82,7 +83,10 @@ function threadsNamed(events: TraceEvent[], name: string): Set<string> {
 
 /** The tasks of the page's and the worker's threads from the navigation to the summary. */
 export function summarise(events: TraceEvent[], summaryAtMs: number): string[] {
-  const start = events.find((e) => e.name === 'navigationStart' && e.cat.includes('blink.user_timing'))?.ts ?? events[0].ts;
+  const start =
+    events.find((e) => e.name === 'tap' && e.cat.includes('blink.user_timing'))?.ts ??
+    events.find((e) => e.name === 'navigationStart' && e.cat.includes('blink.user_timing'))?.ts ??
+    events[0].ts;
   const main = threadsNamed(events, 'CrRendererMain');
   const workers = threadsNamed(events, 'DedicatedWorker thread');
   const lines: string[] = [];
@@ -125,7 +129,7 @@ async function summaryTime(page: Page, url: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-export async function profileStart(entries: number, cpu: number, port = benchPort(4264)): Promise<string[]> {
+export async function profileStart(entries: number, cpu: number, addView = false, port = benchPort(4264)): Promise<string[]> {
   return withBenchApp(port, async (origin) => {
     const profile = mkdtempSync(join(tmpdir(), 'corvale-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
@@ -146,11 +150,39 @@ export async function profileStart(entries: number, cpu: number, port = benchPor
         await navigator.serviceWorker.ready;
       });
       for (let i = 0; i < 3; i++) await summaryTime(page, `${origin}/`);
+      if (addView) {
+        // Home settled, its reminder dismissed, before the tap.
+        await page
+          .getByRole('button', { name: 'Dismiss' })
+          .first()
+          .click({ timeout: 2_000 })
+          .catch(() => undefined);
+        await page.waitForTimeout(1_000);
+      }
       await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       await summaryTime(page, `${origin}/`);
       let at = 0;
       const events = await trace(session, async () => {
-        at = await summaryTime(page, `${origin}/`);
+        if (!addView) {
+          at = await summaryTime(page, `${origin}/`);
+          return;
+        }
+        // From the tap on "Add & View" (at 0 ms) to the frame with the weight table's rows.
+        at = (await page.evaluate(`(async () => {
+          performance.mark('tap');
+          const tab = [...document.querySelectorAll('nav button')].find((b) => b.textContent.trim() === 'Add & View');
+          const start = performance.now();
+          tab.click();
+          await new Promise((resolve) => {
+            const check = () => {
+              const table = [...document.querySelectorAll('section')].find((s) => s.textContent.includes('Recent Weight Entries'));
+              if (table && table.querySelectorAll('[role="row"]').length > 1) requestAnimationFrame(() => setTimeout(resolve, 0));
+              else requestAnimationFrame(check);
+            };
+            check();
+          });
+          return performance.now() - start;
+        })()`)) as number;
       });
       // BENCH_TRACE: also saves the whole trace there, for the browser's performance panel.
       if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ traceEvents: events }));
@@ -165,5 +197,5 @@ export async function profileStart(entries: number, cpu: number, port = benchPor
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const entries = Number(process.env.BENCH_SIZES?.split(',')[0] ?? 1_000);
   const cpu = Number(process.env.BENCH_CPU ?? 4);
-  for (const line of await profileStart(entries, cpu)) console.log(line);
+  for (const line of await profileStart(entries, cpu, process.env.BENCH_PROFILE === 'add-view')) console.log(line);
 }

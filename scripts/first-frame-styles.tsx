@@ -1,7 +1,7 @@
 // The style rules of the first frames, worked out at build time so the page carries them
 // instead of the interface inserting them as it starts: Home (loading, empty and with a
-// journal) and the lock's cover, in the light and the dark theme, with the busy spinner
-// and the message bar a save shows. Run by the build with NODE_ENV=production (the class
+// journal, its latest readings included) and the lock's cover, in the light and the dark
+// theme, with the busy spinner and the message bar a save shows. Run by the build with NODE_ENV=production (the class
 // names are those of the production build); prints { ids, css } as JSON.
 //
 // The page's <style data-emotion="css id…"> is taken over by the styling engine as it
@@ -14,9 +14,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { HealthDataBloc } from '../src/bloc/health-data-bloc';
 import { LoadRecentEntriesEvent } from '../src/bloc/health-data-events';
+import { HealthDataLoaded } from '../src/bloc/health-data-states';
 import { SymptomBloc } from '../src/bloc/symptom/symptom-bloc';
 import { LoadComplaints } from '../src/bloc/symptom/symptom-event';
 import { CorvaleAppContent } from '../src/main/corvale-app';
+import { LatestReadingsCard } from '../src/screens/home/latest-readings-card';
 import { createCorvaleTheme } from '../src/main/corvale-theme';
 import { BloodPressureEntry } from '../src/models/blood-pressure-entry';
 import { Complaint } from '../src/models/complaint';
@@ -104,6 +106,7 @@ async function firstFrame(journal: Journal, dark: boolean, locked: boolean): Pro
     createAppLockService: () => appLock.service,
   };
   const theme = createCorvaleTheme(dark);
+  const loaded = health.state instanceof HealthDataLoaded ? health.state : null;
   return (
     <>
       <CorvaleAppContent
@@ -117,6 +120,17 @@ async function firstFrame(journal: Journal, dark: boolean, locked: boolean): Pro
       <ThemeProvider theme={theme}>
         <SaveSpinner />
         <IdleMessageBar />
+        {/* Home draws it in the frame after the summary's. */}
+        {loaded && (
+          <LatestReadingsCard
+            weight={loaded.latestWeight}
+            bloodPressure={loaded.latestBloodPressure}
+            mood={loaded.latestMood}
+            waist={loaded.latestWaist}
+            profile={loaded.userProfile}
+            weightTrend={loaded.weightTrend}
+          />
+        )}
       </ThemeProvider>
     </>
   );

@@ -63,7 +63,8 @@ describe('HomeScreen', () => {
     expect(summary.textContent).toContain('1Waist');
     await within(summary).findByText('Symptoms: 1 open \u00b7 Last: Migraine 6/10, Mar 03');
 
-    const latest = screen.getByRole('region', { name: 'Latest Readings' });
+    // Below the fold: drawn in the frame after the summary's.
+    const latest = await screen.findByRole('region', { name: 'Latest Readings' });
     expect(within(latest).getByText('70.5 kg')).toBeTruthy();
     expect(within(latest).getByLabelText('Trending down')).toBeTruthy();
     expect(within(latest).getByText('182/95 mmHg · 70 bpm')).toBeTruthy();
@@ -203,6 +204,7 @@ describe('HomeScreen', () => {
     renderHome(undefined, blocs);
     const summary = await screen.findByRole('region', { name: 'Your Health Summary' });
     await within(summary).findByText('Total entries: 2');
+    await screen.findByRole('region', { name: 'Latest Readings' });
 
     const outcome = await blocs.healthData().add(event);
     expect(outcome).toBeInstanceOf(HealthDataError);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -98,6 +98,15 @@ export function HomeScreen({ onThemeToggle, isDarkMode }: ThemeToggleProps) {
     return () => clearTimeout(later);
   }, [summaryShown]);
 
+  // What lies below the fold (the latest readings) follows in the frame after the summary's.
+  const [belowFold, setBelowFold] = useState(false);
+  useEffect(() => {
+    if (!summaryShown || belowFold) return;
+    // Drawn after the frame that shows the summary.
+    const next = setTimeout(() => startTransition(() => setBelowFold(true)), 0);
+    return () => clearTimeout(next);
+  }, [summaryShown, belowFold]);
+
   const onRefresh = async () => {
     void healthBloc.add(new RefreshDataEvent());
     void symptomBloc.add(LoadComplaints.instance);
@@ -129,7 +138,9 @@ export function HomeScreen({ onThemeToggle, isDarkMode }: ThemeToggleProps) {
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <StatisticsSection state={state} symptomsLine={line} />
         {actions}
-        <RecentEntriesSection state={state} onRetry={() => void healthBloc.add(new LoadRecentEntriesEvent(5))} />
+        {(belowFold || !(state instanceof HealthDataLoaded && state.hasData)) && (
+          <RecentEntriesSection state={state} onRetry={() => void healthBloc.add(new LoadRecentEntriesEvent(5))} />
+        )}
       </Box>
     </PageScaffold>
   );
