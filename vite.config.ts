@@ -180,7 +180,7 @@ export default defineConfig({
     pool: 'forks',
     setupFiles: ['test/dom-waits.ts'],
     // Component tests drive real pickers and dialogs; on a loaded machine 5 s is too tight.
-    testTimeout: 20_000,
-    hookTimeout: 20_000,
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -54,7 +54,7 @@ describe('ChartsScreen', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: /Waist Circumference/ }));
     // The page comes with the chart code, fetched on first use.
-    expect(await screen.findByText('No waist data', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByText('No waist data')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(await within(await screen.findByRole('region', { name: 'Quick Stats' })).findByText('-0.5 kg')).toBeTruthy();
     expect(reads).toBe(1);

@@ -94,7 +94,7 @@ const cases: RefusalCase[] = [
   },
 ];
 
-describe('entry screens: the same refusal twice', { timeout: 15000 }, () => {
+describe('entry screens: the same refusal twice', () => {
   it.each(cases)('$name: ends the spinner each time and keeps the page open', async (c) => {
     const opened = await openEntryScreen(c.page, { now });
     await c.fill(opened);

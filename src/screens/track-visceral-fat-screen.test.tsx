@@ -21,7 +21,7 @@ async function chooseUnit(user: Awaited<ReturnType<typeof openEntryScreen>>['use
 const waistCard = () => screen.getByText('Waist Circumference').closest('.MuiCard-root') as HTMLElement;
 const prompt = (title: string) => screen.getByText(title).closest('.MuiCard-root') as HTMLElement;
 
-describe('TrackVisceralFatScreen: the waist', { timeout: 15000 }, () => {
+describe('TrackVisceralFatScreen: the waist', () => {
   it('saves the waist in centimetres and closes with true', async () => {
     const { user, db, results } = await openEntryScreen(<TrackVisceralFatScreen />, { now });
     expect(saveButton()).toHaveProperty('disabled', true);
@@ -49,7 +49,7 @@ describe('TrackVisceralFatScreen: the waist', { timeout: 15000 }, () => {
   });
 });
 
-describe('TrackVisceralFatScreen: height and gender', { timeout: 15000 }, () => {
+describe('TrackVisceralFatScreen: height and gender', () => {
   it('on an empty journal, a height and then a gender are both stored; neither save closes the page', async () => {
     const { user, db, results } = await openEntryScreen(<TrackVisceralFatScreen />, { now });
     const heightPrompt = await waitFor(() => prompt('Set Your Height'));

@@ -78,7 +78,7 @@ describe('ValidatedNumberField', () => {
   });
 });
 
-describe('ValidatedDatePicker', { timeout: 15000 }, () => {
+describe('ValidatedDatePicker', () => {
   function renderPicker(initialDate: LocalDateTime) {
     const onChanged = vi.fn();
     renderInShell(<ValidatedDatePicker label="Date & Time" initialDate={initialDate} onChanged={onChanged} />, {
