@@ -219,6 +219,8 @@ export const corvaleFontFamily = [
   'sans-serif',
 ].join(', ');
 
+const dayGap = 'min(4px, calc((100vw - 280px) / 14))';
+
 export function createCorvaleTheme(isDark: boolean): Theme {
   const { primary, secondary, error, ...roles } = schemeColors(isDark);
   return createTheme({
@@ -274,6 +276,11 @@ export function createCorvaleTheme(isDark: boolean): Theme {
           },
         },
       },
+      // Icons keep their size whatever the text size, as on the phone's own screens: the room
+      // they leave goes to the text, and app bars keep space for their titles.
+      MuiSvgIcon: {
+        styleOverrides: { fontSizeSmall: { fontSize: 20 }, fontSizeMedium: { fontSize: 24 }, fontSizeLarge: { fontSize: 35 } },
+      },
       // 48 px across, so icon buttons side by side keep touch areas of their own.
       MuiIconButton: { styleOverrides: { sizeMedium: { padding: 12 } } },
       // The native input is what a tap reaches: 48 px, and rows of them 48 apart.
@@ -324,18 +331,25 @@ export function createCorvaleTheme(isDark: boolean): Theme {
             backgroundColor: roles.surfaceContainerHigh,
             backgroundImage: 'none',
             // A month of 48 px days needs 336 px: a calendar's dialog keeps narrower margins.
-            '&:has(.MuiDateCalendar-root)': { marginLeft: 8, marginRight: 8, maxWidth: 'calc(100% - 16px)' },
+            '&:has(.MuiDateCalendar-root)': {
+              marginLeft: 8,
+              marginRight: 8,
+              maxWidth: 'calc(100% - 16px)',
+              // Narrower phones give the month the whole width, and the days close up.
+              '@media (max-width: 351px)': { marginLeft: 0, marginRight: 0, maxWidth: '100%' },
+            },
           },
         },
       },
       MuiTabScrollButton: { styleOverrides: { root: { width: minTouchTarget, flexShrink: 0 } } },
       // Links drawn as buttons take a finger's tap around their text too.
       MuiLink: { styleOverrides: { button: { position: 'relative', '&::before': touchArea } } },
-      // Days drawn 40 px wide, 48 apart: each day's touch area is its own.
-      MuiPickerDay: { styleOverrides: { root: { width: 40, height: 40, margin: '0 4px' } } },
+      // Days drawn 40 px wide, 48 apart: each day's touch area is its own. A phone narrower
+      // than a month of those spaces them as closely as its width needs.
+      MuiPickerDay: { styleOverrides: { root: { width: 40, height: 40, margin: `0 ${dayGap}` } } },
       MuiDayCalendar: {
         styleOverrides: {
-          weekDayLabel: { width: 40, height: 40, margin: '0 4px' },
+          weekDayLabel: { width: 40, height: 40, margin: `0 ${dayGap}` },
           weekContainer: { margin: 0, padding: '4px 0' },
           slideTransition: { minHeight: 6 * minTouchTarget },
         },

@@ -121,35 +121,50 @@ export function BloodPressureInputWidget(props: BloodPressureInputWidgetProps) {
       <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 600 }}>
         Blood Pressure
       </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="body2" sx={{ mb: 0.5 }}>
-            Systolic
+      {/* Side by side while three large digits and the unit fit each field; at large text
+          sizes one above the other. */}
+      <Box sx={{ containerType: 'inline-size' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'flex-end',
+            gap: 1,
+            '@container (max-width: 15.5rem)': {
+              flexDirection: 'column',
+              alignItems: 'stretch',
+              '& > .reading-slash': { display: 'none' },
+            },
+          }}
+        >
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="body2" sx={{ mb: 0.5 }}>
+              Systolic
+            </Typography>
+            <ReadingField
+              label="Systolic"
+              hint="120"
+              unit="mmHg"
+              initialValue={systolic}
+              hasError={systolicError !== undefined || pressureError !== undefined}
+              onChanged={props.onSystolicChanged}
+            />
+          </Box>
+          <Typography className="reading-slash" aria-hidden="true" sx={{ fontSize: '2rem', lineHeight: '3.5rem', color: 'text.secondary' }}>
+            /
           </Typography>
-          <ReadingField
-            label="Systolic"
-            hint="120"
-            unit="mmHg"
-            initialValue={systolic}
-            hasError={systolicError !== undefined || pressureError !== undefined}
-            onChanged={props.onSystolicChanged}
-          />
-        </Box>
-        <Typography aria-hidden="true" sx={{ fontSize: '2rem', lineHeight: '56px', color: 'text.secondary' }}>
-          /
-        </Typography>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="body2" sx={{ mb: 0.5 }}>
-            Diastolic
-          </Typography>
-          <ReadingField
-            label="Diastolic"
-            hint="80"
-            unit="mmHg"
-            initialValue={diastolic}
-            hasError={diastolicError !== undefined || pressureError !== undefined}
-            onChanged={props.onDiastolicChanged}
-          />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="body2" sx={{ mb: 0.5 }}>
+              Diastolic
+            </Typography>
+            <ReadingField
+              label="Diastolic"
+              hint="80"
+              unit="mmHg"
+              initialValue={diastolic}
+              hasError={diastolicError !== undefined || pressureError !== undefined}
+              onChanged={props.onDiastolicChanged}
+            />
+          </Box>
         </Box>
       </Box>
       {anyError && (

@@ -324,11 +324,12 @@ const moodTab: HealthTab<MoodEntry> = {
   buildValue: (entry) => {
     const [emoji, ...name] = moodText(entry).split(' ');
     return (
-      <Typography variant="body2">
-        <Box component="span" sx={{ fontSize: '1.25em', mr: 0.5 }}>
+      // The emoji and the name may take a line each when large text needs the width.
+      <Typography variant="body2" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 0.5 }}>
+        <Box component="span" sx={{ fontSize: '1.25em' }}>
           {emoji}
         </Box>
-        {name.join(' ')}
+        <span>{name.join(' ')}</span>
       </Typography>
     );
   },
@@ -411,8 +412,8 @@ function SymptomEntryTab() {
         onDelete={(entry) => void deleteEntry(entry)}
         onTap={(entry) => void open(entry)}
         buildValue={(entry) => (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-            <Typography variant="body2" noWrap sx={{ minWidth: 0 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 0.75, minWidth: 0 }}>
+            <Typography variant="body2" sx={{ minWidth: 0 }}>
               {symptomRowName(rows?.names ?? noNames, entry.complaintId)}
             </Typography>
             <Typography variant="body2" sx={{ fontWeight: 600, flexShrink: 0 }}>

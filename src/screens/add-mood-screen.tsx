@@ -59,7 +59,7 @@ export function MoodEmojiButton({ mood, isSelected, onTap }: MoodEmojiButtonProp
         m: isSelected ? 0 : '1px',
       })}
     >
-      <Box component="span" role="img" aria-label={name} sx={{ fontSize: isSelected ? 32 : 28, lineHeight: 1.2, transition }}>
+      <Box component="span" role="img" aria-label={name} sx={{ fontSize: isSelected ? '2rem' : '1.75rem', lineHeight: 1.2, transition }}>
         {MoodTypeExtension.emoji(mood)}
       </Box>
       <Typography
@@ -87,7 +87,12 @@ export interface MoodSelectorGridProps {
 export function MoodSelectorGrid({ selectedMood, onMoodSelected }: MoodSelectorGridProps) {
   return (
     <Box>
-      <Box role="group" aria-label="Moods" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      {/* Two columns; one at large text sizes, so every name stays whole. */}
+      <Box
+        role="group"
+        aria-label="Moods"
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 8rem), 1fr))', gap: 1.5 }}
+      >
         {MoodTypeExtension.values.map((mood) => (
           <MoodEmojiButton key={mood} mood={mood} isSelected={mood === selectedMood} onTap={() => onMoodSelected(mood)} />
         ))}

@@ -98,7 +98,8 @@ export function BackupScreen() {
                 Last CSV export: {formatRelativeDate(lastCsvExport, now())}
               </Typography>
             </Stack>
-            <Stack direction="row" spacing={1} sx={{ '& .MuiButton-root': { whiteSpace: 'nowrap', px: 1 } }}>
+            {/* Side by side, or one above the other when large text needs the width. */}
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, '& .MuiButton-root': { flex: '1 1 9rem', px: 1 } }}>
               <Button variant="contained" fullWidth startIcon={<BackupOutlined />} onClick={() => void runExport(ExportOptions.jsonBackup)}>
                 Create Backup
               </Button>
@@ -110,7 +111,7 @@ export function BackupScreen() {
               >
                 Export CSV
               </Button>
-            </Stack>
+            </Box>
           </SectionCard>
 
           <SectionCard icon={<DownloadOutlined color="primary" />} title="Import CSV Data">

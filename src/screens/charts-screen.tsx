@@ -194,7 +194,7 @@ function QuickStatsCard() {
   const column = (label: string, value: string, icon: ReactNode) => (
     <Stack key={label} sx={{ alignItems: 'center', textAlign: 'center', minWidth: 0 }}>
       <Box sx={{ color: alpha(theme.palette.primary.main, 0.7), display: 'flex' }}>{icon}</Box>
-      <Typography sx={{ fontWeight: 600, whiteSpace: 'nowrap' }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 600 }}>{value}</Typography>
       <Typography variant="body2" sx={{ color: muted }}>
         {label}
       </Typography>
@@ -213,7 +213,8 @@ function QuickStatsCard() {
           <CircularProgress aria-label="Loading quick stats" size={32} />
         </Stack>
       ) : stats !== null ? (
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
+        // Three side by side; fewer to a row at large text sizes.
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 5rem), 1fr))', gap: 1 }}>
           {column('Entries', stats.entries, <DataUsage sx={{ fontSize: 20 }} />)}
           {column('Average', stats.average, <TrendingFlat sx={{ fontSize: 20 }} />)}
           {column(

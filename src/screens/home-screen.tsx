@@ -171,7 +171,8 @@ function StatisticsCard({ card }: { card: SummaryCard }) {
         <Typography id="home-summary-title" component="h2" variant="subtitle1" sx={{ mb: 1.5 }}>
           Your Health Summary
         </Typography>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 0.5 }}>
+        {/* Four side by side; at large text sizes two rows of two. */}
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 3.75rem), 1fr))', gap: 0.5 }}>
           <StatisticItem icon={MonitorWeight} label="Weight" count={card.weight} colour={kindColours.weight} />
           <StatisticItem icon={Favorite} label="Blood Pressure" count={card.bloodPressure} colour={kindColours.bloodPressure} />
           <StatisticItem icon={Mood} label="Mood" count={card.mood} colour={kindColours.mood} />
@@ -209,11 +210,9 @@ function StatisticItem({
       <Typography variant="h6" component="p" sx={{ fontWeight: 700, lineHeight: 1.3 }}>
         {count}
       </Typography>
-      {/* One line: narrower phones get a smaller size rather than a wrap. */}
-      <Typography
-        variant="caption"
-        sx={{ color: 'text.secondary', lineHeight: 1.2, whiteSpace: 'nowrap', fontSize: 'min(0.75rem, 3.1vw)' }}
-      >
+      {/* One line on narrower phones through a smaller size; at large text sizes the size
+          follows the text setting and the label wraps between words. */}
+      <Typography variant="caption" sx={{ color: 'text.secondary', lineHeight: 1.2, fontSize: 'max(min(0.75rem, 3.1vw), 0.625rem)' }}>
         {label}
       </Typography>
     </Box>
@@ -309,12 +308,20 @@ function QuickActionsGrid({ isShown }: { isShown: () => boolean }) {
 
   return (
     <Box onPointerDown={preloadEntryScreens} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      {/* Two columns and three, each a column of its own when large text needs the width. */}
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 8rem), 1fr))',
+          gap: 1.5,
+          containerType: 'inline-size',
+        }}
+      >
         {largeActions.map((action) => (
           <QuickActionCard key={action.label} action={action} onTap={() => void run(action)} />
         ))}
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.5 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 5rem), 1fr))', gap: 1.5 }}>
         {compactActions.map((action) => (
           <CompactQuickActionCard key={action.label} action={action} onTap={() => void run(action)} />
         ))}
@@ -326,11 +333,22 @@ function QuickActionsGrid({ isShown }: { isShown: () => boolean }) {
 function QuickActionCard({ action, onTap }: { action: QuickAction; onTap: () => void }) {
   const Icon = action.icon;
   return (
-    <Card sx={{ aspectRatio: '1.2' }}>
+    <Card>
+      {/* The ratio sets the least height, side by side; a card of its own row (large text)
+          takes the height of its content. */}
       <ButtonBase
         onClick={onTap}
         aria-label={action.accessibilityLabel}
-        sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', gap: 1, p: 1.5, borderRadius: 3 }}
+        sx={{
+          width: '100%',
+          aspectRatio: '1.2',
+          '@container (max-width: 16.75rem)': { aspectRatio: 'auto' },
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+          p: 1.5,
+          borderRadius: 3,
+        }}
       >
         <Icon sx={{ fontSize: 36, color: 'primary.main' }} />
         <Typography variant="subtitle2" component="span" sx={{ textAlign: 'center' }}>
@@ -344,7 +362,8 @@ function QuickActionCard({ action, onTap }: { action: QuickAction; onTap: () => 
 function CompactQuickActionCard({ action, onTap }: { action: QuickAction; onTap: () => void }) {
   const Icon = action.icon;
   return (
-    // The label stays on one line: its size follows the card's width (container units).
+    // The label stays on one line through a size that follows the card's width (container
+    // units), down to a floor that follows the text setting; past it, it wraps between words.
     <Card sx={{ containerType: 'inline-size' }}>
       <ButtonBase
         onClick={onTap}
@@ -352,7 +371,7 @@ function CompactQuickActionCard({ action, onTap }: { action: QuickAction; onTap:
         sx={{ width: '100%', minHeight: 56, display: 'flex', flexDirection: 'column', gap: 0.5, px: 1, py: 1, borderRadius: 3 }}
       >
         <Icon sx={{ fontSize: 22, color: 'primary.main' }} />
-        <Typography variant="subtitle2" component="span" sx={{ whiteSpace: 'nowrap', fontSize: 'min(0.875rem, 10.5cqi)' }}>
+        <Typography variant="subtitle2" component="span" sx={{ textAlign: 'center', fontSize: 'max(min(0.875rem, 10.5cqi), 0.75rem)' }}>
           {action.label}
         </Typography>
       </ButtonBase>

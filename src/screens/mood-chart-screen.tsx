@@ -224,8 +224,10 @@ export function MoodChartScreen() {
               onClick={() => {
                 if (!chosen) setMode(choice.mode);
               }}
+              // The strip scrolls: a chip keeps its whole label at any text size.
               sx={{
                 flexShrink: 0,
+                maxWidth: 'none',
                 bgcolor: chosen ? container : undefined,
                 color: chosen ? onContainer : undefined,
                 '& .MuiChip-icon': { color: chosen ? onContainer : undefined },

@@ -191,11 +191,22 @@ function StatRow({ items, colour, label }: { items: readonly StatItem[]; colour:
     Last: <LastPage fontSize="small" />,
   };
   return (
-    <Box role="group" aria-label={label} sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 0.5, textAlign: 'center' }}>
+    // One row; two at large text sizes.
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 4rem), 1fr))',
+        rowGap: 1.5,
+        columnGap: 0.5,
+        textAlign: 'center',
+      }}
+    >
       {items.map((item) => (
         <Stack key={item.label} sx={{ alignItems: 'center', minWidth: 0 }}>
           <Box sx={{ color: alpha(colour, 0.7), display: 'flex' }}>{icons[item.label]}</Box>
-          <Typography variant="body2" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
+          <Typography variant="body2" sx={{ fontWeight: 700 }}>
             {item.value}
           </Typography>
           <Typography variant="caption" sx={{ color: 'text.secondary' }}>

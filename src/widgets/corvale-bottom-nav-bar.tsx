@@ -44,7 +44,7 @@ export function CorvaleBottomNavBar({ currentIndex, onTap }: CorvaleBottomNavBar
       elevation={0}
       sx={{ bgcolor: 'surfaceContainer', pb: 'env(safe-area-inset-bottom)', backgroundImage: 'none' }}
     >
-      <Box sx={{ display: 'flex', height: bottomNavBarHeight }}>
+      <Box sx={{ display: 'flex', minHeight: bottomNavBarHeight }}>
         {items.map((item, index) => {
           const current = index === currentIndex;
           const Icon = current ? item.currentIcon : item.icon;
@@ -62,6 +62,7 @@ export function CorvaleBottomNavBar({ currentIndex, onTap }: CorvaleBottomNavBar
                 alignItems: 'center',
                 justifyContent: 'center',
                 gap: '4px',
+                py: 1,
                 color: current ? 'onSurface' : 'onSurfaceVariant',
                 '&.Mui-focusVisible': { outlineOffset: -4, borderRadius: 3 },
                 '&:hover .nav-pill': { bgcolor: current ? 'secondaryContainer' : 'action.hover' },
@@ -85,13 +86,16 @@ export function CorvaleBottomNavBar({ currentIndex, onTap }: CorvaleBottomNavBar
               </Box>
               <Box
                 component="span"
+                // Four labels share the width: at large text sizes they wrap between words, and
+                // grow only so far that the longest word still fits a quarter of the screen.
                 sx={{
-                  fontSize: '0.75rem',
-                  lineHeight: '1rem',
+                  fontSize: 'min(0.75rem, 4.4vw)',
+                  lineHeight: 1.25,
                   fontWeight: 500,
                   letterSpacing: 0,
-                  whiteSpace: 'nowrap',
+                  textAlign: 'center',
                   maxWidth: '100%',
+                  px: '2px',
                   color: current ? 'primary.main' : 'inherit',
                 }}
               >

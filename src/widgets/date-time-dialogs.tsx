@@ -11,11 +11,21 @@ import { LocalDateTime } from '../utils/local-date-time';
 import { PickerLocalization } from './picker-localization';
 import type { PageNavigator } from './shell/page-stack';
 
-// The pickers are 320 wide; a dialog on a 360-wide phone leaves 296.
+// The pickers are 320 wide; a dialog on a 360-wide phone leaves 296. At large text sizes
+// the toolbar's date wraps between words, its time and the clock's numbers grow only as far
+// as the dialog's width and the clock face hold, the month's arrows keep their size, and the
+// buttons wrap.
 const narrowPicker = {
   minWidth: 0,
   '& .MuiDateCalendar-root, & .MuiTimeClock-root': { width: 'auto', maxWidth: '100%' },
   '& .MuiPickersLayout-contentWrapper': { minWidth: 0 },
+  '& .MuiPickersToolbar-content .MuiTypography-h4': { fontSize: 'min(2.125rem, 10vw)', whiteSpace: 'normal' },
+  '& .MuiPickersToolbar-content .MuiTypography-h3': { fontSize: 'min(3rem, 14vw)' },
+  '& .MuiTimePickerToolbar-separator': { fontSize: 'min(3rem, 14vw)' },
+  '& .MuiClockNumber-root': { fontSize: 'min(1rem, 20px)' },
+  '& .MuiPickersCalendarHeader-root .MuiSvgIcon-root': { fontSize: 24 },
+  '& .MuiPickersCalendarHeader-root': { minWidth: 0 },
+  '& .MuiDialogActions-root': { flexWrap: 'wrap' },
 };
 
 // The hours/minutes arrows sit in the clock's top corner, which a narrowed clock view no

@@ -22,7 +22,8 @@ export interface RecentEntriesTableProps<T extends HealthData> {
   onTap?: (entry: T) => void;
 }
 
-const columns = 'minmax(0, 2fr) minmax(0, 2fr) 48px';
+// The date never wraps, so at large text sizes its column takes what it needs first.
+const columns = 'minmax(max-content, 2fr) minmax(0, 2fr) 48px';
 
 /** The newest entries of one kind, each with its date, its value and a delete button. */
 export function RecentEntriesTable<T extends HealthData>({ entries, title, onDelete, buildValue, onTap }: RecentEntriesTableProps<T>) {

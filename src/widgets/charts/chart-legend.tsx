@@ -95,7 +95,8 @@ export function ChartLegend({ chartData, showTrend, compact, unit }: ChartLegend
       </Stack>
       <Stack spacing={1.5}>
         {rows.map((row) => (
-          <Stack key={row[0].label} direction="row" spacing={1.5}>
+          // Side by side; one above the other when large text needs the width.
+          <Stack key={row[0].label} direction="row" spacing={1.5} useFlexGap sx={{ flexWrap: 'wrap' }}>
             {row.map((item) => (
               <FullItem key={item.label} item={item} color={toneColor(theme, item.tone)} />
             ))}
@@ -134,8 +135,8 @@ function CompactItem({ item, color }: { item: LegendItem; color: string }) {
   return (
     <Stack sx={{ alignItems: 'center', flex: 1, minWidth: 0, px: 0.5 }}>
       {icons[item.icon](16, alpha(color, 0.7))}
-      <Typography sx={{ fontSize: 10, color: labelColor(item, color) }}>{item.label}</Typography>
-      <Typography sx={{ fontSize: 12, fontWeight: 600, color, whiteSpace: 'nowrap' }}>{item.value}</Typography>
+      <Typography sx={{ fontSize: '0.625rem', color: labelColor(item, color) }}>{item.label}</Typography>
+      <Typography sx={{ fontSize: '0.75rem', fontWeight: 600, color }}>{item.value}</Typography>
     </Stack>
   );
 }
@@ -145,7 +146,7 @@ function FullItem({ item, color }: { item: LegendItem; color: string }) {
   return (
     <Box
       sx={{
-        flex: 1,
+        flex: '1 1 8rem',
         minWidth: 0,
         p: 1.5,
         borderRadius: 2,
@@ -155,7 +156,7 @@ function FullItem({ item, color }: { item: LegendItem; color: string }) {
     >
       <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
         {icons[item.icon](16, alpha(color, 0.7))}
-        <Typography variant="caption" sx={{ color: labelColor(item, color) }} noWrap>
+        <Typography variant="caption" sx={{ color: labelColor(item, color), minWidth: 0 }}>
           {item.label}
         </Typography>
       </Stack>

@@ -14,13 +14,16 @@ export interface SettingInfoTileProps {
   showChevron?: boolean;
 }
 
-const iconSx = { minWidth: 40 } as const;
+// The icon's column is 40 wide and the row's sides 16 at the usual text size; at large sizes
+// they close up (the icon stays 24) so that a long word of the title still fits a narrow phone.
+const iconSx = { minWidth: 'max(24px, calc(64px - 1.5rem))' } as const;
+const rowSides = 'max(8px, calc(24px - 0.5rem))';
 
 /** A settings row; enabled only when it has something to do. */
 export function SettingInfoTile({ icon, title, subtitle, trailing, onTap, showChevron = false }: SettingInfoTileProps) {
   const end = trailing ?? (showChevron && onTap ? <ArrowForwardIos sx={{ fontSize: 16, color: 'text.secondary' }} /> : null);
   return (
-    <ListItemButton disabled={!onTap} onClick={onTap} sx={{ py: 1.25, gap: 1 }}>
+    <ListItemButton disabled={!onTap} onClick={onTap} sx={{ py: 1.25, px: rowSides, gap: 1 }}>
       <ListItemIcon sx={iconSx}>{icon}</ListItemIcon>
       <ListItemText
         primary={title}

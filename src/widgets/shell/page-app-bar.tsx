@@ -76,7 +76,15 @@ function BarView({ title, shortTitle, compactTitle, scrolledUnder, onBack, actio
   const headingRef = usePageHeadingRef();
   return (
     <AppBar elevation={scrolledUnder ? 4 : 0}>
-      <Toolbar sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', px: 1 }}>
+      {/* The sides keep room for their buttons; the title, centred, takes what is left. */}
+      <Toolbar
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
+          alignItems: 'center',
+          px: 1,
+        }}
+      >
         <Tooltip title="Back">
           <IconButton color="inherit" aria-label="Back" onClick={onBack} sx={{ justifySelf: 'start' }}>
             <ArrowBack />
@@ -87,12 +95,19 @@ function BarView({ title, shortTitle, compactTitle, scrolledUnder, onBack, actio
           component="h1"
           tabIndex={-1}
           variant="h6"
-          // A long title takes two smaller lines on a narrow phone rather than being cut.
+          // A long title takes two smaller lines on a narrow phone rather than being cut; at
+          // large text sizes it wraps between words and, past two lines or a word wider than
+          // the bar, ends in an ellipsis (the heading still reads out in full).
           sx={{
             fontWeight: 500,
             textAlign: 'center',
             lineHeight: 1.2,
-            overflowWrap: 'anywhere',
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
             ...((title.length > 24 || compactTitle) && { '@media (max-width: 411px)': { fontSize: '1.05rem' } }),
           }}
         >
