@@ -172,7 +172,14 @@ function StatisticsCard({ card }: { card: SummaryCard }) {
           Your Health Summary
         </Typography>
         {/* Four side by side; at large text sizes two rows of two. */}
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 3.75rem), 1fr))', gap: 0.5 }}>
+        <Box
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 3.75rem), 1fr))',
+            gap: 0.5,
+            containerType: 'inline-size',
+          }}
+        >
           <StatisticItem icon={MonitorWeight} label="Weight" count={card.weight} colour={kindColours.weight} />
           <StatisticItem icon={Favorite} label="Blood Pressure" count={card.bloodPressure} colour={kindColours.bloodPressure} />
           <StatisticItem icon={Mood} label="Mood" count={card.mood} colour={kindColours.mood} />
@@ -210,9 +217,17 @@ function StatisticItem({
       <Typography variant="h6" component="p" sx={{ fontWeight: 700, lineHeight: 1.3 }}>
         {count}
       </Typography>
-      {/* One line on narrower phones through a smaller size; at large text sizes the size
-          follows the text setting and the label wraps between words. */}
-      <Typography variant="caption" sx={{ color: 'text.secondary', lineHeight: 1.2, fontSize: 'max(min(0.75rem, 3.1vw), 0.625rem)' }}>
+      {/* One line on narrower phones through a smaller size, while the four stand in one row;
+          at large text sizes the size follows the text setting and the label wraps between words. */}
+      <Typography
+        variant="caption"
+        sx={{
+          color: 'text.secondary',
+          lineHeight: 1.2,
+          fontSize: 'max(min(0.75rem, 3.1vw), 0.625rem)',
+          '@container (min-width: 15.75rem)': { whiteSpace: 'nowrap' },
+        }}
+      >
         {label}
       </Typography>
     </Box>
