@@ -148,7 +148,7 @@ test('Web Share gets the file and its text where the browser can share files', a
       },
     });
   });
-  expect(await failure(page, 'shareFile', file.path)).toBe('Failed to share file: NotAllowedError: Permission denied');
+  expect(await failure(page, 'shareFile', file.path)).toBe('Failed to share file: Permission denied');
 });
 
 test('the save dialog: a cancel is null, other failures are errors, no picker means a download', async ({ context }) => {
@@ -183,7 +183,7 @@ test('the save dialog: a cancel is null, other failures are errors, no picker me
   });
 
   await setPicker('deny');
-  expect(await failure(page, 'saveWithDialog', 'export.csv', 'a,b\n')).toBe('Failed to save file: NotAllowedError: Not allowed');
+  expect(await failure(page, 'saveWithDialog', 'export.csv', 'a,b\n')).toBe('Failed to save file: Not allowed');
 
   await setPicker('opfs');
   expect(await call(page, 'saveWithDialog', 'export.csv', 'a,b\nü,1\n')).toEqual({ path: 'picked.csv', name: 'picked.csv' });

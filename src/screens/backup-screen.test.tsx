@@ -124,11 +124,13 @@ describe('exports', () => {
     expect(await screen.findByText('Last CSV export: Never')).toBeDefined();
 
     cleanup();
-    const failing = await openPage({ saveDialog: createRecordingSaveDialog('save', new Error('NotAllowedError: denied')) });
+    const failing = await openPage({ saveDialog: createRecordingSaveDialog('save', new DOMException('denied', 'NotAllowedError')) });
     void failing;
     await viaDialog();
     const error = await dialogTitled('Export Failed');
-    expect(text(error)).toContain('Failed to save file: Error: NotAllowedError: denied');
+    expect(text(error)).toContain('Failed to save file: denied');
+    // The sentence, not the browser's name for the failure.
+    expect(text(error)).not.toContain('NotAllowedError');
   });
 });
 
@@ -211,7 +213,7 @@ describe('local backups', () => {
     await user.click(within(await dialogTitled('Backup Details')).getByRole('button', { name: 'File actions' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Share' }));
     const error = await dialogTitled('Share Error');
-    expect(text(error)).toContain('Unable to share file: Failed to share file: Error: sheet broke');
+    expect(text(error)).toContain('Unable to share file: Failed to share file: sheet broke');
     expect(await kit.preferences.getLastExternalExportTime()).toBeNull();
   });
 
@@ -241,9 +243,9 @@ describe('local backups', () => {
 
 describe('file failures', () => {
   it('a list that cannot be read says so and leaves the page usable', async () => {
-    await openPage({}, (kit) => kit.documents.failNext('list', new Error('NotReadableError: gone')));
+    await openPage({}, (kit) => kit.documents.failNext('list', new DOMException('gone', 'NotReadableError')));
     const error = await dialogTitled('Error Loading Backups');
-    expect(text(error)).toContain('Failed to list backup files: Error: NotReadableError: gone');
+    expect(text(error)).toContain('Failed to list backup files: gone');
     expect(screen.getByText('Create Backup')).toBeDefined();
   });
 
@@ -251,13 +253,16 @@ describe('file failures', () => {
     const { user } = await openPage();
     await createBackup(user);
     const [file] = await kit.files.listBackupFiles();
-    kit.documents.failNext('deleteFile', new Error('NoModificationAllowedError: busy'));
+    kit.documents.failNext('deleteFile', new DOMException('busy', 'NoModificationAllowedError'));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await user.click(await screen.findByRole('button', { name: new RegExp(file.name) }));
     await user.click(within(await dialogTitled('Backup Details')).getByRole('button', { name: 'File actions' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));
     await user.click(within(await dialogTitled('Delete Backup')).getByRole('button', { name: 'Delete' }));
     const error = await dialogTitled('Delete Error');
-    expect(text(error)).toContain('Unable to delete file: Error: NoModificationAllowedError: busy');
+    expect(text(error)).toContain('Unable to delete file: busy');
+    expect(text(error)).not.toContain('NoModificationAllowedError');
+    expect(debug.mock.calls.map((call) => String(call[0]))).toContain('Error deleting backup: NoModificationAllowedError: busy');
     expect(await kit.files.listBackupFiles()).toHaveLength(1);
     // The file is still there, and so are its details, beneath the error.
     expect(screen.getByRole('heading', { name: 'Backup Details', hidden: true })).toBeDefined();

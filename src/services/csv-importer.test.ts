@@ -164,12 +164,12 @@ describe('CsvImporter', () => {
         'Steps,2024-13-02,08:00:00,1,,,,,',
         'Record 2: FormatException: Invalid date format\n2024-13-02T08:00:00',
       ],
-      ['a weight unit we do not know', 'Weight,2024-05-02,08:00:00,70,,stone,,,', 'Record 2: RangeError: Invalid weight unit: stone'],
-      ['a waist unit we do not know', 'Waist,2024-05-02,08:00:00,70,,ft,,,', 'Record 2: RangeError: Invalid waist unit: ft'],
+      ['a weight unit we do not know', 'Weight,2024-05-02,08:00:00,70,,stone,,,', 'Record 2: Invalid weight unit: stone'],
+      ['a waist unit we do not know', 'Waist,2024-05-02,08:00:00,70,,ft,,,', 'Record 2: Invalid waist unit: ft'],
       [
         'a pressure too large to be a whole reading',
         'Blood Pressure,2024-05-02,08:00:00,9007199254740994,80,mmHg,,,',
-        'Record 2: RangeError: Cannot round 9007199254740994 to a whole number',
+        'Record 2: Cannot round 9007199254740994 to a whole number',
       ],
       // A double would hold these as other numbers, or none: a backup file's are refused alike.
       [

@@ -15,6 +15,7 @@ import {
   AppException,
   FormatException,
   StorageFullException,
+  errorDebugText,
   errorText,
   importStorageFullMessage,
   isStorageFull,
@@ -198,7 +199,7 @@ export class CsvImporter {
     } catch (error) {
       if (!isStorageFull(error)) throw error;
       // Nothing of the file was kept: the records are written in one transaction.
-      console.debug(`CSV import failed with exception: ${errorText(error)}`);
+      console.debug(`CSV import failed with exception: ${errorDebugText(error)}`);
       throw new StorageFullException(importStorageFullMessage, { cause: error });
     }
   }

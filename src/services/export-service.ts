@@ -7,7 +7,7 @@ import type { ExportOptions } from '../models/backup/export-options';
 import type { RecordMap } from '../models/record-map';
 import type { DescribeDevice } from '../platform/device-info/contract';
 import type { SavedFile } from '../platform/save-dialog/contract';
-import { ExportCancelledException } from '../utils/exceptions';
+import { errorDebugText, ExportCancelledException } from '../utils/exceptions';
 import { FileUtils, type StoredFile } from '../utils/file-utils';
 import { JsonReal, type JsonInput } from '../utils/json/json-value';
 import type { LocalDateTime } from '../utils/local-date-time';
@@ -76,7 +76,7 @@ export class ExportService {
       if (settings !== null) backup.settings = settings;
       file = await this.deps.files.writeBackupFile(backup, this.generateFilename(options));
     } catch (error) {
-      this.debug(`Export failed: ${String(error)}`);
+      this.debug(`Export failed: ${errorDebugText(error)}`);
       throw error;
     }
     try {
@@ -112,7 +112,7 @@ export class ExportService {
         file = await this.deps.files.createCsvFile(fileName, header, rows);
       }
     } catch (error) {
-      this.debug(`CSV export failed: ${String(error)}`);
+      this.debug(`CSV export failed: ${errorDebugText(error)}`);
       throw error;
     }
     try {

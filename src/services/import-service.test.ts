@@ -178,19 +178,19 @@ describe('ImportService', () => {
         'records that all fail',
         { mood: [{ timestamp: '2024-05-02T08:00:00.000', mood: 'Happy' }], complaints: ['x'] },
         ImportStatus.error,
-        ['Failed to import mood entry: RangeError: No MoodType member named "Happy"', 'Failed to import complaint: invalid record'],
+        ['Failed to import mood entry: No MoodType member named "Happy"', 'Failed to import complaint: invalid record'],
       ],
       [
         'a weight unit we do not know',
         { weight: [{ timestamp: '2024-05-02T08:00:00.000', weight_kg: 70.5, original_unit: 'stone' }] },
         ImportStatus.error,
-        ['Failed to import weight entry: RangeError: Invalid weight unit: stone'],
+        ['Failed to import weight entry: Invalid weight unit: stone'],
       ],
       [
         'a waist unit we do not know',
         { waist: [{ timestamp: '2024-05-02T08:00:00.000', waist_cm: 80.5, original_unit: 'ft' }] },
         ImportStatus.error,
-        ['Failed to import waist entry: RangeError: Invalid waist unit: ft'],
+        ['Failed to import waist entry: Invalid waist unit: ft'],
       ],
     ])('%s', async (_name, data, status, errors) => {
       const result = await restore({ data });
@@ -221,7 +221,7 @@ describe('ImportService', () => {
       expect(result.status).toBe(ImportStatus.warning);
       expect(result.importedCounts).toEqual({ weight: 2 });
       expect(result.failedCounts).toEqual({ weight: 1 });
-      expect(result.errors).toEqual(['Failed to import weight entry: SqliteError: refused']);
+      expect(result.errors).toEqual(['Failed to import weight entry: refused']);
       expect(await weights()).toHaveLength(2);
     });
 
@@ -232,7 +232,7 @@ describe('ImportService', () => {
       );
       const result = await restore({ data: { weight: [weight('2024-05-01T10:00:00', 70), weight('2024-05-02T10:00:00', 71, 'give up')] } });
       expect(result.status).toBe(ImportStatus.error);
-      expect(result.errors).toEqual(['Import failed: SqliteError: gave up']);
+      expect(result.errors).toEqual(['Import failed: gave up']);
       expect(await weights()).toEqual([]);
       expect(debugLines).toEqual(['Import failed with exception: SqliteError: gave up']);
     });

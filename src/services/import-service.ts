@@ -13,7 +13,7 @@ import { SymptomEntry } from '../models/symptom-entry';
 import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import type { SqlExecutor } from '../platform/sqlite/contract';
-import { errorText, importStorageFullMessage, isStorageFull } from '../utils/exceptions';
+import { errorDebugText, errorText, importStorageFullMessage, isStorageFull } from '../utils/exceptions';
 import type { CheckedBackup } from '../utils/backup-file-check';
 import type { FileUtils, StoredFile } from '../utils/file-utils';
 import { JsonObject, type JsonValue } from '../utils/json/json-value';
@@ -169,7 +169,7 @@ export class ImportService {
         now,
       });
     } catch (error) {
-      this.debug(`Import failed with exception: ${errorText(error)}`);
+      this.debug(`Import failed with exception: ${errorDebugText(error)}`);
       const message = isStorageFull(error) ? importStorageFullMessage : `Import failed: ${errorText(error)}`;
       return ImportResult.failed({ errors: [message], startTime, now });
     }
@@ -181,7 +181,7 @@ export class ImportService {
       const { validation, document } = await this.io.files.checkBackupFile(file, kept);
       return previewOfCheck(validation, document ?? (validation.isValid ? await this.io.files.readBackupFile(file) : null));
     } catch (error) {
-      this.debug(`Error previewing backup: ${errorText(error)}`);
+      this.debug(`Error previewing backup: ${errorDebugText(error)}`);
       throw error;
     }
   }
@@ -371,7 +371,7 @@ export class ImportService {
     if (lock) {
       // As the security page does: applied at once, not awaited (it may ask to authenticate).
       lock.onSecurityLevelChanged(preferences.settings.privacySettings.securityLevel).catch((error: unknown) => {
-        this.debug(`Applying the imported security level failed: ${errorText(error)}`);
+        this.debug(`Applying the imported security level failed: ${errorDebugText(error)}`);
       });
     }
     return before.locksApp && !after.locksApp;

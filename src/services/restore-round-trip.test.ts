@@ -208,7 +208,7 @@ describe('restore round trips', () => {
     expect(refusals).toEqual(
       stored === null
         ? [
-            'Failed to import weight entry: TypeError: Invalid value for "weight_kg": a number that cannot be stored exactly',
+            'Failed to import weight entry: Invalid value for "weight_kg": a number that cannot be stored exactly',
             'Record 2: FormatException: Value1 holds a number that cannot be stored exactly',
           ]
         : [],

@@ -3,7 +3,7 @@
 import { BackupMetadata } from '../models/backup/backup-metadata';
 import type { Sha256 } from '../platform/digest/contract';
 import type { StoredFile } from '../platform/files/contract';
-import { FileException } from './exceptions';
+import { errorText, FileException } from './exceptions';
 import { readJson } from './json/json-reader';
 import { JsonObject, JsonReal, type JsonInput } from './json/json-value';
 import { writeJsonCompact } from './json/json-writer';
@@ -140,7 +140,7 @@ export class BackupFileCheck {
             warnings.push(`Backup is over a year old (${read.ageDescription(now)})`);
           }
         } catch (error) {
-          errors.push(`Invalid metadata format: ${String(error)}`);
+          errors.push(`Invalid metadata format: ${errorText(error)}`);
         }
       } else {
         errors.push('Missing metadata section');
@@ -162,7 +162,7 @@ export class BackupFileCheck {
         }
       }
     } catch (error) {
-      errors.push(`Failed to read or parse file: ${String(error)}`);
+      errors.push(`Failed to read or parse file: ${errorText(error)}`);
     }
     return { validation: new ValidationResult(errors, warnings), document };
   }

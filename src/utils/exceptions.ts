@@ -44,9 +44,32 @@ export class FileException extends Error {
   }
 }
 
-/** The text form of any thrown value with its kind ("Exception: ..."), as error dialogs show it. */
+/** Whether `error` is one of the app's own failures, whose text forms are written for the user. */
+function isOwnFailure(error: Error): boolean {
+  return (
+    error instanceof AppException ||
+    error instanceof FormatException ||
+    error instanceof FileException ||
+    error instanceof StorageFullException ||
+    error instanceof DatabaseOpenException
+  );
+}
+
+/**
+ * What error dialogs and import lists show of a thrown value: the app's own failures in
+ * their text forms ("Exception: ..."); any other error (a TypeError, a browser's
+ * QuotaExceededError) by its sentence alone, its name being for the debug line.
+ */
 export function errorText(error: unknown): string {
-  return String(error);
+  if (!(error instanceof Error) || isOwnFailure(error)) return String(error);
+  return error.message.trim() === '' ? 'Something went wrong' : error.message;
+}
+
+/** A thrown value for a debug line: its name and message, then its cause's. */
+export function errorDebugText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const own = error.message === '' ? error.name : `${error.name}: ${error.message}`;
+  return error.cause === undefined ? own : `${own} (cause: ${errorDebugText(error.cause)})`;
 }
 
 /** The bare message of a thrown Error (no kind in front), or the text form of anything else. */

@@ -102,7 +102,7 @@ describe('listBackupFiles', () => {
     const kit = makeBackupFiles();
     expect(await kit.files.listBackupFiles()).toEqual([]);
     kit.documents.failNext('list', new Error('disk gone'));
-    await expect(kit.files.listBackupFiles()).rejects.toThrow(new FileException('Failed to list backup files: Error: disk gone'));
+    await expect(kit.files.listBackupFiles()).rejects.toThrow(new FileException('Failed to list backup files: disk gone'));
   });
 });
 
@@ -148,7 +148,7 @@ describe('validateBackupFile', () => {
       ['Data integrity check failed - file may be corrupted'],
       [],
     ],
-    ['a list at the top', '[]', ['Failed to read or parse file: TypeError: A backup file holds a JSON object, not a list'], []],
+    ['a list at the top', '[]', ['Failed to read or parse file: A backup file holds a JSON object, not a list'], []],
     ['a missing "metadata"', '{"data":{}}', ['Missing metadata section'], []],
     [
       'a missing "data" with the checksum of {}',
@@ -166,22 +166,22 @@ describe('validateBackupFile', () => {
     [
       'a "data" list under a checksum',
       '{"metadata":{"createdAt":"2025-03-01T10:00:00","checksum":"0"},"data":[]}',
-      ['Failed to read or parse file: TypeError: "data" must be an object, got list'],
+      ['Failed to read or parse file: "data" must be an object, got list'],
       [],
     ],
     [
       'a "metadata" that is not an object',
       '{"metadata":"v1","data":{}}',
       [
-        'Invalid metadata format: TypeError: Metadata must be an object, got string',
-        'Failed to read or parse file: TypeError: "metadata" must be an object, got string',
+        'Invalid metadata format: Metadata must be an object, got string',
+        'Failed to read or parse file: "metadata" must be an object, got string',
       ],
       [],
     ],
     [
       'an unreadable "createdAt"',
       '{"metadata":{"createdAt":"soon"},"data":{}}',
-      ['Invalid metadata format: DateTimeFormatError: Invalid date-time "soon": not an ISO-8601 date-time'],
+      ['Invalid metadata format: Invalid date-time "soon": not an ISO-8601 date-time'],
       [],
     ],
     [
@@ -275,8 +275,8 @@ describe('sharing and saving', () => {
   it('reports a failed share as a file error', async () => {
     const kit = makeBackupFiles({ shareSheet: createRecordingShareSheet('shared', new Error('denied')) });
     const file = await kit.files.writeBackupFile({}, 'x.json');
-    await expect(kit.files.shareFile(file)).rejects.toThrow('Failed to share file: Error: denied');
-    await expect(kit.files.shareFile('backups/gone.json')).rejects.toThrow('Failed to share file: FileNotFoundError');
+    await expect(kit.files.shareFile(file)).rejects.toThrow('Failed to share file: denied');
+    await expect(kit.files.shareFile('backups/gone.json')).rejects.toThrow('Failed to share file: No such file: backups/gone.json');
   });
 
   it('passes the name, bytes and extensions to the save dialog; a cancel is null', async () => {
@@ -290,9 +290,7 @@ describe('sharing and saving', () => {
 
   it('passes a failing save dialog on as an error, not as a cancel', async () => {
     const kit = makeBackupFiles({ saveDialog: createRecordingSaveDialog('save', new DOMException('no space', 'QuotaExceededError')) });
-    await expect(kit.files.saveFileWithDialog(['csv'], new Uint8Array(), 'x.csv')).rejects.toThrow(
-      'Failed to save file: QuotaExceededError: no space',
-    );
+    await expect(kit.files.saveFileWithDialog(['csv'], new Uint8Array(), 'x.csv')).rejects.toThrow('Failed to save file: no space');
     expect(kit.debugLines).toEqual(['Error showing save dialog: QuotaExceededError: no space']);
   });
 });

@@ -16,7 +16,7 @@ import {
   type CheckedBackup,
 } from './backup-file-check';
 import { CsvCodec } from './csv-codec';
-import { AppException, FileException } from './exceptions';
+import { AppException, errorDebugText, errorText, FileException } from './exceptions';
 import type { JsonInput, JsonObject } from './json/json-value';
 import { writeJsonPretty } from './json/json-writer';
 import type { LocalDateTime } from './local-date-time';
@@ -152,7 +152,7 @@ export class FileUtils {
       try {
         bytes = await source.readBytes();
       } catch (error) {
-        return { validation: new ValidationResult([`Failed to read or parse file: ${String(error)}`]), file: null, checked: null };
+        return { validation: new ValidationResult([`Failed to read or parse file: ${errorText(error)}`]), file: null, checked: null };
       }
     }
     const read: ExternalFile = {
@@ -206,7 +206,8 @@ export class FileUtils {
       }
       return files.sort((a, b) => b.modifiedMs - a.modifiedMs);
     } catch (error) {
-      throw new FileException(`Failed to list backup files: ${String(error)}`, undefined, { cause: error });
+      this.debug(`Error listing backup files: ${errorDebugText(error)}`);
+      throw new FileException(`Failed to list backup files: ${errorText(error)}`, undefined, { cause: error });
     }
   }
 
@@ -267,7 +268,8 @@ export class FileUtils {
       const name = baseName(path);
       return await this.io.shareSheet.share({ files: [{ name, bytes }], text: `Corvale Backup - ${name}` });
     } catch (error) {
-      throw new FileException(`Failed to share file: ${String(error)}`, undefined, { cause: error });
+      this.debug(`Error sharing file: ${errorDebugText(error)}`);
+      throw new FileException(`Failed to share file: ${errorText(error)}`, undefined, { cause: error });
     }
   }
 
@@ -289,7 +291,7 @@ export class FileUtils {
       const bytes = encodeUtf8(CsvCodec.encode(header, rows) + '\n');
       return await this.saveFileWithDialog(['csv'], bytes, fileName);
     } catch (error) {
-      this.debug(`Error creating CSV file with dialog: ${String(error)}`);
+      this.debug(`Error creating CSV file with dialog: ${errorDebugText(error)}`);
       throw error;
     }
   }
@@ -303,8 +305,8 @@ export class FileUtils {
     try {
       return await this.io.saveDialog.save({ bytes, fileName, allowedExtensions });
     } catch (error) {
-      this.debug(`Error showing save dialog: ${String(error)}`);
-      throw new FileException(`Failed to save file: ${String(error)}`, undefined, { cause: error });
+      this.debug(`Error showing save dialog: ${errorDebugText(error)}`);
+      throw new FileException(`Failed to save file: ${errorText(error)}`, undefined, { cause: error });
     }
   }
 

@@ -5,7 +5,7 @@ import type { ExportOptions } from '../../models/backup/export-options';
 import type { ExternalFile, StoredFile } from '../../platform/files/contract';
 import type { CsvConflictResolution, CsvImportSummary } from '../../services/csv-importer';
 import { isCsvFile, isExportCancel } from '../../services/pages/backup-rules';
-import { errorText } from '../../utils/exceptions';
+import { errorDebugText, errorText } from '../../utils/exceptions';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { useAppServices } from '../shell/app-services-context';
 import { usePageNavigator } from '../shell/page-stack';
@@ -29,7 +29,7 @@ export interface ListedFile {
 }
 
 function missingLastCsvExport(error: unknown): void {
-  console.debug(`Error reading the last CSV export time: ${errorText(error)}`);
+  console.debug(`Error reading the last CSV export time: ${errorDebugText(error)}`);
 }
 
 /**
@@ -189,7 +189,7 @@ export function useBackupFlows() {
       try {
         metadata = await backup.importService.previewBackup(file, kept);
       } catch (error) {
-        console.debug(`Failed to preview backup metadata: ${errorText(error)}`);
+        console.debug(`Failed to preview backup metadata: ${errorDebugText(error)}`);
       }
       if (!isShown()) return;
       const choice = await showImportDialog(navigator, metadata);
@@ -219,6 +219,7 @@ export function useBackupFlows() {
     try {
       await backup.files.deleteFile(file);
     } catch (error) {
+      console.debug(`Error deleting backup: ${errorDebugText(error)}`);
       if (isShown()) showErrorDialog(navigator, 'Delete Error', `Unable to delete file: ${errorText(error)}`);
       return false;
     }
