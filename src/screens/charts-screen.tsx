@@ -143,7 +143,7 @@ function ChartNavigationCard({ card, onTap }: { card: ChartCard; onTap: () => vo
                   borderRadius: 1,
                   bgcolor: alpha('#4CAF50', 0.15),
                   color: '#1B5E20',
-                  fontSize: 10,
+                  fontSize: '0.625rem',
                   fontWeight: 600,
                   lineHeight: 1.4,
                   ...(theme.palette.mode === 'dark' && { color: '#A5D6A7' }),

@@ -145,7 +145,7 @@ export function MoodChartScreen() {
     body = (
       <ChartEmptyState
         icon={
-          <Typography aria-hidden="true" sx={{ fontSize: 64, lineHeight: 1.2 }}>
+          <Typography aria-hidden="true" sx={{ fontSize: '4rem', lineHeight: 1.2 }}>
             😐
           </Typography>
         }
@@ -277,7 +277,7 @@ function SelectedMoodCard({ entry, onClose }: { entry: MoodChartDataPoint; onClo
           </IconButton>
         </Stack>
         <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-          <Typography aria-hidden="true" sx={{ fontSize: 32, lineHeight: 1.2 }}>
+          <Typography aria-hidden="true" sx={{ fontSize: '2rem', lineHeight: 1.2 }}>
             {MoodTypeExtension.emoji(entry.mood)}
           </Typography>
           <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -52,7 +52,7 @@ export async function showCsvSummary(navigator: PageNavigator, summary: CsvImpor
             <>
               <Typography sx={{ fontWeight: 700, pt: 1 }}>Errors:</Typography>
               {errors.map((line, i) => (
-                <Typography key={i} sx={{ fontSize: 12, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+                <Typography key={i} sx={{ fontSize: '0.75rem', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
                   {line}
                 </Typography>
               ))}

@@ -128,7 +128,7 @@ export function DataPointPopup({
                 key={action.key}
                 startIcon={action.icon}
                 onClick={() => onAction?.(action.key, dataPoint)}
-                sx={{ flex: 1, fontSize: 12, color: action.color, borderRadius: 0, py: 1.25 }}
+                sx={{ flex: 1, fontSize: '0.75rem', color: action.color, borderRadius: 0, py: 1.25 }}
               >
                 {action.text}
               </Button>

@@ -53,7 +53,7 @@ export function MoodChart({ dataPoints, mode, onDataPointTapped }: MoodChartProp
   if (dataPoints.length === 0) {
     return (
       <Stack spacing={1} sx={{ alignItems: 'center', py: 4, textAlign: 'center' }}>
-        <Typography aria-hidden="true" sx={{ fontSize: 64, lineHeight: 1.2 }}>
+        <Typography aria-hidden="true" sx={{ fontSize: '4rem', lineHeight: 1.2 }}>
           😐
         </Typography>
         <Typography>No mood data available</Typography>
@@ -130,7 +130,15 @@ function Timeline({ points, selected, onSelect }: TimelineProps) {
             role="listitem"
             icon={<span aria-hidden="true">{chip.emoji}</span>}
             label={chip.label}
-            sx={{ bgcolor: alpha(chip.color, 0.2), border: 'none', '& .MuiChip-icon': { ml: 1, fontSize: 16 } }}
+            // At large text sizes a long share wraps between words inside a taller chip.
+            sx={{
+              bgcolor: alpha(chip.color, 0.2),
+              border: 'none',
+              height: 'auto',
+              minHeight: 32,
+              '& .MuiChip-icon': { ml: 1, fontSize: '1rem' },
+              '& .MuiChip-label': { whiteSpace: 'normal', py: 0.5 },
+            }}
           />
         ))}
       </Box>
