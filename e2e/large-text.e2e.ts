@@ -149,8 +149,17 @@ const steps: Step[] = [
   ],
   ...['Blood Pressure', 'Mood', 'Waist', 'Symptoms'].map((tab): Step => [`Add & View: ${tab}`, (page) => openTab(page, tab)]),
   [
+    'the delete dialog',
+    async (page) => {
+      await page.getByRole('tabpanel', { name: 'Symptoms' }).getByRole('button', { name: 'Delete entry' }).click();
+      await expect(page.getByRole('dialog', { name: 'Delete Entry' })).toBeVisible();
+    },
+  ],
+  [
     'Charts',
     async (page) => {
+      await page.getByRole('dialog', { name: 'Delete Entry' }).getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await nav(page, 'Charts').click();
       await expect(title(page, 'Charts')).toBeInViewport({ ratio: 1 });
     },
@@ -178,8 +187,17 @@ const steps: Step[] = [
     },
   ],
   [
+    'the theme sheet',
+    async (page) => {
+      await page.getByRole('button', { name: /^Theme/ }).click();
+      await expect(page.getByRole('radiogroup')).toBeVisible();
+    },
+  ],
+  [
     'Backup & Restore',
     async (page) => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('radiogroup')).toHaveCount(0);
       await page.getByRole('button', { name: /^Backup & Restore/ }).click();
       await expect(page.getByRole('heading', { name: 'Local Backups' })).toBeVisible();
     },
