@@ -263,17 +263,23 @@ async function sizeFigures(page: Page, origin: string, entries: number, count: n
 
   for (const line of chartAllTimeLines) await add(line.path, () => chartAllTimePairs(page, origin, count, line));
   const restorePath = 'Restore a JSON backup (tap Import → result)';
-  if (wanted(restorePath)) await add(restorePath, () => restorePairs(page, origin, entries, count));
+  const restoreFromPick = 'Restore a JSON backup (file picked in Add Backup from Device → result)';
+  if (wanted(restorePath) || wanted(restoreFromPick)) {
+    const [fromTap, fromPick] = await restorePairs(page, origin, entries, count);
+    await add(restoreFromPick, async () => fromPick);
+    await add(restorePath, async () => fromTap);
+  }
   return figures;
 }
 
 /**
  * A backup of the journal, picked with "Add Backup from Device" and restored into an
- * empty journal: from the tap on the import dialog's "Import" to the first frame of the
- * result. Bare: the same file picked, read, parsed and its rows inserted in one
+ * empty journal: from the file picked (its check, the details and import dialogs, each
+ * answered as soon as it shows) to the first frame of the result, and from the tap on the
+ * import dialog's "Import" to that frame. Bare: the same file picked, read, parsed and its rows inserted in one
  * transaction by the same engine on the same file, to the frame showing the count.
  */
-async function restorePairs(page: Page, origin: string, entries: number, count: number): Promise<[number, number]> {
+async function restorePairs(page: Page, origin: string, entries: number, count: number): Promise<[[number, number], [number, number]]> {
   await page.goto('about:blank');
   await page.waitForTimeout(3_000);
   await openBarePage(page, `${origin}/bench-harness/restore-path.html?backup=${entries}`);
@@ -282,7 +288,6 @@ async function restorePairs(page: Page, origin: string, entries: number, count: 
   const backupPath = join(folder, `corvale_backup_${entries}.json`);
   writeFileSync(backupPath, (await page.evaluate(() => window.backupText)) ?? '');
   const nav = (label: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-  const dialog = (name: string) => page.getByRole('dialog', { name });
   const ours = async () => {
     await openBarePage(page, `${origin}/bench-harness/restore-path.html?empty`);
     await status(page, 'emptied', 120_000);
@@ -296,27 +301,35 @@ async function restorePairs(page: Page, origin: string, entries: number, count: 
     await nav('Settings').click();
     await page.getByRole('button', { name: /^Backup & Restore/ }).click();
     await page.getByText('No local backups found').waitFor({ timeout: 60_000 });
+    // The moment the picker hands the file to the page.
+    await page.evaluate(
+      `document.addEventListener('change', () => { window.benchPicked = performance.now(); }, { capture: true, once: true })`,
+    );
     const choosing = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Add Backup from Device' }).click();
     await (await choosing).setFiles(backupPath);
-    await dialog('Backup Details').getByRole('button', { name: 'Import' }).click({ timeout: 120_000 });
-    await dialog('Import Backup').getByRole('button', { name: 'Import' }).waitFor({ timeout: 120_000 });
     // Written as text: the bench's compiler would wrap named functions in a helper the page lacks.
-    return (await page.evaluate(`(async () => {
-      const shown = () => [...document.querySelectorAll('[role="dialog"]')].find((d) => d.textContent.includes('Import Successful'));
-      const choice = [...document.querySelectorAll('[role="dialog"]')].find((d) => d.textContent.includes('Import Backup'));
-      const button = [...choice.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Import');
-      const start = performance.now();
-      button.click();
-      const done = await new Promise((resolve) => {
-        const give = setTimeout(() => resolve(false), 300000);
-        const check = () => (shown() ? (clearTimeout(give), resolve(true)) : requestAnimationFrame(check));
-        requestAnimationFrame(check);
+    const [fromPick, fromTap] = (await page.evaluate(`(async () => {
+      const dialogWith = (text) => [...document.querySelectorAll('[role="dialog"]')].find((d) => d.textContent.includes(text));
+      const when = (test) => new Promise((resolve, reject) => {
+        const give = setTimeout(() => reject(new Error('Not shown: ' + document.body.textContent.slice(0, 400))), 300000);
+        const check = () => { const found = test(); if (found) { clearTimeout(give); resolve(found); } else requestAnimationFrame(check); };
+        check();
       });
-      if (!done) throw new Error('No import result: ' + document.body.textContent.slice(0, 400));
-      return performance.now() - start;
-    })()`)) as number;
+      const importIn = (dialog) => [...dialog.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Import');
+      (await when(() => { const d = dialogWith('Backup Details'); return d && importIn(d); })).click();
+      const button = await when(() => { const d = dialogWith('Import Backup'); return d && importIn(d); });
+      const tapped = performance.now();
+      button.click();
+      await when(() => dialogWith('Import Successful'));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const end = performance.now();
+      return [end - window.benchPicked, end - tapped];
+    })()`)) as [number, number];
+    pickTimes.push(fromPick);
+    return fromTap;
   };
+  const pickTimes: number[] = [];
   const bare = async () => {
     await openBarePage(page, `${origin}/bench-harness/restore-path.html?bare`);
     await status(page, 'bare ready', 120_000);
@@ -324,7 +337,9 @@ async function restorePairs(page: Page, origin: string, entries: number, count: 
     return page.evaluate(() => window.bareRestore!());
   };
   try {
-    return await pairs(count, ours, bare);
+    const fromTap = await pairs(count, ours, bare);
+    // The bare side has no dialogs: from its file to the count shown, beside both.
+    return [fromTap, [median(pickTimes.slice(1)), fromTap[1]]];
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

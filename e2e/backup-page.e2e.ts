@@ -220,3 +220,57 @@ test('the reminder’s dialog and banner open the backup page', async ({ page })
   await expect(backupTitle(page)).toBeVisible();
   await expect(page.getByRole('list', { name: 'Local backups' }).getByRole('button')).toHaveCount(1);
 });
+
+test('on nearly full storage a backup or an added copy that does not fit says so and leaves no empty file', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await addWeight(page, '70.5');
+  await openBackupPage(page);
+  const name = await createBackup(page);
+  const rows = page.getByRole('list', { name: 'Local backups' }).getByRole('listitem');
+  await expect(rows).toHaveCount(1);
+  const sizeBefore = await rows.first().textContent();
+
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const session = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  // Room for a file to be made, not for a backup's bytes: the next backup (the same
+  // minute's name, or the next one's) is begun and cannot be finished.
+  await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 64 * 1024 });
+  const big = testInfo.outputPath('big.json');
+  try {
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const filler = await (await root.getFileHandle('filler', { create: true })).createWritable();
+      await filler.write(new Uint8Array(63 * 1024));
+      await filler.close();
+    });
+    await page.getByRole('button', { name: 'Create Backup' }).click();
+    await dialog(page, 'Export Data').getByRole('button', { name: 'Export' }).click();
+    const failed = dialog(page, 'Export Failed');
+    await expect(failed).toContainText('Not enough storage space to save the file');
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await expect(rows).toHaveCount(1);
+    expect(await rows.first().textContent()).toBe(sizeBefore);
+
+    // A copy from the device that does not fit is not listed, not even empty.
+    const backupText = await page.evaluate(async (file) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('backups');
+      return (await (await folder.getFileHandle(file)).getFile()).text();
+    }, name);
+    writeFileSync(big, backupText);
+    await pickFile(page, 'Add Backup from Device', big);
+    await expect(dialog(page, 'Add Backup Error')).toContainText('Not enough storage space to save the file');
+    await dialog(page, 'Add Backup Error').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(rows).toHaveCount(1);
+  } finally {
+    await session.send('Storage.overrideQuotaForOrigin', { origin });
+  }
+  // With room again the copy is added under its own name, with no "(2)" beside anything.
+  await pickFile(page, 'Add Backup from Device', big);
+  await expect(dialog(page, 'Backup Details')).toContainText('big.json');
+  await dialog(page, 'Backup Details').getByRole('button', { name: 'Close' }).click();
+  await expect(rows).toHaveCount(2);
+  await expect(page.getByRole('list', { name: 'Local backups' })).not.toContainText('(2)');
+});

@@ -82,96 +82,91 @@ export function BackupScreen() {
 
   return (
     <PageScaffold appBar={<PageAppBar title="Backup & Restore" />}>
-      {busy ? (
+      {busy && (
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
           <CircularProgress aria-label="Working" />
         </Box>
-      ) : (
-        <Stack spacing={2} sx={{ p: 2 }}>
-          <SectionCard icon={<UploadOutlined color="primary" />} title="Export Data">
-            <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1.5 }}>
-              Create a backup of your health data to save locally or share with other devices.
+      )}
+      {/* Hidden rather than taken down while busy, so that it is not built again afterwards. */}
+      <Stack spacing={2} sx={{ p: 2 }} style={busy ? { display: 'none' } : undefined}>
+        <SectionCard icon={<UploadOutlined color="primary" />} title="Export Data">
+          <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1.5 }}>
+            Create a backup of your health data to save locally or share with other devices.
+          </Typography>
+          <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center', mb: 2 }}>
+            <Schedule sx={{ fontSize: 16, color: 'text.secondary' }} />
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              Last CSV export: {formatRelativeDate(lastCsvExport, now())}
             </Typography>
-            <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center', mb: 2 }}>
-              <Schedule sx={{ fontSize: 16, color: 'text.secondary' }} />
+          </Stack>
+          {/* Side by side, or one above the other when large text needs the width. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, '& .MuiButton-root': { flex: '1 1 9rem', px: 1 } }}>
+            <Button variant="contained" fullWidth startIcon={<BackupOutlined />} onClick={() => void runExport(ExportOptions.jsonBackup)}>
+              Create Backup
+            </Button>
+            <Button variant="outlined" fullWidth startIcon={<TableChartOutlined />} onClick={() => void runExport(ExportOptions.csvExport)}>
+              Export CSV
+            </Button>
+          </Box>
+        </SectionCard>
+
+        <SectionCard icon={<DownloadOutlined color="primary" />} title="Import CSV Data">
+          <Typography variant="body2" sx={{ color: 'text.secondary', mb: 2 }}>
+            Import health data from a CSV file exported from this app. To restore from a local backup, see Local Backups below.
+          </Typography>
+          <Button variant="contained" fullWidth startIcon={<TableChartOutlined />} onClick={() => void importCsvFile()}>
+            Import CSV File
+          </Button>
+        </SectionCard>
+
+        <SectionCard
+          icon={<FolderOutlined color="primary" />}
+          title="Local Backups"
+          subtitle="Tap a backup for options"
+          action={
+            <Tooltip title="Refresh">
+              <IconButton aria-label="Refresh" onClick={() => void reloadBackupFiles()}>
+                <Refresh />
+              </IconButton>
+            </Tooltip>
+          }
+        >
+          {files.length === 0 ? (
+            <Stack sx={{ alignItems: 'center', py: 3 }} spacing={1}>
+              <FolderOpenOutlined sx={{ fontSize: 64, color: 'text.disabled' }} />
+              <Typography>No local backups found</Typography>
               <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                Last CSV export: {formatRelativeDate(lastCsvExport, now())}
+                Create a backup to get started
               </Typography>
             </Stack>
-            {/* Side by side, or one above the other when large text needs the width. */}
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, '& .MuiButton-root': { flex: '1 1 9rem', px: 1 } }}>
-              <Button variant="contained" fullWidth startIcon={<BackupOutlined />} onClick={() => void runExport(ExportOptions.jsonBackup)}>
-                Create Backup
-              </Button>
-              <Button
-                variant="outlined"
-                fullWidth
-                startIcon={<TableChartOutlined />}
-                onClick={() => void runExport(ExportOptions.csvExport)}
-              >
-                Export CSV
-              </Button>
-            </Box>
-          </SectionCard>
+          ) : (
+            <List disablePadding aria-label="Local backups">
+              {files.map((listed) => (
+                <CompactFileInfo
+                  key={listed.file.path}
+                  file={listed.file}
+                  metadata={listed.metadata}
+                  detailsPending={listed.pending}
+                  onTap={() => void showDetails(listed)}
+                />
+              ))}
+            </List>
+          )}
+          <Button variant="outlined" fullWidth startIcon={<FileOpenOutlined />} sx={{ mt: 1.5 }} onClick={() => void addBackupFile()}>
+            Add Backup from Device
+          </Button>
+        </SectionCard>
 
-          <SectionCard icon={<DownloadOutlined color="primary" />} title="Import CSV Data">
-            <Typography variant="body2" sx={{ color: 'text.secondary', mb: 2 }}>
-              Import health data from a CSV file exported from this app. To restore from a local backup, see Local Backups below.
-            </Typography>
-            <Button variant="contained" fullWidth startIcon={<TableChartOutlined />} onClick={() => void importCsvFile()}>
-              Import CSV File
-            </Button>
-          </SectionCard>
-
-          <SectionCard
-            icon={<FolderOutlined color="primary" />}
-            title="Local Backups"
-            subtitle="Tap a backup for options"
-            action={
-              <Tooltip title="Refresh">
-                <IconButton aria-label="Refresh" onClick={() => void reloadBackupFiles()}>
-                  <Refresh />
-                </IconButton>
-              </Tooltip>
-            }
-          >
-            {files.length === 0 ? (
-              <Stack sx={{ alignItems: 'center', py: 3 }} spacing={1}>
-                <FolderOpenOutlined sx={{ fontSize: 64, color: 'text.disabled' }} />
-                <Typography>No local backups found</Typography>
-                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                  Create a backup to get started
-                </Typography>
-              </Stack>
-            ) : (
-              <List disablePadding aria-label="Local backups">
-                {files.map((listed) => (
-                  <CompactFileInfo
-                    key={listed.file.path}
-                    file={listed.file}
-                    metadata={listed.metadata}
-                    detailsPending={listed.pending}
-                    onTap={() => void showDetails(listed)}
-                  />
-                ))}
-              </List>
-            )}
-            <Button variant="outlined" fullWidth startIcon={<FileOpenOutlined />} sx={{ mt: 1.5 }} onClick={() => void addBackupFile()}>
-              Add Backup from Device
-            </Button>
-          </SectionCard>
-
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'center', py: 1, flexWrap: 'wrap' }}>
-            <Coffee sx={{ fontSize: 18, color: coffeeBrown }} />
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              Enjoying the app?
-            </Typography>
-            <Link component="button" type="button" variant="body2" underline="always" color="primary" onClick={() => void openDonation()}>
-              Support development
-            </Link>
-          </Stack>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'center', py: 1, flexWrap: 'wrap' }}>
+          <Coffee sx={{ fontSize: 18, color: coffeeBrown }} />
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            Enjoying the app?
+          </Typography>
+          <Link component="button" type="button" variant="body2" underline="always" color="primary" onClick={() => void openDonation()}>
+            Support development
+          </Link>
         </Stack>
-      )}
+      </Stack>
     </PageScaffold>
   );
 }

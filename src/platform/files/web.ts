@@ -148,16 +148,17 @@ export const webDocumentsFolder: DocumentsFolder = {
         throw error;
       },
     );
-    const handle = await folder.getFileHandle(name, { create: true });
     try {
+      // Creating the file can meet the full storage too, before a byte is written.
+      const handle = await folder.getFileHandle(name, { create: true });
       await writeWhole(handle, segments, bytes);
+      return await detailsOf(joinPath(segments.join('/'), name), handle);
     } catch (error) {
       // Opening the file for the write created it: a write that failed leaves no empty file behind.
       if (!existed) await folder.removeEntry(name).catch(() => undefined);
       if (error instanceof DOMException && error.name === 'QuotaExceededError') throw new StorageFullError(path, { cause: error });
       throw error;
     }
-    return detailsOf(joinPath(segments.join('/'), name), handle);
   },
   async readBytes(path) {
     const handle = await fileHandle(path);

@@ -261,7 +261,8 @@ export function useBackupFlows() {
             backup.importService.previewBackup(stored, added.checked).catch(() => null),
           );
         }
-        await reloadBackupFiles();
+        // The list takes the copy in place: no progress view between its check and its details.
+        await loadBackupFiles();
         if (!isShown()) return;
         const metadata = await backup.previews.previewOf(stored);
         if (isShown()) await showDetails({ file: stored, metadata });
