@@ -51,6 +51,22 @@ test.describe('main pages', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('a dialog over another main page closes first, leaving that page; then back goes Home, then leaves', async ({ page }) => {
+    await page.goto('/');
+    await nav(page, 'Settings').click();
+    await expect(title(page, 'Settings')).toBeInViewport({ ratio: 1 });
+    await page.getByRole('button', { name: /^Reset to Defaults/ }).click();
+    const confirm = page.getByRole('dialog', { name: 'Reset Settings' });
+    await expect(confirm).toBeVisible();
+    await page.goBack();
+    await expect(confirm).toBeHidden();
+    await expect(title(page, 'Settings')).toBeInViewport({ ratio: 1 });
+    await page.goBack();
+    await onHome(page);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('a page pushed from another main page closes first, then back goes Home', async ({ page }) => {
     await page.goto('/');
     await nav(page, 'Charts').click();
@@ -73,6 +89,43 @@ test.describe('main pages', () => {
     await expect(title(page, 'Add Weight')).toBeVisible();
     await page.goBack();
     await onHome(page);
+  });
+});
+
+test.describe('the start-up reminder and a main page at the same moment', () => {
+  test('the reminder shown while a tap’s slide runs, then dismissed: the page it slid to stays, then back goes Home and leaves', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    // An entry and no backup: the next start reminds of one.
+    await page.getByRole('button', { name: 'Add Weight', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Weight' }).fill('71.4');
+    await page.getByRole('button', { name: 'Save Weight' }).click();
+    await onHome(page);
+
+    // With the clock held, neither the reminder's check (after the first frame) nor the slide moves on its own.
+    await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    await page.reload();
+    await expect(title(page, 'Corvale')).toBeVisible();
+    await nav(page, 'Add & View').click();
+    // The slide's first frame, and the check: the reminder opens mid-slide.
+    await page.clock.runFor(16);
+    const reminder = page.getByRole('dialog', { name: 'Backup Reminder' });
+    await expect(reminder).toBeVisible();
+    // The slide arrives under the reminder, so Add Data's back entry lies above the reminder's.
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+
+    await reminder.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(reminder).toBeHidden();
+    await expect(page.getByRole('navigation', { name: 'Main' }).locator('[aria-current="page"]')).toHaveText('Add & View');
+    await expect(title(page, 'Add Data')).toBeInViewport({ ratio: 1 });
+
+    await page.goBack();
+    await onHome(page);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 });
 

@@ -38,6 +38,8 @@ export class MemoryNavigationHistory implements NavigationHistory {
 
   /** The user's back gesture; resolves after the listeners have heard of it. */
   async pressBack(): Promise<void> {
+    // Like the browser's, it waits in line behind moves made in code, and the pushes they held.
+    while (this.pendingBacks > 0) await Promise.resolve();
     if (this.index === 0) return;
     this.index -= 1;
     const depth = this.entries[this.index];

@@ -235,7 +235,7 @@ describe('PageStack', () => {
       await expect(page).resolves.toBeUndefined();
     });
 
-    it('a layer closed beneath a dialog gives its entry up when the dialog goes, so no back is wasted', async () => {
+    it('a layer closed beneath a dialog takes its own entry with it, and the dialog stays, so no back is wasted', async () => {
       let closeA: () => void = () => undefined;
       let navigator: PageNavigator | undefined;
       const { history, page } = await openPopupPage({ closeA: (close) => (closeA = close), onNavigator: (n) => (navigator = n) });
@@ -246,7 +246,9 @@ describe('PageStack', () => {
       expect(history.depth).toBe(3);
       act(() => closeA());
       expect(isOpen('A')).toBe(false);
-      // The dialog above keeps its place until back closes it, and the spent entry goes with it.
+      await waitFor(() => expect(history.depth).toBe(2));
+      expect(screen.queryByRole('dialog')).not.toBeNull();
+      // The dialog above keeps its place until back closes it.
       await act(() => history.pressBack());
       await expect(answer).resolves.toBeUndefined();
       await waitFor(() => expect(history.depth).toBe(1));
@@ -262,6 +264,123 @@ describe('PageStack', () => {
       await expect(page).resolves.toBe('done');
       await waitFor(() => expect(history.depth).toBe(0));
       expect(heading('Base')).not.toBeNull();
+    });
+  });
+
+  describe('a main tab’s layer beside dialogs and pages of the shell', () => {
+    interface Shell {
+      navigator: PageNavigator;
+      showTab: (tab: string) => void;
+    }
+
+    /** The shell's tabs: any tab but Home is a layer, and its back goes Home. */
+    function Tabs({ onShell }: { onShell: (shell: Shell) => void }) {
+      const [tab, setTab] = useState('Home');
+      useBackLayer(tab !== 'Home', () => setTab('Home'));
+      onShell({ navigator: usePageNavigator(), showTab: setTab });
+      return <h1>{tab}</h1>;
+    }
+
+    type Step =
+      | 'dialog'
+      | 'page'
+      | 'tab'
+      | 'home by code'
+      | 'dismiss'
+      | 'pop page'
+      | ['back', { tab: string; dialog: boolean; page?: boolean; depth: number }]
+      | ['after', { tab: string; dialog: boolean; page?: boolean; depth: number }];
+
+    function Reminder({ done }: { done: (result?: string) => void }) {
+      return (
+        <>
+          <DialogTitle>Reminder</DialogTitle>
+          <DialogActions>
+            <Button onClick={() => done('dismissed')}>Dismiss</Button>
+          </DialogActions>
+        </>
+      );
+    }
+
+    it.each<[string, Step[]]>([
+      [
+        'a dialog, then a tab opened above it, then the dialog’s own button: the tab stays',
+        [
+          'dialog',
+          'tab',
+          'dismiss',
+          ['after', { tab: 'Add', dialog: false, depth: 1 }],
+          ['back', { tab: 'Home', dialog: false, depth: 0 }],
+        ],
+      ],
+      [
+        'a tab, then a dialog, then the dialog’s own button: the tab stays',
+        [
+          'tab',
+          'dialog',
+          'dismiss',
+          ['after', { tab: 'Add', dialog: false, depth: 1 }],
+          ['back', { tab: 'Home', dialog: false, depth: 0 }],
+        ],
+      ],
+      [
+        'a tab, then a dialog closed by back: the tab stays, and the next back goes Home',
+        ['tab', 'dialog', ['back', { tab: 'Add', dialog: false, depth: 1 }], ['back', { tab: 'Home', dialog: false, depth: 0 }]],
+      ],
+      [
+        'a dialog, then a tab above it: back takes the top one first',
+        ['dialog', 'tab', ['back', { tab: 'Home', dialog: true, depth: 1 }], ['back', { tab: 'Home', dialog: false, depth: 0 }]],
+      ],
+      [
+        'a tab, then a dialog, then Home by code: the dialog stays, and one back closes it',
+        [
+          'tab',
+          'dialog',
+          'home by code',
+          ['after', { tab: 'Home', dialog: true, depth: 1 }],
+          ['back', { tab: 'Home', dialog: false, depth: 0 }],
+        ],
+      ],
+      [
+        'a page, then a tab opened above it, then the page’s own close: the tab stays',
+        [
+          'page',
+          'tab',
+          'pop page',
+          ['after', { tab: 'Add', dialog: false, page: false, depth: 1 }],
+          ['back', { tab: 'Home', dialog: false, page: false, depth: 0 }],
+        ],
+      ],
+    ])('%s', async (_case, steps) => {
+      let shell: Shell | undefined;
+      const { history } = renderInShell(<Tabs onShell={(s) => (shell = s)} />);
+      let page: PageNavigator | undefined;
+      for (const step of steps) {
+        if (step === 'dialog') {
+          act(() => void shell!.navigator.showDialog<string>((done) => <Reminder done={done} />));
+          await screen.findByRole('dialog');
+        } else if (step === 'page') {
+          act(() => void shell!.navigator.push(<TestPage name="Entry" onNavigator={(n) => (page = n)} />));
+        } else if (step === 'tab') {
+          act(() => shell!.showTab('Add'));
+        } else if (step === 'home by code') {
+          act(() => shell!.showTab('Home'));
+        } else if (step === 'dismiss') {
+          await userEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+        } else if (step === 'pop page') {
+          act(() => page!.pop());
+        } else {
+          const [how, expected] = step;
+          if (how === 'back') await act(() => history.pressBack());
+          await waitFor(() => expect(history.depth).toBe(expected.depth));
+          await waitFor(() => expect(screen.queryByRole('dialog') !== null).toBe(expected.dialog));
+          if (expected.page !== undefined) expect(heading('Entry') !== null).toBe(expected.page);
+          // The tab is drawn beneath a dialog, hidden from queries by role.
+          expect(document.querySelector('h1')?.textContent).toBe(expected.tab);
+        }
+      }
+      // Back from Home with nothing open leaves the app: nothing of ours is left to go back to.
+      expect(history.depth).toBe(0);
     });
   });
 

@@ -59,11 +59,8 @@ interface RouteEntry {
   readonly closing: boolean;
   /** What had the focus when a page was pushed; it gets the focus back when the page closes. */
   readonly opener?: Element | null;
-  /**
-   * A layer its owner closed while something lay above it: its history entry cannot be taken
-   * out from under the others, so it stays until the user goes back past it.
-   */
-  readonly spent?: boolean;
+  /** The page or dialog that opened this route, undefined for the shell: it closes with its owner. */
+  readonly owner: number | undefined;
 }
 
 const closesNothing = () => undefined;
@@ -97,8 +94,8 @@ class RouteStack {
   readonly snapshot = (): readonly RouteEntry[] => this.routes;
 
   /** Opens a dialog that closes once `work` settles, before `work`'s answer is passed on. */
-  openUntilSettled<T>(work: Promise<T>, content: ReactNode): Promise<T> {
-    const { id } = this.open('dialog', () => content, false);
+  openUntilSettled<T>(work: Promise<T>, content: ReactNode, owner: number | undefined): Promise<T> {
+    const { id } = this.open('dialog', () => content, false, owner);
     return work.finally(() => this.close(id, undefined));
   }
 
@@ -107,13 +104,14 @@ class RouteStack {
     kind: RouteEntry['kind'],
     content: RouteEntry['content'],
     dismissible: boolean,
+    owner: number | undefined,
     label?: string,
     fullWidth = false,
     opener?: Element | null,
   ): { id: number; answer: Promise<unknown> } {
     const id = this.nextId++;
     const answer = new Promise((resolve) => {
-      const entry: RouteEntry = { id, kind, content, dismissible, label, fullWidth, resolve, closing: false, opener };
+      const entry: RouteEntry = { id, kind, content, dismissible, label, fullWidth, resolve, closing: false, opener, owner };
       this.update([...this.routes, entry]);
       this.history.push(this.openRoutes().length);
     });
@@ -121,54 +119,44 @@ class RouteStack {
   }
 
   /** Adds a layer on top; the back gesture that reaches it calls `onBack`. */
-  openLayer(onBack: () => void): number {
+  openLayer(onBack: () => void, owner: number | undefined): number {
     const id = this.nextId++;
-    const entry: RouteEntry = { id, kind: 'layer', content: null, dismissible: true, resolve: () => onBack(), closing: false };
+    const entry: RouteEntry = { id, kind: 'layer', content: null, dismissible: true, resolve: () => onBack(), closing: false, owner };
     this.update([...this.routes, entry]);
     this.history.push(this.openRoutes().length);
     return id;
   }
 
-  /** The owner closed layer `id`: its entry goes now, or once what lies above it has gone. */
+  /** The owner closed layer `id`: it goes as if closed from inside, without calling back. */
   closeLayer(id: number): void {
-    const open = this.openRoutes();
-    const index = open.findIndex((route) => route.id === id);
-    if (index < 0) return;
-    const quiet = (route: RouteEntry): RouteEntry => (route.id === id ? { ...route, resolve: closesNothing } : route);
-    if (index < open.length - 1) {
-      this.update(this.routes.map((route) => (route.id === id ? { ...quiet(route), spent: true } : route)));
-      return;
-    }
-    this.update(this.routes.map(quiet));
+    if (!this.openRoutes().some((route) => route.id === id)) return;
+    this.update(this.routes.map((route) => (route.id === id ? { ...route, resolve: closesNothing } : route)));
     this.close(id, undefined);
   }
 
-  /** Closes route `id` and any route above it; the others answer undefined. */
+  /**
+   * Closes route `id` with `result`, and what it opened (answering undefined). Routes above it
+   * that others opened stay: they may have opened at the same moment, a tab over the shell's
+   * dialog, and only the history's top entries can go, so theirs are laid down again.
+   */
   close(id: number, result: unknown): void {
     const open = this.openRoutes();
     const index = open.findIndex((route) => route.id === id);
     if (index < 0) return;
-    const from = this.belowSpent(open, index);
-    this.closeFrom(open, from, id, result);
-    this.history.back(open.length - from);
+    const closed = new Set([id]);
+    for (const route of open.slice(index + 1)) if (route.owner !== undefined && closed.has(route.owner)) closed.add(route.id);
+    const kept = open.slice(index + 1).filter((route) => !closed.has(route.id));
+    this.closeRoutes(open, closed, id, result);
+    this.history.back(open.length - index);
+    for (let depth = index + 1; depth <= index + kept.length; depth++) this.history.push(depth);
   }
 
   /** The history moved to `depth`: close whatever lies above it. */
   trimTo(depth: number): void {
     const open = this.openRoutes();
     if (depth >= open.length) return;
-    const to = Math.max(0, depth);
-    const from = this.belowSpent(open, to);
-    this.closeFrom(open, from, undefined, undefined);
-    // Spent layers now on top have nothing left to close: step back past them too.
-    this.history.back(to - from);
-  }
-
-  /** The lowest index from which every route up to `index` is spent, so they go together. */
-  private belowSpent(open: readonly RouteEntry[], index: number): number {
-    let from = index;
-    while (from > 0 && open[from - 1].spent === true) from -= 1;
-    return from;
+    const above = open.slice(Math.max(0, depth));
+    this.closeRoutes(open, new Set(above.map((route) => route.id)), undefined, undefined);
   }
 
   /** The user moved back to `depth` while that must not close anything: put the entries back. */
@@ -197,8 +185,7 @@ class RouteStack {
     return this.routes.filter((route) => !route.closing);
   }
 
-  private closeFrom(open: RouteEntry[], index: number, id: number | undefined, result: unknown): void {
-    const closed = new Set(open.slice(index).map((route) => route.id));
+  private closeRoutes(open: RouteEntry[], closed: ReadonlySet<number>, id: number | undefined, result: unknown): void {
     // Dialogs and sheets fade out before they go; pages and layers go at once.
     const fades = (route: RouteEntry) => route.kind === 'dialog' || route.kind === 'sheet';
     this.update(
@@ -206,7 +193,7 @@ class RouteStack {
         .filter((route) => !(closed.has(route.id) && !fades(route)))
         .map((route) => (closed.has(route.id) ? { ...route, closing: true } : route)),
     );
-    for (const route of open.slice(index).reverse()) route.resolve(route.id === id ? result : undefined);
+    for (const route of [...open].reverse()) if (closed.has(route.id)) route.resolve(route.id === id ? result : undefined);
   }
 
   private update(routes: readonly RouteEntry[]): void {
@@ -225,13 +212,13 @@ const RouteScopeContext = createContext<RouteScope | null>(null);
 function navigatorFor({ stack, routeId }: RouteScope): PageNavigator {
   return {
     push: <T,>(page: ReactNode) =>
-      stack.open('page', page, true, undefined, false, stack.focusedElement()).answer as Promise<T | undefined>,
+      stack.open('page', page, true, routeId, undefined, false, stack.focusedElement()).answer as Promise<T | undefined>,
     showDialog: <T,>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions) =>
-      stack.open('dialog', build as RouteEntry['content'], options?.dismissible ?? true, options?.label, options?.fullWidth)
+      stack.open('dialog', build as RouteEntry['content'], options?.dismissible ?? true, routeId, options?.label, options?.fullWidth)
         .answer as Promise<T | undefined>,
-    showUntilSettled: <T,>(work: Promise<T>, content: ReactNode) => stack.openUntilSettled(work, content),
+    showUntilSettled: <T,>(work: Promise<T>, content: ReactNode) => stack.openUntilSettled(work, content, routeId),
     showBottomSheet: <T,>(build: (close: (result?: T) => void) => ReactNode, options: { label: string }) =>
-      stack.open('sheet', build as RouteEntry['content'], true, options.label).answer as Promise<T | undefined>,
+      stack.open('sheet', build as RouteEntry['content'], true, routeId, options.label).answer as Promise<T | undefined>,
     pop: (result?: unknown) => {
       if (routeId !== undefined) stack.close(routeId, result);
     },
@@ -252,13 +239,14 @@ export function usePageNavigator(): PageNavigator {
  * caller closes it itself (`open` turns false) or goes, the back entry goes too.
  */
 export function useBackLayer(open: boolean, onBack: () => void): void {
-  const stack = useContext(RouteScopeContext)?.stack;
+  const scope = useContext(RouteScopeContext);
   const back = useEffectEvent(onBack);
   useEffect(() => {
-    if (!open || !stack) return;
-    const id = stack.openLayer(() => back());
+    if (!open || !scope) return;
+    const { stack, routeId } = scope;
+    const id = stack.openLayer(() => back(), routeId);
     return () => stack.closeLayer(id);
-  }, [open, stack]);
+  }, [open, scope]);
 }
 
 /**
