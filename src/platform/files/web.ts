@@ -92,7 +92,7 @@ async function writeWhole(handle: FileSystemFileHandle, segments: string[], byte
   } catch (error) {
     // Abort keeps the previous content rather than a half-written file.
     await writable.abort().catch(() => undefined);
-    // On a full storage the blob's copy can also fail as "NotReadableError" or "AbortError",
+    // On a full storage a piece can still fail as "NotReadableError" or "AbortError",
     // which says nothing about why: the worker's writer counts what it wrote and tells.
     if (error instanceof DOMException && (error.name === 'NotReadableError' || error.name === 'AbortError')) {
       await writeInWorker(segments, handle.name, bytes);
