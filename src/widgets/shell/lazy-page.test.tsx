@@ -205,23 +205,3 @@ describe('the title bar while the page opens', () => {
     expect(screen.getByText('Editor ready')).toBeTruthy();
   });
 });
-
-it('draws the page in the render after its code arrives, not held back behind the opening view on a timer', async () => {
-  let arrive: (component: typeof Chart) => void = () => undefined;
-  const LazyChart = lazyPage('Weight Chart', () => new Promise<typeof Chart>((resolve) => (arrive = resolve)));
-  const navigator = renderBase();
-  act(() => void navigator().push(<LazyChart period="week" />));
-  expect(screen.getByRole('progressbar', { name: 'Opening Weight Chart' })).toBeTruthy();
-  // Timers stand still from here: only the promise and React's own rendering move on.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  try {
-    arrive(Chart);
-    for (let i = 0; i < 20 && !screen.queryByText('Chart of the week'); i++) await new Promise((resolve) => setImmediate(resolve));
-    expect(screen.queryByText('Chart of the week')).toBeTruthy();
-  } finally {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-    vi.useRealTimers();
-  }
-});

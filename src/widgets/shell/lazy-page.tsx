@@ -1,7 +1,7 @@
 // Pages whose code is fetched on first use. When that fetch fails (offline before the
 // offline copy holds it), the page says so inside itself and can try again; the rest of
 // the app stays as it was.
-import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -71,56 +71,44 @@ export type LazyPage<P extends object> = ComponentType<P> & {
  * failed fetch is not kept.
  */
 export function lazyPage<P extends object>(title: string, load: () => Promise<ComponentType<P>>, shortTitle?: string): LazyPage<P> {
-  // Once fetched, the component itself: the page draws at once, with no opening view first.
+  let Loaded = attempt();
+  // Once fetched, the component itself: nothing suspends, so no opening view shows first.
   let ready: ComponentType<P> | undefined;
-  // The fetch under way, shared by every showing and the preload; dropped when it fails.
-  let fetching: Promise<ComponentType<P>> | undefined;
-  function fetchPage(): Promise<ComponentType<P>> {
-    fetching ??= load().then(
-      (component) => {
+  function attempt() {
+    return lazy(async () => {
+      try {
+        const component = await load();
         ready ??= component;
-        return ready;
-      },
-      (error: unknown) => {
+        return { default: component };
+      } catch (error) {
         // The next showing of the page, or "Try again", fetches afresh.
-        fetching = undefined;
+        Loaded = attempt();
         throw new PageLoadFailure(error);
-      },
-    );
-    return fetching;
-  }
-  // Drawn as soon as its code arrives. (A suspended lazy component would be held back by
-  // React for a moment after its opening view was shown.)
-  function Fetched({ props }: { props: P }) {
-    const [fetched, setFetched] = useState<{ page?: ComponentType<P>; failure?: unknown }>(() => ({ page: ready }));
-    useEffect(() => {
-      if (fetched.page || fetched.failure) return;
-      let shown = true;
-      fetchPage().then(
-        (page) => shown && setFetched({ page }),
-        (failure: unknown) => shown && setFetched({ failure }),
-      );
-      return () => {
-        shown = false;
-      };
-    }, [fetched]);
-    if (fetched.failure !== undefined) throw fetched.failure;
-    const Page = fetched.page;
-    return Page ? <Page {...props} /> : <OpeningPage title={title} shortTitle={shortTitle} />;
+      }
+    });
   }
   function LazyPage(props: P) {
-    const [tries, setTries] = useState(0);
+    const [, setTries] = useState(0);
+    const Shown = ready ?? Loaded;
     return (
       // One bar from the opening view on: a tap on it while the page's code arrives is not lost.
       <PageBarSlot title={title} shortTitle={shortTitle}>
-        <PageLoadBoundary title={title} shortTitle={shortTitle} onRetry={() => setTries((n) => n + 1)}>
-          <Fetched key={tries} props={props} />
+        <PageLoadBoundary title={title} shortTitle={shortTitle} onRetry={() => setTries((tries) => tries + 1)}>
+          <Suspense fallback={<OpeningPage title={title} shortTitle={shortTitle} />}>
+            <Shown {...props} />
+          </Suspense>
         </PageLoadBoundary>
       </PageBarSlot>
     );
   }
   LazyPage.preload = () => {
-    if (ready === undefined) fetchPage().catch(() => undefined);
+    if (ready !== undefined) return;
+    load().then(
+      (component) => {
+        ready ??= component;
+      },
+      () => undefined,
+    );
   };
   return LazyPage;
 }
