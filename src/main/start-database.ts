@@ -1,6 +1,9 @@
-// Run by the page's script before the app loads: the database worker starts (WebAssembly,
-// file pool, owner lock, opening) while the app's code is still loading.
+// Called by the page's script before the app loads: the database worker starts (WebAssembly,
+// file pool, owner lock, opening) while the app's code is still loading. The database
+// service's first query takes that opening; asking for another file meanwhile fails.
 import { webSqliteDriverFactory } from '../platform/sqlite/web';
 import { DatabaseSchema } from '../services/database-schema';
 
-webSqliteDriverFactory.prestart(DatabaseSchema.fileName);
+export function startDatabase(): void {
+  webSqliteDriverFactory.prestart(DatabaseSchema.fileName);
+}

@@ -55,6 +55,9 @@ function delay(ms: number): Promise<void> {
 function useShownJournal(state: HealthDataState, covered: boolean): HealthDataState {
   const [seen, setSeen] = useState({ state, covered });
   const [shown, setShown] = useState(() => (isSaveRefusal(state) ? new HealthDataLoading('Loading your health data...') : state));
+  // Set during render, React's form for state kept from earlier renders: what is shown
+  // depends on the states before this one, so it cannot be derived from this one alone,
+  // and an effect would first paint the state it means to skip.
   if (seen.state !== state || seen.covered !== covered) {
     setSeen({ state, covered });
     const between = covered && (state instanceof HealthDataLoading || state instanceof HealthDataOperationSuccess);

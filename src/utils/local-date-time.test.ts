@@ -257,7 +257,7 @@ describe('LocalDateTime.epochMillisecondsOfWallClock', () => {
   });
 });
 
-describe('LocalDateTime.cacheEpochMilliseconds', () => {
+describe('LocalDateTime.epochMilliseconds of many times at once', () => {
   // Clock changes (the gap and the repeated hour), a change at midnight, half-hour
   // changes and offsets with seconds, in the zone where each happens.
   it.each([
@@ -278,10 +278,29 @@ describe('LocalDateTime.cacheEpochMilliseconds', () => {
             times.push(base.plusDays(d).with({ hour }).toIso(), base.plusDays(d).toIso());
           }
       const batch = times.map((text) => LocalDateTime.parse(text));
-      LocalDateTime.cacheEpochMilliseconds(batch);
-      expect(batch.map((time) => time.epochMilliseconds)).toEqual(times.map((text) => LocalDateTime.parse(text).epochMilliseconds));
+      expect(batch.map((time) => time.epochMilliseconds)).toEqual(batch.map(aloneEpochMs));
+    } finally {
+      process.env.TZ = 'Europe/London';
+    }
+  });
+
+  it('follows a change of zone made between two tasks', async () => {
+    const times = () => [LocalDateTime.of(2024, 6, 1, 8), LocalDateTime.of(2024, 6, 1, 9)];
+    expect(times().map((time) => time.epochMilliseconds)).toEqual(times().map(aloneEpochMs));
+    await Promise.resolve();
+    process.env.TZ = 'Asia/Kolkata';
+    try {
+      expect(times().map((time) => time.epochMilliseconds)).toEqual(times().map(aloneEpochMs));
     } finally {
       process.env.TZ = 'Europe/London';
     }
   });
 });
+
+/** The milliseconds of one time worked out on its own, by the platform's own conversion. */
+function aloneEpochMs(time: LocalDateTime): number {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(time.year, time.month - 1, time.day);
+  date.setHours(time.hour, time.minute, time.second, time.millisecond);
+  return date.getTime();
+}

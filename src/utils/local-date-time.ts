@@ -82,6 +82,41 @@ function utcToEpochMs(f: Required<Omit<DateTimeFields, 'microsecond'>>): number 
   return date.getTime();
 }
 
+/**
+ * A day whose two midnights have the same offset: its times are worked out from the offset
+ * alone. A day with a clock change (offset null) converts each time on its own.
+ */
+type DayOffset = { startUtc: number; offset: number | null };
+
+// The days met in the current task. A day met once converts as usual; from its second
+// time on, the offset is looked up once for the whole day, so a list of many times a day
+// (a chart's points) costs one lookup per day. Cleared after the task, as the zone can
+// change while the app runs.
+const dayOffsets = new Map<number, DayOffset | 'once'>();
+
+function memoLocalToEpochMs(f: Required<Omit<DateTimeFields, 'microsecond'>>): number {
+  const key = f.year * 10_000 + f.month * 100 + f.day;
+  let day = dayOffsets.get(key);
+  if (day === undefined) {
+    if (dayOffsets.size === 0) queueMicrotask(() => dayOffsets.clear());
+    dayOffsets.set(key, 'once');
+    return localToEpochMs(f);
+  }
+  if (day === 'once') {
+    const midnight = { year: f.year, month: f.month, day: f.day, hour: 0, minute: 0, second: 0, millisecond: 0 };
+    const startUtc = utcToEpochMs(midnight);
+    const next = new Date(startUtc + 86_400_000);
+    const nextMidnight = { ...midnight, year: next.getUTCFullYear(), month: next.getUTCMonth() + 1, day: next.getUTCDate() };
+    const offset = startUtc - localToEpochMs(midnight);
+    const nextOffset = startUtc + 86_400_000 - localToEpochMs(nextMidnight);
+    day = { startUtc, offset: offset === nextOffset ? offset : null };
+    dayOffsets.set(key, day);
+  }
+  return day.offset === null
+    ? localToEpochMs(f)
+    : day.startUtc + f.hour * 3_600_000 + f.minute * 60_000 + f.second * 1000 + f.millisecond - day.offset;
+}
+
 /** The fields of `ms` read in UTC. */
 function utcFields(ms: number): Required<Omit<DateTimeFields, 'microsecond'>> {
   const d = new Date(ms);
@@ -286,34 +321,6 @@ export class LocalDateTime {
   }
 
   /**
-   * Works out `epochMilliseconds` of many times at once. The local offset is looked up
-   * once per calendar day, for days whose two midnights have the same offset; a day with
-   * a clock change converts each of its times on its own, as `epochMilliseconds` does.
-   */
-  static cacheEpochMilliseconds(times: readonly LocalDateTime[]): void {
-    const days = new Map<number, { startUtc: number; offset: number | null }>();
-    for (const time of times) {
-      if (time.epochMsCache !== undefined) continue;
-      const key = time.year * 10_000 + time.month * 100 + time.day;
-      let day = days.get(key);
-      if (day === undefined) {
-        const midnight = { year: time.year, month: time.month, day: time.day, hour: 0, minute: 0, second: 0, millisecond: 0 };
-        const startUtc = utcToEpochMs(midnight);
-        const next = new Date(startUtc + 86_400_000);
-        const nextMidnight = { ...midnight, year: next.getUTCFullYear(), month: next.getUTCMonth() + 1, day: next.getUTCDate() };
-        const offset = startUtc - localToEpochMs(midnight);
-        const nextOffset = startUtc + 86_400_000 - localToEpochMs(nextMidnight);
-        day = { startUtc, offset: offset === nextOffset ? offset : null };
-        days.set(key, day);
-      }
-      time.epochMsCache =
-        day.offset === null
-          ? localToEpochMs(time)
-          : day.startUtc + time.hour * 3_600_000 + time.minute * 60_000 + time.second * 1000 + time.millisecond - day.offset;
-    }
-  }
-
-  /**
    * Epoch milliseconds of local wall-clock times, each given as the milliseconds its
    * fields would be in UTC (as SQLite's unixepoch reads a zone-less time). The offset is
    * looked up once per calendar day whose two midnights share it; a day with a clock
@@ -340,7 +347,7 @@ export class LocalDateTime {
 
   /** Milliseconds since the Unix epoch of this wall-clock time in the local zone. */
   get epochMilliseconds(): number {
-    if (this.epochMsCache === undefined) this.epochMsCache = localToEpochMs(this);
+    if (this.epochMsCache === undefined) this.epochMsCache = memoLocalToEpochMs(this);
     return this.epochMsCache;
   }
 

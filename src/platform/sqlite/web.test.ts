@@ -128,6 +128,17 @@ describe('web SQLite driver, page side', () => {
     expect(ScriptedWorker.started).toHaveLength(1);
   });
 
+  it('refuses another name while the early opening waits to be taken, then takes it by its own', async () => {
+    ScriptedWorker.script = (request) => (request.op === 'open' ? opened(request) : undefined);
+    const factory = createWebSqliteDriverFactory({ ownerWaitMs: 5 });
+    factory.prestart('corvale.db');
+
+    expect(() => factory.prestart('other.db')).toThrow('The database "corvale.db" is already being opened, not "other.db"');
+    await expect(factory.open('other.db')).rejects.toThrow('The database "corvale.db" is already being opened, not "other.db"');
+    expect((await factory.open('corvale.db')).path).toBe('/corvale.db');
+    expect(ScriptedWorker.started[0].received.map((r) => r.op)).toEqual(['open']);
+  });
+
   it('rejects values that cannot cross to the worker instead of hanging, and refuses work once closed', async () => {
     ScriptedWorker.script = (request) =>
       request.op === 'open' ? opened(request) : request.op === 'close' ? { id: request.id, ok: true, result: null } : undefined;

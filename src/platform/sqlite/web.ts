@@ -171,7 +171,8 @@ class WebSqliteDriver implements SqliteDriver {
 export interface WebSqliteDriverFactory extends SqliteDriverFactory {
   /**
    * Starts the worker and its opening of `name` now, so the engine's start overlaps the
-   * page's own; the first `open` of that name takes the connection (or its failure).
+   * page's own; the first `open` takes the connection (or its failure). Until then, an
+   * `open` or `prestart` of another name fails: the page would have two databases.
    */
   prestart(name: string): void;
 }
@@ -187,7 +188,10 @@ export function createWebSqliteDriverFactory(options: WebSqliteOptions = {}): We
   };
   return {
     prestart(name: string): void {
-      if (early) return;
+      if (early) {
+        affirmEarlyName(early.name, name);
+        return;
+      }
       const opened = liveChannel();
       early = { name, channel: opened, opened: opened.request({ op: 'open', name, ownerWaitMs }) };
       // Its failure is the first open's to report.
@@ -196,16 +200,22 @@ export function createWebSqliteDriverFactory(options: WebSqliteOptions = {}): We
     async open(name: string): Promise<SqliteDriver> {
       let pending: Promise<WorkerResult> | undefined;
       let opened: WorkerChannel;
-      if (early && early.name === name && early.channel === channel && !channel.failure) {
+      if (early) affirmEarlyName(early.name, name);
+      if (early && early.channel === channel && !channel.failure) {
         ({ channel: opened, opened: pending } = early);
         early = undefined;
       } else {
+        early = undefined;
         opened = liveChannel();
       }
       const result = (await (pending ?? opened.request({ op: 'open', name, ownerWaitMs }))) as { connection: number; path: string };
       return new WebSqliteDriver(opened, result.connection, result.path);
     },
   };
+}
+
+function affirmEarlyName(started: string, asked: string): void {
+  if (asked !== started) throw new Error(`The database "${started}" is already being opened, not "${asked}"`);
 }
 
 export const webSqliteDriverFactory: WebSqliteDriverFactory = createWebSqliteDriverFactory();

@@ -92,8 +92,6 @@ export class BPChartDataPoint {
 
 /** The page's readings from stored entries (newest first), oldest first. */
 export function readingsFromEntries(entries: readonly BloodPressureEntry[]): BPChartDataPoint[] {
-  // Every reading's time is turned into milliseconds (its place on the axis): once each, here.
-  LocalDateTime.cacheEpochMilliseconds(entries.map((entry) => entry.timestamp));
   // Stored newest first: reversed, the sort has next to nothing left to do.
   return entries
     .map(BPChartDataPoint.fromEntry)
