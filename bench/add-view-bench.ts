@@ -3,7 +3,7 @@
 // same entries through the same engine and file and drawing what the tab shows with the
 // same component library.
 import type { Page } from '@playwright/test';
-import { homeWithoutReminder, openBarePage, pairs, status } from './user-paths-bench';
+import { homeWithoutReminder, openBarePage, pairs, status } from './bench-page';
 
 declare global {
   interface Window {

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import type { BareChartKind } from '../e2e/harness/chart-all-worker';
 import type { ChartHarness } from '../e2e/harness/charts';
-import { openBarePage, pairs, status } from './user-paths-bench';
+import { openBarePage, pairs, status } from './bench-page';
 
 declare global {
   interface Window {

@@ -17,7 +17,7 @@ import { DatabaseSchema } from '../src/services/database-schema';
 import { DatabaseService } from '../src/services/database-service';
 import { loadedSummary, symptomsLine } from '../src/services/pages/home-texts';
 import { ValidationService } from '../src/services/validation-service';
-import type { BenchLine } from './run';
+import type { BenchLine } from './bench-line';
 
 const runs = 11;
 

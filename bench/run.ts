@@ -11,26 +11,14 @@ import type { BatchStatement, Row } from '../src/platform/sqlite/contract';
 import { nodeSqliteEngine } from '../src/platform/sqlite/node';
 import { DatabaseSchema } from '../src/services/database-schema';
 import { DatabaseService } from '../src/services/database-service';
-import { buildJournal, type Journal } from './build-journal';
+import { printLine, type BenchLine } from './bench-line';
+import { buildJournal, type Journal } from '../test/build-journal';
 import { homeBench } from './home-bench';
 import { symptomChartBench } from './symptom-chart-bench';
 import { buildAppForBench, measureStartup, printStartupSizes } from './startup-size';
 
 const repeats = 5;
 const dashboardRounds = 200;
-
-export interface BenchLine {
-  work: string;
-  oursMs: number;
-  bareMs: number;
-}
-
-export function printLine({ work, oursMs, bareMs }: BenchLine): void {
-  const ratio = bareMs > 0 ? oursMs / bareMs : Number.POSITIVE_INFINITY;
-  console.log(
-    `${work.padEnd(52)} ours ${oursMs.toFixed(1).padStart(8)} ms   bare ${bareMs.toFixed(1).padStart(8)} ms   ratio ${ratio.toFixed(2)}x`,
-  );
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

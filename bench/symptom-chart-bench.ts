@@ -13,7 +13,7 @@ import { DatabaseSchema } from '../src/services/database-schema';
 import { DatabaseService } from '../src/services/database-service';
 import { LocalDateTime } from '../src/utils/local-date-time';
 import { brokenLinePath, buildSymptomChartModel, markersPath } from '../src/services/pages/symptom-chart-model';
-import type { BenchLine } from './run';
+import type { BenchLine } from './bench-line';
 
 const runs = 7;
 const entriesWanted = 22_000;

@@ -14,11 +14,11 @@ import { pathToFileURL } from 'node:url';
 import { findChromium } from '../scripts/find-chromium';
 import { benchPort, waitForServer, type BenchFigure } from './browser-bench';
 import { addViewOpening } from './add-view-bench';
+import { homeWithoutReminder, median, openBarePage, pairs, status, timeToSummary } from './bench-page';
 import { buildAppForBench } from './startup-size';
 import { chartAllTimeLines, chartAllTimePairs } from './chart-paths-bench';
 
 const vite = join('node_modules', 'vite', 'bin', 'vite.js');
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export interface UserPathOptions {
   sizes?: number[];
@@ -33,24 +33,6 @@ export interface SizedFigure extends BenchFigure {
   entries: number;
 }
 
-export async function status(page: Page, prefix: string, timeout: number): Promise<string> {
-  const text = page.locator('#status', { hasText: new RegExp(`^(${prefix}|failed)`) });
-  await text.waitFor({ timeout });
-  const value = (await text.textContent()) ?? '';
-  if (value.startsWith('failed')) throw new Error(`Bench page: ${value}`);
-  return value;
-}
-
-/** Milliseconds from navigation to the home summary's total line, read inside the page. */
-async function timeToSummary(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(() => (document.body?.textContent?.includes('Total entries: ') ? performance.now() : 0), null, {
-    polling: 'raf',
-    timeout: 120_000,
-  });
-  return (await handle.jsonValue()) as number;
-}
-
 async function forgetOfflineCopy(page: Page): Promise<void> {
   await page.evaluate(async () => {
     for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
@@ -61,40 +43,9 @@ async function forgetOfflineCopy(page: Page): Promise<void> {
   await session.detach();
 }
 
-/** Opens a bench page past the app's offline copy, whose fallback would answer with the app. */
-export async function openBarePage(page: Page, url: string): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Network.enable');
-  await session.send('Network.setBypassServiceWorker', { bypass: true });
-  try {
-    await page.goto(url);
-  } finally {
-    await session.send('Network.setBypassServiceWorker', { bypass: false });
-    await session.detach();
-  }
-}
-
 async function bareStart(page: Page, origin: string): Promise<number> {
   await openBarePage(page, `${origin}/bench-harness/startup.html?bare`);
   return Number((await status(page, 'bare', 60_000)).split(' ')[2]);
-}
-
-/** Runs `ours` and `bare` `pairs` times, alternating which goes first, after one warm-up each. */
-export async function pairs(count: number, ours: () => Promise<number>, bare: () => Promise<number>): Promise<[number, number]> {
-  await ours();
-  await bare();
-  const o: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < count; i++) {
-    if (i % 2) {
-      o.push(await ours());
-      b.push(await bare());
-    } else {
-      b.push(await bare());
-      o.push(await ours());
-    }
-  }
-  return [median(o), median(b)];
 }
 
 /** From the tap on "Save Weight" to the first frame of Home showing the new total. */
@@ -126,17 +77,6 @@ async function timeSave(page: Page, kg: string): Promise<number> {
     { timeout: 30_000 },
   );
   return ms;
-}
-
-/** Home loaded, with the backup reminder of a journal never backed up (it comes after the first frame) dismissed. */
-export async function homeWithoutReminder(page: Page, origin: string): Promise<void> {
-  await timeToSummary(page, `${origin}/`);
-  await page
-    .getByRole('button', { name: 'Dismiss' })
-    .first()
-    .click({ timeout: 2_000 })
-    .catch(() => undefined);
-  await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), null, { timeout: 10_000 });
 }
 
 /** Home, then the Charts tab with its quick statistics loaded and a moment to settle. */

@@ -3,7 +3,7 @@
 // folder, beside that journal; `?bare` is the bare side: `window.bareBackupList()`
 // lists the same folder of the private file system with each file's name, size and date,
 // sorted newest first, and answers the milliseconds to the frame that shows them.
-import { buildJournal } from '../../bench/build-journal';
+import { buildJournal } from '../../test/build-journal';
 import { databaseService, exportService, fileUtils } from '../../src/main/app-services';
 import { ExportOptions } from '../../src/models/backup/export-options';
 import type { BatchStatement } from '../../src/platform/sqlite/contract';

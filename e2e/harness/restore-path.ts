@@ -3,7 +3,7 @@
 // `window.backupText` for the bench to save), then empties the journal and the backups
 // folder; `?empty` only empties them; `?bare` is the bare side: a picked file read,
 // parsed and its rows inserted in one transaction by the same engine on the same file.
-import { buildJournal } from '../../bench/build-journal';
+import { buildJournal } from '../../test/build-journal';
 import { databaseService, exportService, fileUtils } from '../../src/main/app-services';
 import { ExportOptions } from '../../src/models/backup/export-options';
 import type { BatchStatement, SqlValue } from '../../src/platform/sqlite/contract';

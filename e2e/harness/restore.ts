@@ -1,7 +1,7 @@
 // Test page for restores: the app's own composition root (database worker on OPFS,
 // FileUtils, ExportService, ImportService, the CSV importer), driven from Playwright
 // and the benchmark through `window.restore`. Built with the harness, never part of the app.
-import { buildJournal } from '../../bench/build-journal';
+import { buildJournal } from '../../test/build-journal';
 import { csvImporter, databaseService, exportService, fileUtils, importService } from '../../src/main/app-services';
 import { ConflictResolution } from '../../src/models/backup/backup-enums';
 import { ExportOptions } from '../../src/models/backup/export-options';

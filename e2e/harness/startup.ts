@@ -3,7 +3,7 @@
 // bare engine and runs the home summary's statements, then reports its time since
 // navigation; `?bare-save` opens it and waits: `window.bareSave()` then stores a weight
 // and reads the summary, and answers the milliseconds to the next frame showing the count.
-import { buildJournal } from '../../bench/build-journal';
+import { buildJournal } from '../../test/build-journal';
 import { databaseService } from '../../src/main/app-services';
 import type { BatchStatement } from '../../src/platform/sqlite/contract';
 import { journalTables } from './journal-tables';

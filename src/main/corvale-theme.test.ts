@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCorvaleTheme, schemeColors } from './corvale-theme';
-import { derivedSchemeColors } from './scheme-derivation';
+import { derivedSchemeColors } from '../../test/scheme-derivation';
 
 describe('the colour scheme', () => {
   it.each([

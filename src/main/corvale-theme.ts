@@ -53,7 +53,7 @@ export interface SchemeColors extends CorvaleSchemeColors {
 }
 
 // The tonal-spot scheme of the seed colour, worked out once rather than on every start
-// (scheme-derivation.ts derives it; corvale-theme.test.ts checks these still match).
+// (test/scheme-derivation.ts derives it; corvale-theme.test.ts checks these still match).
 const schemes: { readonly light: SchemeColors; readonly dark: SchemeColors } = {
   light: {
     primary: '#3b6939',

@@ -1,7 +1,7 @@
 // How the app's colours follow from its seed colour: Material's tonal-spot scheme. The app
 // itself uses the worked-out table in corvale-theme.ts; its test checks it against this.
 import { Hct, SchemeTonalSpot, hexFromArgb, type DynamicScheme } from '@material/material-color-utilities';
-import { seedColor, type SchemeColors } from './corvale-theme';
+import { seedColor, type SchemeColors } from '../src/main/corvale-theme';
 
 /** The tonal-spot scheme of the seed colour, as CSS hex colours. */
 export function derivedSchemeColors(isDark: boolean): SchemeColors {

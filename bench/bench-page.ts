@@ -1,0 +1,65 @@
+// What the browser paths share: reading the bench page's status, opening a page past the
+// offline copy, Home without its reminder, and alternated pairs of runs.
+import type { Page } from '@playwright/test';
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function status(page: Page, prefix: string, timeout: number): Promise<string> {
+  const text = page.locator('#status', { hasText: new RegExp(`^(${prefix}|failed)`) });
+  await text.waitFor({ timeout });
+  const value = (await text.textContent()) ?? '';
+  if (value.startsWith('failed')) throw new Error(`Bench page: ${value}`);
+  return value;
+}
+
+/** Milliseconds from navigation to the home summary's total line, read inside the page. */
+export async function timeToSummary(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => (document.body?.textContent?.includes('Total entries: ') ? performance.now() : 0), null, {
+    polling: 'raf',
+    timeout: 120_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Opens a bench page past the app's offline copy, whose fallback would answer with the app. */
+export async function openBarePage(page: Page, url: string): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.setBypassServiceWorker', { bypass: true });
+  try {
+    await page.goto(url);
+  } finally {
+    await session.send('Network.setBypassServiceWorker', { bypass: false });
+    await session.detach();
+  }
+}
+
+/** Runs `ours` and `bare` `pairs` times, alternating which goes first, after one warm-up each. */
+export async function pairs(count: number, ours: () => Promise<number>, bare: () => Promise<number>): Promise<[number, number]> {
+  await ours();
+  await bare();
+  const o: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < count; i++) {
+    if (i % 2) {
+      o.push(await ours());
+      b.push(await bare());
+    } else {
+      b.push(await bare());
+      o.push(await ours());
+    }
+  }
+  return [median(o), median(b)];
+}
+
+/** Home loaded, with the backup reminder of a journal never backed up (it comes after the first frame) dismissed. */
+export async function homeWithoutReminder(page: Page, origin: string): Promise<void> {
+  await timeToSummary(page, `${origin}/`);
+  await page
+    .getByRole('button', { name: 'Dismiss' })
+    .first()
+    .click({ timeout: 2_000 })
+    .catch(() => undefined);
+  await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), null, { timeout: 10_000 });
+}
