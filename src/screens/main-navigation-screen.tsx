@@ -254,6 +254,9 @@ function useBackupReminderCheck(): void {
   };
 
   const show = useEffectEvent((result: BackupReminderResult) => {
+    // While a reminder is shown, the backup page's code is fetched, so its buttons draw
+    // the page at once instead of its opening view first.
+    if (result === 'overdue' || result === 'offDeviceSuggestion') LazyBackupScreen.preload();
     if (result === 'overdue') void showOverdueBackupDialog();
     else if (result === 'offDeviceSuggestion') showOffDeviceSuggestionBanner();
   });
