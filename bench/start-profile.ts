@@ -2,8 +2,11 @@
 // persistent profile, from navigation to the home summary, printed as the page's and the
 // database worker's main tasks in order with what each spent its time on.
 // BENCH_SIZES (one size, default 1,000 entries), BENCH_CPU (slow-down, default 4),
-// BENCH_TRACE (a file to keep the trace in) and BENCH_PROFILE=add-view (the tap on "Add &
-// View" from a settled Home instead of the start).
+// BENCH_TRACE (a file to keep the trace in) and BENCH_PROFILE: add-view (the tap on "Add &
+// View" from a settled Home instead of the start), weight-chart (the tap on the weight
+// chart's card in the Charts tab, to its drawn month) or symptom-all-time (the tap on "All
+// Time" on the symptom chart page, to its drawn lines); both of those also print the page's
+// functions that took the most time of their own, from a JavaScript profile of the same run.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,6 +42,8 @@ async function trace(session: CDPSession, work: () => Promise<void>): Promise<Tr
         'blink.user_timing',
         'loading',
         'disabled-by-default-v8.compile',
+        // Which script forced a style or layout update.
+        'disabled-by-default-devtools.timeline.stack',
         '__metadata',
       ],
     },
@@ -129,7 +134,88 @@ async function summaryTime(page: Page, url: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-export async function profileStart(entries: number, cpu: number, addView = false, port = benchPort(4264)): Promise<string[]> {
+export type ProfiledPath = 'start' | 'add-view' | 'weight-chart' | 'symptom-all-time';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  hitCount?: number;
+}
+
+/** The functions with the most time of their own in a JavaScript profile, with where they are. */
+function hottest(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, count = 25): string[] {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const frame = byId.get(samples[i])?.callFrame;
+    if (!frame) continue;
+    const label = `${frame.functionName || '(anonymous)'} ${short(frame.url)}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    // A sample's time is the gap to the next one.
+    self.set(label, (self.get(label) ?? 0) + (deltas[i + 1] ?? 0));
+  }
+  return [...self.entries()]
+    .filter(([label]) => !label.startsWith('(idle)') && !label.startsWith('(program)'))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([label, us]) => `self ${(us / 1000).toFixed(1).padStart(6)} ms  ${label}`);
+}
+
+/** Home settled, its reminder dismissed; with `charts`, the Charts tab shown with its quick statistics. */
+async function settledHome(page: Page, charts: boolean): Promise<void> {
+  await page
+    .getByRole('button', { name: 'Dismiss' })
+    .first()
+    .click({ timeout: 2_000 })
+    .catch(() => undefined);
+  if (charts) {
+    await page.getByRole('button', { name: 'Charts', exact: true }).click();
+    await page
+      .getByRole('region', { name: 'Quick Stats' })
+      .getByText(/Entries|Start adding/)
+      .waitFor({ timeout: 30_000 });
+  }
+  await page.waitForTimeout(1_000);
+}
+
+// Each written as text: the bench's compiler would wrap named functions in a helper the page lacks.
+const tapAndWait: Record<Exclude<ProfiledPath, 'start'>, string> = {
+  // From the tap on "Add & View" (at 0 ms) to the frame with the weight table's rows.
+  'add-view': `(async () => {
+    performance.mark('tap');
+    const tab = [...document.querySelectorAll('nav button')].find((b) => b.textContent.trim() === 'Add & View');
+    const start = performance.now();
+    tab.click();
+    await new Promise((resolve) => {
+      const check = () => {
+        const table = [...document.querySelectorAll('section')].find((s) => s.textContent.includes('Recent Weight Entries'));
+        if (table && table.querySelectorAll('[role="row"]').length > 1) requestAnimationFrame(() => setTimeout(resolve, 0));
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    return performance.now() - start;
+  })()`,
+  // From the tap on the weight chart's card to the frame with its month drawn, as the bench times it.
+  'weight-chart': `(async () => {
+    performance.mark('tap');
+    const card = [...document.querySelectorAll('button')].find((b) => b.textContent.trim().startsWith('Weight Trends'));
+    const start = performance.now();
+    card.click();
+    await new Promise((resolve) => {
+      const check = () =>
+        document.querySelector('path[data-series="weight"]') || document.body.textContent.includes('No weight data')
+          ? requestAnimationFrame(() => setTimeout(resolve, 0))
+          : requestAnimationFrame(check);
+      check();
+    });
+    return performance.now() - start;
+  })()`,
+  'symptom-all-time': `window.chartHarness.timeSymptomChartAllTime()`,
+};
+
+export async function profileStart(entries: number, cpu: number, path: ProfiledPath = 'start', port = benchPort(4264)): Promise<string[]> {
   return withBenchApp(port, async (origin) => {
     const profile = mkdtempSync(join(tmpdir(), 'corvale-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
@@ -150,43 +236,39 @@ export async function profileStart(entries: number, cpu: number, addView = false
         await navigator.serviceWorker.ready;
       });
       for (let i = 0; i < 3; i++) await summaryTime(page, `${origin}/`);
-      if (addView) {
-        // Home settled, its reminder dismissed, before the tap.
-        await page
-          .getByRole('button', { name: 'Dismiss' })
-          .first()
-          .click({ timeout: 2_000 })
-          .catch(() => undefined);
+      if (path === 'symptom-all-time') {
+        await session.send('Network.setBypassServiceWorker', { bypass: true });
+        await page.goto(`${origin}/bench-harness/charts.html`);
+        await page.waitForFunction(() => 'chartHarness' in window);
+        await page.getByRole('button', { name: 'Open Weight Chart' }).waitFor();
+        // Its code and first readings once before the traced run.
+        await page.evaluate(tapAndWait[path]);
         await page.waitForTimeout(1_000);
+      } else if (path !== 'start') {
+        await settledHome(page, path === 'weight-chart');
       }
       await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-      await summaryTime(page, `${origin}/`);
+      if (path === 'start') await summaryTime(page, `${origin}/`);
       let at = 0;
+      let hot: string[] = [];
+      const profiled = path === 'weight-chart' || path === 'symptom-all-time';
+      if (profiled) {
+        await session.send('Profiler.enable');
+        await session.send('Profiler.setSamplingInterval', { interval: 100 });
+        await session.send('Profiler.start');
+      }
       const events = await trace(session, async () => {
-        if (!addView) {
-          at = await summaryTime(page, `${origin}/`);
-          return;
-        }
-        // From the tap on "Add & View" (at 0 ms) to the frame with the weight table's rows.
-        at = (await page.evaluate(`(async () => {
-          performance.mark('tap');
-          const tab = [...document.querySelectorAll('nav button')].find((b) => b.textContent.trim() === 'Add & View');
-          const start = performance.now();
-          tab.click();
-          await new Promise((resolve) => {
-            const check = () => {
-              const table = [...document.querySelectorAll('section')].find((s) => s.textContent.includes('Recent Weight Entries'));
-              if (table && table.querySelectorAll('[role="row"]').length > 1) requestAnimationFrame(() => setTimeout(resolve, 0));
-              else requestAnimationFrame(check);
-            };
-            check();
-          });
-          return performance.now() - start;
-        })()`)) as number;
+        at = path === 'start' ? await summaryTime(page, `${origin}/`) : ((await page.evaluate(tapAndWait[path])) as number);
       });
+      if (profiled) {
+        const { profile: cpuProfile } = await session.send('Profiler.stop');
+        hot = hottest(cpuProfile as Parameters<typeof hottest>[0]);
+        // Beside the trace, the JavaScript profile, for the browser's performance panel.
+        if (process.env.BENCH_TRACE) writeFileSync(`${process.env.BENCH_TRACE}.cpuprofile`, JSON.stringify(cpuProfile));
+      }
       // BENCH_TRACE: also saves the whole trace there, for the browser's performance panel.
       if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ traceEvents: events }));
-      return summarise(events, at);
+      return [...summarise(events, at), ...hot];
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
@@ -197,5 +279,7 @@ export async function profileStart(entries: number, cpu: number, addView = false
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const entries = Number(process.env.BENCH_SIZES?.split(',')[0] ?? 1_000);
   const cpu = Number(process.env.BENCH_CPU ?? 4);
-  for (const line of await profileStart(entries, cpu, process.env.BENCH_PROFILE === 'add-view')) console.log(line);
+  const path = (process.env.BENCH_PROFILE ?? 'start') as ProfiledPath;
+  if (!['start', 'add-view', 'weight-chart', 'symptom-all-time'].includes(path)) throw new Error(`Unknown BENCH_PROFILE: ${path}`);
+  for (const line of await profileStart(entries, cpu, path)) console.log(line);
 }

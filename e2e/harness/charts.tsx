@@ -213,6 +213,8 @@ async function timeAllTime(page: ReactElement, ready: string): Promise<number> {
   void navigator.push(page);
   await monthShown(ready);
   const before = lineOf(ready);
+  // A trace of the run starts its summary here.
+  performance.mark('tap');
   const start = performance.now();
   clickButton('All Time');
   await allTimeDrawn(ready, before);
