@@ -67,6 +67,16 @@ test.describe('main pages', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('a back pressed while a tapped main page still slides in goes Home, not out of the app', async ({ page }) => {
+    await page.goto('/');
+    await onHome(page);
+    for (const label of ['Add & View', 'Charts', 'Settings']) {
+      await nav(page, label).click();
+      await page.goBack();
+      await onHome(page);
+    }
+  });
+
   test('a page pushed from another main page closes first, then back goes Home', async ({ page }) => {
     await page.goto('/');
     await nav(page, 'Charts').click();

@@ -150,7 +150,8 @@ export function MainNavigationScreen({ onThemeToggle }: MainNavigationScreenProp
   );
 
   // Like a phone app: from any other page, back goes to Home first, and leaves only from there.
-  useBackLayer(settledIndex !== 0, () => onTabTapped(0));
+  // The way back is laid with the tap itself, so a back during the slide still goes Home.
+  useBackLayer(settledIndex !== 0 || currentIndex !== 0, () => onTabTapped(0));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
