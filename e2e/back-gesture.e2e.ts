@@ -103,9 +103,8 @@ test.describe('main pages', () => {
 });
 
 test.describe('the start-up reminder and a main page at the same moment', () => {
-  test('the reminder shown while a tap’s slide runs, then dismissed: the page it slid to stays, then back goes Home and leaves', async ({
-    page,
-  }) => {
+  /** Holds the page clock, starts again and taps Add & View; the reminder opens on the slide's first frame. */
+  async function reminderDuringSlide(page: Page): Promise<Locator> {
     await page.goto('/');
     // An entry and no backup: the next start reminds of one.
     await page.getByRole('button', { name: 'Add Weight', exact: true }).click();
@@ -123,20 +122,33 @@ test.describe('the start-up reminder and a main page at the same moment', () => 
     await page.clock.runFor(16);
     const reminder = page.getByRole('dialog', { name: 'Backup Reminder' });
     await expect(reminder).toBeVisible();
-    // The slide arrives under the reminder, so Add Data's back entry lies above the reminder's.
+    // The slide arrives under the reminder.
     await page.clock.runFor(1000);
     await page.clock.resume();
+    return reminder;
+  }
 
-    await reminder.getByRole('button', { name: 'Dismiss' }).click();
-    await expect(reminder).toBeHidden();
-    await expect(page.getByRole('navigation', { name: 'Main' }).locator('[aria-current="page"]')).toHaveText('Add & View');
-    await expect(title(page, 'Add Data')).toBeInViewport({ ratio: 1 });
+  for (const [how, close] of [
+    ['dismissed', (reminder: Locator) => reminder.getByRole('button', { name: 'Dismiss' }).click()],
+    // Drawn on top, the reminder is what back closes first, though the slide began before it opened.
+    ['closed by back', (reminder: Locator) => reminder.page().goBack()],
+  ] as const) {
+    test(`the reminder shown while a tap’s slide runs, then ${how}: the page it slid to stays, then back goes Home and leaves`, async ({
+      page,
+    }) => {
+      const reminder = await reminderDuringSlide(page);
 
-    await page.goBack();
-    await onHome(page);
-    await page.goBack();
-    await expect(page).toHaveURL('about:blank');
-  });
+      await close(reminder);
+      await expect(reminder).toBeHidden();
+      await expect(page.getByRole('navigation', { name: 'Main' }).locator('[aria-current="page"]')).toHaveText('Add & View');
+      await expect(title(page, 'Add Data')).toBeInViewport({ ratio: 1 });
+
+      await page.goBack();
+      await onHome(page);
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
 });
 
 test.describe('a chart page’s own layers', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderInShell } from '../../test/render-in-shell';
@@ -19,7 +19,10 @@ beforeEach(async () => {
   preferences = new PreferencesService(new MemoryKeyValueStore(), () => now);
   await preferences.initialize();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 /** A reminder that answers when the test says so. */
 function pendingReminder() {
@@ -119,5 +122,85 @@ describe('MainNavigationScreen backup reminder', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Charts' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(pending.asked()).toBe(1);
+  });
+});
+
+describe('MainNavigationScreen back', () => {
+  /** Frames run when the test says, at the time it gives. */
+  function heldFrames() {
+    const frames = new Map<number, FrameRequestCallback>();
+    let next = 1;
+    let time = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(next, callback);
+      return next++;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
+    const runFrame = (ms = 16) =>
+      act(() => {
+        time += ms;
+        const due = [...frames.values()];
+        frames.clear();
+        for (const callback of due) callback(time);
+      });
+    return {
+      runFrame,
+      runAll: () => {
+        while (frames.size > 0) runFrame();
+      },
+    };
+  }
+
+  /** The view's width and scroll position, which the test document does not lay out. */
+  function laidOutView(width: number) {
+    const view = screen.getByTestId('page-view');
+    let scrollLeft = 0;
+    Object.defineProperty(view, 'clientWidth', { get: () => width });
+    Object.defineProperty(view, 'scrollLeft', { get: () => scrollLeft, set: (value: number) => (scrollLeft = value) });
+  }
+
+  const currentTab = () => document.querySelector('[aria-current="page"]')?.textContent;
+
+  it('a reminder that opens while a tap slides to another page closes on the first back; the next goes Home', async () => {
+    const frames = heldFrames();
+    let answer: (result: BackupReminderResult) => void = () => undefined;
+    const reminder: BackupReminder = { evaluateReminder: () => new Promise((resolve) => (answer = resolve)) };
+    const { history } = renderInShell(<MainNavigationScreen onThemeToggle={() => undefined} />, {
+      services: { backupReminder: reminder, preferences },
+    });
+    laidOutView(400);
+    // The first frame asks the reminder.
+    frames.runFrame();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Add & View' }));
+    frames.runFrame();
+    await act(async () => answer('overdue'));
+    expect(screen.getByRole('dialog', { name: 'Backup Reminder' })).toBeTruthy();
+    // The slide arrives beneath the reminder.
+    frames.runAll();
+    expect(currentTab()).toBe('Add & View');
+
+    await act(() => history.pressBack());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(currentTab()).toBe('Add & View');
+    expect(history.depth).toBe(1);
+
+    await act(() => history.pressBack());
+    frames.runAll();
+    expect(currentTab()).toBe('Home');
+    expect(history.depth).toBe(0);
+  });
+
+  it('back while a tap slides to another page turns the slide back Home', async () => {
+    const frames = heldFrames();
+    const { history } = renderInShell(<MainNavigationScreen onThemeToggle={() => undefined} />);
+    laidOutView(400);
+    await userEvent.click(screen.getByRole('button', { name: 'Charts' }));
+    frames.runFrame();
+    frames.runFrame();
+    await act(() => history.pressBack());
+    frames.runAll();
+    expect(currentTab()).toBe('Home');
+    expect(history.depth).toBe(0);
   });
 });

@@ -50,6 +50,8 @@ export function MainNavigationScreen({ onThemeToggle }: MainNavigationScreenProp
   const [currentIndex, setCurrentIndex] = useState(0);
   // The page the view rests on, the only one that takes input.
   const [settledIndex, setSettledIndex] = useState(0);
+  // The page last chosen by a tap or a swipe, ahead of the slide that takes the view there.
+  const [chosenIndex, setChosenIndex] = useState(0);
   // The pages in view: the one at rest, or the two a swipe or slide shows. The others
   // are not kept, so a page coming back loads again.
   const [shown, setShown] = useState<readonly [number, number]>([0, 0]);
@@ -69,12 +71,15 @@ export function MainNavigationScreen({ onThemeToggle }: MainNavigationScreenProp
     if (middle !== reportedPage.current) {
       reportedPage.current = middle;
       setCurrentIndex(middle);
+      // A tap's slide passes pages it did not choose.
+      if (animationFrame.current === null) setChosenIndex(middle);
     }
     // A tap's slide built its pages before it started; nothing is built or dropped mid-way.
     if (animationFrame.current !== null) return;
     if (Math.abs(position - middle) < settleTolerance) {
       show(middle, middle);
       setSettledIndex(middle);
+      setChosenIndex(middle);
     } else {
       const last = pages.length - 1;
       show(Math.max(0, Math.floor(position)), Math.min(last, Math.ceil(position)));
@@ -90,6 +95,7 @@ export function MainNavigationScreen({ onThemeToggle }: MainNavigationScreenProp
 
   const onTabTapped = (index: number) => {
     setCurrentIndex(index);
+    setChosenIndex(index);
     const view = viewRef.current;
     if (!view) return;
     stopAnimation();
@@ -150,8 +156,10 @@ export function MainNavigationScreen({ onThemeToggle }: MainNavigationScreenProp
   );
 
   // Like a phone app: from any other page, back goes to Home first, and leaves only from there.
-  // The way back is laid with the tap itself, so a back during the slide still goes Home.
-  useBackLayer(settledIndex !== 0 || currentIndex !== 0, () => onTabTapped(0));
+  // The way back is laid when the page is chosen, not when the view has slid there: a back
+  // during the slide still goes Home, and a dialog that opens while it runs lies above the
+  // way back, as it is drawn, so back closes the dialog first.
+  useBackLayer(chosenIndex !== 0, () => onTabTapped(0));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
