@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { formatDouble, formatSignedInUnit } from './number-format';
+import { formatDouble, formatInUnit, formatSignedInUnit } from './number-format';
 
 describe('formatDouble', () => {
   it.each([
@@ -39,5 +39,21 @@ describe('formatSignedInUnit', () => {
     [0.06, 'kg', '+0.1'],
   ])('%d %s reads %s', (value, unit, text) => {
     expect(formatSignedInUnit(value, unit)).toBe(text);
+  });
+});
+
+describe('formatInUnit', () => {
+  it.each([
+    [82.46, 'kg', '82.5'],
+    [12.345, 'st', '12.35'],
+    [0, 'lbs', '0.0'],
+    [-3.25, 'kg', '-3.3'],
+    [999999999999999900000, 'kg', '999999999999999868928.0'],
+    [5.966666666666667e307, 'kg', '5.967e+307'],
+    [1.79e308, 'st', '1.7900e+308'],
+    [-1e21, 'kg', '-1.000e+21'],
+    [Number.POSITIVE_INFINITY, 'kg', 'Infinity'],
+  ])('%d %s reads %s', (value, unit, text) => {
+    expect(formatInUnit(value, unit)).toBe(text);
   });
 });

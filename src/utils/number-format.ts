@@ -14,9 +14,17 @@ export function unitDecimals(unit: string): number {
   return unit === 'st' ? 2 : 1;
 }
 
+/**
+ * `value` with `decimals` decimals, as toFixed writes it, except that magnitudes of 1e21 and
+ * more (where toFixed stops rounding and writes every digit) read in short exponent form.
+ */
+export function formatFixed(value: number, decimals: number): string {
+  return Math.abs(value) >= 1e21 && Number.isFinite(value) ? value.toExponential(decimals + 2) : value.toFixed(decimals);
+}
+
 /** Fixed-point text of `value` with the unit's decimals. */
 export function formatInUnit(value: number, unit: string): string {
-  return value.toFixed(unitDecimals(unit));
+  return formatFixed(value, unitDecimals(unit));
 }
 
 /**

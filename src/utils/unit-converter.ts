@@ -1,4 +1,5 @@
 import type { LocalDateTime } from './local-date-time';
+import { formatInUnit } from './number-format';
 
 export type WeightUnit = 'kg' | 'lbs' | 'st';
 export const weightUnits: readonly WeightUnit[] = ['kg', 'lbs', 'st'];
@@ -58,7 +59,7 @@ export const UnitConverter = {
   },
 
   formatWeight(unit: string, value: number): string {
-    return `${value.toFixed(unit === 'st' ? 2 : 1)} ${unit}`;
+    return `${formatInUnit(value, unit)} ${unit}`;
   },
 
   /** "yyyy-MM-dd HH:mm" */
