@@ -2,6 +2,7 @@
 // chart test page the way the charts overview pushes it.
 import { expect, test, type Page } from '@playwright/test';
 import { tapChartArea } from './chart-tap';
+import { setTextSize } from './painted-text';
 import { expectNoSeriousViolations } from './axe';
 import type { ChartHarness } from './harness/charts';
 
@@ -178,3 +179,39 @@ test('the weight chart with a selected point passes the automated accessibility 
   await expect(page.getByRole('region', { name: 'Data Point' })).toBeVisible();
   await expectNoSeriousViolations(page, { anyImpact: true });
 });
+
+for (const percent of [100, 200]) {
+  test(`on a 320 px phone at ${percent} % text, each figure of the summary keeps its unit on its line`, async ({ page, colorScheme }) => {
+    test.skip(colorScheme === 'dark', 'line breaks do not depend on the colour scheme');
+    await page.setViewportSize({ width: 320, height: 800 });
+    await setTextSize(page, percent);
+    await page.clock.setFixedTime(new Date('2024-06-15T12:00:00'));
+    await page.goto(chartsUrl);
+    await page.waitForFunction(() => 'chartHarness' in window);
+    const weights = [
+      { timestamp: '2024-06-01T08:00:00.000', kg: 30 },
+      { timestamp: '2024-06-10T08:00:00.000', kg: 190 },
+    ];
+    await page.evaluate((w) => (window as unknown as { chartHarness: ChartHarness }).chartHarness.seedWeightEntries(w), weights);
+    await page.getByRole('button', { name: 'Open Weight Chart' }).click();
+    const summary = page.getByRole('group', { name: 'Summary' });
+    await expect(summary).toContainText('190.0');
+    // Each "figure unit" pair: the lines its painted boxes take.
+    const pairs = await summary.evaluate((group) => {
+      const found: [string, number][] = [];
+      const walker = document.createTreeWalker(group, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const match of (node.textContent ?? '').matchAll(/\d[\s\u00a0]+[a-z/]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          found.push([match[0], tops.size]);
+        }
+      }
+      return found;
+    });
+    expect(pairs.length).toBeGreaterThan(0);
+    expect(pairs.filter(([, lines]) => lines > 1)).toEqual([]);
+  });
+}

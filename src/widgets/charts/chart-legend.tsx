@@ -131,12 +131,17 @@ function labelColor(item: LegendItem, color: string): string {
   return item.tone === 'default' ? alpha(color, 0.7) : color;
 }
 
+// A figure and its unit stay on one line; a range may still wrap after its dash.
+function keepUnits(value: string): string {
+  return value.replace(/(\d) (?=[A-Za-z%/"])/g, '$1\u00a0');
+}
+
 function CompactItem({ item, color }: { item: LegendItem; color: string }) {
   return (
     <Stack sx={{ alignItems: 'center', flex: 1, minWidth: 0, px: 0.5 }}>
       {icons[item.icon](16, alpha(color, 0.7))}
       <Typography sx={{ fontSize: '0.625rem', color: labelColor(item, color) }}>{item.label}</Typography>
-      <Typography sx={{ fontSize: '0.75rem', fontWeight: 600, color }}>{item.value}</Typography>
+      <Typography sx={{ fontSize: '0.75rem', fontWeight: 600, color }}>{keepUnits(item.value)}</Typography>
     </Stack>
   );
 }
@@ -160,7 +165,7 @@ function FullItem({ item, color }: { item: LegendItem; color: string }) {
           {item.label}
         </Typography>
       </Stack>
-      <Typography sx={{ fontWeight: 600, color, whiteSpace: 'nowrap' }}>{item.value}</Typography>
+      <Typography sx={{ fontWeight: 600, color }}>{keepUnits(item.value)}</Typography>
     </Box>
   );
 }
