@@ -2,7 +2,6 @@
 // unit, optional smoothing, statistics and a least-squares trend line. Catches nothing.
 import type { BloodPressureEntry } from '../models/blood-pressure-entry';
 import type { MoodEntry } from '../models/mood-entry';
-import type { SymptomEntry } from '../models/symptom-entry';
 import { clampFinite, finiteMean, largestMagnitude } from '../utils/finite-math';
 import { LocalDateTime } from '../utils/local-date-time';
 import { UnitConverter } from '../utils/unit-converter';
@@ -17,7 +16,7 @@ import {
   type ChartTimePeriod,
 } from './chart-data';
 import type { DatabaseService } from './database-service';
-import { assignSeriesStyles, buildSeries, type SymptomDateRange } from './symptom-series-builder';
+import { assignSeriesStyles, buildSeriesFromReadings, type SymptomDateRange } from './symptom-series-builder';
 
 const millisPerDay = 86_400_000;
 
@@ -213,27 +212,28 @@ export class ChartDataService {
     const shown = includeResolved ? complaints : complaints.filter((complaint) => complaint.status === 'open');
     let window: SymptomDateRange | null = range;
     if (window === null && period !== 'allTime') window = periodWindow(period, now);
-    const entries = await this.database.getSymptomChartEntries(
+    const readings = await this.database.getSymptomChartEntries(
       window === null ? {} : { start: window.start.startOfDay(), end: window.end.endOfDay() },
     );
+    const { complaintIds, times } = readings;
     if (window === null) {
       const shownIds = new Set(shown.map((complaint) => complaint.id));
       let earliest: LocalDateTime | null = null;
-      for (const entry of entries) {
-        if (shownIds.has(entry.complaintId) && (earliest === null || entry.timestamp.isBefore(earliest))) earliest = entry.timestamp;
+      for (let r = 0; r < readings.length; r++) {
+        if (shownIds.has(complaintIds[r]) && (earliest === null || times[r].isBefore(earliest))) earliest = times[r];
       }
       window = { start: earliest ?? now, end: now };
     }
     const chartRange = window;
-    // Grouped once: each complaint then walks only its own entries.
-    const byComplaint = new Map<string, SymptomEntry[]>();
-    for (const entry of entries) {
-      const own = byComplaint.get(entry.complaintId);
-      if (own === undefined) byComplaint.set(entry.complaintId, [entry]);
-      else own.push(entry);
+    // Grouped once: each complaint then walks only its own rows.
+    const byComplaint = new Map<string, number[]>();
+    for (let r = 0; r < readings.length; r++) {
+      const own = byComplaint.get(complaintIds[r]);
+      if (own === undefined) byComplaint.set(complaintIds[r], [r]);
+      else own.push(r);
     }
     return new SymptomChartData({
-      series: shown.map((complaint) => buildSeries(complaint, byComplaint.get(complaint.id) ?? [], chartRange, now)),
+      series: shown.map((complaint) => buildSeriesFromReadings(complaint, readings, byComplaint.get(complaint.id) ?? [], chartRange, now)),
       styles,
       range: chartRange,
     });

@@ -178,8 +178,14 @@ describe('symptom entries read for a chart', () => {
     const window = { start: at('2024-01-01T00:00:00.000'), end: at('2024-01-02T23:59:59.999') };
     const listed = await service.getSymptomEntries(window);
     const charted = await service.getSymptomChartEntries(window);
-    expect(charted.map((e) => e.toJson())).toEqual(listed.map((e) => ({ ...e.toJson(), notes: null })));
-    expect(charted.map((e) => e.id)).toEqual([3, 1, 2]);
+    const read = Array.from({ length: charted.length }, (_, r) => ({
+      id: charted.ids[r],
+      timestamp: charted.times[r].toIso(),
+      complaint_id: charted.complaintIds[r],
+      severity: charted.severities[r],
+    }));
+    expect(read).toEqual(listed.map((e) => ({ ...e.toJson(), notes: undefined })));
+    expect(read.map((row) => row.id)).toEqual([3, 1, 2]);
     expect(await service.getSymptomEntryNotes(1)).toBe('stiff');
     expect(await service.getSymptomEntryNotes(99)).toBeNull();
   });

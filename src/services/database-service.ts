@@ -23,6 +23,7 @@ import { WeightEntry } from '../models/weight-entry';
 import { DatabaseOpenException } from '../utils/exceptions';
 import { LocalDateTime } from '../utils/local-date-time';
 import { DatabaseSchema } from './database-schema';
+import type { SymptomReadings } from './symptom-series-builder';
 import { readNumber } from '../models/record-map';
 
 /** A request the current data cannot serve, such as resolving a complaint that is gone. */
@@ -544,10 +545,11 @@ export class DatabaseService {
   }
 
   /**
-   * The symptom entries a chart draws, newest first as `getSymptomEntries` lists them:
-   * their ids, complaints, times and severities as typed columns; no notes.
+   * The symptom readings a chart draws, newest first as `getSymptomEntries` lists them:
+   * their ids, complaints, times and severities as columns; no notes, no entry per row.
+   * A row the list could not read is refused as the list refuses it.
    */
-  async getSymptomChartEntries(options: { start?: LocalDateTime; end?: LocalDateTime } = {}): Promise<SymptomEntry[]> {
+  async getSymptomChartEntries(options: { start?: LocalDateTime; end?: LocalDateTime } = {}): Promise<SymptomReadings> {
     const parts: string[] = [];
     const args: SqlValue[] = [];
     if (options.start !== undefined) {
@@ -566,11 +568,12 @@ export class DatabaseService {
       args,
       ['integer', 'text', 'text', 'integer'],
     );
-    const [ids, complaints, times, severities] = values;
-    const entries = new Array<SymptomEntry>(length);
+    const [ids, complaints, texts, severities] = values;
+    const complaintIds = new Array<string>(length);
+    const times = new Array<LocalDateTime>(length);
     for (let r = 0; r < length; r++) {
       const complaintId = complaints[r];
-      const text = times[r];
+      const text = texts[r];
       const time = text === null ? null : LocalDateTime.tryParse(text);
       if (complaintId === null || time === null || Number.isNaN(severities[r])) {
         // A row the chart cannot take: the entries' reader says which value does not fit.
@@ -582,9 +585,10 @@ export class DatabaseService {
         });
         throw new TypeError('Unreadable symptom entry');
       }
-      entries[r] = new SymptomEntry({ id: ids[r], complaintId, timestamp: time, severity: severities[r] });
+      complaintIds[r] = complaintId;
+      times[r] = time;
     }
-    return entries;
+    return { length, ids, complaintIds, times, severities };
   }
 
   /** The notes of symptom entry `id`; null when it has none or there is no such entry. */

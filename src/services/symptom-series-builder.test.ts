@@ -5,7 +5,15 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { Complaint, type ComplaintStatus, type ComplaintType } from '../models/complaint';
 import { SymptomEntry } from '../models/symptom-entry';
 import { at } from '../../test/record-fixtures';
-import { assignSeriesStyles, buildSeries, calendarDaysBetween, SymptomSeriesStyle } from './symptom-series-builder';
+import {
+  assignSeriesStyles,
+  buildSeries,
+  buildSeriesFromReadings,
+  calendarDaysBetween,
+  SymptomSeriesStyle,
+  type SymptomReadings,
+  type SymptomSeries,
+} from './symptom-series-builder';
 
 afterAll(() => {
   if (originalTz === undefined) delete process.env.TZ;
@@ -152,5 +160,97 @@ describe('episodic series', () => {
     const resolved = complaint('episodic', 'resolved', null);
     const series = buildSeries(resolved, [entry('2024-03-19T09:00:00.000', 5)], march, now);
     expect(series.points.map((p) => p.date.toDateString())).toEqual(['2024-03-19', '2024-03-20']);
+  });
+});
+
+describe('series from columns', () => {
+  /** A series as plain values: each point, its entry, and which points each segment joins. */
+  const plain = (series: SymptomSeries) => ({
+    complaint: series.complaint,
+    points: series.points.map((p) => [p.date.toIso(), p.severity, p.recorded, p.entry?.toJson() ?? null]),
+    segments: series.segments.map((s) => [series.points.indexOf(s.from), series.points.indexOf(s.to), s.isGap]),
+  });
+
+  it('equals the series built from the same entries, for every kind of complaint and window', () => {
+    const complaints = [
+      complaint('progressive', 'open', null, 'p'),
+      complaint('episodic', 'open', null, 'e'),
+      complaint('episodic', 'resolved', '2024-03-24T09:00:00.000', 'r'),
+      complaint('episodic', 'resolved', null, 'n'),
+      complaint('progressive', 'resolved', '2024-03-10T09:00:00.000', 'q'),
+    ];
+    const times = [
+      '2024-02-28T23:59:59.999', // before the window
+      '2024-03-01T00:00:00.000',
+      '2024-03-01T08:00:00.000',
+      '2024-03-01T08:00:00.000', // the same time twice
+      '2024-03-01T20:00:00.000',
+      '2024-03-16T12:00:00.000', // after a gap of 15 days
+      '2024-03-30T23:30:00.000', // the clock change's eve
+      '2024-03-31T01:30:00.000',
+      '2024-03-31T03:00:00.000',
+      '2024-04-02T10:00:00.000',
+      '2024-04-02T10:00:00.000500',
+      '2024-04-03T08:00:00.000', // the window's last day
+      '2024-04-05T00:00:00.000', // after the window
+    ];
+    // Equal worst readings on a day, at one time and at two, and zeros.
+    const severities = [2, 5, 7, 7, 3, 4, 0, 6, 6, 9, 8, 1, 3];
+    let id = 0;
+    const entries: SymptomEntry[] = [];
+    for (const c of complaints) {
+      times.forEach((time, i) => {
+        // Each complaint leaves out a reading of its own.
+        if (i === 5 + (c.id.charCodeAt(0) % 3)) return;
+        entries.push(new SymptomEntry({ id: ++id, timestamp: at(time), complaintId: c.id, severity: severities[i] }));
+      });
+    }
+    // As the database reads them: newest first, equal times by the newer row first.
+    entries.sort((a, b) => b.timestamp.compareTo(a.timestamp) || b.id! - a.id!);
+    const readings: SymptomReadings = {
+      length: entries.length,
+      ids: Float64Array.from(entries, (e) => e.id!),
+      complaintIds: entries.map((e) => e.complaintId),
+      times: entries.map((e) => e.timestamp),
+      severities: Float64Array.from(entries, (e) => e.severity),
+    };
+    const windows = [
+      range('2024-03-01T14:00:00.000', '2024-04-03T09:00:00.000'),
+      range('2024-03-20T00:00:00.000', '2024-03-20T23:00:00.000'),
+      range('2024-01-01T00:00:00.000', '2024-05-01T00:00:00.000'),
+    ];
+    const today = at('2024-04-03T12:00:00.000');
+    let drawn = 0;
+    for (const window of windows) {
+      for (const c of complaints) {
+        const rows = readings.complaintIds.flatMap((owner, r) => (owner === c.id ? [r] : []));
+        const own = entries.filter((e) => e.complaintId === c.id);
+        const expected = buildSeries(c, own, window, today);
+        drawn += expected.points.length;
+        expect(plain(buildSeriesFromReadings(c, readings, rows, window, today))).toEqual(plain(expected));
+      }
+    }
+    expect(drawn).toBeGreaterThan(100);
+  });
+
+  it('makes the entry of a point once, when asked for it', () => {
+    const readings: SymptomReadings = {
+      length: 1,
+      ids: Float64Array.of(4),
+      complaintIds: ['c'],
+      times: [at('2024-03-19T09:00:00.000')],
+      severities: Float64Array.of(6),
+    };
+    const [point] = buildSeriesFromReadings(
+      complaint('progressive'),
+      readings,
+      [0],
+      range('2024-03-19T00:00:00.000', '2024-03-20T00:00:00.000'),
+      now,
+    ).points;
+    expect(point.entry).toBe(point.entry);
+    expect(point.entry!.equals(new SymptomEntry({ id: 4, timestamp: at('2024-03-19T09:00:00.000'), complaintId: 'c', severity: 6 }))).toBe(
+      true,
+    );
   });
 });

@@ -1,7 +1,7 @@
 // Turns complaints and their symptom entries into chartable series, one per complaint,
 // and gives every complaint a lasting colour and marker. Pure: the caller passes the time.
 import type { Complaint } from '../models/complaint';
-import type { SymptomEntry } from '../models/symptom-entry';
+import { SymptomEntry } from '../models/symptom-entry';
 import { calendarDaysBetween } from '../utils/calendar-days';
 import type { LocalDateTime } from '../utils/local-date-time';
 
@@ -129,6 +129,124 @@ function buildEpisodic(complaint: Complaint, entries: readonly SymptomEntry[], r
       kept === undefined
         ? { date, severity: 0, recorded: false, entry: null }
         : { date, severity: kept.severity, recorded: true, entry: kept },
+    );
+  }
+  return { complaint, points, segments: [] };
+}
+
+/**
+ * Symptom readings as columns, in the order they were read: each one's id, complaint, time
+ * and severity, with no entry object per row.
+ */
+export interface SymptomReadings {
+  readonly length: number;
+  readonly ids: Float64Array;
+  readonly complaintIds: readonly string[];
+  readonly times: readonly LocalDateTime[];
+  readonly severities: Float64Array;
+}
+
+/** The calendar day of a time as one number, ordered as the days are. */
+function dayKey(time: LocalDateTime): number {
+  return time.year * 10_000 + time.month * 100 + time.day;
+}
+
+/** A point of one reading; its entry is made only when asked for (a tap), then kept. */
+class ReadingPoint implements SeriesPoint {
+  readonly recorded = true;
+  #entry: SymptomEntry | undefined;
+
+  constructor(
+    readonly date: LocalDateTime,
+    readonly severity: number,
+    private readonly readings: SymptomReadings,
+    private readonly row: number,
+  ) {}
+
+  get entry(): SymptomEntry {
+    if (this.#entry === undefined) {
+      const { ids, complaintIds, times, severities } = this.readings;
+      const r = this.row;
+      this.#entry = new SymptomEntry({ id: ids[r], complaintId: complaintIds[r], timestamp: times[r], severity: severities[r] });
+    }
+    return this.#entry;
+  }
+}
+
+/**
+ * `buildSeries` over columns: the series of `complaint` from `rows` (its rows of `readings`,
+ * in the order read), the same points, severities, days and gaps as from their entries.
+ */
+export function buildSeriesFromReadings(
+  complaint: Complaint,
+  readings: SymptomReadings,
+  rows: readonly number[],
+  range: SymptomDateRange,
+  now: LocalDateTime,
+): SymptomSeries {
+  const { times } = readings;
+  // Sorted as the entries are: by time, equal times in the order read.
+  const own = [...rows].sort((a, b) => times[a].compareTo(times[b]));
+  if (own.length === 0) return { complaint, points: [], segments: [] };
+  return complaint.type === 'episodic'
+    ? episodicFromReadings(complaint, readings, own, range, now)
+    : progressiveFromReadings(complaint, readings, own, range);
+}
+
+function progressiveFromReadings(
+  complaint: Complaint,
+  readings: SymptomReadings,
+  rows: readonly number[],
+  range: SymptomDateRange,
+): SymptomSeries {
+  const { times, severities } = readings;
+  const firstDay = dayKey(range.start);
+  const lastDay = dayKey(range.end);
+  const points: SeriesPoint[] = [];
+  for (const r of rows) {
+    const entryDay = dayKey(times[r]);
+    if (entryDay < firstDay || entryDay > lastDay) continue;
+    points.push(new ReadingPoint(times[r], severities[r], readings, r));
+  }
+  const segments: SeriesSegment[] = [];
+  for (let i = 1; i < points.length; i++) {
+    const from = points[i - 1];
+    const to = points[i];
+    segments.push({ from, to, isGap: calendarDaysBetween(from.date, to.date) >= gapDays });
+  }
+  return { complaint, points, segments };
+}
+
+function episodicFromReadings(
+  complaint: Complaint,
+  readings: SymptomReadings,
+  rows: readonly number[],
+  range: SymptomDateRange,
+  now: LocalDateTime,
+): SymptomSeries {
+  const { times, severities } = readings;
+  // The worst reading of each day; of equal worst readings the earliest stays.
+  const worst = new Map<number, number>();
+  for (const r of rows) {
+    const key = dayKey(times[r]);
+    const kept = worst.get(key);
+    if (kept === undefined || severities[r] > severities[kept]) worst.set(key, r);
+  }
+  const earliest = day(times[rows[0]]);
+  const windowStart = day(range.start);
+  const firstDay = earliest.isAfter(windowStart) ? earliest : windowStart;
+  // A resolved complaint without its resolution time runs to today, as an open one does.
+  const closing = day(complaint.status === 'resolved' && complaint.resolvedAt !== null ? complaint.resolvedAt : now);
+  const windowEnd = day(range.end);
+  const lastDay = closing.isBefore(windowEnd) ? closing : windowEnd;
+
+  const points: SeriesPoint[] = [];
+  const days = calendarDaysBetween(firstDay, lastDay);
+  for (let offset = 0; offset <= days; offset++) {
+    const date = firstDay.plusDays(offset);
+    const kept = worst.get(dayKey(date));
+    points.push(
+      kept === undefined ? { date, severity: 0, recorded: false, entry: null } : new ReadingPoint(date, severities[kept], readings, kept),
     );
   }
   return { complaint, points, segments: [] };
