@@ -97,3 +97,31 @@ test('a message shown while a sheet is open lies above the sheet', async ({ page
   const shown = await box(message(page));
   expect(shown.y + shown.height).toBeLessThanOrEqual(top);
 });
+
+test('a message still showing lies beneath a dialog opened after it', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: /^Backup & Restore/ }).click();
+  await page.getByRole('button', { name: 'Create Backup' }).click();
+  await page.getByRole('dialog', { name: 'Export Data' }).getByRole('button', { name: 'Export' }).click();
+  await page.getByRole('dialog', { name: 'Export Successful' }).getByRole('button', { name: 'Close' }).click();
+  await noMessage(page);
+  await page.getByRole('list', { name: 'Local backups' }).getByRole('button').first().click();
+  await page.getByRole('dialog', { name: 'Backup Details' }).getByRole('button', { name: 'File actions' }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByRole('dialog', { name: 'Delete Backup' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(message(page)).toHaveText('Backup deleted successfully');
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: /^Help & Support/ }).click();
+  const help = page.getByRole('dialog', { name: 'Help & Support' });
+  await expect(help).toBeVisible();
+  await expect(message(page)).toBeVisible();
+  // What a finger meets where the message lies: the dialog's layer, not the message.
+  const shown = await box(message(page));
+  const onTop = await page.evaluate(
+    ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.MuiSnackbar-root')),
+    [shown.x + shown.width / 2, shown.y + shown.height / 2],
+  );
+  expect(onTop).toBe(false);
+});

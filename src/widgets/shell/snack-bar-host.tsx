@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import Snackbar, { type SnackbarProps } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useIsJournalHiddenNow } from './database-busy-notice';
 import { useIsCoveredNow } from './page-stack';
 
@@ -179,4 +179,9 @@ function MessageBar({ open, appear, autoHideDuration, bottomOffset, onClose, onE
   );
 }
 
-const barSx = { bottom: { xs: 'calc(8px + var(--snack-bar-offset))', sm: 'calc(24px + var(--snack-bar-offset))' } } as const;
+// Above the page, its bars and an open sheet, but beneath a dialog: a message that outlives
+// its page's moment never covers a dialog opened after it.
+const barSx = {
+  bottom: { xs: 'calc(8px + var(--snack-bar-offset))', sm: 'calc(24px + var(--snack-bar-offset))' },
+  zIndex: (theme: Theme) => theme.zIndex.modal - 1,
+} as const;
