@@ -7,6 +7,7 @@ import {
   type FolderEntry,
   type StoredFile,
 } from './contract';
+import { isUnexplainedWriteFailure, writeWithAbort } from '../write-with-abort';
 
 // The documents folder lives in the origin private file system, beside (not inside)
 // the database's own pool folder.
@@ -73,8 +74,6 @@ function writeInWorker(segments: string[], name: string, bytes: Uint8Array): Pro
   });
 }
 
-const writeChunkBytes = 256 * 1024;
-
 async function writeWhole(handle: FileSystemFileHandle, segments: string[], bytes: Uint8Array): Promise<void> {
   if (typeof handle.createWritable !== 'function') {
     await writeInWorker(segments, handle.name, bytes);
@@ -82,19 +81,10 @@ async function writeWhole(handle: FileSystemFileHandle, segments: string[], byte
   }
   const writable = await handle.createWritable();
   try {
-    // In pieces that each fit the browser's pipe at once: a larger write (or a blob) that
-    // meets a full storage can fail as "AbortError: Failed to write data to data pipe" or
-    // a NotReadableError instead of the quota error.
-    for (let at = 0; at < bytes.length; at += writeChunkBytes) {
-      await writable.write(bytes.subarray(at, at + writeChunkBytes) as Uint8Array<ArrayBuffer>);
-    }
-    await writable.close();
+    await writeWithAbort(writable, bytes);
   } catch (error) {
-    // Abort keeps the previous content rather than a half-written file.
-    await writable.abort().catch(() => undefined);
-    // On a full storage a piece can still fail as "NotReadableError" or "AbortError",
-    // which says nothing about why: the worker's writer counts what it wrote and tells.
-    if (error instanceof DOMException && (error.name === 'NotReadableError' || error.name === 'AbortError')) {
+    // The worker's writer counts what it wrote and tells why it stopped.
+    if (isUnexplainedWriteFailure(error)) {
       await writeInWorker(segments, handle.name, bytes);
       return;
     }

@@ -1,4 +1,5 @@
 import { downloadBytes, mimeTypeOf } from '../web-download';
+import { writeWithAbort } from '../write-with-abort';
 import type { SaveDialog } from './contract';
 
 interface SaveFilePickerOptions {
@@ -33,14 +34,7 @@ export const webSaveDialog: SaveDialog = {
       if (error instanceof DOMException && error.name === 'AbortError') return null;
       throw error;
     }
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
+    await writeWithAbort(await handle.createWritable(), bytes);
     return { path: handle.name, name: handle.name };
   },
 };
