@@ -1,6 +1,6 @@
 // The blood-pressure chart over the app's own database, pushed through the page stack
 // from the chart test page the way the charts overview pushes it.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { tapChartArea } from './chart-tap';
 import type { ChartHarness } from './harness/charts';
 
@@ -20,6 +20,11 @@ async function openWith(page: Page, readings: Reading[]): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Blood Pressure & Heart Rate' })).toBeVisible();
 }
 
+/** Each statistic of the overview, by its label, contains its text. */
+async function expectStatistics(overview: Locator, statistics: [string, string][]): Promise<void> {
+  for (const [name, text] of statistics) await expect(overview.getByRole('group', { name })).toContainText(text);
+}
+
 const readings: Reading[] = [
   { timestamp: '2024-06-01T08:00:00.000', systolic: 125, diastolic: 75, heartRate: 70, notes: '<b>after coffee</b>' },
   { timestamp: '2024-06-05T08:00:00.000', systolic: 135, diastolic: 85, heartRate: 72 },
@@ -29,22 +34,19 @@ const readings: Reading[] = [
 test('select a reading, hide the categories, pick a custom range', async ({ page }) => {
   await openWith(page, readings);
   const overview = page.getByRole('region', { name: 'Blood Pressure & Heart Rate Overview' });
-  await expect(overview.getByRole('group', { name: 'Readings' })).toContainText('3');
-  await expect(overview.getByRole('group', { name: 'Avg Systolic' })).toContainText('137 mmHg');
+  await expectStatistics(overview, [
+    ['Readings', '3'],
+    ['Avg Systolic', '137 mmHg'],
+  ]);
 
   // The oldest reading sits at the left end of the time axis.
   await tapChartArea(page.getByTestId('chart-touch-area'), () => ({ x: 2, y: 20 }));
   const card = page.getByRole('region', { name: 'Selected Reading' });
-  await expect(card).toContainText('125/75 mmHg');
-  await expect(card).toContainText('ELEVATED');
-  await expect(card).toContainText('Pulse Pressure');
-  await expect(card).toContainText('50 mmHg');
-  await expect(card).toContainText('MAP: 92 mmHg');
-  await expect(card).toContainText('70 bpm');
+  for (const text of ['125/75 mmHg', 'ELEVATED', 'Pulse Pressure', '50 mmHg', 'MAP: 92 mmHg', '70 bpm'])
+    await expect(card).toContainText(text);
   // Notes are text, never markup.
   await expect(card.getByText('<b>after coffee</b>')).toBeVisible();
-  await expect(page.getByTestId('chart-indicator')).toContainText('Systolic: 125 mmHg');
-  await expect(page.getByTestId('chart-indicator')).toContainText('Elevated');
+  for (const text of ['Systolic: 125 mmHg', 'Elevated']) await expect(page.getByTestId('chart-indicator')).toContainText(text);
 
   await expect(page.getByTestId('zone-180')).toHaveCount(1);
   await page.getByRole('button', { name: 'More options' }).click();
@@ -59,8 +61,10 @@ test('select a reading, hide the categories, pick a custom range', async ({ page
   await dialog.getByRole('gridcell', { name: '5', exact: true }).click();
   await dialog.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByRole('group', { name: 'Selected Range' })).toContainText('1 Jun 2024 - 5 Jun 2024');
-  await expect(overview.getByRole('group', { name: 'Readings' })).toContainText('2');
-  await expect(overview.getByRole('group', { name: 'Avg Systolic' })).toContainText('130 mmHg');
+  await expectStatistics(overview, [
+    ['Readings', '2'],
+    ['Avg Systolic', '130 mmHg'],
+  ]);
   await expect(card).toBeHidden();
 });
 

@@ -24,67 +24,60 @@ async function typeDecimal(page: Page, field: ReturnType<Page['getByRole']>, tex
   await expect(field).toHaveValue(text.replace(',', '.'));
 }
 
-const fields = [
-  {
-    field: 'weight in kg',
-    typed: '72,5',
-    enter: async (page: Page, typed: string) => {
-      await page.getByRole('button', { name: 'Add Weight', exact: true }).click();
-      await typeDecimal(page, page.getByRole('textbox', { name: 'Weight' }), typed);
-      await page.getByRole('button', { name: 'Save Weight' }).click();
-      await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeInViewport();
-      return (await storedTable(page, 'Weight', 'Recent Weight Entries')).getByText('72.5 kg');
-    },
-  },
+/** Entries saved from their screen: the quick action, the field, the save, and the entry as listed. */
+const saves = [
+  { field: 'weight in kg', typed: '72,5', open: 'Add Weight', textbox: 'Weight', save: 'Save Weight', kind: 'Weight', listed: '72.5 kg' },
   {
     field: 'weight in lbs',
     typed: '155,5',
-    enter: async (page: Page, typed: string) => {
-      await page.getByRole('button', { name: 'Add Weight', exact: true }).click();
-      await page.getByRole('combobox').click();
-      await page.getByRole('option', { name: 'lbs' }).click();
-      await typeDecimal(page, page.getByRole('textbox', { name: 'Weight' }), typed);
-      await page.getByRole('button', { name: 'Save Weight' }).click();
-      await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeInViewport();
-      return (await storedTable(page, 'Weight', 'Recent Weight Entries')).getByText('155.5 lbs');
-    },
+    open: 'Add Weight',
+    unit: 'lbs',
+    textbox: 'Weight',
+    save: 'Save Weight',
+    kind: 'Weight',
+    listed: '155.5 lbs',
   },
   {
     field: 'waist',
     typed: '80,5',
-    enter: async (page: Page, typed: string) => {
-      await page.getByRole('button', { name: 'Track Visceral Fat', exact: true }).click();
-      await typeDecimal(page, page.getByRole('textbox', { name: 'Waist' }), typed);
-      await page.getByRole('button', { name: 'Save Waist Measurement' }).click();
-      await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeInViewport();
-      return (await storedTable(page, 'Waist', 'Recent Waist Entries')).getByText('80.5 cm');
-    },
-  },
-  {
-    field: 'height',
-    typed: '172,5',
-    enter: async (page: Page, typed: string) => {
-      await page.getByRole('button', { name: 'Track Visceral Fat', exact: true }).click();
-      const prompt = page.locator('.MuiCard-root', { hasText: 'Set Your Height' });
-      await typeDecimal(page, prompt.getByRole('textbox', { name: 'Height' }), typed);
-      await prompt.getByRole('button', { name: 'Save Height' }).click();
-      await expect(page.getByText('Height saved')).toBeVisible();
-      // The profile as stored, read again when the page opens.
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: 'Track Visceral Fat', exact: true }).click();
-      await page.getByRole('button', { name: 'Height & Gender' }).click();
-      return page.getByText('Height: 172.5 cm');
-    },
+    open: 'Track Visceral Fat',
+    textbox: 'Waist',
+    save: 'Save Waist Measurement',
+    kind: 'Waist',
+    listed: '80.5 cm',
   },
 ];
 
-for (const { field, typed, enter } of fields) {
+for (const { field, typed, open, unit, textbox, save, kind, listed } of saves) {
   test(`a ${field} typed with a comma, "${typed}", is stored as its decimal`, async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeVisible();
-    await expect(await enter(page, typed)).toBeVisible();
+    await page.getByRole('button', { name: open, exact: true }).click();
+    if (unit) {
+      await page.getByRole('combobox').click();
+      await page.getByRole('option', { name: unit }).click();
+    }
+    await typeDecimal(page, page.getByRole('textbox', { name: textbox }), typed);
+    await page.getByRole('button', { name: save }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeInViewport();
+    await expect((await storedTable(page, kind, `Recent ${kind} Entries`)).getByText(listed)).toBeVisible();
   });
 }
+
+test('a height typed with a comma, "172,5", is stored as its decimal', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeVisible();
+  await page.getByRole('button', { name: 'Track Visceral Fat', exact: true }).click();
+  const prompt = page.locator('.MuiCard-root', { hasText: 'Set Your Height' });
+  await typeDecimal(page, prompt.getByRole('textbox', { name: 'Height' }), '172,5');
+  await prompt.getByRole('button', { name: 'Save Height' }).click();
+  await expect(page.getByText('Height saved')).toBeVisible();
+  // The profile as stored, read again when the page opens.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Track Visceral Fat', exact: true }).click();
+  await page.getByRole('button', { name: 'Height & Gender' }).click();
+  await expect(page.getByText('Height: 172.5 cm')).toBeVisible();
+});
 
 test('a whole-number field keeps only its digits', async ({ page }) => {
   await page.goto('/');

@@ -31,18 +31,20 @@ const chip = (page: Page, name: string) => page.getByRole('group', { name: 'Char
 test('every mode, then a timeline cell shows its entry', async ({ page }) => {
   await openWith(page, moods);
   const overview = page.getByRole('region', { name: 'Mood Overview' });
-  await expect(overview.getByRole('group', { name: 'Entries' })).toContainText('3');
-  await expect(overview.getByRole('group', { name: 'Positive %' })).toContainText('33%');
-  await expect(overview.getByRole('group', { name: 'Avg Energy' })).toContainText('2.0');
-  await expect(overview.getByRole('group', { name: 'Mood Tone' })).toContainText('2.7');
+  const statistics = [
+    ['Entries', '3'],
+    ['Positive %', '33%'],
+    ['Avg Energy', '2.0'],
+    ['Mood Tone', '2.7'],
+  ];
+  for (const [name, text] of statistics) await expect(overview.getByRole('group', { name })).toContainText(text);
   await expect(page.getByRole('list', { name: 'Mood shares' })).toHaveText(/Happy \(33%\).*Tired \(33%\).*Sad \(33%\)/);
 
   await chip(page, 'Frequency').click();
   await expect(page.getByRole('figure', { name: 'Mood chart showing frequency visualization' })).toBeVisible();
   // Happy is the third of eight bars.
   await tapChartArea(page.getByTestId('chart-touch-area'), (box) => ({ x: (box.width * 2.5) / 8, y: box.height - 4 }));
-  await expect(page.getByTestId('bar-tooltip')).toContainText('😊 Happy');
-  await expect(page.getByTestId('bar-tooltip')).toContainText('1 entries (33%)');
+  for (const text of ['😊 Happy', '1 entries (33%)']) await expect(page.getByTestId('bar-tooltip')).toContainText(text);
 
   await chip(page, 'Energy').click();
   await expect(page.getByRole('figure', { name: 'Mood chart showing energy visualization' })).toBeVisible();
@@ -61,10 +63,7 @@ test('every mode, then a timeline cell shows its entry', async ({ page }) => {
   await cell.click();
   await expect(cell).toHaveAttribute('aria-pressed', 'true');
   const card = page.getByRole('region', { name: 'Selected Mood' });
-  await expect(card).toContainText('Tired');
-  await expect(card).toContainText('NEUTRAL');
-  await expect(card).toContainText('Energy: 1/5');
-  await expect(card).toContainText('Tone: 2/5');
+  for (const text of ['Tired', 'NEUTRAL', 'Energy: 1/5', 'Tone: 2/5']) await expect(card).toContainText(text);
   await expect(card.getByText('<i>long day</i>')).toBeVisible();
 
   // The highlighted cell survives a change of mode.
