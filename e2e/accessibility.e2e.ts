@@ -5,12 +5,9 @@ import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { animationsSettled, expectNoSeriousViolations, seriousViolations, type AxeScope } from './axe';
 import { tapChartArea } from './chart-tap';
+import { addWeight, confirmation, nav, openTab } from './app-steps';
 
 const chartsUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/charts.html`;
-
-function nav(page: Page, label: string) {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-}
 
 /** A step: its name, how to get there, and what to hold it to (serious findings unless given). */
 type Step = [string, () => Promise<void>, AxeScope?];
@@ -381,24 +378,10 @@ test.describe('chart pages and their dialogs', () => {
 });
 
 test.describe('entries, backups and settings in the app', () => {
-  /** Messages show one at a time and may wait their turn. */
-  async function confirmation(page: Page, text: string) {
-    await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: 40_000 });
-  }
-
-  async function addWeight(page: Page) {
-    await nav(page, 'Home').click();
-    await page.getByRole('button', { name: 'Add Weight', exact: true }).click();
-    await page.getByRole('textbox', { name: 'Weight' }).fill('72.5');
-    await page.getByRole('button', { name: 'Save Weight' }).click();
-    await confirmation(page, 'Weight recorded successfully!');
-  }
-
-  async function openTab(page: Page, name: string) {
-    const tab = page.getByRole('tab', { name });
-    await tab.dispatchEvent('click');
-    await expect(tab).toHaveAttribute('aria-selected', 'true');
-  }
+  // The page's clock runs the messages' timers forward (see confirmation).
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
 
   const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
   // Dialogs with headings of their own are held to every rule, heading levels included.

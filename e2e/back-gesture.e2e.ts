@@ -2,14 +2,11 @@
 // (a popup, a menu, a tooltip card, a dialog, a picker, a sheet, a pushed page), goes to
 // Home from any other main page, and leaves the app only from Home.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { nav } from './app-steps';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'back does not depend on the colour scheme');
 
 const chartsUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/charts.html`;
-
-function nav(page: Page, label: string) {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-}
 
 function title(page: Page, name: string) {
   return page.getByRole('heading', { level: 1, name, exact: true });

@@ -4,26 +4,14 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { addWeight, nav, openTab } from './app-steps';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'the flows do not depend on the colour scheme');
 
-function nav(page: Page, label: string) {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-}
-
-async function openTab(page: Page, name: string) {
-  const tab = page.getByRole('tab', { name });
-  await tab.dispatchEvent('click');
-  await expect(tab).toHaveAttribute('aria-selected', 'true');
-}
-
-async function addWeight(page: Page, value: string) {
-  await nav(page, 'Home').click();
-  await page.getByRole('button', { name: 'Add Weight', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Weight' }).fill(value);
-  await page.getByRole('button', { name: 'Save Weight' }).click();
-  await expect(page.getByText('Weight recorded successfully!', { exact: true })).toBeVisible({ timeout: 10_000 });
-}
+// The page's clock runs the messages' timers forward (see confirmation).
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
 
 async function addMood(page: Page) {
   await nav(page, 'Home').click();

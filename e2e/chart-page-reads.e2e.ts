@@ -1,12 +1,9 @@
 // What a chart page asks of the database when it opens from the Charts tab: every statement
 // that crosses to the database worker is recorded in the page, by its SQL text only.
 import { expect, test, type Page } from '@playwright/test';
+import { nav } from './app-steps';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'the reads do not depend on the colour scheme');
-
-function nav(page: Page, label: string) {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-}
 
 async function recordStatements(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -1,12 +1,9 @@
 // The Charts page of the real app: the quick statistics of a journal with one weight,
 // and each of the five chart pages opened from its card and left again.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { nav } from './app-steps';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'the flow does not depend on the colour scheme');
-
-function nav(page: Page, label: string) {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-}
 
 test('from Home, Charts shows the month’s quick statistics and opens each chart page', async ({ page }) => {
   await page.goto('/');

@@ -2,6 +2,7 @@
 // own `system-ui` is (DejaVu Sans on Debian has black-and-white emoji). Read from the pixels.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { ChartHarness } from './harness/charts';
+import { nav, openTab } from './app-steps';
 
 const chartsUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/charts.html`;
 
@@ -95,10 +96,6 @@ async function expectColourEmoji(page: Page, scope: Locator, expected: number): 
   for (const share of shares) expect(share).toBeGreaterThan(0.15);
 }
 
-function nav(page: Page, label: string) {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-}
-
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'a font does not depend on the colour scheme');
 
 test('the mood page’s groups, Home’s latest mood and the mood rows of Add & View are in colour', async ({ page }) => {
@@ -113,10 +110,7 @@ test('the mood page’s groups, Home’s latest mood and the mood rows of Add & 
   await expectColourEmoji(page, page.getByRole('main').getByText('😊 Happy', { exact: true }), 1);
 
   await nav(page, 'Add & View').click();
-  const tab = page.getByRole('tab', { name: 'Mood' });
-  await expect(tab).toBeVisible();
-  await tab.dispatchEvent('click');
-  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await openTab(page, 'Mood');
   const row = page.getByRole('tabpanel', { name: 'Mood' }).getByRole('row').filter({ hasText: 'Happy' });
   await expectColourEmoji(page, row, 1);
 });

@@ -3,33 +3,7 @@
 // deletes one there, and sees Home agree after a pull to refresh.
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
-
-/**
- * A tap on a tab of the scrollable tab bar. Playwright's own click centres the target in
- * every scrolling ancestor, the sideways page view included, which no finger does.
- */
-async function openTab(page: Page, name: string) {
-  const tab = page.getByRole('tab', { name });
-  await expect(tab).toBeVisible();
-  await tab.dispatchEvent('click');
-  await expect(tab).toHaveAttribute('aria-selected', 'true');
-}
-
-function nav(page: Page, label: string) {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-}
-
-/** Messages show one at a time, 4 seconds each, and every save is confirmed twice: this one may wait its turn. */
-async function confirmation(page: Page, text: string) {
-  await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: 40_000 });
-}
-
-async function addWeight(page: Page) {
-  await page.getByRole('button', { name: 'Add Weight', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Weight' }).fill('72.5');
-  await page.getByRole('button', { name: 'Save Weight' }).click();
-  await confirmation(page, 'Weight recorded successfully!');
-}
+import { addWeight, confirmation, nav, openTab } from './app-steps';
 
 async function addBloodPressure(page: Page) {
   await page.getByRole('button', { name: 'Add Blood Pressure', exact: true }).click();
@@ -71,6 +45,11 @@ async function addSymptom(page: Page) {
   await confirmation(page, 'Symptom entry saved');
   await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeVisible();
 }
+
+// The page's clock runs the messages' timers forward (see confirmation).
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
 
 /** A finger pulling the home column down from its top. */
 async function pullToRefresh(page: Page) {

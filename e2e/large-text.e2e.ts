@@ -4,24 +4,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { animationsSettled } from './axe';
 import { paintedTextFaults, setTextSize } from './painted-text';
+import { nav, openTab } from './app-steps';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'the layout does not depend on the colour scheme');
-
-function nav(page: Page, label: string) {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-}
 
 const title = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-}
-
-async function openTab(page: Page, name: string) {
-  const tab = page.getByRole('tab', { name });
-  await expect(tab).toBeVisible();
-  await tab.dispatchEvent('click');
-  await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
 
 async function backHome(page: Page) {

@@ -6,6 +6,8 @@ test.skip(({ colorScheme }) => colorScheme === 'dark', 'where messages lie does 
 test.use({ viewport: { width: 360, height: 640 } });
 
 test.beforeEach(async ({ page }) => {
+  // The page's clock runs the messages' timers forward (see noMessage).
+  await page.clock.install();
   const reminder = page.getByRole('dialog', { name: 'Backup Reminder' });
   await page.addLocatorHandler(reminder, async () => {
     await reminder.getByRole('button', { name: 'Dismiss' }).click();
@@ -20,12 +22,16 @@ async function box(locator: Locator) {
   return found!;
 }
 
-/** Waits until no message is left, so the next one shows at once; two queued messages take about 9 s. */
+/**
+ * Waits until no message is left, so the next one shows at once; two queued messages take
+ * about 9 s, which the page's clock runs forward rather than the test sitting them out.
+ */
 async function noMessage(page: Page) {
   // A message keeps its timer paused while the mouse rests on it, and the last click's
   // pointer can end up there once the page scrolls; a finger leaves nothing behind.
   await page.mouse.move(1, 1);
-  await expect(message(page)).toHaveCount(0, { timeout: 20_000 });
+  for (let waited = 0; waited < 20_000 && (await message(page).count()) > 0; waited += 500) await page.clock.fastForward(500);
+  await expect(message(page)).toHaveCount(0);
 }
 
 test('a refused waist leaves the save button clear, and Home beneath adds no second message', async ({ page }) => {

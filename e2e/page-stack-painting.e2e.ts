@@ -2,20 +2,9 @@
 // sticky tab strip included. Taps cannot show this (the pages beneath are inert), so the
 // test compares what is painted with the pages beneath shown and hidden.
 import { expect, test, type Page } from '@playwright/test';
+import { nav, openTab } from './app-steps';
 
 test.use({ viewport: { width: 360, height: 800 } });
-
-function nav(page: Page, label: string) {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-}
-
-/** A tap on a tab of the scrollable strip, without Playwright scrolling the sideways page view. */
-async function openTab(page: Page, name: string) {
-  const tab = page.getByRole('tab', { name });
-  await expect(tab).toBeVisible();
-  await tab.dispatchEvent('click');
-  await expect(tab).toHaveAttribute('aria-selected', 'true');
-}
 
 /**
  * The band under the top page's title bar: its first card's title, or the chosen complaint,

@@ -1,12 +1,9 @@
 // Rows wider than a phone (the Add & View tabs, the mood chart's modes) show that they
 // scroll with a button at the edge beyond which items lie, and keep the chosen item in view.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { nav } from './app-steps';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'scrolling does not depend on the colour scheme');
-
-function nav(page: Page, label: string) {
-  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
-}
 
 /** A finger swiping the element sideways, from 80 % to 20 % of its width. */
 async function swipeLeft(page: Page, target: Locator) {
