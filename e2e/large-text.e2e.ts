@@ -199,6 +199,23 @@ const steps: Step[] = [
       await expect(page.getByRole('dialog', { name: 'Export Data' })).toBeVisible();
     },
   ],
+  [
+    'the backup details',
+    async (page) => {
+      await page.getByRole('dialog', { name: 'Export Data' }).getByRole('button', { name: 'Export', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Export Successful' }).getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.getByRole('list', { name: 'Local backups' }).getByRole('button').first().click();
+      await expect(page.getByRole('dialog', { name: 'Backup Details' })).toBeVisible();
+    },
+  ],
+  [
+    'the import choice',
+    async (page) => {
+      await page.getByRole('dialog', { name: 'Backup Details' }).getByRole('button', { name: 'Import' }).click();
+      await expect(page.getByRole('dialog', { name: 'Import Backup' })).toBeVisible();
+    },
+  ],
 ];
 
 for (const width of [320, 360]) {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
@@ -32,29 +32,40 @@ function folderOf(path: string): string {
   return slash < 0 ? '' : path.slice(0, slash);
 }
 
+// The value stands beside its label while it fits, else on the line below; it wraps only
+// between words, and a date or a number is never broken.
 function DetailRow({ label, value }: { label: string; value: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, py: 0.25 }}>
-      {/* 80 wide, or as wide as a longer label needs: a label never wraps. */}
-      <Typography variant="body2" sx={{ minWidth: 80, flexShrink: 0, whiteSpace: 'nowrap', color: 'text.secondary' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, py: 0.25 }}>
+      <Typography variant="body2" sx={{ minWidth: 80, maxWidth: '100%', color: 'text.secondary' }}>
         {label}:
       </Typography>
-      <Typography
-        variant="body2"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <Typography variant="body2" sx={{ flex: '1 0 auto', maxWidth: '100%', overflowWrap: 'break-word' }}>
         {value}
       </Typography>
     </Box>
   );
+}
+
+// The name between the icon and the menu while the card has room for it (as at normal text
+// sizes); below them when large text leaves too little.
+const headerSx = {
+  display: 'grid',
+  gridTemplateColumns: 'auto minmax(0, 1fr) auto',
+  gridTemplateAreas: '"icon . menu" "name name name"',
+  alignItems: 'center',
+  columnGap: 1.5,
+  '@container (min-width: 14em)': { gridTemplateAreas: '"icon name menu"' },
+} as const;
+
+/** A file name that may wrap after its underscores, as a long name must at large text sizes. */
+function WrappingFileName({ name }: { name: string }) {
+  return name.split(/(?<=_)/).map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
 }
 
 function SectionTitle({ children }: { children: ReactNode }) {
@@ -78,18 +89,18 @@ export function FileInfoDisplay({ file, metadata, onShare, onDelete }: FileInfoD
   };
   return (
     <Card variant="outlined" sx={{ width: '100%' }}>
-      <CardContent sx={{ pr: 1 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <FileTypeIcon path={file.path} color="primary" />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="subtitle1" component="h3" noWrap sx={{ fontWeight: 500 }} title={file.name}>
-              {file.name}
+      <CardContent sx={{ pr: 1, containerType: 'inline-size' }}>
+        <Box sx={headerSx}>
+          <FileTypeIcon path={file.path} color="primary" sx={{ gridArea: 'icon' }} />
+          <Box sx={{ gridArea: 'name', minWidth: 0 }}>
+            <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 500, overflowWrap: 'break-word' }}>
+              <WrappingFileName name={file.name} />
             </Typography>
             <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               {fileDisplaySizeText(file.size)}
             </Typography>
           </Box>
-          <IconButton aria-label="File actions" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+          <IconButton aria-label="File actions" onClick={(event) => setMenuAnchor(event.currentTarget)} sx={{ gridArea: 'menu' }}>
             <MoreVert />
           </IconButton>
           <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>

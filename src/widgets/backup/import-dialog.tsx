@@ -57,13 +57,15 @@ export interface ImportDialogProps {
   onClose: (result?: ImportChoice) => void;
 }
 
+// The value stands beside its label while it fits, else on the line below; it wraps only
+// between words, and a date or a number is never broken.
 function InfoRow({ label, value }: { label: string; value: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-      <Typography variant="body2" sx={{ color: 'text.secondary', flexShrink: 0 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 2 }}>
+      <Typography variant="body2" sx={{ color: 'text.secondary', maxWidth: '100%' }}>
         {label}
       </Typography>
-      <Typography variant="body2" sx={{ fontWeight: 500, textAlign: 'end', minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Typography variant="body2" sx={{ fontWeight: 500, textAlign: 'end', ml: 'auto', maxWidth: '100%', overflowWrap: 'break-word' }}>
         {value}
       </Typography>
     </Box>
