@@ -15,7 +15,8 @@ import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import { DatabaseOpenException } from '../utils/exceptions';
 import { LocalDateTime } from '../utils/local-date-time';
-import { DatabaseService, StateError } from './database-service';
+import { DatabaseService } from './database-service';
+import { StateError } from './database/state-error';
 
 const at = (text: string): LocalDateTime => LocalDateTime.parse(text);
 const day = (time: string): string => `2024-03-05T${time}`;
