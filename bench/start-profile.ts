@@ -237,6 +237,11 @@ export async function profileStart(entries: number, cpu: number, path: ProfiledP
       });
       for (let i = 0; i < 3; i++) await summaryTime(page, `${origin}/`);
       if (path === 'symptom-all-time') {
+        // The app's worker lets the files go a moment after its page has gone.
+        await page.goto('about:blank');
+        await page.waitForTimeout(1_000);
+        // Past the app's offline copy, whose fallback would answer with the app.
+        await session.send('Network.enable');
         await session.send('Network.setBypassServiceWorker', { bypass: true });
         await page.goto(`${origin}/bench-harness/charts.html`);
         await page.waitForFunction(() => 'chartHarness' in window);
