@@ -1,12 +1,9 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import CalendarToday from '@mui/icons-material/CalendarToday';
-import Edit from '@mui/icons-material/Edit';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { AddBloodPressureEntryEvent } from '../bloc/health-data-events';
 import { HealthDataError, HealthDataOperationSuccess } from '../bloc/health-data-states';
@@ -19,6 +16,7 @@ import { BloodPressureCategoryIndicator } from '../widgets/blood-pressure-catego
 import { BloodPressureInputWidget } from '../widgets/blood-pressure-input-widget';
 import { EmergencyDialog } from '../widgets/emergency-dialog';
 import { HeartRateInputWidget } from '../widgets/heart-rate-input-widget';
+import { DateTimeButton } from '../widgets/date-time-button';
 import { pickDateTime } from '../widgets/date-time-dialogs';
 import { FormCard, FormColumn } from '../widgets/form-card';
 import { NotesField, notesForSaving } from '../widgets/notes-field';
@@ -126,24 +124,7 @@ export function AddBloodPressureScreen() {
           <HeartRateInputWidget heartRate={heartRate} onHeartRateChanged={setHeartRate} error={heartRateError} />
         </FormCard>
         <FormCard title="Date & Time">
-          <ButtonBase
-            onClick={() => void selectDateTime()}
-            aria-label={`Date & Time: ${UnitConverter.formatDateTime(timestamp)}`}
-            sx={{
-              display: 'flex',
-              justifyContent: 'flex-start',
-              gap: 1.5,
-              p: 2,
-              borderRadius: 1,
-              border: 1,
-              borderColor: 'divider',
-              textAlign: 'left',
-            }}
-          >
-            <CalendarToday sx={{ color: 'primary.main' }} />
-            <Typography sx={{ flex: 1 }}>{UnitConverter.formatDateTime(timestamp)}</Typography>
-            <Edit sx={{ color: 'text.secondary' }} />
-          </ButtonBase>
+          <DateTimeButton label="Date & Time" text={UnitConverter.formatDateTime(timestamp)} onClick={() => void selectDateTime()} />
           <Typography variant="caption" color="text.secondary">
             Tap to change date and time
           </Typography>

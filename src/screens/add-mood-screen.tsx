@@ -6,8 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import AccessTime from '@mui/icons-material/AccessTime';
-import CalendarToday from '@mui/icons-material/CalendarToday';
-import Edit from '@mui/icons-material/Edit';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import NoteAlt from '@mui/icons-material/NoteAlt';
 import { AddMoodEntryEvent } from '../bloc/health-data-events';
@@ -16,6 +14,7 @@ import { MoodEntry, MoodTypeExtension, type MoodType } from '../models/mood-entr
 import { formatDateTime } from '../services/pages/input-rules';
 import { MoodStyle } from '../utils/mood-style';
 import { useHealthDataBloc } from '../widgets/bloc-provider';
+import { DateTimeButton } from '../widgets/date-time-button';
 import { pickDateTime } from '../widgets/date-time-dialogs';
 import { FormCard, FormColumn } from '../widgets/form-card';
 import { NotesField, notesForSaving } from '../widgets/notes-field';
@@ -175,24 +174,7 @@ export function AddMoodScreen() {
           <MoodSelectorGrid selectedMood={mood} onMoodSelected={chooseMood} />
         </FormCard>
         <FormCard title="When" icon={<AccessTime fontSize="small" />}>
-          <ButtonBase
-            onClick={() => void selectDateTime()}
-            aria-label={`When: ${formatDateTime(timestamp)}`}
-            sx={{
-              display: 'flex',
-              justifyContent: 'flex-start',
-              gap: 1.5,
-              p: 2,
-              borderRadius: 1,
-              border: 1,
-              borderColor: 'divider',
-              textAlign: 'left',
-            }}
-          >
-            <CalendarToday sx={{ color: 'primary.main' }} />
-            <Typography sx={{ flex: 1 }}>{formatDateTime(timestamp)}</Typography>
-            <Edit sx={{ color: 'text.secondary' }} />
-          </ButtonBase>
+          <DateTimeButton label="When" text={formatDateTime(timestamp)} onClick={() => void selectDateTime()} />
         </FormCard>
         <FormCard title="Notes (optional)" icon={<NoteAlt fontSize="small" />}>
           <NotesField

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AccessTime from '@mui/icons-material/AccessTime';
@@ -11,6 +10,7 @@ import Schedule from '@mui/icons-material/Schedule';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { InputRules, formatDateTime, type DateCheck, type DateValidator } from '../../services/pages/input-rules';
 import { LocalDateTime } from '../../utils/local-date-time';
+import { DateTimeButton } from '../date-time-button';
 import { atTimeOfDay, showDatePicker, showTimePicker, type TimeOfDay } from '../date-time-dialogs';
 import { usePageNavigator } from '../shell/page-stack';
 import { useAppServices } from '../shell/app-services-context';
@@ -80,23 +80,14 @@ export function ValidatedDatePicker({ label, initialDate, firstDate, lastDate, o
   return (
     <Box>
       <FieldCaption required>{label}</FieldCaption>
-      <ButtonBase
+      <DateTimeButton
+        label={label}
+        text={formatDateTime(atTimeOfDay(day, time))}
         onClick={() => void selectDate()}
-        aria-label={`${label}: ${formatDateTime(atTimeOfDay(day, time))}`}
-        sx={{
-          width: '100%',
-          justifyContent: 'flex-start',
-          gap: 1.5,
-          p: 2,
-          borderRadius: 1,
-          border: stateColour ? `2px solid ${stateColour}` : `1px solid ${theme.palette.divider}`,
-          textAlign: 'left',
-        }}
-      >
-        <Schedule sx={{ color: stateColour ?? 'text.secondary' }} />
-        <Typography sx={{ flex: 1 }}>{formatDateTime(atTimeOfDay(day, time))}</Typography>
-        <ArrowDropDown sx={{ color: 'text.secondary' }} />
-      </ButtonBase>
+        icon={<Schedule sx={{ color: stateColour ?? 'text.secondary' }} />}
+        endIcon={<ArrowDropDown sx={{ color: 'text.secondary' }} />}
+        outlineColour={stateColour}
+      />
       {error !== undefined && (
         <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, color: 'error.main' }}>
           <ErrorOutline fontSize="small" />
