@@ -2,7 +2,19 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { EntryFormRules } from '../services/pages/entry-form-rules';
-import { ReadingField } from './reading-field';
+import { ReadingField, type ReadingFieldProps } from './reading-field';
+
+/** A reading field under its visible label, taking its share of the row. */
+function LabelledReading(props: ReadingFieldProps) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography variant="body2" sx={{ mb: 0.5 }}>
+        {props.label}
+      </Typography>
+      <ReadingField {...props} />
+    </Box>
+  );
+}
 
 export interface BloodPressureInputWidgetProps {
   systolic?: number;
@@ -38,35 +50,25 @@ export function BloodPressureInputWidget(props: BloodPressureInputWidgetProps) {
             },
           }}
         >
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="body2" sx={{ mb: 0.5 }}>
-              Systolic
-            </Typography>
-            <ReadingField
-              label="Systolic"
-              hint="120"
-              unit="mmHg"
-              initialValue={systolic}
-              hasError={systolicError !== undefined || pressureError !== undefined}
-              onChanged={props.onSystolicChanged}
-            />
-          </Box>
+          <LabelledReading
+            label="Systolic"
+            hint="120"
+            unit="mmHg"
+            initialValue={systolic}
+            hasError={systolicError !== undefined || pressureError !== undefined}
+            onChanged={props.onSystolicChanged}
+          />
           <Typography className="reading-slash" aria-hidden="true" sx={{ fontSize: '2rem', lineHeight: '3.5rem', color: 'text.secondary' }}>
             /
           </Typography>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="body2" sx={{ mb: 0.5 }}>
-              Diastolic
-            </Typography>
-            <ReadingField
-              label="Diastolic"
-              hint="80"
-              unit="mmHg"
-              initialValue={diastolic}
-              hasError={diastolicError !== undefined || pressureError !== undefined}
-              onChanged={props.onDiastolicChanged}
-            />
-          </Box>
+          <LabelledReading
+            label="Diastolic"
+            hint="80"
+            unit="mmHg"
+            initialValue={diastolic}
+            hasError={diastolicError !== undefined || pressureError !== undefined}
+            onChanged={props.onDiastolicChanged}
+          />
         </Box>
       </Box>
       {anyError && (
