@@ -82,56 +82,18 @@ export function buildSeries(
   now: LocalDateTime,
 ): SymptomSeries {
   const own = entries.filter((entry) => entry.complaintId === complaint.id).sort((a, b) => a.timestamp.compareTo(b.timestamp));
-  if (own.length === 0) return { complaint, points: [], segments: [] };
-  return complaint.type === 'episodic' ? buildEpisodic(complaint, own, range, now) : buildProgressive(complaint, own, range);
-}
-
-function buildProgressive(complaint: Complaint, entries: readonly SymptomEntry[], range: SymptomDateRange): SymptomSeries {
-  const firstDay = day(range.start);
-  const lastDay = day(range.end);
-  const points: SeriesPoint[] = [];
-  for (const entry of entries) {
-    const entryDay = day(entry.timestamp);
-    if (entryDay.isBefore(firstDay) || entryDay.isAfter(lastDay)) continue;
-    points.push({ date: entry.timestamp, severity: entry.severity, recorded: true, entry });
-  }
-  const segments: SeriesSegment[] = [];
-  for (let i = 1; i < points.length; i++) {
-    const from = points[i - 1];
-    const to = points[i];
-    segments.push({ from, to, isGap: calendarDaysBetween(from.date, to.date) >= gapDays });
-  }
-  return { complaint, points, segments };
-}
-
-function buildEpisodic(complaint: Complaint, entries: readonly SymptomEntry[], range: SymptomDateRange, now: LocalDateTime): SymptomSeries {
-  // The worst reading of each day; of equal worst readings the earliest stays.
-  const worst = new Map<string, SymptomEntry>();
-  for (const entry of entries) {
-    const key = entry.timestamp.toDateString();
-    const kept = worst.get(key);
-    if (kept === undefined || entry.severity > kept.severity) worst.set(key, entry);
-  }
-  const earliest = day(entries[0].timestamp);
-  const windowStart = day(range.start);
-  const firstDay = earliest.isAfter(windowStart) ? earliest : windowStart;
-  // A resolved complaint without its resolution time runs to today, as an open one does.
-  const closing = day(complaint.status === 'resolved' && complaint.resolvedAt !== null ? complaint.resolvedAt : now);
-  const windowEnd = day(range.end);
-  const lastDay = closing.isBefore(windowEnd) ? closing : windowEnd;
-
-  const points: SeriesPoint[] = [];
-  const days = calendarDaysBetween(firstDay, lastDay);
-  for (let offset = 0; offset <= days; offset++) {
-    const date = firstDay.plusDays(offset);
-    const kept = worst.get(date.toDateString());
-    points.push(
-      kept === undefined
-        ? { date, severity: 0, recorded: false, entry: null }
-        : { date, severity: kept.severity, recorded: true, entry: kept },
-    );
-  }
-  return { complaint, points, segments: [] };
+  const source: SeriesSource = {
+    time: (i) => own[i].timestamp,
+    severity: (i) => own[i].severity,
+    point: (date, i) => ({ date, severity: own[i].severity, recorded: true, entry: own[i] }),
+  };
+  return seriesOf(
+    complaint,
+    source,
+    own.map((_, i) => i),
+    range,
+    now,
+  );
 }
 
 /**
@@ -187,26 +149,45 @@ export function buildSeriesFromReadings(
   const { times } = readings;
   // Sorted as the entries are: by time, equal times in the order read.
   const own = [...rows].sort((a, b) => times[a].compareTo(times[b]));
-  if (own.length === 0) return { complaint, points: [], segments: [] };
-  return complaint.type === 'episodic'
-    ? episodicFromReadings(complaint, readings, own, range, now)
-    : progressiveFromReadings(complaint, readings, own, range);
+  const source: SeriesSource = {
+    time: (r) => times[r],
+    severity: (r) => readings.severities[r],
+    point: (date, r) => new ReadingPoint(date, readings.severities[r], readings, r),
+  };
+  return seriesOf(complaint, source, own, range, now);
 }
 
-function progressiveFromReadings(
+/** Where the rows of one complaint come from: entries or columns, read the same way. */
+interface SeriesSource {
+  time(row: number): LocalDateTime;
+  severity(row: number): number;
+  /** The recorded point of `row`, shown at `date`. */
+  point(date: LocalDateTime, row: number): SeriesPoint;
+}
+
+/** One complaint's series from its rows, sorted by time (equal times in the order read). */
+function seriesOf(
   complaint: Complaint,
-  readings: SymptomReadings,
+  source: SeriesSource,
   rows: readonly number[],
   range: SymptomDateRange,
+  now: LocalDateTime,
 ): SymptomSeries {
-  const { times, severities } = readings;
+  if (rows.length === 0) return { complaint, points: [], segments: [] };
+  return complaint.type === 'episodic'
+    ? episodicSeries(complaint, source, rows, range, now)
+    : progressiveSeries(complaint, source, rows, range);
+}
+
+function progressiveSeries(complaint: Complaint, source: SeriesSource, rows: readonly number[], range: SymptomDateRange): SymptomSeries {
   const firstDay = dayKey(range.start);
   const lastDay = dayKey(range.end);
   const points: SeriesPoint[] = [];
   for (const r of rows) {
-    const entryDay = dayKey(times[r]);
+    const time = source.time(r);
+    const entryDay = dayKey(time);
     if (entryDay < firstDay || entryDay > lastDay) continue;
-    points.push(new ReadingPoint(times[r], severities[r], readings, r));
+    points.push(source.point(time, r));
   }
   const segments: SeriesSegment[] = [];
   for (let i = 1; i < points.length; i++) {
@@ -217,22 +198,21 @@ function progressiveFromReadings(
   return { complaint, points, segments };
 }
 
-function episodicFromReadings(
+function episodicSeries(
   complaint: Complaint,
-  readings: SymptomReadings,
+  source: SeriesSource,
   rows: readonly number[],
   range: SymptomDateRange,
   now: LocalDateTime,
 ): SymptomSeries {
-  const { times, severities } = readings;
   // The worst reading of each day; of equal worst readings the earliest stays.
   const worst = new Map<number, number>();
   for (const r of rows) {
-    const key = dayKey(times[r]);
+    const key = dayKey(source.time(r));
     const kept = worst.get(key);
-    if (kept === undefined || severities[r] > severities[kept]) worst.set(key, r);
+    if (kept === undefined || source.severity(r) > source.severity(kept)) worst.set(key, r);
   }
-  const earliest = day(times[rows[0]]);
+  const earliest = day(source.time(rows[0]));
   const windowStart = day(range.start);
   const firstDay = earliest.isAfter(windowStart) ? earliest : windowStart;
   // A resolved complaint without its resolution time runs to today, as an open one does.
@@ -245,9 +225,7 @@ function episodicFromReadings(
   for (let offset = 0; offset <= days; offset++) {
     const date = firstDay.plusDays(offset);
     const kept = worst.get(dayKey(date));
-    points.push(
-      kept === undefined ? { date, severity: 0, recorded: false, entry: null } : new ReadingPoint(date, severities[kept], readings, kept),
-    );
+    points.push(kept === undefined ? { date, severity: 0, recorded: false, entry: null } : source.point(date, kept));
   }
   return { complaint, points, segments: [] };
 }
