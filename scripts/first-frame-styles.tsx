@@ -32,7 +32,7 @@ import { MemoryNavigationHistory } from '../src/platform/history/memory';
 import { MemoryKeyValueStore } from '../src/platform/key-value/memory';
 import { nodeSqliteEngine } from '../src/platform/sqlite/node';
 import { AppLockStatus } from '../src/services/app-lock-controller';
-import { silentBackupReminder } from '../src/services/backup-reminder';
+import { silentBackupReminder } from '../src/services/backup/backup-reminder';
 import { DatabaseService } from '../src/services/database-service';
 import { PreferencesService } from '../src/services/preferences-service';
 import { ValidationService } from '../src/services/validation-service';

@@ -1,7 +1,7 @@
 // Backup files written by hand for restore tests: records in their map form, reals kept
 // as reals, with metadata and checksum as the export writes them.
 import { BackupMetadata } from '../src/models/backup/backup-metadata';
-import type { FileUtils, StoredFile } from '../src/utils/file-utils';
+import type { FileUtils, StoredFile } from '../src/services/backup/file-utils';
 import { JsonReal, type JsonInput } from '../src/utils/json/json-value';
 import { LocalDateTime } from '../src/utils/local-date-time';
 

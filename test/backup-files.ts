@@ -3,7 +3,7 @@ import { webSha256 } from '../src/platform/digest/web';
 import { createMemoryDocumentsFolder, type MemoryDocumentsFolder } from '../src/platform/files/memory';
 import { createRecordingSaveDialog } from '../src/platform/save-dialog/memory';
 import { createRecordingShareSheet } from '../src/platform/share/memory';
-import { FileUtils } from '../src/utils/file-utils';
+import { FileUtils } from '../src/services/backup/file-utils';
 import { LocalDateTime } from '../src/utils/local-date-time';
 import { fixedClock, type TestClock } from './clock';
 

@@ -4,12 +4,12 @@ import { createScriptedFilePicker, type ScriptedFilePicker } from '../src/platfo
 import { MemoryKeyValueStore } from '../src/platform/key-value/memory';
 import type { createRecordingSaveDialog } from '../src/platform/save-dialog/memory';
 import type { createRecordingShareSheet } from '../src/platform/share/memory';
-import { BackupPreviewCache, type BackupPreviewSource } from '../src/services/backup-preview-cache';
-import { CheckedBackupSlot } from '../src/services/checked-backup-slot';
-import { CsvImporter } from '../src/services/csv-importer';
+import { BackupPreviewCache, type BackupPreviewSource } from '../src/services/backup/backup-preview-cache';
+import { CheckedBackupSlot } from '../src/services/backup/checked-backup-slot';
+import { CsvImporter } from '../src/services/backup/csv-importer';
 import type { DatabaseService } from '../src/services/database-service';
-import { ExportService } from '../src/services/export-service';
-import { ImportService } from '../src/services/import-service';
+import { ExportService } from '../src/services/backup/export-service';
+import { ImportService } from '../src/services/backup/import-service';
 import { PreferencesService } from '../src/services/preferences-service';
 import type { LocalDateTime } from '../src/utils/local-date-time';
 import type { BackupPageServices } from '../src/widgets/shell/app-services-context';

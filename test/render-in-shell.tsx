@@ -10,7 +10,7 @@ import { enGB } from 'date-fns/locale/en-GB';
 import { createCorvaleTheme } from '../src/main/corvale-theme';
 import { createRecordingHaptics } from '../src/platform/haptics/memory';
 import { MemoryNavigationHistory } from '../src/platform/history/memory';
-import { silentBackupReminder } from '../src/services/backup-reminder';
+import { silentBackupReminder } from '../src/services/backup/backup-reminder';
 import { LocalDateTime } from '../src/utils/local-date-time';
 import { AppLockStatus } from '../src/services/app-lock-controller';
 import { AppLockGate, type AppLockGateController } from '../src/widgets/shell/app-lock-gate';

@@ -3,8 +3,8 @@
 import { webSha256 } from '../platform/digest/web';
 import { webDocumentsFolder } from '../platform/files/web';
 import { serveWorkerCalls } from '../platform/worker-calls/host';
-import { previewAnswer, previewOfCheck } from '../services/backup-preview';
-import { BackupFileCheck } from '../utils/backup-file-check';
+import { previewAnswer, previewOfCheck } from '../services/backup/backup-preview';
+import { BackupFileCheck } from '../services/backup/backup-file-check';
 import { LocalDateTime } from '../utils/local-date-time';
 
 const check = new BackupFileCheck({ sha256: webSha256, now: LocalDateTime.now });

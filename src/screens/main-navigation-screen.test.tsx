@@ -4,7 +4,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderInShell } from '../../test/render-in-shell';
 import { MemoryKeyValueStore } from '../platform/key-value/memory';
-import type { BackupReminder, BackupReminderResult } from '../services/backup-reminder';
+import type { BackupReminder, BackupReminderResult } from '../services/backup/backup-reminder';
 import { PreferencesService } from '../services/preferences-service';
 import { LocalDateTime } from '../utils/local-date-time';
 import { MainNavigationScreen } from './main-navigation-screen';

@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import type { BackupReminderResult } from '../services/backup-reminder';
+import type { BackupReminderResult } from '../services/backup/backup-reminder';
 import { CorvaleBottomNavBar } from '../widgets/corvale-bottom-nav-bar';
 import { SharedAppBar, type ThemeToggleProps } from '../widgets/shared-app-bar';
 import { useAppServices } from '../widgets/shell/app-services-context';

@@ -1,6 +1,6 @@
 // The backup page's decisions about files and failures.
 import { ExportCancelledException } from '../../utils/exceptions';
-import { FileUtils } from '../../utils/file-utils';
+import { FileUtils } from '../backup/file-utils';
 
 /** A CSV file: its extension, in any case, is ".csv". The local list shows such a file without metadata. */
 export function isCsvFile(path: string): boolean {

@@ -5,8 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { CsvConflictResolution, CsvImportSummary } from '../../services/csv-importer';
-import { csvImportSummaryLines } from '../../services/csv-importer';
+import type { CsvConflictResolution, CsvImportSummary } from '../../services/backup/csv-importer';
+import { csvImportSummaryLines } from '../../services/backup/csv-importer';
 import type { PageNavigator } from '../shell/page-stack';
 import { WarningLines } from './import-result-display';
 

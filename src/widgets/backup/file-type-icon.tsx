@@ -3,7 +3,7 @@ import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined
 import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { isCsvFile } from '../../services/pages/backup-rules';
-import { FileUtils } from '../../utils/file-utils';
+import { FileUtils } from '../../services/backup/file-utils';
 
 /** A backup icon for ".json", a table for ".csv", a plain file otherwise (any case). */
 export function FileTypeIcon({ path, ...props }: { path: string } & SvgIconProps) {

@@ -3,7 +3,7 @@ import { ExportFormat } from '../../models/backup/backup-enums';
 import type { BackupMetadata } from '../../models/backup/backup-metadata';
 import type { ExportOptions } from '../../models/backup/export-options';
 import type { ExternalFile, StoredFile } from '../../platform/files/contract';
-import type { CsvConflictResolution, CsvImportSummary } from '../../services/csv-importer';
+import type { CsvConflictResolution, CsvImportSummary } from '../../services/backup/csv-importer';
 import { isCsvFile, isExportCancel } from '../../services/pages/backup-rules';
 import { errorDebugText, errorText } from '../../utils/exceptions';
 import type { LocalDateTime } from '../../utils/local-date-time';

@@ -5,17 +5,17 @@ import type { AppLockController } from '../../services/app-lock-controller';
 import type { AppLockService } from '../../services/app-lock-service';
 import type { UrlLauncher } from '../../platform/url-launcher/contract';
 import type { KeyValueStore } from '../../platform/key-value/contract';
-import type { BackupReminder } from '../../services/backup-reminder';
+import type { BackupReminder } from '../../services/backup/backup-reminder';
 import type { DatabaseService } from '../../services/database-service';
 import type { DatabaseBusyListener } from '../../services/database-busy-monitor';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import type { FilePicker } from '../../platform/file-picker/contract';
-import type { BackupPreviewCache } from '../../services/backup-preview-cache';
-import type { CheckedBackupSlot } from '../../services/checked-backup-slot';
-import type { CsvImporter } from '../../services/csv-importer';
-import type { ExportService } from '../../services/export-service';
-import type { ImportService } from '../../services/import-service';
-import type { FileUtils } from '../../utils/file-utils';
+import type { BackupPreviewCache } from '../../services/backup/backup-preview-cache';
+import type { CheckedBackupSlot } from '../../services/backup/checked-backup-slot';
+import type { CsvImporter } from '../../services/backup/csv-importer';
+import type { ExportService } from '../../services/backup/export-service';
+import type { ImportService } from '../../services/backup/import-service';
+import type { FileUtils } from '../../services/backup/file-utils';
 
 /** The part of the preferences service the shell writes to. */
 export interface ShellPreferences {

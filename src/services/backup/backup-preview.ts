@@ -1,14 +1,14 @@
 // What the backup list and the import dialog show of a backup file: its metadata, as it
 // describes what a restore of the file stores. Shared by the restore and by the check that
 // runs away from the page (a worker), so both describe a file alike.
-import { BackupMetadata } from '../models/backup/backup-metadata';
-import type { StoredFile } from '../platform/files/contract';
-import { WorkerUnavailableError, type WorkerCalls } from '../platform/worker-calls/contract';
-import type { ValidationResult } from '../utils/backup-file-check';
-import { AppException, errorText } from '../utils/exceptions';
-import { readJson } from '../utils/json/json-reader';
-import { JsonObject } from '../utils/json/json-value';
-import { writeJsonCompact } from '../utils/json/json-writer';
+import { BackupMetadata } from '../../models/backup/backup-metadata';
+import type { StoredFile } from '../../platform/files/contract';
+import { WorkerUnavailableError, type WorkerCalls } from '../../platform/worker-calls/contract';
+import type { ValidationResult } from './backup-file-check';
+import { AppException, errorText } from '../../utils/exceptions';
+import { readJson } from '../../utils/json/json-reader';
+import { JsonObject } from '../../utils/json/json-value';
+import { writeJsonCompact } from '../../utils/json/json-writer';
 import type { BackupPreviewSource } from './backup-preview-cache';
 
 /** The keys of "data" that a restore reads, in the order it reads them. */

@@ -1,7 +1,7 @@
 // What the shell asks once per start: remind of an overdue backup, suggest an
 // off-device copy, or show nothing. It only reads the backup times and the entry counts.
-import type { LocalDateTime } from '../utils/local-date-time';
-import type { EntryCounts } from './database/home-summary';
+import type { LocalDateTime } from '../../utils/local-date-time';
+import type { EntryCounts } from '../database/home-summary';
 
 export type BackupReminderResult = 'none' | 'overdue' | 'offDeviceSuggestion';
 

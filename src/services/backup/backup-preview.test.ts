@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BackupMetadata } from '../models/backup/backup-metadata';
-import type { StoredFile } from '../platform/files/contract';
-import { WorkerUnavailableError, type WorkerCalls } from '../platform/worker-calls/contract';
-import { LocalDateTime } from '../utils/local-date-time';
+import { BackupMetadata } from '../../models/backup/backup-metadata';
+import type { StoredFile } from '../../platform/files/contract';
+import { WorkerUnavailableError, type WorkerCalls } from '../../platform/worker-calls/contract';
+import { LocalDateTime } from '../../utils/local-date-time';
 import { previewAnswer, WorkerBackupPreviews } from './backup-preview';
 
 const file: StoredFile = { path: 'backups/a.json', name: 'a.json', size: 10, modifiedMs: 0 };

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeBackupFiles } from '../../test/backup-files';
-import { backupRecord, writeBackup } from '../../test/backup-builder';
-import { at } from '../../test/record-fixtures';
-import { pickedFile } from '../platform/file-picker/memory';
-import { WeightEntry } from '../models/weight-entry';
-import { decodeUtf8, encodeUtf8 } from '../utils/utf8';
+import { makeBackupFiles } from '../../../test/backup-files';
+import { backupRecord, writeBackup } from '../../../test/backup-builder';
+import { at } from '../../../test/record-fixtures';
+import { pickedFile } from '../../platform/file-picker/memory';
+import { WeightEntry } from '../../models/weight-entry';
+import { decodeUtf8, encodeUtf8 } from '../../utils/utf8';
 import { CheckedBackupSlot } from './checked-backup-slot';
 
 const weight = (kg: number) =>

@@ -1,7 +1,7 @@
 // What the JSON restore and the CSV import share: record-by-record counting, and the
 // planned writes that run as one transaction with a savepoint per record.
-import type { BatchResult, BatchStatement, SqlExecutor } from '../platform/sqlite/contract';
-import { errorText } from '../utils/exceptions';
+import type { BatchResult, BatchStatement, SqlExecutor } from '../../platform/sqlite/contract';
+import { errorText } from '../../utils/exceptions';
 
 export type ConflictChoice = 'keepExisting' | 'replaceWithImported' | 'mergeByTimestamp';
 

@@ -1,7 +1,7 @@
 // The rows of the CSV export, built from the record maps of the export's "data".
-import { csvDate, csvTextCell, csvTime, csvValue } from '../utils/csv-cells';
-import { JsonReal } from '../utils/json/json-value';
-import { writeJsonNumber } from '../utils/json/json-writer';
+import { csvDate, csvTextCell, csvTime, csvValue } from '../../utils/csv-cells';
+import { JsonReal } from '../../utils/json/json-value';
+import { writeJsonNumber } from '../../utils/json/json-writer';
 import { SymptomCsvCodec } from './symptom-csv-codec';
 
 export const csvHeader: readonly string[] = Object.freeze([

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConflictResolution, ImportStatus } from '../models/backup/backup-enums';
-import { BloodPressureEntry } from '../models/blood-pressure-entry';
-import { AppSettings } from '../models/settings/app-settings';
-import { PrivacySettings } from '../models/settings/privacy-settings';
-import { SecurityLevel } from '../models/settings/settings-enums';
-import { WeightEntry } from '../models/weight-entry';
-import { MemoryKeyValueStore } from '../platform/key-value/memory';
-import { makeBackupFiles, type BackupFilesKit } from '../../test/backup-files';
-import { backupRecord, writeBackup, type BackupContent } from '../../test/backup-builder';
-import { makeDatabaseService } from '../../test/database';
-import { at, sampleComplaintId, sampleRecords } from '../../test/record-fixtures';
-import { encodeUtf8 } from '../utils/utf8';
-import type { DatabaseService } from './database-service';
+import { ConflictResolution, ImportStatus } from '../../models/backup/backup-enums';
+import { BloodPressureEntry } from '../../models/blood-pressure-entry';
+import { AppSettings } from '../../models/settings/app-settings';
+import { PrivacySettings } from '../../models/settings/privacy-settings';
+import { SecurityLevel } from '../../models/settings/settings-enums';
+import { WeightEntry } from '../../models/weight-entry';
+import { MemoryKeyValueStore } from '../../platform/key-value/memory';
+import { makeBackupFiles, type BackupFilesKit } from '../../../test/backup-files';
+import { backupRecord, writeBackup, type BackupContent } from '../../../test/backup-builder';
+import { makeDatabaseService } from '../../../test/database';
+import { at, sampleComplaintId, sampleRecords } from '../../../test/record-fixtures';
+import { encodeUtf8 } from '../../utils/utf8';
+import type { DatabaseService } from '../database-service';
 import { ImportService } from './import-service';
-import { PreferencesService } from './preferences-service';
+import { PreferencesService } from '../preferences-service';
 
 const { keepExisting, replaceWithImported, mergeByTimestamp } = ConflictResolution;
 

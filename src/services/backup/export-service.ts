@@ -1,19 +1,19 @@
 // Writes the JSON backup: the chosen records, their metadata with counts and a
 // checksum, and optionally the settings, into the local backups folder.
 import { format } from 'date-fns';
-import { ExportDataType, ExportFormat, ExportLocation } from '../models/backup/backup-enums';
-import { BackupMetadata, backupAppVersion } from '../models/backup/backup-metadata';
-import type { ExportOptions } from '../models/backup/export-options';
-import type { RecordMap } from '../models/record-map';
-import type { DescribeDevice } from '../platform/device-info/contract';
-import type { SavedFile } from '../platform/save-dialog/contract';
-import { errorDebugText, ExportCancelledException } from '../utils/exceptions';
-import { FileUtils, type StoredFile } from '../utils/file-utils';
-import { JsonReal, type JsonInput } from '../utils/json/json-value';
-import type { LocalDateTime } from '../utils/local-date-time';
+import { ExportDataType, ExportFormat, ExportLocation } from '../../models/backup/backup-enums';
+import { BackupMetadata, backupAppVersion } from '../../models/backup/backup-metadata';
+import type { ExportOptions } from '../../models/backup/export-options';
+import type { RecordMap } from '../../models/record-map';
+import type { DescribeDevice } from '../../platform/device-info/contract';
+import type { SavedFile } from '../../platform/save-dialog/contract';
+import { errorDebugText, ExportCancelledException } from '../../utils/exceptions';
+import { FileUtils, type StoredFile } from './file-utils';
+import { JsonReal, type JsonInput } from '../../utils/json/json-value';
+import type { LocalDateTime } from '../../utils/local-date-time';
 import { buildCsvExport } from './csv-export-rows';
-import type { DatabaseService } from './database-service';
-import type { PreferencesService } from './preferences-service';
+import type { DatabaseService } from '../database-service';
+import type { PreferencesService } from '../preferences-service';
 
 type JsonMembers = { [key: string]: JsonInput };
 

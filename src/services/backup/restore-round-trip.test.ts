@@ -1,25 +1,25 @@
 // Random journals through both file forms and back, and again with each conflict rule.
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeBackupFiles } from '../../test/backup-files';
-import { backupRecord, writeBackup } from '../../test/backup-builder';
-import { makeDatabaseService } from '../../test/database';
-import { ConflictResolution, ImportStatus } from '../models/backup/backup-enums';
-import { ExportOptions } from '../models/backup/export-options';
-import { BloodPressureEntry } from '../models/blood-pressure-entry';
-import { Complaint, complaintStatusValues, complaintTypeValues } from '../models/complaint';
-import { MoodEntry, MoodTypeExtension } from '../models/mood-entry';
-import { SymptomEntry } from '../models/symptom-entry';
-import { WaistEntry } from '../models/waist-entry';
-import { WeightEntry } from '../models/weight-entry';
-import { MemoryKeyValueStore } from '../platform/key-value/memory';
-import { LocalDateTime } from '../utils/local-date-time';
+import { makeBackupFiles } from '../../../test/backup-files';
+import { backupRecord, writeBackup } from '../../../test/backup-builder';
+import { makeDatabaseService } from '../../../test/database';
+import { ConflictResolution, ImportStatus } from '../../models/backup/backup-enums';
+import { ExportOptions } from '../../models/backup/export-options';
+import { BloodPressureEntry } from '../../models/blood-pressure-entry';
+import { Complaint, complaintStatusValues, complaintTypeValues } from '../../models/complaint';
+import { MoodEntry, MoodTypeExtension } from '../../models/mood-entry';
+import { SymptomEntry } from '../../models/symptom-entry';
+import { WaistEntry } from '../../models/waist-entry';
+import { WeightEntry } from '../../models/weight-entry';
+import { MemoryKeyValueStore } from '../../platform/key-value/memory';
+import { LocalDateTime } from '../../utils/local-date-time';
 import { csvHeader } from './csv-export-rows';
 import { CsvImporter } from './csv-importer';
-import type { DatabaseService } from './database-service';
+import type { DatabaseService } from '../database-service';
 import { ExportService } from './export-service';
 import { ImportService } from './import-service';
-import { PreferencesService } from './preferences-service';
+import { PreferencesService } from '../preferences-service';
 
 // Few minutes, so that several entries often share one.
 const time = fc

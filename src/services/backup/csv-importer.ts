@@ -1,16 +1,16 @@
 // The CSV import: the records of a file in the export's format added to the journal.
 // Everything is read and decided first, then written in one transaction with a
 // savepoint per record, so a record that fails is undone and counted alone.
-import type { ConflictResolution } from '../models/backup/backup-enums';
-import { BloodPressureEntry } from '../models/blood-pressure-entry';
-import type { Complaint } from '../models/complaint';
-import type { HealthData } from '../models/health-data';
-import { isMoodType, MoodEntry } from '../models/mood-entry';
-import type { SymptomEntry } from '../models/symptom-entry';
-import { WaistEntry } from '../models/waist-entry';
-import { WeightEntry } from '../models/weight-entry';
-import { readCsvTextCell } from '../utils/csv-cells';
-import { CsvCodec, type CsvDocument } from '../utils/csv-codec';
+import type { ConflictResolution } from '../../models/backup/backup-enums';
+import { BloodPressureEntry } from '../../models/blood-pressure-entry';
+import type { Complaint } from '../../models/complaint';
+import type { HealthData } from '../../models/health-data';
+import { isMoodType, MoodEntry } from '../../models/mood-entry';
+import type { SymptomEntry } from '../../models/symptom-entry';
+import { WaistEntry } from '../../models/waist-entry';
+import { WeightEntry } from '../../models/weight-entry';
+import { readCsvTextCell } from '../../utils/csv-cells';
+import { CsvCodec, type CsvDocument } from '../../utils/csv-codec';
 import {
   AppException,
   FormatException,
@@ -19,16 +19,16 @@ import {
   errorText,
   importStorageFullMessage,
   isStorageFull,
-} from '../utils/exceptions';
-import { LocalDateTime } from '../utils/local-date-time';
-import { decodeUtf8 } from '../utils/utf8';
-import { inexactNumberMessage, readsExactly } from '../utils/exact-number';
-import { isWaistUnit } from '../utils/waist-unit-converter';
-import { isWeightUnit } from '../utils/unit-converter';
+} from '../../utils/exceptions';
+import { LocalDateTime } from '../../utils/local-date-time';
+import { decodeUtf8 } from '../../utils/utf8';
+import { inexactNumberMessage, readsExactly } from '../../utils/exact-number';
+import { isWaistUnit } from '../../utils/waist-unit-converter';
+import { isWeightUnit } from '../../utils/unit-converter';
 import { csvHeader, csvHeaderWithComplaints } from './csv-export-rows';
-import type { DatabaseService } from './database-service';
-import { JournalStatements, type StoredKind } from './database/journal-statements';
-import { StateError } from './database/state-error';
+import type { DatabaseService } from '../database-service';
+import { JournalStatements, type StoredKind } from '../database/journal-statements';
+import { StateError } from '../database/state-error';
 import { ImportPlan, ImportTally } from './import-run';
 import { MinuteIndex, minuteKey } from './import-matcher';
 import { SymptomCsvCodec } from './symptom-csv-codec';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Complaint } from '../models/complaint';
-import { at, sampleComplaintId } from '../../test/record-fixtures';
-import { CsvCodec } from '../utils/csv-codec';
+import { Complaint } from '../../models/complaint';
+import { at, sampleComplaintId } from '../../../test/record-fixtures';
+import { CsvCodec } from '../../utils/csv-codec';
 import { buildCsvExport, csvHeader } from './csv-export-rows';
 import { SymptomCsvCodec } from './symptom-csv-codec';
 

@@ -5,8 +5,8 @@
 // (a cancel, the page left, the restore done), and a write or deletion of that file
 // here drops it too. A file changed from outside is caught by the size and time check
 // where it is used (`FileUtils.checkBackupFile`).
-import type { StoredFile } from '../platform/files/contract';
-import type { CheckedBackup } from '../utils/backup-file-check';
+import type { StoredFile } from '../../platform/files/contract';
+import type { CheckedBackup } from './backup-file-check';
 import type { FileChangeSource } from './backup-preview-cache';
 
 export class CheckedBackupSlot {

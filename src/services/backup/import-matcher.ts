@@ -1,5 +1,5 @@
 // Matching imported entries against the journal by their minute key.
-import type { LocalDateTime } from '../utils/local-date-time';
+import type { LocalDateTime } from '../../utils/local-date-time';
 
 /** The local timestamp cut to the minute, as text: "2024-05-02T14:37". */
 export function minuteKey(timestamp: LocalDateTime): string {

@@ -1,14 +1,14 @@
 process.env.TZ = 'Europe/London';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/key-value/memory';
-import { LocalDateTime } from '../utils/local-date-time';
-import { fixedClock } from '../../test/clock';
-import { makeDatabaseService } from '../../test/database';
-import { sampleRecords } from '../../test/record-fixtures';
+import { MemoryKeyValueStore } from '../../platform/key-value/memory';
+import { LocalDateTime } from '../../utils/local-date-time';
+import { fixedClock } from '../../../test/clock';
+import { makeDatabaseService } from '../../../test/database';
+import { sampleRecords } from '../../../test/record-fixtures';
 import { BackupReminderService, type BackupReminderResult } from './backup-reminder';
-import type { DatabaseService } from './database-service';
-import { PreferencesService } from './preferences-service';
+import type { DatabaseService } from '../database-service';
+import { PreferencesService } from '../preferences-service';
 
 // Late March: the clocks change inside several of the spans below.
 const now = LocalDateTime.of(2025, 4, 10, 12, 0);

@@ -1,9 +1,9 @@
 // Complaints and symptom entries as rows of the CSV export, and back.
-import { Complaint, complaintStatusValues, complaintTypeValues } from '../models/complaint';
-import { SymptomEntry } from '../models/symptom-entry';
-import { FormatException } from '../utils/exceptions';
-import { LocalDateTime } from '../utils/local-date-time';
-import { csvDate, csvTextCell, csvTime, csvValue, readCsvTextCell } from '../utils/csv-cells';
+import { Complaint, complaintStatusValues, complaintTypeValues } from '../../models/complaint';
+import { SymptomEntry } from '../../models/symptom-entry';
+import { FormatException } from '../../utils/exceptions';
+import { LocalDateTime } from '../../utils/local-date-time';
+import { csvDate, csvTextCell, csvTime, csvValue, readCsvTextCell } from '../../utils/csv-cells';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -2,10 +2,10 @@
 // files, the local backup list, adding a backup from the device, sharing a file and
 // the save dialog. Reading and checking a backup file lives in backup-file-check.
 import { format } from 'date-fns';
-import type { Sha256 } from '../platform/digest/contract';
-import { joinPath, pathSegments, type DocumentsFolder, type ExternalFile, type StoredFile } from '../platform/files/contract';
-import type { SaveDialog, SavedFile } from '../platform/save-dialog/contract';
-import type { ShareOutcome, ShareSheet } from '../platform/share/contract';
+import type { Sha256 } from '../../platform/digest/contract';
+import { joinPath, pathSegments, type DocumentsFolder, type ExternalFile, type StoredFile } from '../../platform/files/contract';
+import type { SaveDialog, SavedFile } from '../../platform/save-dialog/contract';
+import type { ShareOutcome, ShareSheet } from '../../platform/share/contract';
 import {
   BackupFileCheck,
   formatFileSize,
@@ -15,14 +15,14 @@ import {
   type BackupFileReads,
   type CheckedBackup,
 } from './backup-file-check';
-import { CsvCodec } from './csv-codec';
-import { AppException, errorDebugText, errorText, FileException } from './exceptions';
-import type { JsonInput, JsonObject } from './json/json-value';
-import { writeJsonPretty } from './json/json-writer';
-import type { LocalDateTime } from './local-date-time';
-import { encodeUtf8 } from './utf8';
+import { CsvCodec } from '../../utils/csv-codec';
+import { AppException, errorDebugText, errorText, FileException } from '../../utils/exceptions';
+import type { JsonInput, JsonObject } from '../../utils/json/json-value';
+import { writeJsonPretty } from '../../utils/json/json-writer';
+import type { LocalDateTime } from '../../utils/local-date-time';
+import { encodeUtf8 } from '../../utils/utf8';
 
-export type { ExternalFile, StoredFile } from '../platform/files/contract';
+export type { ExternalFile, StoredFile } from '../../platform/files/contract';
 
 /** A stored file (or its path), or a file from outside such as one the user picked. */
 export type BackupFileSource = StoredFile | string | ExternalFile;

@@ -1,33 +1,33 @@
 // Restoring a JSON backup: the file is checked, every record is read and matched
 // against the journal first, then everything is written in one transaction with a
 // savepoint per record, so a record that fails is undone and counted alone.
-import { BackupMetadata } from '../models/backup/backup-metadata';
-import { ConflictResolution } from '../models/backup/backup-enums';
-import { ImportResult } from '../models/backup/import-result';
-import { BloodPressureEntry } from '../models/blood-pressure-entry';
-import { Complaint } from '../models/complaint';
-import type { HealthData } from '../models/health-data';
-import { MoodEntry } from '../models/mood-entry';
-import type { SecurityLevel } from '../models/settings/settings-enums';
-import { SymptomEntry } from '../models/symptom-entry';
-import { WaistEntry } from '../models/waist-entry';
-import { WeightEntry } from '../models/weight-entry';
-import type { SqlExecutor } from '../platform/sqlite/contract';
-import { errorDebugText, errorText, importStorageFullMessage, isStorageFull } from '../utils/exceptions';
-import type { CheckedBackup } from '../utils/backup-file-check';
-import type { FileUtils, StoredFile } from '../utils/file-utils';
-import { JsonObject, type JsonValue } from '../utils/json/json-value';
-import { writeJsonCompact } from '../utils/json/json-writer';
-import type { LocalDateTime } from '../utils/local-date-time';
-import { isWaistUnit } from '../utils/waist-unit-converter';
-import { isWeightUnit } from '../utils/unit-converter';
-import type { DatabaseService } from './database-service';
-import { JournalStatements } from './database/journal-statements';
-import { StateError } from './database/state-error';
+import { BackupMetadata } from '../../models/backup/backup-metadata';
+import { ConflictResolution } from '../../models/backup/backup-enums';
+import { ImportResult } from '../../models/backup/import-result';
+import { BloodPressureEntry } from '../../models/blood-pressure-entry';
+import { Complaint } from '../../models/complaint';
+import type { HealthData } from '../../models/health-data';
+import { MoodEntry } from '../../models/mood-entry';
+import type { SecurityLevel } from '../../models/settings/settings-enums';
+import { SymptomEntry } from '../../models/symptom-entry';
+import { WaistEntry } from '../../models/waist-entry';
+import { WeightEntry } from '../../models/weight-entry';
+import type { SqlExecutor } from '../../platform/sqlite/contract';
+import { errorDebugText, errorText, importStorageFullMessage, isStorageFull } from '../../utils/exceptions';
+import type { CheckedBackup } from './backup-file-check';
+import type { FileUtils, StoredFile } from './file-utils';
+import { JsonObject, type JsonValue } from '../../utils/json/json-value';
+import { writeJsonCompact } from '../../utils/json/json-writer';
+import type { LocalDateTime } from '../../utils/local-date-time';
+import { isWaistUnit } from '../../utils/waist-unit-converter';
+import { isWeightUnit } from '../../utils/unit-converter';
+import type { DatabaseService } from '../database-service';
+import { JournalStatements } from '../database/journal-statements';
+import { StateError } from '../database/state-error';
 import { describedMetadata, previewOfCheck } from './backup-preview';
 import { ImportPlan, ImportTally } from './import-run';
 import { MinuteIndex, minuteKey } from './import-matcher';
-import type { PreferencesService } from './preferences-service';
+import type { PreferencesService } from '../preferences-service';
 
 /** The running app lock, told of a security level that a settings import stored. */
 export interface SecurityLevelListener {

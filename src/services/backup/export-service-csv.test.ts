@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeBackupFiles, type BackupFilesKit } from '../../test/backup-files';
-import { makeDatabaseService } from '../../test/database';
-import { at, sampleRecords } from '../../test/record-fixtures';
-import { ExportDataType, ExportFormat, ExportLocation } from '../models/backup/backup-enums';
-import { ExportOptions } from '../models/backup/export-options';
-import { WeightEntry } from '../models/weight-entry';
-import { MemoryKeyValueStore } from '../platform/key-value/memory';
-import { createRecordingSaveDialog } from '../platform/save-dialog/memory';
-import { LocalDateTime } from '../utils/local-date-time';
+import { makeBackupFiles, type BackupFilesKit } from '../../../test/backup-files';
+import { makeDatabaseService } from '../../../test/database';
+import { at, sampleRecords } from '../../../test/record-fixtures';
+import { ExportDataType, ExportFormat, ExportLocation } from '../../models/backup/backup-enums';
+import { ExportOptions } from '../../models/backup/export-options';
+import { WeightEntry } from '../../models/weight-entry';
+import { MemoryKeyValueStore } from '../../platform/key-value/memory';
+import { createRecordingSaveDialog } from '../../platform/save-dialog/memory';
+import { LocalDateTime } from '../../utils/local-date-time';
 import { csvHeader } from './csv-export-rows';
-import type { DatabaseService } from './database-service';
+import type { DatabaseService } from '../database-service';
 import { ExportService } from './export-service';
-import { PreferencesService } from './preferences-service';
+import { PreferencesService } from '../preferences-service';
 
 const now = LocalDateTime.of(2025, 3, 3, 9, 5, 30, 250);
 

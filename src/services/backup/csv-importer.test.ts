@@ -1,16 +1,16 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConflictResolution } from '../models/backup/backup-enums';
-import { BloodPressureEntry } from '../models/blood-pressure-entry';
-import { Complaint } from '../models/complaint';
-import { SymptomEntry } from '../models/symptom-entry';
-import { WeightEntry } from '../models/weight-entry';
-import { at, sampleComplaintId, sampleRecords } from '../../test/record-fixtures';
-import { makeDatabaseService } from '../../test/database';
-import { CsvCodec } from '../utils/csv-codec';
+import { ConflictResolution } from '../../models/backup/backup-enums';
+import { BloodPressureEntry } from '../../models/blood-pressure-entry';
+import { Complaint } from '../../models/complaint';
+import { SymptomEntry } from '../../models/symptom-entry';
+import { WeightEntry } from '../../models/weight-entry';
+import { at, sampleComplaintId, sampleRecords } from '../../../test/record-fixtures';
+import { makeDatabaseService } from '../../../test/database';
+import { CsvCodec } from '../../utils/csv-codec';
 import { buildCsvExport, csvHeader } from './csv-export-rows';
 import { CsvImporter, csvImportSummaryLines, type CsvImportSummary } from './csv-importer';
-import type { DatabaseService } from './database-service';
+import type { DatabaseService } from '../database-service';
 
 const header9 = csvHeader.join(',');
 const header10 = `${header9},Complaint ID`;

@@ -1,15 +1,15 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { makeBackupFiles } from '../../test/backup-files';
-import { createRecordingSaveDialog } from '../platform/save-dialog/memory';
-import { createRecordingShareSheet } from '../platform/share/memory';
-import { FileException } from './exceptions';
+import { makeBackupFiles } from '../../../test/backup-files';
+import { createRecordingSaveDialog } from '../../platform/save-dialog/memory';
+import { createRecordingShareSheet } from '../../platform/share/memory';
+import { FileException } from '../../utils/exceptions';
 import { maxBackupFileBytes } from './backup-file-check';
 import { FileUtils } from './file-utils';
-import { readJson } from './json/json-reader';
-import { JsonReal } from './json/json-value';
-import { LocalDateTime } from './local-date-time';
-import { encodeUtf8 } from './utf8';
+import { readJson } from '../../utils/json/json-reader';
+import { JsonReal } from '../../utils/json/json-value';
+import { LocalDateTime } from '../../utils/local-date-time';
+import { encodeUtf8 } from '../../utils/utf8';
 
 const sha256Hex = (text: string) => createHash('sha256').update(Buffer.from(text, 'utf8')).digest('hex');
 

@@ -1,9 +1,9 @@
 // The local list shows each backup's metadata. Reading it means reading, parsing and
 // hashing the whole file, so each preview is kept by the file's name, size and
 // modification time, and dropped when the file is written or deleted.
-import type { BackupMetadata } from '../models/backup/backup-metadata';
-import type { StoredFile } from '../platform/files/contract';
-import { isCsvFile } from './pages/backup-rules';
+import type { BackupMetadata } from '../../models/backup/backup-metadata';
+import type { StoredFile } from '../../platform/files/contract';
+import { isCsvFile } from '../pages/backup-rules';
 
 export interface BackupPreviewSource {
   previewBackup(file: StoredFile): Promise<BackupMetadata>;

@@ -1,14 +1,14 @@
 // Reading and checking a backup file before a restore or preview, and the checksum of
 // its data section.
-import { BackupMetadata } from '../models/backup/backup-metadata';
-import type { Sha256 } from '../platform/digest/contract';
-import type { StoredFile } from '../platform/files/contract';
-import { errorText, FileException } from './exceptions';
-import { readJson } from './json/json-reader';
-import { JsonObject, JsonReal, type JsonInput } from './json/json-value';
-import { writeJsonCompact } from './json/json-writer';
-import type { LocalDateTime } from './local-date-time';
-import { decodeUtf8, encodeUtf8, toHex } from './utf8';
+import { BackupMetadata } from '../../models/backup/backup-metadata';
+import type { Sha256 } from '../../platform/digest/contract';
+import type { StoredFile } from '../../platform/files/contract';
+import { errorText, FileException } from '../../utils/exceptions';
+import { readJson } from '../../utils/json/json-reader';
+import { JsonObject, JsonReal, type JsonInput } from '../../utils/json/json-value';
+import { writeJsonCompact } from '../../utils/json/json-writer';
+import type { LocalDateTime } from '../../utils/local-date-time';
+import { decodeUtf8, encodeUtf8, toHex } from '../../utils/utf8';
 
 /**
  * The largest backup file read back: 100 MiB, so that a heavy journal of many years

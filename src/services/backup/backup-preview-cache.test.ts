@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeBackupFiles } from '../../test/backup-files';
-import { writeBackup } from '../../test/backup-builder';
-import { pickedFile } from '../platform/file-picker/memory';
-import { readJson } from '../utils/json/json-reader';
-import { writeJsonPretty } from '../utils/json/json-writer';
-import { decodeUtf8 } from '../utils/utf8';
+import { makeBackupFiles } from '../../../test/backup-files';
+import { writeBackup } from '../../../test/backup-builder';
+import { pickedFile } from '../../platform/file-picker/memory';
+import { readJson } from '../../utils/json/json-reader';
+import { writeJsonPretty } from '../../utils/json/json-writer';
+import { decodeUtf8 } from '../../utils/utf8';
 import { BackupPreviewCache } from './backup-preview-cache';
 
 async function setUp() {
