@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import MonitorWeight from '@mui/icons-material/MonitorWeight';
+import { bareWorkerPage, nextFrame } from './bare-page';
 
 declare global {
   interface Window {
@@ -24,20 +25,10 @@ declare global {
 }
 
 type Row = { id: number; timestamp: string; weight_kg: number };
-type Answer = { ok: true; rows?: Row[] } | { ok: false; message: string };
-
-const status = document.getElementById('status')!;
-const host = document.getElementById('bare')!;
 const worker = new Worker(new URL('./add-view-worker.ts', import.meta.url), { type: 'module', name: 'add-view' });
+const page = bareWorkerPage<{ rows: Row[] }>(worker, 'add-view');
 const theme = createTheme();
 const kinds = ['Weight', 'Blood Pressure', 'Mood', 'Waist', 'Symptoms'];
-
-function answer(): Promise<Row[] | undefined> {
-  return new Promise((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<Answer>) => (event.data.ok ? resolve(event.data.rows) : reject(new Error(event.data.message)));
-    worker.onerror = (event) => reject(new Error(event.message));
-  });
-}
 
 function Page({ rows }: { rows: Row[] }) {
   return (
@@ -81,18 +72,11 @@ function Page({ rows }: { rows: Row[] }) {
 
 window.bareOpenAddView = async () => {
   const start = performance.now();
-  const reply = answer();
-  worker.postMessage({});
-  const rows = (await reply) ?? [];
-  const root = createRoot(host);
+  const rows = (await page.ask({})).rows ?? [];
+  const root = createRoot(page.host);
   flushSync(() => root.render(<Page rows={rows} />));
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await nextFrame();
   const ms = performance.now() - start;
   root.unmount();
   return ms;
 };
-
-answer().then(
-  () => (status.textContent = 'add-view ready'),
-  (error: unknown) => (status.textContent = `failed ${String(error)}`),
-);

@@ -1,10 +1,7 @@
 // The bare side of the "All Time" chart lines: the same WebAssembly engine and file pool on
 // the app's file, answering each message with every row a chart of that kind draws (the time
 // in milliseconds and the plotted values, oldest first), read with the engine's own calls.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-
-const quiet = () => {};
-(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { log: quiet, warn: quiet, debug: quiet };
+import { appFile } from './app-file-worker';
 
 export type BareChartKind = 'weight' | 'bloodPressure' | 'symptom';
 
@@ -15,21 +12,8 @@ const statements: Record<BareChartKind, string> = {
   symptom: "SELECT unixepoch(timestamp, 'subsec') * 1000, severity, complaint_id FROM symptom_entries ORDER BY timestamp",
 };
 
-const opened = (async () => {
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
-  const db = new pool.OpfsSAHPoolDb('/corvale.db');
-  db.exec('PRAGMA locking_mode = EXCLUSIVE');
-  return db;
-})();
-
-opened.then(
-  () => postMessage({ ok: true }),
-  (error: unknown) => postMessage({ ok: false, message: String(error) }),
-);
-
 self.onmessage = async (event: MessageEvent<{ kind: BareChartKind }>) => {
-  const db = await opened;
+  const db = await appFile;
   const rows = db.selectArrays(statements[event.data.kind]) as (number | string | null)[][];
   // Numbers cross as typed columns, handed over; the complaint of a symptom as a list.
   const width = rows[0]?.length ?? 0;

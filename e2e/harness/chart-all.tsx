@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { LineChart } from '@mui/x-charts/LineChart';
 import type { BareChartKind } from './chart-all-worker';
+import { bareWorkerPage } from './bare-page';
 
 declare global {
   interface Window {
@@ -13,33 +14,8 @@ declare global {
   }
 }
 
-type Answer = { ok: true; columns?: (Float64Array | (string | null)[])[] } | { ok: false; message: string };
-
-const status = document.getElementById('status')!;
-const host = document.getElementById('bare')!;
 const worker = new Worker(new URL('./chart-all-worker.ts', import.meta.url), { type: 'module', name: 'chart-all' });
-
-function answer(): Promise<(Float64Array | (string | null)[])[]> {
-  return new Promise((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<Answer>) =>
-      event.data.ok ? resolve(event.data.columns ?? []) : reject(new Error(event.data.message));
-    worker.onerror = (event) => reject(new Error(event.message));
-  });
-}
-
-/** Resolves after the first frame painted with an element matching `selector` in the chart's place. */
-function painted(selector: string): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!host.querySelector(selector)) return false;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(resolve, 0));
-      return true;
-    };
-    const observer = new MutationObserver(check);
-    if (!check()) observer.observe(host, { childList: true, subtree: true });
-  });
-}
+const page = bareWorkerPage<{ columns: (Float64Array | (string | null)[])[] }>(worker, 'chart-all');
 
 type Series = { id: string; data: (number | null)[]; showMark: false; curve: 'linear' | 'monotoneX'; connectNulls?: boolean };
 
@@ -85,10 +61,8 @@ function seriesOf(kind: BareChartKind, columns: (Float64Array | (string | null)[
 
 window.bareChartAllTime = async (kind) => {
   const start = performance.now();
-  const reply = answer();
-  worker.postMessage({ kind });
-  const { xs, series } = seriesOf(kind, await reply);
-  const root = createRoot(host);
+  const { xs, series } = seriesOf(kind, (await page.ask({ kind })).columns ?? []);
+  const root = createRoot(page.host);
   flushSync(() =>
     root.render(
       <div style={{ width: 396, aspectRatio: '1.6' }}>
@@ -96,13 +70,8 @@ window.bareChartAllTime = async (kind) => {
       </div>,
     ),
   );
-  await painted(xs.length > 0 ? 'path[data-series="bare"]' : 'svg');
+  await page.painted(xs.length > 0 ? 'path[data-series="bare"]' : 'svg');
   const ms = performance.now() - start;
   root.unmount();
   return ms;
 };
-
-answer().then(
-  () => (status.textContent = 'chart-all ready'),
-  (error: unknown) => (status.textContent = `failed ${String(error)}`),
-);
