@@ -8,24 +8,17 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import LastPage from '@mui/icons-material/LastPage';
 import Lightbulb from '@mui/icons-material/LightbulbOutlined';
 import Straighten from '@mui/icons-material/Straighten';
-import { ChartsContainer } from '@mui/x-charts/ChartsContainer';
-import { ChartsGrid } from '@mui/x-charts/ChartsGrid';
-import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
-import { ChartsYAxis } from '@mui/x-charts/ChartsYAxis';
-import { AreaPlot, LinePlot, lineClasses } from '@mui/x-charts/LineChart';
-import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
-import type { LineSeriesType } from '@mui/x-charts/models';
 import type { UserProfile } from '../models/user-profile';
 import type { ChartData, ChartTimePeriod } from '../services/chart-data';
 import { ChartDataService } from '../services/chart-data-service';
 import type { ChartDateRange } from '../utils/chart-date-range';
-import { axisEndRoom, nearestPointWithin, plotSizeWithin } from '../services/pages/chart-utils';
+import { plotSizeWithin } from '../services/pages/chart-utils';
 import {
   buildWaistChartModel,
   clinicalThresholdText,
@@ -33,11 +26,9 @@ import {
   profileHeightCm,
   ratioStatItems,
   waistColour,
-  waistLabelSize,
   waistStatItems,
   whtrColour,
   type StatItem,
-  type WaistChartModel,
 } from '../services/pages/waist-chart-model';
 import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
 import { ChartErrorState } from '../widgets/charts/chart-error-state';
@@ -50,11 +41,9 @@ import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { useBackLayer, usePageNavigator } from '../widgets/shell/page-stack';
 import { useMounted } from '../widgets/use-mounted';
 import { readableColor } from '../widgets/readable-color';
-import { useReducedMotion } from '../widgets/use-reduced-motion';
 import { VisceralFatTipsWidget } from '../widgets/visceral-fat-tips-widget';
 import { TrackVisceralFatScreen } from './track-visceral-fat-screen';
-import { ChartTouchArea } from '../widgets/charts/chart-touch-area';
-import { timeCurve } from '../widgets/charts/time-axis';
+import { WaistLineChart, waistChartLayout } from '../widgets/charts/waist-line-chart';
 import { usePlotColumns } from '../widgets/charts/use-plot-columns';
 
 const unitChoices: readonly { unit: string; label: string }[] = [
@@ -272,23 +261,14 @@ function StatisticsCard({ loaded, heightCm }: { loaded: Loaded; heightCm: number
   );
 }
 
-// The chart's box and the room around its plot, as drawn below; the end room depends on
-// the labels, so the labels are spaced for a typical one.
-const chartHeight = 250;
-const topMargin = 12;
-const waistAxisWidth = 45;
-const ratioAxisWidth = 50;
-const bottomAxisHeight = 30;
-const endRoomEstimate = 16;
-
 function ChartCard({ loaded, heightCm }: { loaded: Loaded; heightCm: number | null }) {
   const [box, , width] = usePlotColumns<HTMLDivElement>();
   const model = useMemo(() => {
-    const size = plotSizeWithin(width, chartHeight, {
-      left: waistAxisWidth,
-      right: heightCm === null ? endRoomEstimate : ratioAxisWidth,
-      top: topMargin,
-      bottom: bottomAxisHeight,
+    const size = plotSizeWithin(width, waistChartLayout.height, {
+      left: waistChartLayout.waistAxisWidth,
+      right: heightCm === null ? waistChartLayout.endRoomEstimate : waistChartLayout.ratioAxisWidth,
+      top: waistChartLayout.topMargin,
+      bottom: waistChartLayout.bottomAxisHeight,
     });
     return buildWaistChartModel(loaded.data, loaded.unit, heightCm, size);
   }, [loaded, heightCm, width]);
@@ -312,197 +292,5 @@ function ChartCard({ loaded, heightCm }: { loaded: Loaded; heightCm: number | nu
       </Stack>
       <Box ref={box}>{model !== null && <WaistLineChart model={model} unit={loaded.unit} />}</Box>
     </Card>
-  );
-}
-
-function WaistLineChart({ model, unit }: { model: WaistChartModel; unit: string }) {
-  const theme = useTheme();
-  const reducedMotion = useReducedMotion();
-  const [touched, setTouched] = useState<number | null>(null);
-  useBackLayer(touched !== null, () => setTouched(null));
-  const outline = theme.palette.outlineVariant ?? theme.palette.divider;
-  const bottomLabels = new Map(model.bottomTicks.map((tick) => [tick.value, tick.label]));
-  const leftLabels = new Map(model.leftTicks.map((tick) => [tick.value, tick.label]));
-  const rightLabels = new Map((model.ratio?.ticks ?? []).map((tick) => [tick.value, tick.label]));
-  const series: LineSeriesType[] = [
-    {
-      type: 'line',
-      id: 'waist',
-      yAxisId: 'waist',
-      data: [...model.ys],
-      curve: timeCurve,
-      area: true,
-      showMark: false,
-      color: waistColour,
-      disableHighlight: true,
-      baseline: 'min',
-    },
-  ];
-  if (model.ratio !== null) {
-    series.push({
-      type: 'line',
-      id: 'whtr',
-      yAxisId: 'ratio',
-      data: [...model.ratio.ys],
-      curve: timeCurve,
-      showMark: false,
-      color: whtrColour,
-      disableHighlight: true,
-    });
-  }
-  const tickStyle = { fontSize: waistLabelSize };
-  return (
-    <Box
-      role="img"
-      aria-label={`Waist chart in ${unit} with ${model.xs.length} ${model.xs.length === 1 ? 'measurement' : 'measurements'}`}
-      sx={{ height: chartHeight, width: '100%' }}
-    >
-      <ChartsContainer
-        skipAnimation={reducedMotion}
-        series={series}
-        margin={{
-          top: topMargin,
-          right: model.ratio !== null ? 0 : axisEndRoom({ ticks: model.bottomTicks, fontSize: tickStyle.fontSize }),
-          bottom: 0,
-          left: 0,
-        }}
-        xAxis={[
-          {
-            id: 'hours',
-            data: [...model.xs],
-            scaleType: 'linear',
-            min: 0,
-            max: model.xMax,
-            tickInterval: model.bottomTicks.map((tick) => tick.value),
-            valueFormatter: (value: number) => bottomLabels.get(value) ?? '',
-            height: bottomAxisHeight,
-            disableTicks: true,
-            tickLabelStyle: tickStyle,
-          },
-        ]}
-        yAxis={[
-          {
-            id: 'waist',
-            min: model.minY,
-            max: model.maxY,
-            tickInterval: model.leftTicks.map((tick) => tick.value),
-            valueFormatter: (value: number) => leftLabels.get(value) ?? '',
-            width: waistAxisWidth,
-            disableTicks: true,
-            tickLabelStyle: tickStyle,
-            labelStyle: tickStyle,
-            label: unit,
-            position: 'left',
-          },
-          {
-            id: 'ratio',
-            min: model.minY,
-            max: model.maxY,
-            tickInterval: model.ratio === null ? [] : model.ratio.ticks.map((tick) => tick.value),
-            valueFormatter: (value: number) => rightLabels.get(value) ?? '',
-            // Room for the axis name beside labels such as 0.52.
-            width: model.ratio === null ? 0 : ratioAxisWidth,
-            disableTicks: true,
-            tickLabelStyle: tickStyle,
-            labelStyle: tickStyle,
-            label: model.ratio === null ? undefined : 'WHtR',
-            position: model.ratio === null ? 'none' : 'right',
-          },
-        ]}
-        sx={{
-          [`& .${lineClasses.line}[data-series="waist"]`]: { strokeWidth: 2.5 },
-          [`& .${lineClasses.line}[data-series="whtr"]`]: { strokeWidth: 2, strokeDasharray: '5 3' },
-          [`& .${lineClasses.area}[data-series="waist"]`]: { fill: alpha(waistColour, 0.1) },
-          '& .MuiChartsGrid-line': { stroke: alpha(outline, 0.3), strokeWidth: 1 },
-          '& .MuiChartsAxis-line': { stroke: outline },
-          '& .MuiLineChart-area, & .MuiLineChart-line': { transition: reducedMotion ? undefined : 'all 150ms linear' },
-        }}
-      >
-        <ChartsGrid horizontal />
-        <AreaPlot />
-        <LinePlot />
-        <ChartsXAxis axisId="hours" />
-        <ChartsYAxis axisId="waist" />
-        {model.ratio !== null && <ChartsYAxis axisId="ratio" />}
-        <WaistTouchLayer model={model} touched={touched} onTouch={setTouched} />
-      </ChartsContainer>
-    </Box>
-  );
-}
-
-/** A point counts as touched this close to it along the time axis, in CSS pixels. */
-const touchTolerance = 16;
-
-function WaistTouchLayer({
-  model,
-  touched,
-  onTouch,
-}: {
-  model: WaistChartModel;
-  touched: number | null;
-  onTouch: (index: number | null) => void;
-}) {
-  const theme = useTheme();
-  const xScale = useXScale('hours') as (value: number) => number;
-  const yScale = useYScale('waist') as (value: number) => number;
-  const area = useDrawingArea();
-  const rim = theme.palette.primary.contrastText;
-
-  const onTap = (px: number) =>
-    onTouch(
-      nearestPointWithin(
-        model.xs.map((x) => xScale(x)),
-        px,
-        touchTolerance,
-      ),
-    );
-
-  const tooltips: { text: string; colour: string; y: number }[] = [];
-  if (touched !== null) {
-    const waist = model.waistTooltip(touched);
-    if (waist !== null) tooltips.push({ text: waist, colour: waistColour, y: yScale(model.ys[touched]) });
-    const ratio = model.ratioTooltip(touched);
-    if (ratio !== null && model.ratio !== null) tooltips.push({ text: ratio, colour: whtrColour, y: yScale(model.ratio.ys[touched]) });
-  }
-  const tx = touched === null ? 0 : xScale(model.xs[touched]);
-  const boxWidth = 120;
-  const boxX = Math.max(Math.min(tx - boxWidth / 2, area.left + area.width - boxWidth), area.left);
-  return (
-    <g>
-      {model.showDots && (
-        <g pointerEvents="none">
-          {model.xs.map((x, i) => (
-            <circle key={i} cx={xScale(x)} cy={yScale(model.ys[i])} r={3} fill={waistColour} stroke={rim} strokeWidth={1} />
-          ))}
-        </g>
-      )}
-      {tooltips.length > 0 && (
-        <g pointerEvents="none" role="tooltip" data-testid="waist-tooltip">
-          <rect
-            x={boxX}
-            y={area.top + 4}
-            width={boxWidth}
-            height={tooltips.length * 18 + 16}
-            rx={16}
-            fill={theme.palette.inverseSurface ?? theme.palette.grey[800]}
-            opacity={0.92}
-          />
-          {tooltips.map((tip, i) => (
-            <text
-              key={tip.text}
-              x={boxX + boxWidth / 2}
-              y={area.top + 4 + 8 + 13 + i * 18}
-              textAnchor="middle"
-              fill={tip.colour}
-              fontSize={12}
-              fontWeight={700}
-            >
-              {tip.text}
-            </text>
-          ))}
-        </g>
-      )}
-      <ChartTouchArea onTap={onTap} />
-    </g>
   );
 }
