@@ -86,10 +86,39 @@ async function colourShare(page: Page, box: Box): Promise<number> {
   );
 }
 
+/**
+ * Waits until what is read is what stays on screen: the fonts loaded, every finite animation
+ * and transition (a page sliding in, a dialog fading, a ripple) ended. A screenshot with
+ * animations disabled jumps them to their end, so a box measured midway would clip elsewhere.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
+/** The emoji boxes inside `scope` once they hold still between two readings (a chart that settles). */
+async function settledEmojiBoxes(page: Page, scope: Locator, expected: number): Promise<Box[]> {
+  let boxes: Box[] = [];
+  await expect
+    .poll(async () => {
+      await settle(page);
+      const previous = boxes;
+      boxes = await emojiBoxes(scope);
+      return boxes.length === expected && JSON.stringify(boxes) === JSON.stringify(previous);
+    })
+    .toBe(true);
+  return boxes;
+}
+
 /** Every emoji inside `scope` is painted in colour; `expected` is how many there are. */
 async function expectColourEmoji(page: Page, scope: Locator, expected: number): Promise<void> {
   await expect(scope.first()).toBeVisible();
-  const boxes = await emojiBoxes(scope);
+  const boxes = await settledEmojiBoxes(page, scope, expected);
+  // Painted from the emoji face itself, not a fallback drawn before it loaded.
+  expect(await page.evaluate(() => document.fonts.check('16px "Corvale Emoji"', '😊'))).toBe(true);
   expect(boxes).toHaveLength(expected);
   const shares = [];
   for (const box of boxes) shares.push(await colourShare(page, box));
@@ -139,6 +168,7 @@ test('the mood chart’s chips, frequency labels and energy markers are in colou
   await expect(dots).toHaveCount(2);
   // A marker's emoji lies on a disc of the mood's colour: the disc is hidden to read the emoji alone.
   await page.addStyleTag({ content: 'symbol circle { visibility: hidden; }' });
+  await settle(page);
   for (const dot of await dots.all()) {
     const { x, y, width, height } = (await dot.boundingBox())!;
     const ink = await page.evaluate(() => getComputedStyle(document.querySelector('symbol text')!).fill);

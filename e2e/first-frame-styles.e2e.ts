@@ -12,7 +12,7 @@ function insertedRules(page: Page): Promise<string[]> {
   );
 }
 
-/** The rules inserted by the frame that first shows `text` (later ones, a reminder's dialog, apart). */
+/** The rules inserted by the frame that first shows `text` (later frames' apart). */
 async function insertedByFrameShowing(page: Page, text: string): Promise<string[]> {
   const handle = await page.waitForFunction(
     (wanted) =>
@@ -28,6 +28,13 @@ async function insertedByFrameShowing(page: Page, text: string): Promise<string[
 }
 
 test('Home draws its first frame, empty and with a journal, without inserting a style rule', async ({ page }) => {
+  // A backup made just now: no reminder is due, so no dialog of its own can share Home's first
+  // frame (its rules are inserted at run time when it opens, which is not Home's doing).
+  await page.addInitScript(() => {
+    const now = `i:${Date.now()}`;
+    localStorage.setItem('corvale:last_backup', now);
+    localStorage.setItem('corvale:last_external_export', now);
+  });
   await page.goto('/', { waitUntil: 'commit' });
   expect(await insertedByFrameShowing(page, 'No recent entries')).toEqual([]);
 
