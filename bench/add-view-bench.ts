@@ -3,7 +3,7 @@
 // same entries through the same engine and file and drawing what the tab shows with the
 // same component library.
 import type { Page } from '@playwright/test';
-import { homeWithoutReminder, openBarePage, pairs, status } from './bench-page';
+import { homeWithoutReminder, pairs, readyBarePage } from './bench-page';
 
 declare global {
   interface Window {
@@ -34,12 +34,7 @@ export function addViewOpening(page: Page, origin: string, count: number): Promi
     })()`)) as number;
   };
   const bare = async () => {
-    // The app's worker may still be letting the files go for a moment after its page has gone.
-    await page.goto('about:blank');
-    await page.waitForTimeout(1_000);
-    await openBarePage(page, `${origin}/bench-harness/add-view.html`);
-    await status(page, 'add-view ready', 60_000);
-    await page.waitForTimeout(500);
+    await readyBarePage(page, `${origin}/bench-harness/add-view.html`, 'add-view ready', 500);
     return page.evaluate(() => window.bareOpenAddView!());
   };
   return pairs(count, ours, bare);

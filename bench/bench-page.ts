@@ -1,5 +1,6 @@
 // What the browser paths share: reading the bench page's status, opening a page past the
-// offline copy, Home without its reminder, and alternated pairs of runs.
+// offline copy, Home without its reminder, the tap on the weight chart's card, and
+// alternated pairs of runs.
 import type { Page } from '@playwright/test';
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -34,6 +35,40 @@ export async function openBarePage(page: Page, url: string): Promise<void> {
     await session.detach();
   }
 }
+
+/** A page freshly opened past the app's offline copy, once the previous page's worker has let the file go. */
+export async function freshBarePage(page: Page, url: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.waitForTimeout(1_000);
+  await openBarePage(page, url);
+}
+
+/** A bare page opened fresh, its worker ready (its status starting with `ready`), then left to settle for `settleMs`. */
+export async function readyBarePage(page: Page, url: string, ready: string, settleMs: number): Promise<void> {
+  await freshBarePage(page, url);
+  await status(page, ready, 60_000);
+  await page.waitForTimeout(settleMs);
+}
+
+/**
+ * From the tap on the weight chart's card in the Charts tab to the frame with its month drawn
+ * (its line, or its empty state), in milliseconds. Written as text: the bench's compiler would
+ * wrap named functions in a helper the page lacks.
+ */
+export const weightChartTap = `(async () => {
+  const card = [...document.querySelectorAll('button')].find((b) => b.textContent.trim().startsWith('Weight Trends'));
+  if (!card) throw new Error('No Weight Trends card');
+  const start = performance.now();
+  card.click();
+  await new Promise((resolve) => {
+    const check = () =>
+      document.querySelector('path[data-series="weight"]') || document.body.textContent.includes('No weight data')
+        ? requestAnimationFrame(() => setTimeout(resolve, 0))
+        : requestAnimationFrame(check);
+    check();
+  });
+  return performance.now() - start;
+})()`;
 
 /** Runs `ours` and `bare` `pairs` times, alternating which goes first, after one warm-up each. */
 export async function pairs(count: number, ours: () => Promise<number>, bare: () => Promise<number>): Promise<[number, number]> {

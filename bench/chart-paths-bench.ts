@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import type { BareChartKind } from '../e2e/harness/chart-all-worker';
 import type { ChartHarness } from '../e2e/harness/charts';
-import { openBarePage, pairs, status } from './bench-page';
+import { freshBarePage, pairs, readyBarePage } from './bench-page';
 
 declare global {
   interface Window {
@@ -41,16 +41,9 @@ async function slowed(page: Page, rate: number | undefined, work: () => Promise<
   }
 }
 
-/** A page freshly opened past the app's offline copy, once the previous page's worker has let the file go. */
-async function fresh(page: Page, url: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.waitForTimeout(1_000);
-  await openBarePage(page, url);
-}
-
 export function chartAllTimePairs(page: Page, origin: string, count: number, line: ChartAllTimeLine): Promise<[number, number]> {
   const timeOurs = async () => {
-    await fresh(page, `${origin}/bench-harness/charts.html`);
+    await freshBarePage(page, `${origin}/bench-harness/charts.html`);
     await page.waitForFunction(() => 'chartHarness' in window);
     await page.getByRole('button', { name: 'Open Weight Chart' }).waitFor();
     await page.waitForTimeout(500);
@@ -67,9 +60,7 @@ export function chartAllTimePairs(page: Page, origin: string, count: number, lin
     );
   };
   const timeBare = async () => {
-    await fresh(page, `${origin}/bench-harness/chart-all.html`);
-    await status(page, 'chart-all ready', 60_000);
-    await page.waitForTimeout(500);
+    await readyBarePage(page, `${origin}/bench-harness/chart-all.html`, 'chart-all ready', 500);
     return slowed(page, line.cpuSlowdown, () => page.evaluate((k) => window.bareChartAllTime!(k), line.kind));
   };
   return pairs(count, timeOurs, timeBare);

@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { findChromium } from '../scripts/find-chromium';
+import { weightChartTap } from './bench-page';
 import { benchPort } from './browser-bench';
 import { withBenchApp } from './user-paths-bench';
 
@@ -200,17 +201,7 @@ const tapAndWait: Record<Exclude<ProfiledPath, 'start'>, string> = {
   // From the tap on the weight chart's card to the frame with its month drawn, as the bench times it.
   'weight-chart': `(async () => {
     performance.mark('tap');
-    const card = [...document.querySelectorAll('button')].find((b) => b.textContent.trim().startsWith('Weight Trends'));
-    const start = performance.now();
-    card.click();
-    await new Promise((resolve) => {
-      const check = () =>
-        document.querySelector('path[data-series="weight"]') || document.body.textContent.includes('No weight data')
-          ? requestAnimationFrame(() => setTimeout(resolve, 0))
-          : requestAnimationFrame(check);
-      check();
-    });
-    return performance.now() - start;
+    return await ${weightChartTap};
   })()`,
   'symptom-all-time': `window.chartHarness.timeSymptomChartAllTime()`,
 };

@@ -14,7 +14,7 @@ import { pathToFileURL } from 'node:url';
 import { findChromium } from '../scripts/find-chromium';
 import { benchPort, waitForServer, type BenchFigure } from './browser-bench';
 import { addViewOpening } from './add-view-bench';
-import { homeWithoutReminder, median, openBarePage, pairs, status, timeToSummary } from './bench-page';
+import { homeWithoutReminder, median, openBarePage, pairs, readyBarePage, status, timeToSummary, weightChartTap } from './bench-page';
 import { buildAppForBench } from './startup-size';
 import { chartAllTimeLines, chartAllTimePairs } from './chart-paths-bench';
 
@@ -99,28 +99,10 @@ async function showChartsTab(page: Page, origin: string): Promise<void> {
 function chartOpening(page: Page, origin: string, count: number): Promise<[number, number]> {
   const ours = async () => {
     await showChartsTab(page, origin);
-    return (await page.evaluate(`(async () => {
-      const card = [...document.querySelectorAll('button')].find((b) => b.textContent.trim().startsWith('Weight Trends'));
-      if (!card) throw new Error('No Weight Trends card');
-      const start = performance.now();
-      card.click();
-      await new Promise((resolve) => {
-        const check = () =>
-          document.querySelector('path[data-series="weight"]') || document.body.textContent.includes('No weight data')
-            ? requestAnimationFrame(() => setTimeout(resolve, 0))
-            : requestAnimationFrame(check);
-        check();
-      });
-      return performance.now() - start;
-    })()`)) as number;
+    return (await page.evaluate(weightChartTap)) as number;
   };
   const bare = async () => {
-    // The app's worker may still be letting the files go for a moment after its page has gone.
-    await page.goto('about:blank');
-    await page.waitForTimeout(1_000);
-    await openBarePage(page, `${origin}/bench-harness/chart-open.html`);
-    await status(page, 'chart-open ready', 60_000);
-    await page.waitForTimeout(1_000);
+    await readyBarePage(page, `${origin}/bench-harness/chart-open.html`, 'chart-open ready', 1_000);
     return page.evaluate(() => window.bareOpenChart!());
   };
   return pairs(count, ours, bare);
