@@ -4,6 +4,7 @@
 import type { BackupMetadata } from '../../models/backup/backup-metadata';
 import type { StoredFile } from '../../platform/files/contract';
 import { isCsvFile } from '../pages/backup-rules';
+import { isSameFile } from './backup-file-check';
 
 export interface BackupPreviewSource {
   previewBackup(file: StoredFile): Promise<BackupMetadata>;
@@ -14,8 +15,7 @@ export interface FileChangeSource {
 }
 
 interface Kept {
-  readonly size: number;
-  readonly modifiedMs: number;
+  readonly file: StoredFile;
   readonly preview: Promise<BackupMetadata | null>;
 }
 
@@ -33,15 +33,15 @@ export class BackupPreviewCache {
   previewOf(file: StoredFile): Promise<BackupMetadata | null> {
     if (isCsvFile(file.path)) return Promise.resolve(null);
     const kept = this.kept.get(file.path);
-    if (kept && kept.size === file.size && kept.modifiedMs === file.modifiedMs) return kept.preview;
+    if (kept && isSameFile(kept.file, file)) return kept.preview;
     const preview = this.source.previewBackup(file).catch(() => null);
-    this.kept.set(file.path, { size: file.size, modifiedMs: file.modifiedMs, preview });
+    this.kept.set(file.path, { file, preview });
     return preview;
   }
 
   /** Takes `preview` as the file's while it stays as it is now, as one read here would be. */
   remember(file: StoredFile, preview: Promise<BackupMetadata | null>): void {
-    if (!isCsvFile(file.path)) this.kept.set(file.path, { size: file.size, modifiedMs: file.modifiedMs, preview });
+    if (!isCsvFile(file.path)) this.kept.set(file.path, { file, preview });
   }
 
   /** The previews of `files`, in their order; read one at a time, as each may be a large file. */

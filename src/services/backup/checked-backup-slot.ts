@@ -6,7 +6,7 @@
 // here drops it too. A file changed from outside is caught by the size and time check
 // where it is used (`FileUtils.checkBackupFile`).
 import type { StoredFile } from '../../platform/files/contract';
-import type { CheckedBackup } from './backup-file-check';
+import { isSameFile, type CheckedBackup } from './backup-file-check';
 import type { FileChangeSource } from './backup-preview-cache';
 
 export class CheckedBackupSlot {
@@ -26,7 +26,7 @@ export class CheckedBackupSlot {
   /** The kept check when it was taken of `file` (same path, size and time); otherwise null. */
   for(file: StoredFile): CheckedBackup | null {
     const kept = this.kept;
-    return kept && kept.file.path === file.path && kept.file.size === file.size && kept.file.modifiedMs === file.modifiedMs ? kept : null;
+    return kept && isSameFile(kept.file, file) ? kept : null;
   }
 
   drop(): void {
