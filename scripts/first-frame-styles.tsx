@@ -20,13 +20,6 @@ import { LoadComplaints } from '../src/bloc/symptom/symptom-event';
 import { CorvaleAppContent } from '../src/main/corvale-app';
 import { LatestReadingsCard } from '../src/screens/home/latest-readings-card';
 import { createCorvaleTheme } from '../src/main/corvale-theme';
-import { BloodPressureEntry } from '../src/models/blood-pressure-entry';
-import { Complaint } from '../src/models/complaint';
-import { MoodEntry } from '../src/models/mood-entry';
-import { SymptomEntry } from '../src/models/symptom-entry';
-import { UserProfile } from '../src/models/user-profile';
-import { WaistEntry } from '../src/models/waist-entry';
-import { WeightEntry } from '../src/models/weight-entry';
 import { createRecordingHaptics } from '../src/platform/haptics/memory';
 import { MemoryNavigationHistory } from '../src/platform/history/memory';
 import { MemoryKeyValueStore } from '../src/platform/key-value/memory';
@@ -43,6 +36,7 @@ import type { AppLockGateController } from '../src/widgets/shell/app-lock-gate';
 import type { AppServices } from '../src/widgets/shell/app-services-context';
 import { IdleMessageBar } from '../src/widgets/shell/snack-bar-host';
 import { makeAppLock } from '../test/app-lock';
+import { fillEveryKindJournal } from '../test/home-journal';
 
 type Journal = 'loading' | 'empty' | 'entries';
 
@@ -65,19 +59,7 @@ async function journalOf(kind: Journal): Promise<DatabaseService> {
     return db;
   }
   if (kind === 'entries') {
-    const at = (text: string) => LocalDateTime.parse(text);
-    await db.insertWeightEntry(new WeightEntry({ timestamp: at('2024-03-01T08:00:00'), weightKg: 71, originalUnit: 'kg' }));
-    await db.insertWeightEntry(new WeightEntry({ timestamp: at('2024-03-04T08:30:00'), weightKg: 70.5, originalUnit: 'kg' }));
-    await db.insertBloodPressureEntry(
-      new BloodPressureEntry({ timestamp: at('2024-03-04T09:00:00'), systolic: 182, diastolic: 95, heartRate: 70 }),
-    );
-    await db.insertMoodEntry(new MoodEntry({ timestamp: at('2024-03-04T10:00:00'), mood: 'happy' }));
-    await db.insertWaistEntry(new WaistEntry({ timestamp: at('2024-03-04T07:00:00'), waistCm: 99, originalUnit: 'cm' }));
-    await db.saveUserProfile(new UserProfile({ heightValue: 180, heightUnit: 'cm', gender: 'female' }));
-    await db.insertComplaint(
-      new Complaint({ id: 'm', name: 'Migraine', type: 'episodic', status: 'open', createdAt: at('2024-03-01T10:00:00') }),
-    );
-    await db.insertSymptomEntry(new SymptomEntry({ complaintId: 'm', severity: 6, timestamp: at('2024-03-03T12:00:00') }));
+    await fillEveryKindJournal(db);
   }
   return db;
 }

@@ -9,11 +9,8 @@ import { makeDatabaseService } from '../../test/database';
 import { makeTempDir, type TempDir } from '../../test/database-files';
 import { nodeSqliteEngine } from '../platform/sqlite/node';
 import { at } from '../../test/record-fixtures';
-import { BloodPressureEntry } from '../models/blood-pressure-entry';
+import { fillEveryKindJournal } from '../../test/home-journal';
 import { Complaint } from '../models/complaint';
-import { MoodEntry } from '../models/mood-entry';
-import { SymptomEntry } from '../models/symptom-entry';
-import { UserProfile } from '../models/user-profile';
 import { WaistEntry } from '../models/waist-entry';
 import { WeightEntry } from '../models/weight-entry';
 import { createRecordingUrlLauncher } from '../platform/url-launcher/memory';
@@ -42,18 +39,7 @@ function renderHome(launcher = createRecordingUrlLauncher(), blocs = inMemoryBlo
 
 describe('HomeScreen', () => {
   it('sums up a journal with every kind of entry, symptoms not counted', async () => {
-    await db.insertWeightEntry(new WeightEntry({ timestamp: at('2024-03-01T08:00:00'), weightKg: 71, originalUnit: 'kg' }));
-    await db.insertWeightEntry(new WeightEntry({ timestamp: at('2024-03-04T08:30:00'), weightKg: 70.5, originalUnit: 'kg' }));
-    await db.insertBloodPressureEntry(
-      new BloodPressureEntry({ timestamp: at('2024-03-04T09:00:00'), systolic: 182, diastolic: 95, heartRate: 70 }),
-    );
-    await db.insertMoodEntry(new MoodEntry({ timestamp: at('2024-03-04T10:00:00'), mood: 'happy' }));
-    await db.insertWaistEntry(new WaistEntry({ timestamp: at('2024-03-04T07:00:00'), waistCm: 99, originalUnit: 'cm' }));
-    await db.saveUserProfile(new UserProfile({ heightValue: 180, heightUnit: 'cm', gender: 'female' }));
-    await db.insertComplaint(
-      new Complaint({ id: 'm', name: 'Migraine', type: 'episodic', status: 'open', createdAt: at('2024-03-01T10:00:00') }),
-    );
-    await db.insertSymptomEntry(new SymptomEntry({ complaintId: 'm', severity: 6, timestamp: at('2024-03-03T12:00:00') }));
+    await fillEveryKindJournal(db);
     renderHome();
 
     const summary = await screen.findByRole('region', { name: 'Your Health Summary' });
