@@ -18,7 +18,7 @@ import type { UserProfile } from '../models/user-profile';
 import type { ChartData, ChartTimePeriod } from '../services/chart-data';
 import { ChartDataService } from '../services/chart-data-service';
 import type { ChartDateRange } from '../utils/chart-date-range';
-import { plotSizeWithin } from '../services/pages/chart-utils';
+import { plotSizeWithin } from '../services/pages/chart-layout';
 import {
   buildWaistChartModel,
   clinicalThresholdText,

@@ -15,7 +15,7 @@ import { makeDatabaseService } from '../../test/database';
 import { at } from '../../test/record-fixtures';
 import { ChartStatistics, ChartTimePeriods, type ChartTimePeriod } from './chart-data';
 import { ChartDataService } from './chart-data-service';
-import { ChartUtils, type ChartThemeColors } from './pages/chart-utils';
+import { type ChartThemeColors, getColorScheme } from './pages/chart-colors';
 import { buildWaistChartModel, ratioStatItems, waistStatItems } from './pages/waist-chart-model';
 import { buildWeightChartModel } from './pages/weight-chart-model';
 import type { DatabaseService } from './database-service';
@@ -335,7 +335,7 @@ describe('any stored value', () => {
     for (const unit of ['kg', 'lbs', 'st']) {
       for (const smoothData of [false, true]) {
         const data = await service.getWeightChartData(unit, 'oneMonth', { smoothData });
-        const model = buildWeightChartModel(data, true, unit, ChartUtils.getColorScheme(theme), theme, now, plot);
+        const model = buildWeightChartModel(data, true, unit, getColorScheme(theme), theme, now, plot);
         const context = `${unit}${smoothData ? ', smoothed' : ''}`;
         expect(nonFinite({ data, model }), context).toEqual([]);
         const { statistics } = data;

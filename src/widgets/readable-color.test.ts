@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createCorvaleTheme } from '../main/corvale-theme';
 import { argbToCss } from '../utils/argb-color';
 import { bpColors } from '../services/pages/bp-chart-model';
-import { darkTooltipBackground } from '../services/pages/chart-utils';
+import { darkTooltipBackground } from '../services/pages/chart-colors';
 import { moodColorArgb } from '../utils/mood-style';
 import { readableColor } from './readable-color';
 

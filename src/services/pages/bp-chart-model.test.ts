@@ -15,9 +15,9 @@ import {
   readingsFromEntries,
   touchedReadingIndex,
 } from './bp-chart-model';
-import { ChartUtils } from './chart-utils';
+import { getColorScheme } from './chart-colors';
 
-const scheme = ChartUtils.getColorScheme({
+const scheme = getColorScheme({
   mode: 'light',
   primary: '#4caf50',
   secondary: '#03dac6',

@@ -4,20 +4,20 @@
 import { categoryDisplayName, type BloodPressureEntry } from '../../models/blood-pressure-entry';
 import { argbToCss } from '../../utils/argb-color';
 import { BloodPressureUtils } from '../../utils/blood-pressure-utils';
+import { type ChartColorScheme, withOpacity } from './chart-colors';
 import {
-  ChartUtils,
   axisLabelRoom,
-  denseSeriesThreshold,
-  millisPerDay,
-  wholeNumberTicks,
-  withOpacity,
   type AxisTick,
   type AxisTitles,
   type BorderData,
-  type ChartColorScheme,
+  createBorderData,
+  createGridData,
   type GridData,
   type PlotSize,
-} from './chart-utils';
+} from './chart-layout';
+import { denseSeriesThreshold } from './chart-lines';
+import { createBottomTitlesForDates, daysSince, millisPerDay } from './time-axis-ticks';
+import { wholeNumberTicks } from './value-axis-ticks';
 import { fittedStep, stackedLabelSpacing, ticksEvery } from '../../utils/axis-ticks';
 import { LocalDateTime } from '../../utils/local-date-time';
 
@@ -217,7 +217,7 @@ export interface BPChartModel {
 /** Days from the first reading (whole minutes). */
 export function readingXs(readings: readonly BPChartDataPoint[]): number[] {
   const first = readings[0];
-  return first === undefined ? [] : readings.map((r) => ChartUtils.daysSince(r.timestamp, first.timestamp));
+  return first === undefined ? [] : readings.map((r) => daysSince(r.timestamp, first.timestamp));
 }
 
 export function buildBPChartModel(
@@ -285,7 +285,7 @@ export function buildBPChartModel(
     yMin,
     yMax,
     lines,
-    bottomTitles: ChartUtils.createBottomTitlesForDates(
+    bottomTitles: createBottomTitlesForDates(
       readings.map((r) => r.timestamp),
       spanMs,
       now,
@@ -301,8 +301,8 @@ export function buildBPChartModel(
       bpAxisFontSize,
     ),
     zones: showCategoryZones ? categoryZoneLines(yMin, yMax) : [],
-    grid: ChartUtils.createGridData(scheme),
-    border: ChartUtils.createBorderData(scheme),
+    grid: createGridData(scheme),
+    border: createBorderData(scheme),
   };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MoodTypeExtension, type MoodType } from '../../models/mood-entry';
 import { at } from '../../../test/record-fixtures';
-import { ChartUtils } from './chart-utils';
+import { getColorScheme } from './chart-colors';
 import {
   MoodChartDataPoint,
   MoodScales,
@@ -16,7 +16,7 @@ import {
   timelineLegend,
 } from './mood-chart-model';
 
-const scheme = ChartUtils.getColorScheme({
+const scheme = getColorScheme({
   mode: 'light',
   primary: '#4caf50',
   secondary: '#03dac6',

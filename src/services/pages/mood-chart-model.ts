@@ -2,17 +2,11 @@
 // tone, energy and tone group, the tone and energy lines, the frequency bars, the
 // timeline's legend and cells, and the page's statistics.
 import { MoodTypeExtension, type MoodEntry, type MoodType } from '../../models/mood-entry';
-import {
-  ChartUtils,
-  axisLabelRoom,
-  denseSeriesThreshold,
-  millisPerDay,
-  wholeNumberTicks,
-  type AxisTitles,
-  type BorderData,
-  type ChartColorScheme,
-  type GridData,
-} from './chart-utils';
+import type { ChartColorScheme } from './chart-colors';
+import { axisLabelRoom, type AxisTitles, type BorderData, createBorderData, createGridData, type GridData } from './chart-layout';
+import { denseSeriesThreshold } from './chart-lines';
+import { createBottomTitlesForDates, daysSince, formatDateForAxis, millisPerDay } from './time-axis-ticks';
+import { wholeNumberTicks } from './value-axis-ticks';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import { MoodStyle } from '../../utils/mood-style';
 
@@ -175,7 +169,7 @@ export function buildMoodLineModel(
   const spots =
     earliest === undefined
       ? []
-      : oldestFirst.map((p) => ({ x: ChartUtils.daysSince(p.timestamp, earliest.timestamp), y: style.value(p.mood), mood: p.mood }));
+      : oldestFirst.map((p) => ({ x: daysSince(p.timestamp, earliest.timestamp), y: style.value(p.mood), mood: p.mood }));
   const several = oldestFirst.length >= 2;
   const end = several ? spots[spots.length - 1].x : 0;
   const xMax = end > 0 ? end : 1;
@@ -193,7 +187,7 @@ export function buildMoodLineModel(
     leftLabels: [...style.labels, ''],
     leftReservedSize: style.reservedSize,
     leftAxisWidth,
-    bottomTitles: ChartUtils.createBottomTitlesForDates(
+    bottomTitles: createBottomTitlesForDates(
       oldestFirst.map((p) => p.timestamp),
       spanMs,
       now,
@@ -201,8 +195,8 @@ export function buildMoodLineModel(
       // The axis runs a little past the points on either side.
       plotWidth === null ? null : plotWidth / (1 + 2 * dotRoom),
     ),
-    grid: ChartUtils.createGridData(scheme),
-    border: ChartUtils.createBorderData(scheme),
+    grid: createGridData(scheme),
+    border: createBorderData(scheme),
   };
 }
 
@@ -266,7 +260,7 @@ export function timelineLegend(points: readonly MoodChartDataPoint[]): LegendChi
 
 /** A timeline cell's date, "d/M". */
 export function timelineCellDate(point: MoodChartDataPoint): string {
-  return ChartUtils.formatDateForAxis(point.timestamp, 7 * millisPerDay);
+  return formatDateForAxis(point.timestamp, 7 * millisPerDay);
 }
 
 export interface MoodStatistics {

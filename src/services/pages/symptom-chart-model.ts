@@ -2,7 +2,9 @@
 // dashed lines (one line each, with breaks), its markers, the axes, and what a tap selects.
 import { SymptomChartData } from '../chart-data';
 import type { SeriesPoint, SymptomMarker } from '../symptom-series-builder';
-import { ChartUtils, millisPerDay, withOpacity, type AxisTitles, type PlotSize } from './chart-utils';
+import { withOpacity } from './chart-colors';
+import type { AxisTitles, PlotSize } from './chart-layout';
+import { createBottomTitlesForDates, daysSince, millisPerDay } from './time-axis-ticks';
 import { fittedStep, stackedLabelSpacing, ticksEvery } from '../../utils/axis-ticks';
 import { calendarDaysBetween } from '../../utils/calendar-days';
 import type { LocalDateTime } from '../../utils/local-date-time';
@@ -109,7 +111,7 @@ export function buildSymptomChartModel(data: SymptomChartData, now: LocalDateTim
   if (data.isEmpty) return null;
   const startDay = data.range.start.startOfDay();
   const days = calendarDaysBetween(startDay, data.range.end);
-  const xOf = (time: LocalDateTime) => ChartUtils.daysSince(time, startDay);
+  const xOf = (time: LocalDateTime) => daysSince(time, startDay);
   let largestX = 0;
   const lines: SymptomChartLine[] = [];
   for (const series of data.series) {
@@ -157,7 +159,7 @@ export function buildSymptomChartModel(data: SymptomChartData, now: LocalDateTim
     startDay,
     xMax,
     lines,
-    bottomTitles: ChartUtils.createBottomTitlesForDates([startDay], days * millisPerDay, now, xMax, plot?.width ?? null),
+    bottomTitles: createBottomTitlesForDates([startDay], days * millisPerDay, now, xMax, plot?.width ?? null),
     leftTicks: ticksEvery(0, 10, fittedStep(1, 10, plot?.height ?? null, stackedLabelSpacing(severityLabelSize))),
   };
 }

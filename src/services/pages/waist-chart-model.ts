@@ -5,7 +5,8 @@ import { enGB } from 'date-fns/locale/en-GB';
 import type { ChartData } from '../chart-data';
 import type { UserProfile } from '../../models/user-profile';
 import type { LocalDateTime } from '../../utils/local-date-time';
-import { niceTicks, type PlotSize } from './chart-utils';
+import type { PlotSize } from './chart-layout';
+import { niceTicks } from './value-axis-ticks';
 import { calendarStep, fittedCalendarTicks, fittedStep, stackedLabelSpacing } from '../../utils/axis-ticks';
 import {
   clampDrawable,

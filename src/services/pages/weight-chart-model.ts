@@ -3,19 +3,12 @@
 import type { ChartData } from '../chart-data';
 import { clampDrawable } from '../../utils/finite-math';
 import { LocalDateTime } from '../../utils/local-date-time';
-import {
-  ChartUtils,
-  denseSeriesThreshold,
-  millisPerDay,
-  type AxisTitles,
-  type BorderData,
-  type ChartColorScheme,
-  type ChartThemeColors,
-  type GridData,
-  type LineData,
-  type PlotSize,
-  type TooltipData,
-} from './chart-utils';
+import type { ChartColorScheme, ChartThemeColors } from './chart-colors';
+import { type AxisTitles, type BorderData, createBorderData, createGridData, type GridData, type PlotSize } from './chart-layout';
+import { createLineChartBarData, createTrendLineData, denseSeriesThreshold, type LineData } from './chart-lines';
+import { createTooltipData, type TooltipData } from './chart-touch';
+import { createBottomTitlesForDates, formatDateForPopup, millisPerDay } from './time-axis-ticks';
+import { calculateAxisBounds, createLeftTitles, formatWeightForAxis } from './value-axis-ticks';
 
 /** More points than this are drawn without dots. */
 export const maxPointsWithDots = 50;
@@ -64,7 +57,7 @@ export function buildWeightChartModel(
   const { statistics } = data;
   const { times, values } = data.columns;
   const n = data.length;
-  const [yMin, yMax] = ChartUtils.calculateAxisBounds(unit, statistics.min ?? 0, statistics.max ?? 100);
+  const [yMin, yMax] = calculateAxisBounds(unit, statistics.min ?? 0, statistics.max ?? 100);
   const several = n >= 2;
   const spanMs = several ? times[n - 1] - times[0] : 7 * millisPerDay;
   // Straight from the columns: no object per entry.
@@ -79,7 +72,7 @@ export function buildWeightChartModel(
     trendEnds === null
       ? null
       : {
-          ...ChartUtils.createTrendLineData(null, [], scheme),
+          ...createTrendLineData(null, [], scheme),
           spots: [
             { x: 0, y: clampDrawable(trendEnds[0].value) },
             { x: end, y: clampDrawable(trendEnds[1].value) },
@@ -88,19 +81,19 @@ export function buildWeightChartModel(
   // Hundreds of entries make the data line a dense band: it is drawn thinner, and the trend
   // line wider on its casing, in the trend colour without the see-through.
   const dense = n > denseSeriesThreshold;
-  const dataLine = ChartUtils.createLineChartBarData([], scheme, n <= maxPointsWithDots);
+  const dataLine = createLineChartBarData([], scheme, n <= maxPointsWithDots);
   const first = LocalDateTime.fromEpochMilliseconds(times[0]);
   const last = LocalDateTime.fromEpochMilliseconds(times[n - 1]);
-  const tooltip = ChartUtils.createTooltipData([], unit, scheme);
+  const tooltip = createTooltipData([], unit, scheme);
   return {
     xMin: 0,
     xMax,
     yMin,
     yMax,
-    bottomTitles: ChartUtils.createBottomTitlesForDates(several ? [first, last] : [first], spanMs, now, xMax, plot?.width ?? null),
-    leftTitles: ChartUtils.createLeftTitles(unit, theme, yMin, yMax, plot?.height ?? null),
-    grid: ChartUtils.createGridData(scheme),
-    border: ChartUtils.createBorderData(scheme),
+    bottomTitles: createBottomTitlesForDates(several ? [first, last] : [first], spanMs, now, xMax, plot?.width ?? null),
+    leftTitles: createLeftTitles(unit, theme, yMin, yMax, plot?.height ?? null),
+    grid: createGridData(scheme),
+    border: createBorderData(scheme),
     dataLine: dense ? { ...dataLine, width: 1.5 } : dataLine,
     xs,
     ys: drawableValues(values),
@@ -112,7 +105,7 @@ export function buildWeightChartModel(
         // Only the data line answers: the trend line's ends are no entries.
         const point = spot.lineIndex === 0 ? data.pointAt(spot.spotIndex) : undefined;
         if (point === undefined) return null;
-        return [ChartUtils.formatDateForPopup(point.timestamp), `${ChartUtils.formatWeightForAxis(unit, point.value)} ${unit}`];
+        return [formatDateForPopup(point.timestamp), `${formatWeightForAxis(unit, point.value)} ${unit}`];
       },
     },
   };

@@ -17,7 +17,8 @@ import {
   type BPChartDataPoint,
   type BPChartModel,
 } from '../../services/pages/bp-chart-model';
-import { ChartUtils, axisEndRoom, darkTooltipBackground, plotSizeWithin, type ChartColorScheme } from '../../services/pages/chart-utils';
+import { type ChartColorScheme, darkTooltipBackground } from '../../services/pages/chart-colors';
+import { axisEndRoom, calculateAspectRatio, plotSizeWithin } from '../../services/pages/chart-layout';
 import { readableColor } from '../readable-color';
 import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
@@ -55,7 +56,7 @@ export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped, sele
   const reducedMotion = useReducedMotion();
   const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
   const [plot, columns, width] = usePlotColumns<HTMLDivElement>();
-  const aspectRatio = ChartUtils.calculateAspectRatio(wide ? 601 : 600);
+  const aspectRatio = calculateAspectRatio(wide ? 601 : 600);
   const model = useMemo(() => {
     if (dataPoints.length === 0) return null;
     const withHeartRate = dataPoints.some((reading) => reading.heartRate !== null);

@@ -11,7 +11,8 @@ import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { MoodTypeExtension } from '../../models/mood-entry';
-import { ChartUtils, axisEndRoom, darkTooltipBackground, withOpacity, type ChartColorScheme } from '../../services/pages/chart-utils';
+import { type ChartColorScheme, darkTooltipBackground, withOpacity } from '../../services/pages/chart-colors';
+import { axisEndRoom, calculateAspectRatio } from '../../services/pages/chart-layout';
 import {
   buildFrequencyModel,
   buildMoodLineModel,
@@ -219,7 +220,7 @@ function MoodLineChart({ points, kind, scheme, skipAnimation }: MoodLineChartPro
   const [box, , width] = usePlotColumns<HTMLDivElement>();
   const model = useMemo(() => buildMoodLineModel(points, kind, scheme, now(), width), [points, kind, scheme, now, width]);
   return (
-    <Box ref={box} sx={{ width: '100%', aspectRatio: String(ChartUtils.calculateAspectRatio(wide ? 601 : 600)) }}>
+    <Box ref={box} sx={{ width: '100%', aspectRatio: String(calculateAspectRatio(wide ? 601 : 600)) }}>
       <LineChart
         skipAnimation={skipAnimation}
         {...ownTouchChartProps}

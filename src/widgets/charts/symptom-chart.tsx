@@ -9,7 +9,8 @@ import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
 import { ChartsYAxis } from '@mui/x-charts/ChartsYAxis';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import { ChartDataPoint, type SymptomChartData } from '../../services/chart-data';
-import { ChartUtils, axisEndRoom, plotSizeWithin, type ChartColorScheme } from '../../services/pages/chart-utils';
+import type { ChartColorScheme } from '../../services/pages/chart-colors';
+import { axisEndRoom, calculateAspectRatio, createBorderData, plotSizeWithin } from '../../services/pages/chart-layout';
 import {
   brokenLinePath,
   buildSymptomChartModel,
@@ -51,7 +52,7 @@ export function SymptomChart({ data, readNotes }: SymptomChartProps) {
   const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
   const reducedMotion = useReducedMotion();
   const [box, , width] = usePlotColumns<HTMLDivElement>();
-  const aspectRatio = ChartUtils.calculateAspectRatio(wide ? 601 : 600);
+  const aspectRatio = calculateAspectRatio(wide ? 601 : 600);
   const model = useMemo(() => {
     const size = plotSizeWithin(width, width === null ? null : width / aspectRatio, {
       left: severityAxisWidth,
@@ -148,7 +149,7 @@ function SymptomLines({
   const xScale = useXScale('days') as (value: number) => number;
   const yScale = useYScale('severity') as (value: number) => number;
   const area = useDrawingArea();
-  const border = ChartUtils.createBorderData(scheme);
+  const border = createBorderData(scheme);
 
   const onTouchX = (px: number) => onTap(symptomTapSelection(model, xScale, px));
 

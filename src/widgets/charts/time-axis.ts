@@ -1,6 +1,6 @@
 // The bottom axis every time chart draws from its prepared titles: labels only at the
 // given ticks, no axis line, no tick marks.
-import type { AxisTitles } from '../../services/pages/chart-utils';
+import type { AxisTitles } from '../../services/pages/chart-layout';
 
 /**
  * The curve of every smoothed line over time: monotone along the time axis, so that two

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { ChartUtils, type ChartColorScheme, type ChartThemeColors } from '../../services/pages/chart-utils';
+import { type ChartColorScheme, type ChartThemeColors, getColorScheme } from '../../services/pages/chart-colors';
 
 /** The theme's colours as the chart rules take them; made again when the theme changes. */
 export function useChartThemeColors(): ChartThemeColors {
@@ -21,5 +21,5 @@ export function useChartThemeColors(): ChartThemeColors {
 
 export function useChartColorScheme(): ChartColorScheme {
   const colors = useChartThemeColors();
-  return useMemo(() => ChartUtils.getColorScheme(colors), [colors]);
+  return useMemo(() => getColorScheme(colors), [colors]);
 }

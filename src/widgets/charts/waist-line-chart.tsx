@@ -7,7 +7,7 @@ import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
 import { ChartsYAxis } from '@mui/x-charts/ChartsYAxis';
 import { AreaPlot, LinePlot, lineClasses } from '@mui/x-charts/LineChart';
 import type { LineSeriesType } from '@mui/x-charts/models';
-import { axisEndRoom } from '../../services/pages/chart-utils';
+import { axisEndRoom } from '../../services/pages/chart-layout';
 import { waistColour, waistLabelSize, whtrColour, type WaistChartModel } from '../../services/pages/waist-chart-model';
 import { useBackLayer } from '../shell/page-stack';
 import { useReducedMotion } from '../use-reduced-motion';

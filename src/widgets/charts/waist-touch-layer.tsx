@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
-import { nearestPointWithin } from '../../services/pages/chart-utils';
+import { nearestPointWithin } from '../../services/pages/chart-touch';
 import { waistColour, whtrColour, type WaistChartModel } from '../../services/pages/waist-chart-model';
 import { ChartTouchArea } from './chart-touch-area';
 

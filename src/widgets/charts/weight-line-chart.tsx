@@ -9,14 +9,10 @@ import { LineChart } from '@mui/x-charts/LineChart';
 import { lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import type { ChartData, ChartDataPoint } from '../../services/chart-data';
-import {
-  ChartUtils,
-  axisEndRoom,
-  nearestPointWithin,
-  plotSizeWithin,
-  type ChartColorScheme,
-  type TooltipData,
-} from '../../services/pages/chart-utils';
+import type { ChartColorScheme } from '../../services/pages/chart-colors';
+import { axisEndRoom, calculateAspectRatio, plotSizeWithin } from '../../services/pages/chart-layout';
+import { getSelectedPointIndex, nearestPointWithin, type TooltipData } from '../../services/pages/chart-touch';
+import { formatWeightForAxis } from '../../services/pages/value-axis-ticks';
 import { buildWeightChartModel, weightChartAccessibilityLabel, type WeightChartModel } from '../../services/pages/weight-chart-model';
 import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
@@ -56,7 +52,7 @@ export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, u
   const reducedMotion = useReducedMotion();
   const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
   const [plot, columns, width] = usePlotColumns<HTMLDivElement>();
-  const aspectRatio = ChartUtils.calculateAspectRatio(wide ? 601 : 600);
+  const aspectRatio = calculateAspectRatio(wide ? 601 : 600);
   const model = useMemo(() => {
     if (chartData.length === 0) return null;
     const size = plotSizeWithin(width, width === null ? null : width / aspectRatio, {
@@ -162,7 +158,7 @@ function WeightLines({ model, columns, scheme, skipAnimation, touched, onTouch }
           min: model.yMin,
           max: model.yMax,
           tickInterval: model.leftTitles.ticks.map((tick) => tick.value),
-          valueFormatter: (value: number) => leftLabels.get(value) ?? ChartUtils.formatWeightForAxis('kg', value),
+          valueFormatter: (value: number) => leftLabels.get(value) ?? formatWeightForAxis('kg', value),
           width: model.leftTitles.reservedSize,
           tickLabelStyle: { fontSize: model.leftTitles.fontSize, fontWeight: model.leftTitles.fontWeight, fill: model.leftTitles.color },
           disableLine: true,
@@ -202,7 +198,7 @@ function TouchLayer({ model, scheme, touched, onTouch }: TouchLayerProps) {
       px,
       touchTolerance,
     );
-    onTouch(ChartUtils.getSelectedPointIndex({ touchedSpots: best === null ? [] : [{ lineIndex: 0, spotIndex: best }] }));
+    onTouch(getSelectedPointIndex({ touchedSpots: best === null ? [] : [{ lineIndex: 0, spotIndex: best }] }));
   };
 
   const dot = model.dataLine.dot;

@@ -4,16 +4,12 @@ process.env.TZ = 'Europe/London';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ChartData, ChartDataPoint, ChartStatistics } from '../chart-data';
 import { at } from '../../../test/record-fixtures';
-import {
-  ChartUtils,
-  axisDatePattern,
-  axisEndRoom,
-  axisLabelRoom,
-  nearestPointWithin,
-  wholeNumberTicks,
-  withOpacity,
-  type ChartThemeColors,
-} from './chart-utils';
+import { type ChartThemeColors, getColorScheme, withOpacity } from './chart-colors';
+import { axisEndRoom, axisLabelRoom, calculateAspectRatio } from './chart-layout';
+import { createLineChartBarData, createTrendLineData } from './chart-lines';
+import { createTooltipData, getSelectedPointIndex, isValidDataPointSelection, nearestPointWithin } from './chart-touch';
+import { axisDatePattern, createBottomTitles, createBottomTitlesForDates, daysSince } from './time-axis-ticks';
+import { calculateAxisBounds, calculateYAxisInterval, createLeftTitles, formatWeightForAxis, wholeNumberTicks } from './value-axis-ticks';
 import { compactLegendItems, fullLegendRows, showsTrendKey } from './chart-legend-model';
 import { earliestPickableDay, initialPickerRange, rangeLengthText, rangeOfPickedDays, rangeText } from '../../utils/chart-date-range';
 import { pointDateText, pointTimeText, pointValueText, recordedAgoText } from './data-point-texts';
@@ -34,7 +30,7 @@ const theme: ChartThemeColors = {
   inverseSurface: '#222222',
   inverseOnSurface: '#eeeeee',
 };
-const scheme = ChartUtils.getColorScheme(theme);
+const scheme = getColorScheme(theme);
 const point = (time: string, value: number, id: number | null = 1) => new ChartDataPoint({ timestamp: at(time), value, id });
 
 describe('colour scheme', () => {
@@ -50,7 +46,7 @@ describe('colour scheme', () => {
       tooltipBackgroundColor: '#222222',
       tooltipTextColor: '#eeeeee',
     });
-    expect(ChartUtils.getColorScheme({ ...theme, mode: 'dark' }).gridColor).toBe('#616161');
+    expect(getColorScheme({ ...theme, mode: 'dark' }).gridColor).toBe('#616161');
     expect(withOpacity('not a colour', 0.5)).toBe('not a colour');
   });
 });
@@ -58,9 +54,9 @@ describe('colour scheme', () => {
 describe('time axis', () => {
   it('places moments in whole minutes of days', () => {
     const first = at('2024-03-01T00:00:00.000');
-    expect(ChartUtils.daysSince(at('2024-03-02T12:00:59.999'), first)).toBe(1.5);
-    expect(ChartUtils.daysSince(first, first)).toBe(0);
-    expect(ChartUtils.daysSince(at('2024-03-01T12:00:00.000'), first)).toBe(0.5);
+    expect(daysSince(at('2024-03-02T12:00:59.999'), first)).toBe(1.5);
+    expect(daysSince(first, first)).toBe(0);
+    expect(daysSince(at('2024-03-01T12:00:00.000'), first)).toBe(0.5);
   });
 
   it.each([
@@ -77,7 +73,7 @@ describe('time axis', () => {
     [2196, 366, '2025', '2026'],
   ])('a span of %i days has labels every %i days', (days, interval, firstLabel, secondLabel) => {
     const points = [point('2024-03-01T08:00:00.000', 1), point('2024-03-01T08:00:00.000', 1)];
-    const titles = ChartUtils.createBottomTitles(points, days * day + 3_600_000, at('2000-01-01T00:00:00.000'), Math.max(days, 1) + 1);
+    const titles = createBottomTitles(points, days * day + 3_600_000, at('2000-01-01T00:00:00.000'), Math.max(days, 1) + 1);
     expect(titles.interval).toBe(interval);
     expect(titles.reservedSize).toBe(32);
     expect(titles.ticks.slice(0, 2).map((t) => t.label)).toEqual([firstLabel, secondLabel]);
@@ -85,8 +81,8 @@ describe('time axis', () => {
 
   it('steps labels in local clock time across a clock change', () => {
     const points = [point('2024-10-25T00:00:00.000', 1), point('2024-10-29T00:00:00.000', 2)];
-    const end = ChartUtils.daysSince(points[1].timestamp, points[0].timestamp);
-    const titles = ChartUtils.createBottomTitles(points, 4 * day, at('2000-01-01T00:00:00.000'), end);
+    const end = daysSince(points[1].timestamp, points[0].timestamp);
+    const titles = createBottomTitles(points, 4 * day, at('2000-01-01T00:00:00.000'), end);
     expect(titles.ticks.map((t) => t.label)).toEqual(['25/10', '26/10', '27/10', '28/10', '29/10']);
     // The day the clocks go back is 25 hours long.
     expect(titles.ticks[3].value - titles.ticks[2].value).toBeCloseTo(25 / 24, 10);
@@ -107,7 +103,7 @@ describe('time axis', () => {
     (start, days) => {
       const first = at(start);
       const last = first.plusDays(days);
-      const titles = ChartUtils.createBottomTitlesForDates([first, last], last.epochMilliseconds - first.epochMilliseconds, first);
+      const titles = createBottomTitlesForDates([first, last], last.epochMilliseconds - first.epochMilliseconds, first);
       const labels = titles.ticks.map((t) => t.label);
       expect(labels.length).toBeGreaterThan(1);
       for (let i = 1; i < labels.length; i++) {
@@ -148,14 +144,8 @@ describe('time axis', () => {
   ])('%i days on a plot %i pixels wide read %j', (days, width, expected) => {
     const first = at(days > 365 ? '2014-03-01T08:00:00.000' : '2024-03-01T08:00:00.000');
     const last = first.plusDays(days);
-    const end = ChartUtils.daysSince(last, first);
-    const titles = ChartUtils.createBottomTitlesForDates(
-      [first, last],
-      last.epochMilliseconds - first.epochMilliseconds,
-      first,
-      end,
-      width,
-    );
+    const end = daysSince(last, first);
+    const titles = createBottomTitlesForDates([first, last], last.epochMilliseconds - first.epochMilliseconds, first, end, width);
     expect(titles.ticks.map((t) => t.label)).toEqual(expected);
   });
 
@@ -183,7 +173,7 @@ describe('time axis', () => {
   });
 
   it('uses the current time as reference without points', () => {
-    const titles = ChartUtils.createBottomTitlesForDates([], 7 * day, at('2024-05-09T10:00:00.000'), 1);
+    const titles = createBottomTitlesForDates([], 7 * day, at('2024-05-09T10:00:00.000'), 1);
     expect(titles.ticks.map((t) => t.label)).toEqual(['9/5', '10/5']);
   });
 });
@@ -227,7 +217,7 @@ describe('value axis', () => {
     ['cm', 0, 101, 100],
     ['kg', 5, 4, 1],
   ])('%s from %d to %d has interval %d', (unit, min, max, interval) => {
-    expect(ChartUtils.calculateYAxisInterval(unit, min, max)).toBe(interval);
+    expect(calculateYAxisInterval(unit, min, max)).toBe(interval);
   });
 
   it.each([
@@ -237,16 +227,16 @@ describe('value axis', () => {
     ['st', 11, 11, 10.9, 11.1],
     ['cm', 80, 80, 79, 81],
   ])('bounds of %s %d to %d are %d to %d', (unit, min, max, lower, upper) => {
-    const [a, b] = ChartUtils.calculateAxisBounds(unit, min, max);
+    const [a, b] = calculateAxisBounds(unit, min, max);
     expect(a).toBeCloseTo(lower, 10);
     expect(b).toBeCloseTo(upper, 10);
   });
 
   it('labels stones with two decimals at tidy multiples', () => {
-    const titles = ChartUtils.createLeftTitles('st', theme, 10.95, 11.4);
+    const titles = createLeftTitles('st', theme, 10.95, 11.4);
     expect(titles.ticks.map((t) => t.label)).toEqual(['11.00', '11.10', '11.20', '11.30', '11.40']);
     expect(titles.reservedSize).toBe(48);
-    expect(ChartUtils.formatWeightForAxis('kg', 70.25)).toBe('70.3');
+    expect(formatWeightForAxis('kg', 70.25)).toBe('70.3');
   });
 
   it.each([
@@ -259,7 +249,7 @@ describe('value axis', () => {
     ['st', 8.5, 19.8, 116, 2, 5],
     ['lbs', 150, 160, 180, 1, 11],
   ])('%s from %d to %d on a plot %s pixels high steps by %d (%i labels)', (unit, lower, upper, height, interval, count) => {
-    const titles = ChartUtils.createLeftTitles(unit, theme, lower, upper, height);
+    const titles = createLeftTitles(unit, theme, lower, upper, height);
     expect(titles.interval).toBe(interval);
     expect(titles.ticks).toHaveLength(count);
   });
@@ -269,13 +259,13 @@ describe('lines, tooltip and touches', () => {
   const points = [point('2024-03-01T08:00:00.000', 70, 1), point('2024-03-01T20:00:00.000', 71, 2)];
 
   it('puts two points 12 hours apart at 0 and 0.5, the trend spanning them', () => {
-    const line = ChartUtils.createLineChartBarData(points, scheme, true);
+    const line = createLineChartBarData(points, scheme, true);
     expect(line.spots).toEqual([
       { x: 0, y: 70 },
       { x: 0.5, y: 71 },
     ]);
     expect(line.dot).toEqual({ radius: 3, fill: '#336600', strokeColor: '#ffffff', strokeWidth: 1 });
-    const trend = ChartUtils.createTrendLineData(
+    const trend = createTrendLineData(
       [point('2024-03-01T08:00:00.000', 69, null), point('2024-03-01T20:00:00.000', 72, null)],
       points,
       scheme,
@@ -285,31 +275,31 @@ describe('lines, tooltip and touches', () => {
       { x: 0.5, y: 72 },
     ]);
     expect(trend.dash).toEqual([5, 5]);
-    expect(ChartUtils.createTrendLineData([points[0]], points, scheme).spots).toEqual([]);
-    expect(ChartUtils.createTrendLineData(null, points, scheme).spots).toEqual([]);
+    expect(createTrendLineData([points[0]], points, scheme).spots).toEqual([]);
+    expect(createTrendLineData(null, points, scheme).spots).toEqual([]);
   });
 
   it('answers tooltips and selections from the data line only', () => {
-    const tooltip = ChartUtils.createTooltipData(points, 'kg', scheme);
+    const tooltip = createTooltipData(points, 'kg', scheme);
     expect(tooltip.linesFor({ lineIndex: 0, spotIndex: 1 })).toEqual(['1 Mar 2024', '71.0 kg']);
     expect(tooltip.linesFor({ lineIndex: 1, spotIndex: 1 })).toBeNull();
     expect(tooltip.linesFor({ lineIndex: 0, spotIndex: 5 })).toBeNull();
     const trendOnly = { touchedSpots: [{ lineIndex: 1, spotIndex: 1 }] };
-    expect(ChartUtils.getSelectedPointIndex(trendOnly)).toBeNull();
-    expect(ChartUtils.isValidDataPointSelection(trendOnly)).toBe(false);
+    expect(getSelectedPointIndex(trendOnly)).toBeNull();
+    expect(isValidDataPointSelection(trendOnly)).toBe(false);
     expect(
-      ChartUtils.getSelectedPointIndex({
+      getSelectedPointIndex({
         touchedSpots: [
           { lineIndex: 1, spotIndex: 1 },
           { lineIndex: 0, spotIndex: 0 },
         ],
       }),
     ).toBe(0);
-    expect(ChartUtils.isValidDataPointSelection(null)).toBe(false);
+    expect(isValidDataPointSelection(null)).toBe(false);
   });
 
   it('widens to 2.0 only above 600 pixels', () => {
-    expect([ChartUtils.calculateAspectRatio(700), ChartUtils.calculateAspectRatio(600)]).toEqual([2.0, 1.6]);
+    expect([calculateAspectRatio(700), calculateAspectRatio(600)]).toEqual([2.0, 1.6]);
   });
 });
 
