@@ -36,17 +36,12 @@ import {
   type BPChartDataPoint,
 } from '../services/pages/bp-chart-model';
 import { BPChart } from '../widgets/charts/bp-chart';
-import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
-import { ChartErrorState } from '../widgets/charts/chart-error-state';
 import { chartFadeIn } from '../widgets/charts/chart-fade-in';
-import { ChartLoadingState } from '../widgets/charts/chart-loading-state';
-import { ChartPageMenu } from '../widgets/charts/chart-page-menu';
+import { ChartPage } from '../widgets/charts/chart-page';
 import { ChartPeriodSelector } from '../widgets/charts/chart-period-selector';
 import { ChartStatRow, type ChartStat } from '../widgets/charts/chart-stat-row';
 import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
 import { useAppServices } from '../widgets/shell/app-services-context';
-import { PageAppBar } from '../widgets/shell/page-app-bar';
-import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { useBackLayer, usePageNavigator } from '../widgets/shell/page-stack';
 import { useMounted } from '../widgets/use-mounted';
 import { readableColor } from '../widgets/readable-color';
@@ -134,71 +129,57 @@ export function BloodPressureChartScreen() {
     if (saved === true && mounted()) reload();
   };
 
-  let body;
-  if (loading) {
-    body = <ChartLoadingState label="Loading blood pressure data" />;
-  } else if (errorMessage !== null) {
-    body = <ChartErrorState message={errorMessage} onRetry={reload} muted />;
-  } else if (readings === null || readings.length === 0) {
-    body = (
-      <ChartEmptyState
-        icon={<Favorite sx={{ fontSize: 64, color: 'text.secondary' }} />}
-        title="No blood pressure data"
-        text="Add blood pressure readings to see your health trends"
-        actionLabel="Add BP Reading"
-        onAction={() => void addReading()}
-      />
-    );
-  } else {
-    body = (
-      <Stack spacing={2} sx={{ px: 2, pb: 3, animation: chartFadeIn(loadCount, reducedMotion) }}>
-        <OverviewCard readings={readings} />
-        <Card sx={{ p: 1 }}>
-          <BPChart
-            key={loadCount}
-            dataPoints={readings}
-            showCategoryZones={showZones}
-            onDataPointTapped={setSelected}
-            selectedReading={selected}
-          />
-        </Card>
-        {selected !== null && <SelectedReadingCard reading={selected} onClose={() => setSelected(null)} />}
-        <CategoriesCard />
-      </Stack>
-    );
-  }
-
   return (
-    <PageScaffold
-      appBar={
-        <PageAppBar
-          title="Blood Pressure & Heart Rate"
-          shortTitle="BP & Heart Rate"
-          actions={
-            <>
-              <Tooltip title="Chart Settings">
-                <IconButton color="inherit" aria-label="Chart Settings" onClick={openSettings}>
-                  <Settings />
-                </IconButton>
-              </Tooltip>
-              <ChartPageMenu
-                onRefresh={reload}
-                items={[
-                  {
-                    label: showZones ? 'Hide Categories' : 'Show Categories',
-                    icon: showZones ? <Visibility fontSize="small" /> : <VisibilityOff fontSize="small" />,
-                    onClick: () => setShowZones((shown) => !shown),
-                  },
-                ]}
-              />
-            </>
-          }
-        />
+    <ChartPage
+      title="Blood Pressure & Heart Rate"
+      shortTitle="BP & Heart Rate"
+      actions={
+        <Tooltip title="Chart Settings">
+          <IconButton color="inherit" aria-label="Chart Settings" onClick={openSettings}>
+            <Settings />
+          </IconButton>
+        </Tooltip>
       }
+      menuItems={[
+        {
+          label: showZones ? 'Hide Categories' : 'Show Categories',
+          icon: showZones ? <Visibility fontSize="small" /> : <VisibilityOff fontSize="small" />,
+          onClick: () => setShowZones((shown) => !shown),
+        },
+      ]}
+      controls={<ChartPeriodSelector selection={selection} onSelect={change} />}
+      loading={loading}
+      loadingLabel="Loading blood pressure data"
+      errorMessage={errorMessage}
+      mutedError
+      reload={reload}
+      data={readings}
+      isEmpty={(shown) => shown.length === 0}
+      empty={{
+        icon: <Favorite sx={{ fontSize: 64, color: 'text.secondary' }} />,
+        title: 'No blood pressure data',
+        text: 'Add blood pressure readings to see your health trends',
+        actionLabel: 'Add BP Reading',
+        onAction: () => void addReading(),
+      }}
     >
-      <ChartPeriodSelector selection={selection} onSelect={change} />
-      <Box>{body}</Box>
-    </PageScaffold>
+      {(shown) => (
+        <Stack spacing={2} sx={{ px: 2, pb: 3, animation: chartFadeIn(loadCount, reducedMotion) }}>
+          <OverviewCard readings={shown} />
+          <Card sx={{ p: 1 }}>
+            <BPChart
+              key={loadCount}
+              dataPoints={shown}
+              showCategoryZones={showZones}
+              onDataPointTapped={setSelected}
+              selectedReading={selected}
+            />
+          </Card>
+          {selected !== null && <SelectedReadingCard reading={selected} onClose={() => setSelected(null)} />}
+          <CategoriesCard />
+        </Stack>
+      )}
+    </ChartPage>
   );
 }
 

@@ -31,19 +31,14 @@ import { MoodTypeExtension } from '../models/mood-entry';
 import { ChartDataService } from '../services/chart-data-service';
 import { MoodChartDataPoint, MoodScales, moodInsights, moodStatistics, type MoodChartMode } from '../services/pages/mood-chart-model';
 import { MoodStyle } from '../utils/mood-style';
-import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
-import { ChartErrorState } from '../widgets/charts/chart-error-state';
 import { chartFadeIn } from '../widgets/charts/chart-fade-in';
-import { ChartLoadingState } from '../widgets/charts/chart-loading-state';
-import { ChartPageMenu } from '../widgets/charts/chart-page-menu';
+import { ChartPage } from '../widgets/charts/chart-page';
 import { ChartPeriodSelector } from '../widgets/charts/chart-period-selector';
 import { ChartStatRow, type ChartStat } from '../widgets/charts/chart-stat-row';
 import { MoodChart } from '../widgets/charts/mood-chart';
 import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
 import { readableColor } from '../widgets/readable-color';
 import { useAppServices } from '../widgets/shell/app-services-context';
-import { PageAppBar } from '../widgets/shell/page-app-bar';
-import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { useBackLayer, usePageNavigator } from '../widgets/shell/page-stack';
 import { useMounted } from '../widgets/use-mounted';
 import { useReducedMotion } from '../widgets/use-reduced-motion';
@@ -136,109 +131,96 @@ export function MoodChartScreen() {
     if (saved === true && mounted()) reload();
   };
 
-  let body;
-  if (loading) {
-    body = <ChartLoadingState label="Loading mood data" />;
-  } else if (errorMessage !== null) {
-    body = <ChartErrorState message={errorMessage} onRetry={reload} muted />;
-  } else if (entries === null || entries.length === 0) {
-    body = (
-      <ChartEmptyState
-        icon={
-          <Typography aria-hidden="true" sx={{ fontSize: '4rem', lineHeight: 1.2 }}>
-            😐
-          </Typography>
-        }
-        title="No mood data"
-        text="Start logging your mood to see patterns and insights"
-        actionLabel="Log Mood"
-        onAction={() => void logMood()}
-      />
-    );
-  } else {
-    body = (
-      <Stack spacing={2} sx={{ px: 2, pb: 3, animation: chartFadeIn(loadCount, reducedMotion) }}>
-        <MoodStatsCard entries={entries} />
-        <Card>
-          <MoodChart key={loadCount} dataPoints={entries} mode={mode} onDataPointTapped={setSelected} />
-        </Card>
-        {selected !== null && <SelectedMoodCard entry={selected} onClose={() => setSelected(null)} />}
-        <MoodInsightsCard entries={entries} />
-      </Stack>
-    );
-  }
-
   const container = theme.palette.primaryContainer ?? alpha(theme.palette.primary.main, 0.2);
   const onContainer = theme.palette.onPrimaryContainer ?? theme.palette.text.primary;
   return (
-    <PageScaffold
-      appBar={
-        <PageAppBar
-          title="Mood Patterns"
-          actions={
-            <>
-              <IconButton
-                color="inherit"
-                aria-label="Chart type"
-                aria-haspopup="menu"
-                onClick={(event) => setModeAnchor(event.currentTarget)}
-              >
-                <BarChartIcon />
-              </IconButton>
-              <Menu anchorEl={modeAnchor} open={modeAnchor !== null} onClose={() => setModeAnchor(null)}>
-                {modeChoices.map((choice) => (
-                  <MenuItem key={choice.mode} selected={choice.mode === mode} onClick={() => chooseMode(choice.mode)}>
-                    <ListItemIcon>{choice.icon(true)}</ListItemIcon>
-                    <ListItemText>{choice.menuLabel}</ListItemText>
-                  </MenuItem>
-                ))}
-              </Menu>
-              <ChartPageMenu
-                onRefresh={reload}
-                items={[
-                  {
-                    label: 'Mood Insights',
-                    icon: <Insights fontSize="small" />,
-                    onClick: () => {
-                      if (entries !== null && entries.length > 0) showInsights();
-                    },
-                  },
-                ]}
-              />
-            </>
-          }
-        />
+    <ChartPage
+      title="Mood Patterns"
+      actions={
+        <>
+          <IconButton color="inherit" aria-label="Chart type" aria-haspopup="menu" onClick={(event) => setModeAnchor(event.currentTarget)}>
+            <BarChartIcon />
+          </IconButton>
+          <Menu anchorEl={modeAnchor} open={modeAnchor !== null} onClose={() => setModeAnchor(null)}>
+            {modeChoices.map((choice) => (
+              <MenuItem key={choice.mode} selected={choice.mode === mode} onClick={() => chooseMode(choice.mode)}>
+                <ListItemIcon>{choice.icon(true)}</ListItemIcon>
+                <ListItemText>{choice.menuLabel}</ListItemText>
+              </MenuItem>
+            ))}
+          </Menu>
+        </>
       }
+      menuItems={[
+        {
+          label: 'Mood Insights',
+          icon: <Insights fontSize="small" />,
+          onClick: () => {
+            if (entries !== null && entries.length > 0) showInsights();
+          },
+        },
+      ]}
+      controls={
+        <>
+          <ChartPeriodSelector selection={selection} onSelect={change} />
+          <ScrollStrip label="Chart mode" selectedKey={mode}>
+            {modeChoices.map((choice) => {
+              const chosen = choice.mode === mode;
+              return (
+                <Chip
+                  key={choice.mode}
+                  icon={choice.icon(true)}
+                  label={choice.chipLabel}
+                  aria-pressed={chosen}
+                  variant={chosen ? 'filled' : 'outlined'}
+                  onClick={() => {
+                    if (!chosen) setMode(choice.mode);
+                  }}
+                  // The strip scrolls: a chip keeps its whole label at any text size.
+                  sx={{
+                    flexShrink: 0,
+                    maxWidth: 'none',
+                    bgcolor: chosen ? container : undefined,
+                    color: chosen ? onContainer : undefined,
+                    '& .MuiChip-icon': { color: chosen ? onContainer : undefined },
+                    '&&:hover': chosen ? { bgcolor: container } : undefined,
+                  }}
+                />
+              );
+            })}
+          </ScrollStrip>
+        </>
+      }
+      loading={loading}
+      loadingLabel="Loading mood data"
+      errorMessage={errorMessage}
+      mutedError
+      reload={reload}
+      data={entries}
+      isEmpty={(shown) => shown.length === 0}
+      empty={{
+        icon: (
+          <Typography aria-hidden="true" sx={{ fontSize: '4rem', lineHeight: 1.2 }}>
+            😐
+          </Typography>
+        ),
+        title: 'No mood data',
+        text: 'Start logging your mood to see patterns and insights',
+        actionLabel: 'Log Mood',
+        onAction: () => void logMood(),
+      }}
     >
-      <ChartPeriodSelector selection={selection} onSelect={change} />
-      <ScrollStrip label="Chart mode" selectedKey={mode}>
-        {modeChoices.map((choice) => {
-          const chosen = choice.mode === mode;
-          return (
-            <Chip
-              key={choice.mode}
-              icon={choice.icon(true)}
-              label={choice.chipLabel}
-              aria-pressed={chosen}
-              variant={chosen ? 'filled' : 'outlined'}
-              onClick={() => {
-                if (!chosen) setMode(choice.mode);
-              }}
-              // The strip scrolls: a chip keeps its whole label at any text size.
-              sx={{
-                flexShrink: 0,
-                maxWidth: 'none',
-                bgcolor: chosen ? container : undefined,
-                color: chosen ? onContainer : undefined,
-                '& .MuiChip-icon': { color: chosen ? onContainer : undefined },
-                '&&:hover': chosen ? { bgcolor: container } : undefined,
-              }}
-            />
-          );
-        })}
-      </ScrollStrip>
-      <Box>{body}</Box>
-    </PageScaffold>
+      {(shown) => (
+        <Stack spacing={2} sx={{ px: 2, pb: 3, animation: chartFadeIn(loadCount, reducedMotion) }}>
+          <MoodStatsCard entries={shown} />
+          <Card>
+            <MoodChart key={loadCount} dataPoints={shown} mode={mode} onDataPointTapped={setSelected} />
+          </Card>
+          {selected !== null && <SelectedMoodCard entry={selected} onClose={() => setSelected(null)} />}
+          <MoodInsightsCard entries={shown} />
+        </Stack>
+      )}
+    </ChartPage>
   );
 }
 

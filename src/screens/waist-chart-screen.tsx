@@ -30,14 +30,10 @@ import {
   whtrColour,
   type StatItem,
 } from '../services/pages/waist-chart-model';
-import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
-import { ChartErrorState } from '../widgets/charts/chart-error-state';
-import { ChartLoadingState } from '../widgets/charts/chart-loading-state';
+import { ChartPage } from '../widgets/charts/chart-page';
 import { ChartPeriodSelector } from '../widgets/charts/chart-period-selector';
 import { useChartPageLoad } from '../widgets/charts/use-chart-page-load';
 import { useAppServices } from '../widgets/shell/app-services-context';
-import { PageAppBar } from '../widgets/shell/page-app-bar';
-import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { useBackLayer, usePageNavigator } from '../widgets/shell/page-stack';
 import { useMounted } from '../widgets/use-mounted';
 import { readableColor } from '../widgets/readable-color';
@@ -93,82 +89,74 @@ export function WaistChartScreen() {
     if (saved === true && mounted()) reload();
   };
 
-  let body: ReactNode;
-  if (loading) {
-    body = <ChartLoadingState label="Loading waist data" />;
-  } else if (errorMessage !== null) {
-    body = <ChartErrorState message={errorMessage} onRetry={reload} />;
-  } else if (loaded === null || loaded.data.points.length === 0) {
-    body = (
-      <ChartEmptyState
-        icon={<Straighten sx={{ fontSize: 64, color: 'text.secondary' }} />}
-        title="No waist data"
-        text="Add waist measurements to see your trends over time"
-        actionLabel="Add Waist Measurement"
-        onAction={() => void addWaist()}
-      />
-    );
-  } else {
-    const heightCm = profileHeightCm(loaded.profile);
-    body = (
-      <Stack spacing={2} sx={{ px: 2, pb: 3 }}>
-        <StatisticsCard loaded={loaded} heightCm={heightCm} />
-        <ChartCard loaded={loaded} heightCm={heightCm} />
-      </Stack>
-    );
-  }
-
   return (
-    <PageScaffold
-      appBar={
-        <PageAppBar
-          title="Waist Circumference"
-          compactTitle
-          actions={
-            <>
-              <Tooltip title="Change unit">
-                <Chip
-                  label={request.unit}
-                  size="small"
-                  variant="outlined"
-                  aria-label="Change unit"
-                  aria-haspopup="menu"
-                  onClick={(event) => setMenuAnchor(event.currentTarget)}
-                  sx={{ alignSelf: 'center', color: 'inherit', borderColor: 'currentColor', mr: 2, '& .MuiChip-label': { px: 0.75 } }}
-                />
-              </Tooltip>
-              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-                {unitChoices.map((choice) => (
-                  <MenuItem
-                    key={choice.unit}
-                    selected={choice.unit === request.unit}
-                    onClick={() => {
-                      setMenuAnchor(null);
-                      change({ ...latest(), unit: choice.unit });
-                    }}
-                  >
-                    {choice.label}
-                  </MenuItem>
-                ))}
-              </Menu>
-              <Tooltip title="Visceral Fat Tips">
-                <IconButton
-                  color="inherit"
-                  size="small"
-                  aria-label="Visceral Fat Tips"
-                  onClick={() => VisceralFatTipsWidget.showTipsDialog(navigator)}
-                >
-                  <Lightbulb />
-                </IconButton>
-              </Tooltip>
-            </>
-          }
-        />
+    <ChartPage
+      title="Waist Circumference"
+      compactTitle
+      actions={
+        <>
+          <Tooltip title="Change unit">
+            <Chip
+              label={request.unit}
+              size="small"
+              variant="outlined"
+              aria-label="Change unit"
+              aria-haspopup="menu"
+              onClick={(event) => setMenuAnchor(event.currentTarget)}
+              sx={{ alignSelf: 'center', color: 'inherit', borderColor: 'currentColor', mr: 2, '& .MuiChip-label': { px: 0.75 } }}
+            />
+          </Tooltip>
+          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+            {unitChoices.map((choice) => (
+              <MenuItem
+                key={choice.unit}
+                selected={choice.unit === request.unit}
+                onClick={() => {
+                  setMenuAnchor(null);
+                  change({ ...latest(), unit: choice.unit });
+                }}
+              >
+                {choice.label}
+              </MenuItem>
+            ))}
+          </Menu>
+          <Tooltip title="Visceral Fat Tips">
+            <IconButton
+              color="inherit"
+              size="small"
+              aria-label="Visceral Fat Tips"
+              onClick={() => VisceralFatTipsWidget.showTipsDialog(navigator)}
+            >
+              <Lightbulb />
+            </IconButton>
+          </Tooltip>
+        </>
       }
+      controls={<ChartPeriodSelector selection={request} onSelect={(next) => change({ ...latest(), ...next })} />}
+      loading={loading}
+      loadingLabel="Loading waist data"
+      errorMessage={errorMessage}
+      reload={reload}
+      data={loaded}
+      isEmpty={(shown) => shown.data.points.length === 0}
+      empty={{
+        icon: <Straighten sx={{ fontSize: 64, color: 'text.secondary' }} />,
+        title: 'No waist data',
+        text: 'Add waist measurements to see your trends over time',
+        actionLabel: 'Add Waist Measurement',
+        onAction: () => void addWaist(),
+      }}
     >
-      <ChartPeriodSelector selection={request} onSelect={(next) => change({ ...latest(), ...next })} />
-      <Box>{body}</Box>
-    </PageScaffold>
+      {(shown) => {
+        const heightCm = profileHeightCm(shown.profile);
+        return (
+          <Stack spacing={2} sx={{ px: 2, pb: 3 }}>
+            <StatisticsCard loaded={shown} heightCm={heightCm} />
+            <ChartCard loaded={shown} heightCm={heightCm} />
+          </Stack>
+        );
+      }}
+    </ChartPage>
   );
 }
 

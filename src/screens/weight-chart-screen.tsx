@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import DialogActions from '@mui/material/DialogActions';
@@ -27,11 +26,8 @@ import { ChartDataService } from '../services/chart-data-service';
 import { readWeightChartPreferences, saveWeightChartPreferences, type WeightChartPreferences } from '../services/weight-chart-preferences';
 import { errorMessage } from '../utils/exceptions';
 import { useHealthDataBloc } from '../widgets/bloc-provider';
-import { ChartEmptyState } from '../widgets/charts/chart-empty-state';
-import { ChartErrorState } from '../widgets/charts/chart-error-state';
 import { chartFadeIn } from '../widgets/charts/chart-fade-in';
-import { ChartLoadingState } from '../widgets/charts/chart-loading-state';
-import { ChartPageMenu } from '../widgets/charts/chart-page-menu';
+import { ChartPage } from '../widgets/charts/chart-page';
 import { ChartPeriodSelector } from '../widgets/charts/chart-period-selector';
 import { ChartLegend } from '../widgets/charts/chart-legend';
 import { DataPointPopup, type DataPointAction } from '../widgets/charts/data-point-popup';
@@ -39,8 +35,6 @@ import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-char
 import { WeightLineChart } from '../widgets/charts/weight-line-chart';
 import { askToDelete } from '../widgets/ask-to-delete';
 import { useAppServices } from '../widgets/shell/app-services-context';
-import { PageAppBar } from '../widgets/shell/page-app-bar';
-import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { useBackLayer, usePageNavigator } from '../widgets/shell/page-stack';
 import { useSnackBar } from '../widgets/shell/snack-bar-host';
 import { useMounted } from '../widgets/use-mounted';
@@ -238,79 +232,63 @@ export function WeightChartScreen() {
     if (saved === true && mounted()) reload();
   };
 
-  let body;
-  if (loading) {
-    body = <ChartLoadingState label="Loading chart data" />;
-  } else if (loadFailure !== null) {
-    body = <ChartErrorState message={loadFailure} onRetry={reload} />;
-  } else if (chartData === null || chartData.length === 0) {
-    body = (
-      <ChartEmptyState
-        icon={<ShowChart sx={{ fontSize: 64, color: 'text.secondary' }} />}
-        title="No weight data"
-        text="Add some weight entries to see your progress chart"
-        actionLabel="Add Weight Entry"
-        onAction={() => void addWeight()}
-      />
-    );
-  } else {
-    // The values and their unit always come from the same load.
-    const dataUnit = chartData.unit;
-    body = (
-      <Stack spacing={2} sx={{ px: 2, pb: 3, animation: chartFadeIn(loadCount, reducedMotion) }}>
-        <ChartLegend chartData={chartData} showTrend={showTrendLine} compact unit={dataUnit} />
-        <Card sx={{ p: 1 }}>
-          <WeightLineChart
-            key={loadCount}
-            chartData={chartData}
-            showTrendLine={showTrendLine}
-            onDataPointTapped={selectPoint}
-            unit={dataUnit}
-            selectedPoint={selectedPoint}
-          />
-        </Card>
-        {selectedPoint !== null && (
-          <DataPointPopup
-            dataPoint={selectedPoint}
-            unit={dataUnit}
-            onAction={onPointAction}
-            showActions
-            onClose={() => setSelectedPoint(null)}
-            label="Weight"
-          />
-        )}
-        <ChartLegend chartData={chartData} showTrend={showTrendLine} compact={false} unit={dataUnit} />
-      </Stack>
-    );
-  }
-
   return (
-    <PageScaffold
-      appBar={
-        <PageAppBar
-          title="Weight Chart"
-          actions={
-            <>
-              <Tooltip title="Export chart data">
-                <IconButton color="inherit" aria-label="Export chart data" onClick={exportData}>
-                  <Share />
-                </IconButton>
-              </Tooltip>
-              <ChartPageMenu
-                onRefresh={reload}
-                items={[
-                  { label: 'Chart Settings', icon: <Settings fontSize="small" />, onClick: openSettings },
-                  { label: 'Change Units', icon: <Scale fontSize="small" />, onClick: openUnits },
-                ]}
-              />
-            </>
-          }
-        />
+    <ChartPage
+      title="Weight Chart"
+      actions={
+        <Tooltip title="Export chart data">
+          <IconButton color="inherit" aria-label="Export chart data" onClick={exportData}>
+            <Share />
+          </IconButton>
+        </Tooltip>
       }
+      menuItems={[
+        { label: 'Chart Settings', icon: <Settings fontSize="small" />, onClick: openSettings },
+        { label: 'Change Units', icon: <Scale fontSize="small" />, onClick: openUnits },
+      ]}
+      controls={<ChartPeriodSelector selection={selection} onSelect={(next) => change({ ...latest(), selection: next })} />}
+      loading={loading}
+      loadingLabel="Loading chart data"
+      errorMessage={loadFailure}
+      reload={reload}
+      data={chartData}
+      isEmpty={(shown) => shown.length === 0}
+      empty={{
+        icon: <ShowChart sx={{ fontSize: 64, color: 'text.secondary' }} />,
+        title: 'No weight data',
+        text: 'Add some weight entries to see your progress chart',
+        actionLabel: 'Add Weight Entry',
+        onAction: () => void addWeight(),
+      }}
     >
-      <ChartPeriodSelector selection={selection} onSelect={(next) => change({ ...latest(), selection: next })} />
-      <Box>{body}</Box>
-    </PageScaffold>
+      {(shown) => (
+        // The values and their unit always come from the same load.
+        <Stack spacing={2} sx={{ px: 2, pb: 3, animation: chartFadeIn(loadCount, reducedMotion) }}>
+          <ChartLegend chartData={shown} showTrend={showTrendLine} compact unit={shown.unit} />
+          <Card sx={{ p: 1 }}>
+            <WeightLineChart
+              key={loadCount}
+              chartData={shown}
+              showTrendLine={showTrendLine}
+              onDataPointTapped={selectPoint}
+              unit={shown.unit}
+              selectedPoint={selectedPoint}
+            />
+          </Card>
+          {selectedPoint !== null && (
+            <DataPointPopup
+              dataPoint={selectedPoint}
+              unit={shown.unit}
+              onAction={onPointAction}
+              showActions
+              onClose={() => setSelectedPoint(null)}
+              label="Weight"
+            />
+          )}
+          <ChartLegend chartData={shown} showTrend={showTrendLine} compact={false} unit={shown.unit} />
+        </Stack>
+      )}
+    </ChartPage>
   );
 }
 
