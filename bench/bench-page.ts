@@ -1,7 +1,8 @@
 // What the browser paths share: reading the bench page's status, opening a page past the
-// offline copy, Home without its reminder, the tap on the weight chart's card, and
+// offline copy, the browser's persistent profile, Home without its reminder, the tap on the weight chart's card, and
 // alternated pairs of runs.
-import type { Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/find-chromium';
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -97,4 +98,20 @@ export async function homeWithoutReminder(page: Page, origin: string): Promise<v
     .click({ timeout: 2_000 })
     .catch(() => undefined);
   await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), null, { timeout: 10_000 });
+}
+
+/**
+ * Chromium on a persistent profile in `dir`, as an installed app has: its disk cache and its
+ * database files stay warm from one start to the next, where a fresh incognito context keeps
+ * them cold. No back-forward cache: a page kept alive there would keep its worker and the
+ * database files.
+ */
+export function launchBenchProfile(dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-features=BackForwardCache'],
+    viewport: { width: 412, height: 915 },
+    // Reduced motion: a line's path then changes only when its data does.
+    reducedMotion: 'reduce',
+  });
 }

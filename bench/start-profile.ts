@@ -7,13 +7,12 @@
 // chart's card in the Charts tab, to its drawn month) or symptom-all-time (the tap on "All
 // Time" on the symptom chart page, to its drawn lines); both of those also print the page's
 // functions that took the most time of their own, from a JavaScript profile of the same run.
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { findChromium } from '../scripts/find-chromium';
-import { weightChartTap } from './bench-page';
+import { launchBenchProfile, weightChartTap } from './bench-page';
 import { benchPort } from './browser-bench';
 import { withBenchApp } from './user-paths-bench';
 
@@ -209,12 +208,7 @@ const tapAndWait: Record<Exclude<ProfiledPath, 'start'>, string> = {
 export async function profileStart(entries: number, cpu: number, path: ProfiledPath = 'start', port = benchPort(4264)): Promise<string[]> {
   return withBenchApp(port, async (origin) => {
     const profile = mkdtempSync(join(tmpdir(), 'corvale-profile-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-features=BackForwardCache'],
-      viewport: { width: 412, height: 915 },
-      reducedMotion: 'reduce',
-    });
+    const context = await launchBenchProfile(profile);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       const session = await context.newCDPSession(page);

@@ -5,16 +5,25 @@
 // Each beside a bare page in the same run: the same WebAssembly engine, file pool and
 // database file replaying the app's statements, and the chart library drawing every
 // point. Pairs alternate, so drift falls on both.
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { findChromium } from '../scripts/find-chromium';
 import { benchPort, waitForServer, type BenchFigure } from './browser-bench';
 import { addViewOpening } from './add-view-bench';
-import { homeWithoutReminder, median, openBarePage, pairs, readyBarePage, status, timeToSummary, weightChartTap } from './bench-page';
+import {
+  homeWithoutReminder,
+  launchBenchProfile,
+  median,
+  openBarePage,
+  pairs,
+  readyBarePage,
+  status,
+  timeToSummary,
+  weightChartTap,
+} from './bench-page';
 import { buildAppForBench } from './startup-size';
 import { chartAllTimeLines, chartAllTimePairs } from './chart-paths-bench';
 
@@ -366,17 +375,8 @@ export async function runUserPathsBench(options: UserPathOptions = {}): Promise<
   const sizes = options.sizes ?? [1_000, 10_000, 50_000, 200_000];
   const count = options.pairs ?? 5;
   return withBenchApp(options.port ?? benchPort(4264), async (origin) => {
-    // A persistent profile, as an installed app has: its disk cache and its database files
-    // stay warm from one start to the next, where a fresh incognito context keeps them cold.
-    // No back-forward cache: a page kept alive there would keep its worker and the database files.
     const profile = mkdtempSync(join(tmpdir(), 'corvale-bench-profile-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-features=BackForwardCache'],
-      viewport: { width: 412, height: 915 },
-      // Reduced motion: a line's path then changes only when its data does.
-      reducedMotion: 'reduce',
-    });
+    const context = await launchBenchProfile(profile);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       const figures: SizedFigure[] = [];
