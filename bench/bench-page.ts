@@ -71,6 +71,15 @@ export const weightChartTap = `(async () => {
   return performance.now() - start;
 })()`;
 
+/** The Charts tab, tapped from the bottom bar, with its quick statistics loaded. */
+export async function openChartsTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Charts', exact: true }).click();
+  await page
+    .getByRole('region', { name: 'Quick Stats' })
+    .getByText(/Entries|Start adding/)
+    .waitFor({ timeout: 30_000 });
+}
+
 /** Runs `ours` and `bare` `pairs` times, alternating which goes first, after one warm-up each. */
 export async function pairs(count: number, ours: () => Promise<number>, bare: () => Promise<number>): Promise<[number, number]> {
   await ours();

@@ -12,7 +12,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { launchBenchProfile, weightChartTap } from './bench-page';
+import { launchBenchProfile, openChartsTab, weightChartTap } from './bench-page';
 import { benchPort } from './browser-bench';
 import { withBenchApp } from './user-paths-bench';
 
@@ -169,13 +169,7 @@ async function settledHome(page: Page, charts: boolean): Promise<void> {
     .first()
     .click({ timeout: 2_000 })
     .catch(() => undefined);
-  if (charts) {
-    await page.getByRole('button', { name: 'Charts', exact: true }).click();
-    await page
-      .getByRole('region', { name: 'Quick Stats' })
-      .getByText(/Entries|Start adding/)
-      .waitFor({ timeout: 30_000 });
-  }
+  if (charts) await openChartsTab(page);
   await page.waitForTimeout(1_000);
 }
 

@@ -17,6 +17,7 @@ import {
   homeWithoutReminder,
   launchBenchProfile,
   median,
+  openChartsTab,
   openBarePage,
   pairs,
   readyBarePage,
@@ -91,11 +92,7 @@ async function timeSave(page: Page, kg: string): Promise<number> {
 /** Home, then the Charts tab with its quick statistics loaded and a moment to settle. */
 async function showChartsTab(page: Page, origin: string): Promise<void> {
   await homeWithoutReminder(page, origin);
-  await page.getByRole('button', { name: 'Charts', exact: true }).click();
-  await page
-    .getByRole('region', { name: 'Quick Stats' })
-    .getByText(/Entries|Start adding/)
-    .waitFor({ timeout: 30_000 });
+  await openChartsTab(page);
   await page.waitForTimeout(1_000);
 }
 
