@@ -36,3 +36,13 @@ export async function addWeight(page: Page, value = '72.5') {
   await page.getByRole('button', { name: 'Save Weight' }).click();
   await confirmation(page, 'Weight recorded successfully!');
 }
+
+/** On Track Visceral Fat: the height first (so the waist-to-height ratio can show), then a waist. */
+export async function saveHeightAndWaist(page: Page, height = '170', waist = '80') {
+  const heightPrompt = page.locator('.MuiCard-root', { hasText: 'Set Your Height' });
+  await heightPrompt.getByRole('textbox', { name: 'Height' }).fill(height);
+  await heightPrompt.getByRole('button', { name: 'Save Height' }).click();
+  await expect(page.getByText('Set Your Height')).toHaveCount(0);
+  await page.getByRole('textbox', { name: 'Waist' }).fill(waist);
+  await page.getByRole('button', { name: 'Save Waist Measurement' }).click();
+}

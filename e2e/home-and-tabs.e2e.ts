@@ -3,7 +3,7 @@
 // deletes one there, and sees Home agree after a pull to refresh.
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
-import { addWeight, confirmation, nav, openTab } from './app-steps';
+import { addWeight, confirmation, nav, openTab, saveHeightAndWaist } from './app-steps';
 
 async function addBloodPressure(page: Page) {
   await page.getByRole('button', { name: 'Add Blood Pressure', exact: true }).click();
@@ -23,13 +23,7 @@ async function addMood(page: Page) {
 
 async function addWaist(page: Page) {
   await page.getByRole('button', { name: 'Track Visceral Fat', exact: true }).click();
-  // The height first, so Home can show the waist-to-height ratio.
-  const heightPrompt = page.locator('.MuiCard-root', { hasText: 'Set Your Height' });
-  await heightPrompt.getByRole('textbox', { name: 'Height' }).fill('170');
-  await heightPrompt.getByRole('button', { name: 'Save Height' }).click();
-  await expect(page.getByText('Set Your Height')).toHaveCount(0);
-  await page.getByRole('textbox', { name: 'Waist' }).fill('80');
-  await page.getByRole('button', { name: 'Save Waist Measurement' }).click();
+  await saveHeightAndWaist(page);
   await confirmation(page, 'Waist measurement recorded successfully!');
 }
 

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { animationsSettled } from './axe';
 import { paintedTextFaults, setTextSize } from './painted-text';
-import { nav, openTab } from './app-steps';
+import { nav, openTab, saveHeightAndWaist } from './app-steps';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'the layout does not depend on the colour scheme');
 
@@ -38,12 +38,7 @@ async function addJournal(page: Page) {
   await backHome(page);
 
   await page.getByRole('button', { name: 'Track Visceral Fat', exact: true }).click();
-  const heightPrompt = page.locator('.MuiCard-root', { hasText: 'Set Your Height' });
-  await heightPrompt.getByRole('textbox', { name: 'Height' }).fill('170');
-  await heightPrompt.getByRole('button', { name: 'Save Height' }).click();
-  await expect(page.getByText('Set Your Height')).toHaveCount(0);
-  await page.getByRole('textbox', { name: 'Waist' }).fill('80');
-  await page.getByRole('button', { name: 'Save Waist Measurement' }).click();
+  await saveHeightAndWaist(page);
   await backHome(page);
 
   await page.getByRole('button', { name: 'Add Symptoms', exact: true }).click();

@@ -18,7 +18,7 @@ import { HealthDataLoaded } from '../src/bloc/health-data-states';
 import { SymptomBloc } from '../src/bloc/symptom/symptom-bloc';
 import { LoadComplaints } from '../src/bloc/symptom/symptom-event';
 import { CorvaleAppContent } from '../src/main/corvale-app';
-import { LatestReadingsCard } from '../src/screens/home/latest-readings-card';
+import { LatestReadingsOf } from '../src/screens/home/latest-readings-card';
 import { createCorvaleTheme } from '../src/main/corvale-theme';
 import { createRecordingHaptics } from '../src/platform/haptics/memory';
 import { MemoryNavigationHistory } from '../src/platform/history/memory';
@@ -103,16 +103,7 @@ async function firstFrame(journal: Journal, dark: boolean, locked: boolean): Pro
         <SaveSpinner />
         <IdleMessageBar />
         {/* Home draws it in the frame after the summary's. */}
-        {loaded && (
-          <LatestReadingsCard
-            weight={loaded.latestWeight}
-            bloodPressure={loaded.latestBloodPressure}
-            mood={loaded.latestMood}
-            waist={loaded.latestWaist}
-            profile={loaded.userProfile}
-            weightTrend={loaded.weightTrend}
-          />
-        )}
+        {loaded && <LatestReadingsOf state={loaded} />}
       </ThemeProvider>
     </>
   );

@@ -37,7 +37,7 @@ import { useBlocListener, useBlocState } from '../widgets/use-bloc';
 import { useMounted } from '../widgets/use-mounted';
 import { entryScreens, preloadEntryScreens } from './entry-screens';
 import { kindColours } from './home/kind-colours';
-import { LatestReadingsCard } from './home/latest-readings-card';
+import { LatestReadingsOf } from './home/latest-readings-card';
 
 const refreshPauseMs = 500;
 
@@ -420,16 +420,7 @@ function RecentEntriesSection({ state, onRetry }: { state: HealthDataState; onRe
     );
   }
   if (state instanceof HealthDataLoaded && state.hasData) {
-    return (
-      <LatestReadingsCard
-        weight={state.latestWeight}
-        bloodPressure={state.latestBloodPressure}
-        mood={state.latestMood}
-        waist={state.latestWaist}
-        profile={state.userProfile}
-        weightTrend={state.weightTrend}
-      />
-    );
+    return <LatestReadingsOf state={state} />;
   }
   if (state instanceof HealthDataLoading) {
     return (

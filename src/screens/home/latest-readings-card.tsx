@@ -11,6 +11,7 @@ import Straighten from '@mui/icons-material/Straighten';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingFlat from '@mui/icons-material/TrendingFlat';
 import TrendingUp from '@mui/icons-material/TrendingUp';
+import type { HealthDataLoaded } from '../../bloc/health-data-states';
 import type { BloodPressureEntry } from '../../models/blood-pressure-entry';
 import type { MoodEntry } from '../../models/mood-entry';
 import type { UserProfile } from '../../models/user-profile';
@@ -42,6 +43,20 @@ export interface LatestReadingsProps {
 }
 
 /** The newest reading of each kind, with the weight's trend and the waist-to-height ratio. */
+/** The latest readings of a loaded journal, as Home shows them. */
+export function LatestReadingsOf({ state }: { state: HealthDataLoaded }) {
+  return (
+    <LatestReadingsCard
+      weight={state.latestWeight}
+      bloodPressure={state.latestBloodPressure}
+      mood={state.latestMood}
+      waist={state.latestWaist}
+      profile={state.userProfile}
+      weightTrend={state.weightTrend}
+    />
+  );
+}
+
 export function LatestReadingsCard({ weight, bloodPressure, mood, waist, profile, weightTrend }: LatestReadingsProps) {
   const ratio = waistRatioRow(waist, profile);
   return (
