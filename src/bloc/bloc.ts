@@ -2,10 +2,7 @@
 // interleave freely at their waits. A state equal to the current one is dropped
 // (`isSameState`, overridable), but `add` still hands each sender its own outcome.
 
-/** A value with declared equality. */
-export interface Equatable {
-  equals(other: unknown): boolean;
-}
+import type { Equatable } from '../utils/equality';
 
 export type Emit<S> = (state: S) => void;
 

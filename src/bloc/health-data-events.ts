@@ -3,16 +3,10 @@ import type { MoodEntry } from '../models/mood-entry';
 import type { UserProfile } from '../models/user-profile';
 import type { WaistEntry } from '../models/waist-entry';
 import type { WeightEntry } from '../models/weight-entry';
+import { KindValue } from './kind-value';
 
 /** What the screens ask of the health-data state holder. */
-export abstract class HealthDataEvent {
-  /** Equal when of the very same kind with equal fields. */
-  abstract equals(other: unknown): boolean;
-
-  protected sameKind(other: unknown): other is this {
-    return other instanceof HealthDataEvent && other.constructor === this.constructor;
-  }
-}
+export abstract class HealthDataEvent extends KindValue {}
 
 export class LoadRecentEntriesEvent extends HealthDataEvent {
   constructor(readonly limit: number = 5) {

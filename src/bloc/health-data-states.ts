@@ -4,7 +4,9 @@ import type { MoodEntry } from '../models/mood-entry';
 import type { UserProfile } from '../models/user-profile';
 import type { WaistEntry } from '../models/waist-entry';
 import type { WeightEntry } from '../models/weight-entry';
+import { equatableListsEqual, optionalEqual, recordsEqual } from '../utils/equality';
 import { ErrorSeverity } from '../utils/error-severity';
+import { KindValue } from './kind-value';
 
 /** The newest entries by kind; a kind may be missing (a profile-only state has none). */
 export interface RecentEntriesMap {
@@ -17,27 +19,6 @@ export interface RecentEntriesMap {
 export type EntryKind = 'weight' | 'bloodPressure' | 'mood' | 'waist';
 
 export type EntryCountsMap = Readonly<Partial<Record<EntryKind, number>>>;
-
-interface Equatable {
-  equals(other: unknown): boolean;
-}
-
-function optionalEqual<T extends Equatable>(a: T | null, b: T | null): boolean {
-  return a === null ? b === null : b !== null && a.equals(b);
-}
-
-function listsEqual(a: readonly Equatable[], b: readonly Equatable[]): boolean {
-  return a.length === b.length && a.every((item, i) => item.equals(b[i]));
-}
-
-// Maps are equal with the same keys (in any order) holding equal values.
-function mapsEqual<V>(a: object, b: object, valuesEqual: (x: V, y: V) => boolean): boolean {
-  const aKeys = Object.keys(a);
-  if (aKeys.length !== Object.keys(b).length) return false;
-  const av = a as Record<string, V>;
-  const bv = b as Record<string, V>;
-  return aKeys.every((key) => Object.hasOwn(b, key) && valuesEqual(av[key], bv[key]));
-}
 
 function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
   return Object.freeze([...(list ?? [])]);
@@ -62,14 +43,7 @@ function frozenCounts(map: EntryCountsMap | undefined): EntryCountsMap {
 }
 
 /** What the health-data state holder publishes. */
-export abstract class HealthDataState {
-  /** Equal when of the very same kind with equal declared fields. */
-  abstract equals(other: unknown): boolean;
-
-  protected sameKind(other: unknown): other is this {
-    return other instanceof HealthDataState && other.constructor === this.constructor;
-  }
-}
+export abstract class HealthDataState extends KindValue {}
 
 export class HealthDataInitial extends HealthDataState {
   constructor() {
@@ -178,11 +152,11 @@ export class HealthDataLoaded extends HealthDataState {
   equals(other: unknown): boolean {
     return (
       this.sameKind(other) &&
-      mapsEqual<readonly HealthData[]>(this.recentEntries, other.recentEntries, listsEqual) &&
-      listsEqual(this.weightEntries, other.weightEntries) &&
-      listsEqual(this.bloodPressureEntries, other.bloodPressureEntries) &&
-      listsEqual(this.moodEntries, other.moodEntries) &&
-      mapsEqual<number>(this.entryCounts, other.entryCounts, (x, y) => x === y) &&
+      recordsEqual<readonly HealthData[]>(this.recentEntries, other.recentEntries, equatableListsEqual) &&
+      equatableListsEqual(this.weightEntries, other.weightEntries) &&
+      equatableListsEqual(this.bloodPressureEntries, other.bloodPressureEntries) &&
+      equatableListsEqual(this.moodEntries, other.moodEntries) &&
+      recordsEqual<number>(this.entryCounts, other.entryCounts) &&
       optionalEqual(this.latestWeight, other.latestWeight) &&
       optionalEqual(this.latestBloodPressure, other.latestBloodPressure) &&
       optionalEqual(this.latestMood, other.latestMood) &&

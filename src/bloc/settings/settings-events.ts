@@ -1,16 +1,10 @@
 import type { PrivacySettings } from '../../models/settings/privacy-settings';
 import type { AppThemeMode, SecurityLevel } from '../../models/settings/settings-enums';
 import type { ThemeSettings } from '../../models/settings/theme-settings';
+import { KindValue } from '../kind-value';
 
 /** What the settings screens ask of their state holder. */
-export abstract class SettingsEvent {
-  /** Equal when of the very same kind with equal fields. */
-  abstract equals(other: unknown): boolean;
-
-  protected sameKind(other: unknown): other is this {
-    return other instanceof SettingsEvent && other.constructor === this.constructor;
-  }
-}
+export abstract class SettingsEvent extends KindValue {}
 
 /** Sent by the state holder itself, once, when it is made. */
 export class LoadSettingsEvent extends SettingsEvent {

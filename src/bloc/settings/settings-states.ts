@@ -1,23 +1,14 @@
 import type { AppSettings } from '../../models/settings/app-settings';
-
-function optionalSettingsEqual(a: AppSettings | undefined, b: AppSettings | undefined): boolean {
-  return a === undefined ? b === undefined : b !== undefined && a.equals(b);
-}
+import { optionalEqual } from '../../utils/equality';
+import { KindValue } from '../kind-value';
 
 /** What the settings state holder publishes. */
-export abstract class SettingsState {
+export abstract class SettingsState extends KindValue {
   /** The settings this state carries: those of a loaded, saving, saved or reset state, or an error's previous ones. */
   abstract readonly settings: AppSettings | undefined;
 
   get hasSettings(): boolean {
     return this.settings !== undefined;
-  }
-
-  /** Equal when of the very same kind with equal declared fields. */
-  abstract equals(other: unknown): boolean;
-
-  protected sameKind(other: unknown): other is this {
-    return other instanceof SettingsState && other.constructor === this.constructor;
   }
 }
 
@@ -27,29 +18,25 @@ export const SettingsStateExtension = {
   hasSettings: (state: SettingsState): boolean => state.hasSettings,
 } as const;
 
-export class SettingsInitial extends SettingsState {
+abstract class SettingsWithoutSettings extends SettingsState {
   readonly settings = undefined;
-
-  constructor() {
-    super();
-    Object.freeze(this);
-  }
 
   equals(other: unknown): boolean {
     return this.sameKind(other);
   }
 }
 
-export class SettingsLoading extends SettingsState {
-  readonly settings = undefined;
-
+export class SettingsInitial extends SettingsWithoutSettings {
   constructor() {
     super();
     Object.freeze(this);
   }
+}
 
-  equals(other: unknown): boolean {
-    return this.sameKind(other);
+export class SettingsLoading extends SettingsWithoutSettings {
+  constructor() {
+    super();
+    Object.freeze(this);
   }
 }
 
@@ -114,7 +101,7 @@ export class SettingsError extends SettingsState {
       this.sameKind(other) &&
       other.message === this.message &&
       other.details === this.details &&
-      optionalSettingsEqual(other.previousSettings, this.previousSettings)
+      optionalEqual(other.previousSettings, this.previousSettings)
     );
   }
 

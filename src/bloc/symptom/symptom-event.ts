@@ -1,15 +1,9 @@
 import type { ComplaintType } from '../../models/complaint';
 import type { SymptomEntry } from '../../models/symptom-entry';
+import { KindValue } from '../kind-value';
 
 /** What the screens ask of the symptom state holder. */
-export abstract class SymptomEvent {
-  /** Equal when of the very same kind with equal fields. */
-  abstract equals(other: unknown): boolean;
-
-  protected sameKind(other: unknown): other is this {
-    return other instanceof SymptomEvent && other.constructor === this.constructor;
-  }
-}
+export abstract class SymptomEvent extends KindValue {}
 
 /** Reload the cache and publish it; send `LoadComplaints.instance`. */
 export class LoadComplaints extends SymptomEvent {
