@@ -1,4 +1,5 @@
 import { JsonObject, JsonReal, type JsonInput } from '../../utils/json/json-value';
+import { optionalEqual } from '../../utils/equality';
 import { LocalDateTime } from '../../utils/local-date-time';
 
 /** The format version this app writes. */
@@ -224,14 +225,13 @@ export class BackupMetadata {
 
   equals(other: unknown): boolean {
     if (!(other instanceof BackupMetadata)) return false;
-    const sameDate = (a: LocalDateTime | null, b: LocalDateTime | null) => (a === null ? b === null : a.equals(b));
     return (
       this.version === other.version &&
       this.createdAt.equals(other.createdAt) &&
       this.appVersion === other.appVersion &&
       jsonEqual(this.dataTypeCounts, other.dataTypeCounts) &&
-      sameDate(this.dataFromDate, other.dataFromDate) &&
-      sameDate(this.dataToDate, other.dataToDate) &&
+      optionalEqual(this.dataFromDate, other.dataFromDate) &&
+      optionalEqual(this.dataToDate, other.dataToDate) &&
       this.checksum === other.checksum &&
       this.totalRecords === other.totalRecords &&
       jsonEqual(this.deviceInfo, other.deviceInfo) &&

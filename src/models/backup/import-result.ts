@@ -1,3 +1,4 @@
+import { listsEqual, optionalEqual, recordsEqual } from '../../utils/equality';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { ConflictResolution, ImportStatus } from './backup-enums';
 import type { BackupMetadata } from './backup-metadata';
@@ -47,15 +48,6 @@ function sum(counts: ImportCounts): number {
   return Object.values(counts).reduce((total, n) => total + n, 0);
 }
 
-function sameCounts(a: ImportCounts, b: ImportCounts): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && a[key] === b[key]);
-}
-
-function sameList(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((item, i) => item === b[i]);
-}
-
 /** The outcome of a JSON restore. */
 export class ImportResult {
   readonly status: ImportStatus;
@@ -84,23 +76,17 @@ export class ImportResult {
   }
 
   static success(args: ImportSuccessArgs): ImportResult {
-    return new ImportResult({
-      status: ImportStatus.success,
-      metadata: args.metadata,
-      importedCounts: args.importedCounts,
-      skippedCounts: args.skippedCounts,
-      failedCounts: {},
-      errors: [],
-      warnings: args.warnings,
-      startTime: args.startTime,
-      endTime: (args.now ?? LocalDateTime.now)(),
-      conflictResolution: args.conflictResolution,
-    });
+    return ImportResult.finished(ImportStatus.success, { ...args, failedCounts: {}, errors: [] });
   }
 
   static partialSuccess(args: ImportPartialArgs): ImportResult {
+    return ImportResult.finished(ImportStatus.warning, args);
+  }
+
+  /** A restore that ran to its end, with or without failed records. */
+  private static finished(status: ImportStatus, args: ImportPartialArgs): ImportResult {
     return new ImportResult({
-      status: ImportStatus.warning,
+      status,
       metadata: args.metadata,
       importedCounts: args.importedCounts,
       skippedCounts: args.skippedCounts,
@@ -148,15 +134,14 @@ export class ImportResult {
 
   equals(other: unknown): boolean {
     if (!(other instanceof ImportResult)) return false;
-    const sameMetadata = this.metadata === null ? other.metadata === null : this.metadata.equals(other.metadata);
     return (
       this.status === other.status &&
-      sameMetadata &&
-      sameCounts(this.importedCounts, other.importedCounts) &&
-      sameCounts(this.skippedCounts, other.skippedCounts) &&
-      sameCounts(this.failedCounts, other.failedCounts) &&
-      sameList(this.errors, other.errors) &&
-      sameList(this.warnings, other.warnings) &&
+      optionalEqual(this.metadata, other.metadata) &&
+      recordsEqual(this.importedCounts, other.importedCounts) &&
+      recordsEqual(this.skippedCounts, other.skippedCounts) &&
+      recordsEqual(this.failedCounts, other.failedCounts) &&
+      listsEqual(this.errors, other.errors) &&
+      listsEqual(this.warnings, other.warnings) &&
       this.startTime.equals(other.startTime) &&
       this.endTime.equals(other.endTime) &&
       this.conflictResolution === other.conflictResolution
