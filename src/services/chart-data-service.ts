@@ -160,33 +160,63 @@ export class ChartDataService {
 
   getWeightChartData(unit: string, period: ChartTimePeriod, options: WeightChartOptions = {}): Promise<ChartData> {
     const { start, end } = periodWindow(period, this.now());
-    return this.weightData(unit, start, end, options.includeTrend ?? true, options.smoothData ?? false);
+    return this.getCustomRangeWeightData(unit, start, end, options.includeTrend ?? true, options.smoothData ?? false);
   }
 
-  getCustomRangeWeightData(
+  async getCustomRangeWeightData(
     unit: string,
     start: LocalDateTime,
     end: LocalDateTime,
     includeTrend: boolean,
     smoothData: boolean,
   ): Promise<ChartData> {
-    return this.weightData(unit, start, end, includeTrend, smoothData);
+    const { ids, times, weightsKg } = await this.database.getWeightSeries({ startDate: start, endDate: end });
+    const n = ids.length;
+    if (n === 0) return ChartData.empty(unit);
+    let values: Float64Array = new Float64Array(n);
+    // A stored weight near the doubles' limit may have no double in another unit.
+    for (let i = 0; i < n; i++) values[i] = clampFinite(UnitConverter.fromKilograms(unit, weightsKg[i], 'Invalid weight unit: '));
+    if (smoothData) values = smoothValues(values);
+    const columns: ChartColumns = { times, values, ids };
+    return new ChartData({
+      columns,
+      trendLine: includeTrend && n >= 2 ? calculateTrendLine(columns) : null,
+      statistics: calculateStatistics(columns),
+      unit,
+    });
   }
 
   getWaistChartData(unit: string, period: ChartTimePeriod): Promise<ChartData> {
     const { start, end } = periodWindow(period, this.now());
-    return this.waistData(unit, start, end);
+    return this.getCustomRangeWaistData(unit, start, end);
   }
 
   /** The waist data of the entries from `start` to `end`, both included, prepared as for a period. */
-  getCustomRangeWaistData(unit: string, start: LocalDateTime, end: LocalDateTime): Promise<ChartData> {
-    return this.waistData(unit, start, end);
+  async getCustomRangeWaistData(unit: string, start: LocalDateTime, end: LocalDateTime): Promise<ChartData> {
+    const entries = await this.database.getWaistEntries({ startDate: start, endDate: end });
+    if (entries.length === 0) return ChartData.empty(unit);
+    const points = entries.reverse().map(
+      (entry) =>
+        new ChartDataPoint({
+          timestamp: entry.timestamp,
+          value: clampFinite(WaistUnitConverter.fromCm(unit, entry.waistCm)),
+          notes: entry.notes,
+          id: entry.id,
+        }),
+    );
+    const data = new ChartData({ points, statistics: ChartStatistics.empty, unit });
+    return new ChartData({
+      points,
+      trendLine: points.length >= 2 ? calculateTrendLine(data.columns) : null,
+      statistics: calculateStatistics(data.columns),
+      unit,
+    });
   }
 
   /** Newest first, as stored. */
   getBloodPressureChartData(period: ChartTimePeriod): Promise<BloodPressureEntry[]> {
-    const window = periodWindow(period, this.now());
-    return this.database.getBloodPressureEntries({ startDate: window.start, endDate: window.end });
+    const { start, end } = periodWindow(period, this.now());
+    return this.getCustomRangeBloodPressureData(start, end);
   }
 
   /** From `start` to `end`, both included; newest first. */
@@ -196,8 +226,8 @@ export class ChartDataService {
 
   /** Newest first, as stored. */
   getMoodChartData(period: ChartTimePeriod): Promise<MoodEntry[]> {
-    const window = periodWindow(period, this.now());
-    return this.database.getMoodEntries({ startDate: window.start, endDate: window.end });
+    const { start, end } = periodWindow(period, this.now());
+    return this.getCustomRangeMoodData(start, end);
   }
 
   /** From `start` to `end`, both included; newest first. */
@@ -239,27 +269,6 @@ export class ChartDataService {
     });
   }
 
-  private async waistData(unit: string, start: LocalDateTime, end: LocalDateTime): Promise<ChartData> {
-    const entries = await this.database.getWaistEntries({ startDate: start, endDate: end });
-    if (entries.length === 0) return ChartData.empty(unit);
-    const points = entries.reverse().map(
-      (entry) =>
-        new ChartDataPoint({
-          timestamp: entry.timestamp,
-          value: clampFinite(WaistUnitConverter.fromCm(unit, entry.waistCm)),
-          notes: entry.notes,
-          id: entry.id,
-        }),
-    );
-    const data = new ChartData({ points, statistics: ChartStatistics.empty, unit });
-    return new ChartData({
-      points,
-      trendLine: points.length >= 2 ? calculateTrendLine(data.columns) : null,
-      statistics: calculateStatistics(data.columns),
-      unit,
-    });
-  }
-
   /** The notes of symptom entry `id`, which the chart itself does not read; null when it has none or is gone. */
   getSymptomNotes(id: number): Promise<string | null> {
     return this.database.getSymptomEntryNotes(id);
@@ -268,28 +277,5 @@ export class ChartDataService {
   /** The notes of the weight entry `id`, which the chart itself does not read; null when it has none or is gone. */
   getWeightNotes(id: number): Promise<string | null> {
     return this.database.getWeightEntryNotes(id);
-  }
-
-  private async weightData(
-    unit: string,
-    start: LocalDateTime,
-    end: LocalDateTime,
-    includeTrend: boolean,
-    smoothData: boolean,
-  ): Promise<ChartData> {
-    const { ids, times, weightsKg } = await this.database.getWeightSeries({ startDate: start, endDate: end });
-    const n = ids.length;
-    if (n === 0) return ChartData.empty(unit);
-    let values: Float64Array = new Float64Array(n);
-    // A stored weight near the doubles' limit may have no double in another unit.
-    for (let i = 0; i < n; i++) values[i] = clampFinite(UnitConverter.fromKilograms(unit, weightsKg[i], 'Invalid weight unit: '));
-    if (smoothData) values = smoothValues(values);
-    const columns: ChartColumns = { times, values, ids };
-    return new ChartData({
-      columns,
-      trendLine: includeTrend && n >= 2 ? calculateTrendLine(columns) : null,
-      statistics: calculateStatistics(columns),
-      unit,
-    });
   }
 }
