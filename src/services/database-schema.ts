@@ -13,7 +13,8 @@ const weightTable = `CREATE TABLE weight_entries (
   original_unit TEXT NOT NULL DEFAULT 'kg'
 )`;
 
-const bloodPressureTable = `CREATE TABLE blood_pressure_entries (
+// The table as it stands; the upgrade to version 3 builds it under another name, then renames it.
+const bloodPressureTableNamed = (name: string) => `CREATE TABLE ${name} (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   timestamp TEXT NOT NULL,
   notes TEXT,
@@ -21,6 +22,7 @@ const bloodPressureTable = `CREATE TABLE blood_pressure_entries (
   diastolic INTEGER,
   heart_rate INTEGER
 )`;
+const bloodPressureTable = bloodPressureTableNamed('blood_pressure_entries');
 
 const moodTable = `CREATE TABLE mood_entries (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -50,14 +52,7 @@ const bloodPressureIndex = 'CREATE INDEX idx_bp_timestamp ON blood_pressure_entr
 const profileAndWaist = [profileTable, waistTable, waistIndex];
 
 const rebuildBloodPressure = [
-  `CREATE TABLE blood_pressure_entries_new (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  timestamp TEXT NOT NULL,
-  notes TEXT,
-  systolic INTEGER,
-  diastolic INTEGER,
-  heart_rate INTEGER
-)`,
+  bloodPressureTableNamed('blood_pressure_entries_new'),
   `INSERT INTO blood_pressure_entries_new
   (id, timestamp, notes, systolic, diastolic, heart_rate)
 SELECT id, timestamp, notes, systolic, diastolic, NULL

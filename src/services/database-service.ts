@@ -159,8 +159,8 @@ export class DatabaseService {
     return records.readEntryNotes(this.access, weightKind, id);
   }
 
-  async getLatestWeightEntry(): Promise<WeightEntry | null> {
-    return (await records.listRecords(this.access, weightKind, { limit: 1 }))[0] ?? null;
+  getLatestWeightEntry(): Promise<WeightEntry | null> {
+    return records.readLatest(this.access, weightKind);
   }
 
   findDuplicateWeightEntries(entry: WeightEntry): Promise<WeightEntry[]> {
@@ -191,8 +191,8 @@ export class DatabaseService {
     return records.listRecords(this.access, bloodPressureKind, options);
   }
 
-  async getLatestBloodPressureEntry(): Promise<BloodPressureEntry | null> {
-    return (await records.listRecords(this.access, bloodPressureKind, { limit: 1 }))[0] ?? null;
+  getLatestBloodPressureEntry(): Promise<BloodPressureEntry | null> {
+    return records.readLatest(this.access, bloodPressureKind);
   }
 
   findDuplicateBloodPressureEntries(entry: BloodPressureEntry): Promise<BloodPressureEntry[]> {
@@ -217,8 +217,8 @@ export class DatabaseService {
     return records.listRecords(this.access, moodKind, options);
   }
 
-  async getLatestMoodEntry(): Promise<MoodEntry | null> {
-    return (await records.listRecords(this.access, moodKind, { limit: 1 }))[0] ?? null;
+  getLatestMoodEntry(): Promise<MoodEntry | null> {
+    return records.readLatest(this.access, moodKind);
   }
 
   findDuplicateMoodEntries(entry: MoodEntry): Promise<MoodEntry[]> {
@@ -243,8 +243,8 @@ export class DatabaseService {
     return records.listRecords(this.access, waistKind, options);
   }
 
-  async getLatestWaistEntry(): Promise<WaistEntry | null> {
-    return (await records.listRecords(this.access, waistKind, { limit: 1 }))[0] ?? null;
+  getLatestWaistEntry(): Promise<WaistEntry | null> {
+    return records.readLatest(this.access, waistKind);
   }
 
   findDuplicateWaistEntries(entry: WaistEntry): Promise<WaistEntry[]> {

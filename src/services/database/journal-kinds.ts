@@ -22,36 +22,18 @@ const entry = ['id', 'timestamp', 'notes'] as const;
 // every list of a kind, short or whole, orders them alike.
 const newestFirst = 'timestamp DESC, rowid DESC';
 
-export const weightKind: Kind<WeightEntry> = {
-  table: 'weight_entries',
-  columns: [...entry, 'weight_kg', 'original_unit'],
-  order: newestFirst,
-  fromJson: (map) => WeightEntry.fromJson(map),
-};
-export const bloodPressureKind: Kind<BloodPressureEntry> = {
-  table: 'blood_pressure_entries',
-  columns: [...entry, 'systolic', 'diastolic', 'heart_rate'],
-  order: newestFirst,
-  fromJson: (map) => BloodPressureEntry.fromJson(map),
-};
-export const moodKind: Kind<MoodEntry> = {
-  table: 'mood_entries',
-  columns: [...entry, 'mood'],
-  order: newestFirst,
-  fromJson: (map) => MoodEntry.fromJson(map),
-};
-export const waistKind: Kind<WaistEntry> = {
-  table: 'waist_entries',
-  columns: [...entry, 'waist_cm', 'original_unit'],
-  order: newestFirst,
-  fromJson: (map) => WaistEntry.fromJson(map),
-};
-export const symptomKind: Kind<SymptomEntry> = {
-  table: 'symptom_entries',
-  columns: [...entry, 'complaint_id', 'severity'],
-  order: newestFirst,
-  fromJson: (map) => SymptomEntry.fromJson(map),
-};
+/** A kind of dated entry: id, time and notes, then its own columns; newest first. */
+function entryKind<T>(table: string, own: readonly string[], fromJson: (map: Record<string, unknown>) => T): Kind<T> {
+  return { table, columns: [...entry, ...own], order: newestFirst, fromJson };
+}
+
+export const weightKind = entryKind('weight_entries', ['weight_kg', 'original_unit'], (map) => WeightEntry.fromJson(map));
+export const bloodPressureKind = entryKind('blood_pressure_entries', ['systolic', 'diastolic', 'heart_rate'], (map) =>
+  BloodPressureEntry.fromJson(map),
+);
+export const moodKind = entryKind('mood_entries', ['mood'], (map) => MoodEntry.fromJson(map));
+export const waistKind = entryKind('waist_entries', ['waist_cm', 'original_unit'], (map) => WaistEntry.fromJson(map));
+export const symptomKind = entryKind('symptom_entries', ['complaint_id', 'severity'], (map) => SymptomEntry.fromJson(map));
 export const complaintKind: Kind<Complaint> = {
   table: 'complaints',
   columns: ['id', 'name', 'type', 'status', 'created_at', 'resolved_at'],

@@ -57,6 +57,11 @@ export async function listRecords<T>(access: JournalAccess, kind: Kind<T>, optio
   return readRecords(await access.open(), kind, { where, whereArgs, limit });
 }
 
+/** The newest record of the kind; null when there is none. */
+export async function readLatest<T>(access: JournalAccess, kind: Kind<T>): Promise<T | null> {
+  return (await listRecords(access, kind, { limit: 1 }))[0] ?? null;
+}
+
 /** The entries within the duplicate window of `entry` (itself left out) that match `value` and `tail`. */
 export async function findDuplicates<T extends HealthData>(
   access: JournalAccess,
