@@ -6,6 +6,7 @@ import type { AppSettings } from '../models/settings/app-settings';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/contract';
 import type { MonotonicClock } from '../platform/monotonic-clock/contract';
 import type { LocalDateTime } from '../utils/local-date-time';
+import { ListenerSet } from '../utils/listener-set';
 import { AppLockAuthResult, type AppLockService } from './app-lock-service';
 import { SecureWindow } from './secure-window';
 
@@ -53,7 +54,7 @@ export class AppLockController {
   private lastAttemptFailed = false;
   private automaticRetries = 0;
   private stopLifecycle: (() => void) | undefined;
-  private readonly listeners = new Set<AppLockListener>();
+  private readonly listeners = new ListenerSet('AppLockController listener failed: ');
   private readonly setSecure: (enabled: boolean) => Promise<void>;
 
   constructor(private readonly options: AppLockControllerOptions) {
@@ -93,12 +94,11 @@ export class AppLockController {
 
   /** Calls `listener` on every change; answers the unsubscribe. */
   addListener(listener: AppLockListener): () => void {
-    this.listeners.add(listener);
-    return () => this.removeListener(listener);
+    return this.listeners.add(listener);
   }
 
   removeListener(listener: AppLockListener): void {
-    this.listeners.delete(listener);
+    this.listeners.remove(listener);
   }
 
   /** Start-up: follows the stored level, marks the window, and starts locked or disabled. */
@@ -277,12 +277,6 @@ export class AppLockController {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.debug('AppLockController listener failed: ' + String(error));
-      }
-    }
+    this.listeners.notify();
   }
 }

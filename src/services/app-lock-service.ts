@@ -20,25 +20,13 @@ export class AppLockService {
   constructor(private readonly deviceAuth: DeviceAuth) {}
 
   /** Whether the device can authenticate at all; false when the platform reports an error. */
-  async canAuthenticate(): Promise<boolean> {
-    try {
-      return await this.deviceAuth.isSupported();
-    } catch (error) {
-      if (!(error instanceof DeviceAuthError)) throw error;
-      console.debug('AppLockService.canAuthenticate failed: ' + String(error));
-      return false;
-    }
+  canAuthenticate(): Promise<boolean> {
+    return this.ask('canAuthenticate', () => this.deviceAuth.isSupported());
   }
 
   /** Whether device unlock is set up already; false when the platform reports an error. */
-  async isEnrolled(): Promise<boolean> {
-    try {
-      return await this.deviceAuth.isEnrolled();
-    } catch (error) {
-      if (!(error instanceof DeviceAuthError)) throw error;
-      console.debug('AppLockService.isEnrolled failed: ' + String(error));
-      return false;
-    }
+  isEnrolled(): Promise<boolean> {
+    return this.ask('isEnrolled', () => this.deviceAuth.isEnrolled());
   }
 
   /**
@@ -52,6 +40,17 @@ export class AppLockService {
   /** Sets up device unlock again (replacing the credential the device no longer answers for). */
   setUpAgain(): Promise<AppLockAuthResult> {
     return this.answer('setUpAgain', () => this.deviceAuth.enrolAgain({ reason }));
+  }
+
+  /** A yes-or-no question to the device; an error the platform reports is a no. */
+  private async ask(operation: string, question: () => Promise<boolean>): Promise<boolean> {
+    try {
+      return await question();
+    } catch (error) {
+      if (!(error instanceof DeviceAuthError)) throw error;
+      console.debug(`AppLockService.${operation} failed: ` + String(error));
+      return false;
+    }
   }
 
   private async answer(operation: string, request: () => Promise<boolean>): Promise<AppLockAuthResult> {

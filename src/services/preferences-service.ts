@@ -6,6 +6,7 @@ import type { PrivacySettings } from '../models/settings/privacy-settings';
 import type { ThemeSettings } from '../models/settings/theme-settings';
 import type { KeyValueStore } from '../platform/key-value/contract';
 import { LocalDateTime } from '../utils/local-date-time';
+import { ListenerSet } from '../utils/listener-set';
 
 const appSettingsKey = 'app_settings';
 const firstLaunchKey = 'first_launch';
@@ -38,7 +39,7 @@ export class PreferencesService {
   private handle: KeyValueStore | undefined;
   private current = AppSettings.defaults();
   private loadFailed = false;
-  private readonly listeners = new Set<PreferencesListener>();
+  private readonly listeners = new ListenerSet('Error in settings listener: ');
 
   constructor(
     private readonly store: KeyValueStore,
@@ -51,12 +52,11 @@ export class PreferencesService {
 
   /** Calls `listener` after every load and every stored save; returns the unsubscribe. */
   subscribe(listener: PreferencesListener): () => void {
-    this.listeners.add(listener);
-    return () => this.unsubscribe(listener);
+    return this.listeners.add(listener);
   }
 
   unsubscribe(listener: PreferencesListener): void {
-    this.listeners.delete(listener);
+    this.listeners.remove(listener);
   }
 
   /** Reads the stored settings again; on the first launch stores the defaults. */
@@ -212,12 +212,6 @@ export class PreferencesService {
   }
 
   private notifyListeners(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.debug('Error in settings listener: ' + String(error));
-      }
-    }
+    this.listeners.notify();
   }
 }
