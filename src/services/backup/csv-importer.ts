@@ -71,6 +71,25 @@ function decimal(cell: string, column: string): number | null {
   return value;
 }
 
+/**
+ * The amount and unit of a measurement row (Value1, Unit); null for a row without an amount.
+ * An empty unit is `fallback`; one that `known` does not accept fails the record.
+ */
+function measurement<U extends string>(
+  cell: string,
+  unit: string,
+  fallback: U,
+  known: (unit: string) => unit is U,
+  word: string,
+): { amount: number; originalUnit: U } | null {
+  if (cell === '') return null;
+  const amount = decimal(cell, 'Value1');
+  if (amount === null) return null;
+  const originalUnit = unit === '' ? fallback : unit;
+  if (!known(originalUnit)) throw new RangeError(`Invalid ${word} unit: ${originalUnit}`);
+  return { amount, originalUnit };
+}
+
 /** Rounded half away from zero; a decimal too large to be a whole reading fails its record. */
 function roundedReading(cell: string, column: string): number | null {
   const value = decimal(cell, column);
@@ -133,11 +152,9 @@ function entryOfRow(cells: readonly string[]): Decided | null {
 
   switch (type) {
     case 'Weight': {
-      if (value1 === '') return null;
-      const weightKg = decimal(value1, 'Value1');
-      if (weightKg === null) return null;
-      const originalUnit = unit === '' ? 'kg' : unit;
-      if (!isWeightUnit(originalUnit)) throw new RangeError(`Invalid weight unit: ${originalUnit}`);
+      const weight = measurement(value1, unit, 'kg', isWeightUnit, 'weight');
+      if (weight === null) return null;
+      const { amount: weightKg, originalUnit } = weight;
       return { kind: 'weight', entry: new WeightEntry({ timestamp, notes, weightKg, originalUnit }) };
     }
     case 'Blood Pressure': {
@@ -154,11 +171,9 @@ function entryOfRow(cells: readonly string[]): Decided | null {
       return { kind: 'mood', entry: new MoodEntry({ timestamp, notes, mood: isMoodType(value1) ? value1 : 'neutral' }) };
     }
     case 'Waist': {
-      if (value1 === '') return null;
-      const waistCm = decimal(value1, 'Value1');
-      if (waistCm === null) return null;
-      const originalUnit = unit === '' ? 'cm' : unit;
-      if (!isWaistUnit(originalUnit)) throw new RangeError(`Invalid waist unit: ${originalUnit}`);
+      const waist = measurement(value1, unit, 'cm', isWaistUnit, 'waist');
+      if (waist === null) return null;
+      const { amount: waistCm, originalUnit } = waist;
       return { kind: 'waist', entry: new WaistEntry({ timestamp, notes, waistCm, originalUnit }) };
     }
     default:

@@ -22,7 +22,7 @@ import type { LocalDateTime } from '../../utils/local-date-time';
 import { isWaistUnit } from '../../utils/waist-unit-converter';
 import { isWeightUnit } from '../../utils/unit-converter';
 import type { DatabaseService } from '../database-service';
-import { JournalStatements } from '../database/journal-statements';
+import { JournalStatements, type StoredKind, type StoredRecord } from '../database/journal-statements';
 import { StateError } from '../database/state-error';
 import { describedMetadata, previewOfCheck } from './backup-preview';
 import { ImportPlan, ImportTally } from './import-run';
@@ -230,27 +230,8 @@ export class ImportService {
     }
     const index = new MinuteIndex<HealthData>(await JournalStatements.readAll(txn, list.kind), (e) => minuteKey(e.timestamp));
     const describe = (cause: string) => `Failed to import ${list.word} entry: ${cause}`;
-    for (const element of value) {
-      const slot = tally.slot();
-      if (!(element instanceof JsonObject)) {
-        tally.fail(slot, null);
-        continue;
-      }
-      let entry: HealthData;
-      try {
-        entry = list.read(element.toPlain());
-      } catch (error) {
-        tally.fail(slot, describe(errorText(error)));
-        continue;
-      }
-      const target = overwriteTarget(index, entry, resolution);
-      if (target === 'insert') {
-        plan.write({ statement: JournalStatements.insert(list.kind, entry as never), tally, slot, describe });
-      } else if (target === 'skip') {
-        tally.skipped++;
-      } else {
-        plan.write({ statement: JournalStatements.update(list.kind, entry as never, target), tally, slot, describe });
-      }
+    for (const { slot, record: entry } of readRecords(tally, value, list.read, describe, null)) {
+      planEntryWrite(plan, { tally, slot, describe }, list.kind, entry as never, overwriteTarget(index, entry, resolution));
     }
   }
 
@@ -269,19 +250,8 @@ export class ImportService {
       return new Set(byId.keys());
     }
     const describe = (cause: string) => `Failed to import complaint: ${cause}`;
-    for (const element of value) {
-      const slot = tally.slot();
-      if (!(element instanceof JsonObject)) {
-        tally.fail(slot, 'Failed to import complaint: invalid record');
-        continue;
-      }
-      let complaint: Complaint;
-      try {
-        complaint = Complaint.fromJson(element.toPlain());
-      } catch (error) {
-        tally.fail(slot, describe(errorText(error)));
-        continue;
-      }
+    const records = readRecords(tally, value, (map) => Complaint.fromJson(map), describe, describe('invalid record'));
+    for (const { slot, record: complaint } of records) {
       const existing = byId.get(complaint.id);
       if (existing === undefined) {
         plan.write({ statement: JournalStatements.insert('complaint', complaint), tally, slot, describe });
@@ -326,19 +296,8 @@ export class ImportService {
       (e) => `${e.complaintId}|${minuteKey(e.timestamp)}`,
     );
     const describe = (cause: string) => `Failed to import symptom entry: ${cause}`;
-    for (const element of value) {
-      const slot = tally.slot();
-      if (!(element instanceof JsonObject)) {
-        tally.fail(slot, 'Failed to import symptom entry: invalid record');
-        continue;
-      }
-      let entry: SymptomEntry;
-      try {
-        entry = SymptomEntry.fromJson(element.toPlain());
-      } catch (error) {
-        tally.fail(slot, describe(errorText(error)));
-        continue;
-      }
+    const records = readRecords(tally, value, (map) => SymptomEntry.fromJson(map), describe, describe('invalid record'));
+    for (const { slot, record: entry } of records) {
       if (!knownComplaints.has(entry.complaintId)) {
         tally.fail(slot, `Failed to import symptom entry: unknown complaint ${entry.complaintId}`);
         continue;
@@ -347,14 +306,7 @@ export class ImportService {
         tally.fail(slot, `Failed to import symptom entry: severity ${entry.severity} is outside 0 to 10`);
         continue;
       }
-      const target = overwriteTarget(index, entry, resolution);
-      if (target === 'insert') {
-        plan.write({ statement: JournalStatements.insert('symptom', entry), tally, slot, describe });
-      } else if (target === 'skip') {
-        tally.skipped++;
-      } else {
-        plan.write({ statement: JournalStatements.update('symptom', entry, target), tally, slot, describe });
-      }
+      planEntryWrite(plan, { tally, slot, describe }, 'symptom', entry, overwriteTarget(index, entry, resolution));
     }
   }
 
@@ -400,4 +352,50 @@ function overwriteTarget<T extends HealthData>(
   if (!overwrite) return 'skip';
   index.markOverwritten(match.entry);
   return match.entry.id;
+}
+
+/**
+ * Each element of a "data" list that reads as a record, with its slot in the tally. An
+ * element that is no object fails with `invalidRecord` (counted without a text when null);
+ * one that does not read fails with what went wrong.
+ */
+function* readRecords<T>(
+  tally: ImportTally,
+  list: readonly JsonValue[],
+  read: (map: Record<string, unknown>) => T,
+  describe: (cause: string) => string,
+  invalidRecord: string | null,
+): Generator<{ slot: number; record: T }> {
+  for (const element of list) {
+    const slot = tally.slot();
+    if (!(element instanceof JsonObject)) {
+      tally.fail(slot, invalidRecord);
+      continue;
+    }
+    let record: T;
+    try {
+      record = read(element.toPlain());
+    } catch (error) {
+      tally.fail(slot, describe(errorText(error)));
+      continue;
+    }
+    yield { slot, record };
+  }
+}
+
+/** Plans what `overwriteTarget` decided for the entry: a new row, nothing, or over the entry of that id. */
+function planEntryWrite<K extends StoredKind>(
+  plan: ImportPlan,
+  counted: { tally: ImportTally; slot: number; describe: (cause: string) => string },
+  kind: K,
+  entry: StoredRecord<K>,
+  target: 'insert' | 'skip' | number,
+): void {
+  if (target === 'insert') {
+    plan.write({ statement: JournalStatements.insert(kind, entry), ...counted });
+  } else if (target === 'skip') {
+    counted.tally.skipped++;
+  } else {
+    plan.write({ statement: JournalStatements.update(kind, entry, target), ...counted });
+  }
 }
