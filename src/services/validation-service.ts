@@ -114,9 +114,7 @@ export class ValidationService {
     else if (kg > 150) found.warnings.push('Weight seems very high. Please verify this is correct.');
 
     if (!isWeightUnit(entry.originalUnit)) found.errors.push('Invalid weight unit. Must be kg, lbs, or st.');
-    this.validateTimestamp(entry.timestamp, now, found);
-    if (entry.notes !== null && entry.notes.length > MAX_NOTES) found.warnings.push(LONG_NOTES_WARNING);
-    return new ValidationResult(found.errors, found.warnings);
+    return this.withTimeAndNotes(entry, now, found);
   }
 
   validateBloodPressureEntry(entry: BloodPressureEntry): ValidationResult {
@@ -146,9 +144,7 @@ export class ValidationService {
     if ((systolic === null || diastolic === null) && heartRate === null) {
       found.errors.push('Enter blood pressure, heart rate, or both');
     }
-    this.validateTimestamp(entry.timestamp, now, found);
-    if (entry.notes !== null && entry.notes.length > MAX_NOTES) found.warnings.push(LONG_NOTES_WARNING);
-    return new ValidationResult(found.errors, found.warnings);
+    return this.withTimeAndNotes(entry, now, found);
   }
 
   validateMoodEntry(entry: MoodEntry): ValidationResult {
@@ -196,6 +192,13 @@ export class ValidationService {
     if (text === null || text === undefined) return null;
     const trimmed = text.trim();
     return trimmed.length === 0 ? null : trimmed;
+  }
+
+  /** The time's checks, then the long-notes warning, after the reading's own findings. */
+  private withTimeAndNotes(entry: WeightEntry | BloodPressureEntry, now: LocalDateTime, found: Findings): ValidationResult {
+    this.validateTimestamp(entry.timestamp, now, found);
+    if (entry.notes !== null && entry.notes.length > MAX_NOTES) found.warnings.push(LONG_NOTES_WARNING);
+    return new ValidationResult(found.errors, found.warnings);
   }
 
   private validateTimestamp(timestamp: LocalDateTime, now: LocalDateTime, found: Findings): void {
