@@ -81,6 +81,32 @@ async function createBackup(user: ReturnType<typeof userEvent.setup>) {
   await noDialog();
 }
 
+/** Makes a backup here and takes it off the list, as a copy kept elsewhere would be: its text. */
+async function backupKeptElsewhere(user: ReturnType<typeof userEvent.setup>) {
+  await createBackup(user);
+  const [made] = await kit.files.listBackupFiles();
+  const backupText = decodeUtf8(await kit.documents.readBytes(made.path));
+  await kit.files.deleteFile(made);
+  return backupText;
+}
+
+async function addFromDevice(user: ReturnType<typeof userEvent.setup>, name: string, content: string) {
+  kit.picker.willPick(pickedFile(name, content));
+  await user.click(await screen.findByRole('button', { name: 'Add Backup from Device' }));
+}
+
+/** Imports from an open details dialog with every entry offered; the result dialog. */
+async function importFromDetails(user: ReturnType<typeof userEvent.setup>, details: HTMLElement, weights: number) {
+  await user.click(within(details).getByRole('button', { name: 'Import' }));
+  const choice = await dialogTitled('Import Backup');
+  expect(text(choice)).toContain(`Weight entries${weights}`);
+  await user.click(within(choice).getByRole('button', { name: 'Import' }));
+  const result = await dialogTitled('Import Successful');
+  expect(text(result)).toContain(`Weight entries: ${weights}`);
+  expect((await database.getWeightEntries()).length).toBe(weights);
+  return result;
+}
+
 describe('exports', () => {
   it('a backup shows its name and size, then appears in the list; nothing more before it', async () => {
     const { user } = await openPage();
@@ -143,13 +169,7 @@ describe('local backups', () => {
     await user.click(await screen.findByRole('button', { name: new RegExp(file.name) }));
     const details = await dialogTitled('Backup Details');
     expect(text(details)).toContain('Backup Contents');
-    await user.click(within(details).getByRole('button', { name: 'Import' }));
-    const choice = await dialogTitled('Import Backup');
-    expect(text(choice)).toContain('Weight entries1');
-    await user.click(within(choice).getByRole('button', { name: 'Import' }));
-    const result = await dialogTitled('Import Successful');
-    expect(text(result)).toContain('Weight entries: 1');
-    expect((await database.getWeightEntries()).length).toBe(1);
+    const result = await importFromDetails(user, details, 1);
     await user.click(within(result).getByRole('button', { name: 'View Data' }));
     await vi.waitFor(() => expect(screen.getByRole('status', { name: 'Result' }).textContent).toBe('true'));
     expect(screen.queryByText('Local Backups')).toBeNull();
@@ -219,21 +239,16 @@ describe('local backups', () => {
 
   it('a backup added from the device is checked, stored and offered for restore; a tampered one is refused', async () => {
     const { user } = await openPage();
-    await createBackup(user);
-    const [file] = await kit.files.listBackupFiles();
-    const backupText = decodeUtf8(await kit.documents.readBytes(file.path));
-    await kit.files.deleteFile(file);
+    const backupText = await backupKeptElsewhere(user);
 
-    kit.picker.willPick(pickedFile('tampered.json', backupText.replace('"kg"', '"lbs"')));
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    await user.click(await screen.findByRole('button', { name: 'Add Backup from Device' }));
+    await addFromDevice(user, 'tampered.json', backupText.replace('"kg"', '"lbs"'));
     const refused = await dialogTitled('Invalid Backup File');
     expect(text(refused)).toContain('Data integrity check failed - file may be corrupted');
     await user.click(within(refused).getByRole('button', { name: 'OK' }));
     expect(await kit.files.listBackupFiles()).toEqual([]);
 
-    kit.picker.willPick(pickedFile('saved.json', backupText));
-    await user.click(await screen.findByRole('button', { name: 'Add Backup from Device' }));
+    await addFromDevice(user, 'saved.json', backupText);
     const details = await dialogTitled('Backup Details');
     expect(text(details)).toContain('saved.json');
     expect(within(details).getByRole('button', { name: 'Import' })).toBeDefined();
@@ -324,22 +339,17 @@ describe('nearly full storage', () => {
 
   it('a backup added from the device that does not fit leaves nothing, and fits later under its own name', async () => {
     const { user } = await openPage();
-    await createBackup(user);
-    const [made] = await kit.files.listBackupFiles();
-    const backupText = decodeUtf8(await kit.documents.readBytes(made.path));
-    await kit.files.deleteFile(made);
+    const backupText = await backupKeptElsewhere(user);
     kit.documents.setQuota(100);
-    kit.picker.willPick(pickedFile('saved.json', backupText));
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    await user.click(await screen.findByRole('button', { name: 'Add Backup from Device' }));
+    await addFromDevice(user, 'saved.json', backupText);
     const error = await dialogTitled('Add Backup Error');
     expect(text(error)).toContain('Not enough storage space to save the file');
     await user.click(within(error).getByRole('button', { name: 'OK' }));
     expect(await kit.files.listBackupFiles()).toEqual([]);
 
     kit.documents.setQuota(null);
-    kit.picker.willPick(pickedFile('saved.json', backupText));
-    await user.click(await screen.findByRole('button', { name: 'Add Backup from Device' }));
+    await addFromDevice(user, 'saved.json', backupText);
     expect(text(await dialogTitled('Backup Details'))).toContain('saved.json');
     expect((await kit.files.listBackupFiles()).map((f) => f.name)).toEqual(['saved.json']);
   });
@@ -425,13 +435,9 @@ describe('the back button during a flow', () => {
 
 describe('a backup added from the device', () => {
   async function addSaved(user: ReturnType<typeof userEvent.setup>) {
-    await createBackup(user);
-    const [made] = await kit.files.listBackupFiles();
-    const backupText = decodeUtf8(await kit.documents.readBytes(made.path));
-    await kit.files.deleteFile(made);
+    const backupText = await backupKeptElsewhere(user);
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    kit.picker.willPick(pickedFile('saved.json', backupText));
-    await user.click(await screen.findByRole('button', { name: 'Add Backup from Device' }));
+    await addFromDevice(user, 'saved.json', backupText);
     const details = await dialogTitled('Backup Details');
     const [stored] = await kit.files.listBackupFiles();
     return { details, stored, backupText };
@@ -449,13 +455,7 @@ describe('a backup added from the device', () => {
       { kind: 'delete', table: 'weight_entries' },
       { kind: 'delete', table: 'mood_entries' },
     ]);
-    await user.click(within(details).getByRole('button', { name: 'Import' }));
-    const choice = await dialogTitled('Import Backup');
-    expect(text(choice)).toContain('Weight entries1');
-    await user.click(within(choice).getByRole('button', { name: 'Import' }));
-    const result = await dialogTitled('Import Successful');
-    expect(text(result)).toContain('Weight entries: 1');
-    expect((await database.getWeightEntries()).length).toBe(1);
+    await importFromDetails(user, details, 1);
     expect(readsOfCopy()).toBe(0);
     expect(kit.services.checkedBackups.holding).toBe(false);
   });
