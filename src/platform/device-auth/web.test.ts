@@ -5,6 +5,7 @@ import { MemoryKeyValueStore } from '../key-value/memory';
 import { DeviceAuthError } from './contract';
 import { deviceCredentialKey, WebAuthnDeviceAuth } from './web';
 import { toBase64Url } from './webauthn-checks';
+import { rawToDer } from './der-signature.fixtures';
 
 const subtle = globalThis.crypto.subtle;
 const origin = 'http://localhost:4173';
@@ -17,17 +18,6 @@ class FakeCredential {
   ) {}
   static available = true;
   static isUserVerifyingPlatformAuthenticatorAvailable = () => Promise.resolve(FakeCredential.available);
-}
-
-function rawToDer(raw: Uint8Array): Uint8Array {
-  const integer = (bytes: Uint8Array) => {
-    let value = Array.from(bytes);
-    while (value.length > 1 && value[0] === 0) value = value.slice(1);
-    if (value[0] & 0x80) value = [0, ...value];
-    return [0x02, value.length, ...value];
-  };
-  const body = [...integer(raw.subarray(0, 32)), ...integer(raw.subarray(32))];
-  return new Uint8Array([0x30, body.length, ...body]);
 }
 
 /** What the stand-in authenticator does wrong, to see the answer refused. */
