@@ -23,6 +23,23 @@ export interface BackupPageKit extends BackupFilesKit {
   picker: ScriptedFilePicker;
 }
 
+/** The real export over a journal and these files, on a browser that names itself Chrome 156. */
+export function makeExportService(
+  kit: BackupFilesKit,
+  database: DatabaseService,
+  preferences: PreferencesService,
+  debug: (line: string) => void = (line) => kit.debugLines.push(line),
+): ExportService {
+  return new ExportService({
+    database,
+    preferences,
+    files: kit.files,
+    describeDevice: () => ({ platform: 'web', version: 'Chrome 156' }),
+    now: kit.clock,
+    debug,
+  });
+}
+
 export function makeBackupPage(
   database: DatabaseService,
   options: {
@@ -38,14 +55,7 @@ export function makeBackupPage(
   // Start-up initialises it; its store is taken at once.
   void preferences.initialize();
   const debug = (line: string) => kit.debugLines.push(line);
-  const exportService = new ExportService({
-    database,
-    preferences,
-    files: kit.files,
-    describeDevice: () => ({ platform: 'web', version: 'Chrome 156' }),
-    now: kit.clock,
-    debug,
-  });
+  const exportService = makeExportService(kit, database, preferences, debug);
   const importService = new ImportService({ database, preferences, files: kit.files, now: kit.clock, debug });
   const picker = createScriptedFilePicker();
   const services: BackupPageServices = {

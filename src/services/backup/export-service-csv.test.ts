@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeBackupFiles, type BackupFilesKit } from '../../../test/backup-files';
+import { makeExportService } from '../../../test/backup-page';
 import { makeDatabaseService } from '../../../test/database';
 import { at, sampleRecords } from '../../../test/record-fixtures';
 import { ExportDataType, ExportFormat, ExportLocation } from '../../models/backup/backup-enums';
@@ -10,7 +11,6 @@ import { createRecordingSaveDialog } from '../../platform/save-dialog/memory';
 import { LocalDateTime } from '../../utils/local-date-time';
 import { csvHeader } from './csv-export-rows';
 import type { DatabaseService } from '../database-service';
-import { ExportService } from './export-service';
 import { PreferencesService } from '../preferences-service';
 
 const now = LocalDateTime.of(2025, 3, 3, 9, 5, 30, 250);
@@ -28,16 +28,7 @@ describe('ExportService.exportToCsv', () => {
   });
   afterEach(() => database.close());
 
-  function exporter(kit: BackupFilesKit): ExportService {
-    return new ExportService({
-      database,
-      preferences,
-      files: kit.files,
-      describeDevice: () => ({ platform: 'web', version: 'Chrome 156' }),
-      now: kit.clock,
-      debug: (line) => debugLines.push(line),
-    });
-  }
+  const exporter = (kit: BackupFilesKit) => makeExportService(kit, database, preferences, (line) => debugLines.push(line));
 
   const options = (location = ExportLocation.appDirectory, dataTypes = [ExportDataType.all]) =>
     new ExportOptions({ dataTypes, format: ExportFormat.csv, includeSettings: false, location });

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeBackupFiles, type BackupFilesKit } from '../../../test/backup-files';
+import { makeExportService } from '../../../test/backup-page';
 import { makeDatabaseService } from '../../../test/database';
 import { sampleRecords } from '../../../test/record-fixtures';
 import { ExportDataType } from '../../models/backup/backup-enums';
@@ -13,7 +14,7 @@ import { JsonObject } from '../../utils/json/json-value';
 import { writeJsonCompact } from '../../utils/json/json-writer';
 import { LocalDateTime } from '../../utils/local-date-time';
 import type { DatabaseService } from '../database-service';
-import { ExportService } from './export-service';
+import type { ExportService } from './export-service';
 import { PreferencesService } from '../preferences-service';
 
 const now = LocalDateTime.of(2025, 3, 3, 9, 5, 30, 250);
@@ -26,16 +27,7 @@ let kit: BackupFilesKit;
 let exporter: ExportService;
 let debugLines: string[];
 
-function makeExporter(): ExportService {
-  return new ExportService({
-    database,
-    preferences,
-    files: kit.files,
-    describeDevice: () => ({ platform: 'web', version: 'Chrome 156' }),
-    now: kit.clock,
-    debug: (line) => debugLines.push(line),
-  });
-}
+const makeExporter = () => makeExportService(kit, database, preferences, (line) => debugLines.push(line));
 
 beforeEach(async () => {
   database = makeDatabaseService();
