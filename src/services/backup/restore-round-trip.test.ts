@@ -2,6 +2,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeBackupFiles } from '../../../test/backup-files';
+import { makeExportService } from '../../../test/backup-page';
 import { backupRecord, writeBackup } from '../../../test/backup-builder';
 import { makeDatabaseService } from '../../../test/database';
 import { ConflictResolution, ImportStatus } from '../../models/backup/backup-enums';
@@ -17,7 +18,6 @@ import { LocalDateTime } from '../../utils/local-date-time';
 import { csvHeader } from './csv-export-rows';
 import { CsvImporter } from './csv-importer';
 import type { DatabaseService } from '../database-service';
-import { ExportService } from './export-service';
 import { ImportService } from './import-service';
 import { PreferencesService } from '../preferences-service';
 
@@ -164,14 +164,7 @@ describe('restore round trips', () => {
   async function services(db: DatabaseService, kit = makeBackupFiles()) {
     const preferences = new PreferencesService(new MemoryKeyValueStore(), kit.clock);
     const quiet = () => {};
-    const exporter = new ExportService({
-      database: db,
-      preferences,
-      files: kit.files,
-      describeDevice: () => ({ platform: 'web', version: 'test' }),
-      now: kit.clock,
-      debug: quiet,
-    });
+    const exporter = makeExportService(kit, db, preferences, quiet);
     const importer = new ImportService({ database: db, preferences, files: kit.files, now: kit.clock, debug: quiet });
     return { kit, exporter, importer, csv: new CsvImporter(db) };
   }
@@ -266,29 +259,18 @@ describe('restore round trips', () => {
         const expected = await contents(source, csvView);
         if (j.complaints.length === 0) expected.symptoms = [];
 
-        expect(await csv.importCsvBytes(bytes, 'keepExisting')).toEqual({
-          imported: rows,
-          skipped: 0,
-          failed: 0,
-          errors: [],
-          warnings: [],
-        });
+        const clean = (imported: number, skipped: number) => ({ imported, skipped, failed: 0, errors: [], warnings: [] });
+
+        expect(await csv.importCsvBytes(bytes, 'keepExisting')).toEqual(clean(rows, 0));
         expect(await contents(target, csvView)).toEqual(expected);
-        expect(await csv.importCsvBytes(bytes, 'keepExisting')).toEqual({
-          imported: 0,
-          skipped: rows,
-          failed: 0,
-          errors: [],
-          warnings: [],
-        });
-        expect(await csv.importCsvBytes(bytes, 'replaceWithImported')).toEqual({
-          imported: rows,
-          skipped: 0,
-          failed: 0,
-          errors: [],
-          warnings: [],
-        });
-        expect(await contents(target, csvView)).toEqual(expected);
+
+        for (const [resolution, imported] of [
+          ['keepExisting', false],
+          ['replaceWithImported', true],
+        ] as const) {
+          expect(await csv.importCsvBytes(bytes, resolution)).toEqual(imported ? clean(rows, 0) : clean(0, rows));
+          expect(await contents(target, csvView)).toEqual(expected);
+        }
       }),
       { numRuns: 30 },
     );
