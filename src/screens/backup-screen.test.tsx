@@ -1,6 +1,4 @@
 // @vitest-environment happy-dom
-process.env.TZ = 'Europe/London';
-
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -18,6 +16,9 @@ import { renderInShell } from '../../test/render-in-shell';
 import type { DatabaseService } from '../services/database-service';
 import { usePageNavigator } from '../widgets/shell/page-stack';
 import { BackupScreen } from './backup-screen';
+import { inTimeZone } from '../../test/time-zone';
+
+inTimeZone('Europe/London');
 
 const now = LocalDateTime.of(2025, 3, 3, 9, 5, 30);
 const text = (element: Element) => element.textContent ?? '';

@@ -1,8 +1,4 @@
-// London time, so that windows and day counts cross real clock changes.
-const originalTz = process.env.TZ;
-process.env.TZ = 'Europe/London';
-
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Complaint } from '../models/complaint';
 import { SymptomEntry } from '../models/symptom-entry';
 import { WaistEntry } from '../models/waist-entry';
@@ -19,11 +15,10 @@ import { type ChartThemeColors, getColorScheme } from './pages/chart-colors';
 import { buildWaistChartModel, ratioStatItems, waistStatItems } from './pages/waist-chart-model';
 import { buildWeightChartModel } from './pages/weight-chart-model';
 import type { DatabaseService } from './database-service';
+import { inTimeZone } from '../../test/time-zone';
 
-afterAll(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-});
+// London time, so that windows and day counts cross real clock changes.
+inTimeZone('Europe/London');
 
 const now = at('2024-06-15T12:00:00.000');
 let database: DatabaseService;

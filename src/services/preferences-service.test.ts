@@ -1,5 +1,3 @@
-process.env.TZ = 'Europe/London';
-
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppSettings } from '../models/settings/app-settings';
 import { PrivacySettings } from '../models/settings/privacy-settings';
@@ -10,6 +8,9 @@ import { KeyValueTypeError } from '../platform/key-value/contract';
 import { MemoryKeyValueStore } from '../platform/key-value/memory';
 import { LocalDateTime } from '../utils/local-date-time';
 import { PreferencesService } from './preferences-service';
+import { inTimeZone } from '../../test/time-zone';
+
+inTimeZone('Europe/London');
 
 class FlakyStore extends MemoryKeyValueStore {
   failWrites = false;

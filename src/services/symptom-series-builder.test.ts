@@ -1,7 +1,4 @@
-const originalTz = process.env.TZ;
-process.env.TZ = 'Europe/London';
-
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Complaint, type ComplaintStatus, type ComplaintType } from '../models/complaint';
 import { SymptomEntry } from '../models/symptom-entry';
 import { at } from '../../test/record-fixtures';
@@ -14,11 +11,9 @@ import {
   type SymptomReadings,
   type SymptomSeries,
 } from './symptom-series-builder';
+import { inTimeZone } from '../../test/time-zone';
 
-afterAll(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-});
+inTimeZone('Europe/London');
 
 function complaint(type: ComplaintType, status: ComplaintStatus = 'open', resolvedAt: string | null = null, id = 'c'): Complaint {
   return new Complaint({

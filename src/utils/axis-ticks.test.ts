@@ -1,7 +1,4 @@
-const originalTz = process.env.TZ;
-process.env.TZ = 'Europe/London';
-
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from './local-date-time';
 import {
   calendarStep,
@@ -15,11 +12,9 @@ import {
   ticksEvery,
   type CalendarStep,
 } from './axis-ticks';
+import { inTimeZone } from '../../test/time-zone';
 
-afterAll(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-});
+inTimeZone('Europe/London');
 
 const at = (text: string) => LocalDateTime.parse(text);
 

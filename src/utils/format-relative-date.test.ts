@@ -1,15 +1,10 @@
-// Expectations are written for London time, daylight-saving changes included.
-const originalTz = process.env.TZ;
-process.env.TZ = 'Europe/London';
-
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formatRelativeDate } from './format-relative-date';
 import { LocalDateTime } from './local-date-time';
+import { inTimeZone } from '../../test/time-zone';
 
-afterAll(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-});
+// Expectations are written for London time, daylight-saving changes included.
+inTimeZone('Europe/London');
 
 const t = (text: string) => LocalDateTime.parse(text);
 

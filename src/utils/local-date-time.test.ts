@@ -1,15 +1,10 @@
-// Expectations are written for London time, daylight-saving changes included.
-const originalTz = process.env.TZ;
-process.env.TZ = 'Europe/London';
-
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { DateTimeFormatError, LocalDateTime } from './local-date-time';
+import { inTimeZone } from '../../test/time-zone';
 
-afterAll(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-});
+// Expectations are written for London time, daylight-saving changes included.
+inTimeZone('Europe/London');
 
 const fieldsArbitrary = fc.record({
   year: fc.integer({ min: 0, max: 9999 }),

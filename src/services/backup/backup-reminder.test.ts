@@ -1,5 +1,3 @@
-process.env.TZ = 'Europe/London';
-
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/key-value/memory';
 import { LocalDateTime } from '../../utils/local-date-time';
@@ -9,6 +7,9 @@ import { sampleRecords } from '../../../test/record-fixtures';
 import { BackupReminderService, type BackupReminderResult } from './backup-reminder';
 import type { DatabaseService } from '../database-service';
 import { PreferencesService } from '../preferences-service';
+import { inTimeZone } from '../../../test/time-zone';
+
+inTimeZone('Europe/London');
 
 // Late March: the clocks change inside several of the spans below.
 const now = LocalDateTime.of(2025, 4, 10, 12, 0);

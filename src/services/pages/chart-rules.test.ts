@@ -1,7 +1,4 @@
-const originalTz = process.env.TZ;
-process.env.TZ = 'Europe/London';
-
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChartData, ChartDataPoint, ChartStatistics } from '../chart-data';
 import { at } from '../../../test/record-fixtures';
 import { type ChartThemeColors, getColorScheme, withOpacity } from './chart-colors';
@@ -14,11 +11,9 @@ import { compactLegendItems, fullLegendRows, showsTrendKey } from './chart-legen
 import { earliestPickableDay, initialPickerRange, rangeLengthText, rangeOfPickedDays, rangeText } from '../../utils/chart-date-range';
 import { pointDateText, pointTimeText, pointValueText, recordedAgoText } from './data-point-texts';
 import { buildWeightChartModel, weightChartAccessibilityLabel } from './weight-chart-model';
+import { inTimeZone } from '../../../test/time-zone';
 
-afterAll(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-});
+inTimeZone('Europe/London');
 
 const day = 86_400_000;
 const theme: ChartThemeColors = {

@@ -1,7 +1,4 @@
-const originalTz = process.env.TZ;
-process.env.TZ = 'Europe/London';
-
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Complaint, type ComplaintType } from '../../models/complaint';
 import { SymptomEntry } from '../../models/symptom-entry';
 import { SymptomChartData } from '../chart-data';
@@ -17,11 +14,9 @@ import {
   symptomTapSelection,
   visibleSymptomData,
 } from './symptom-chart-model';
+import { inTimeZone } from '../../../test/time-zone';
 
-afterAll(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-});
+inTimeZone('Europe/London');
 
 const now = at('2024-06-15T18:00:00');
 const month: SymptomDateRange = { start: at('2024-05-16T18:00:00'), end: now };

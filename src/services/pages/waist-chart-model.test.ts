@@ -1,7 +1,4 @@
-const originalTz = process.env.TZ;
-process.env.TZ = 'Europe/London';
-
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UserProfile } from '../../models/user-profile';
 import { ChartData, ChartDataPoint, ChartStatistics } from '../chart-data';
 import { at } from '../../../test/record-fixtures';
@@ -13,6 +10,9 @@ import {
   waistGridStep,
   waistStatItems,
 } from './waist-chart-model';
+import { inTimeZone } from '../../../test/time-zone';
+
+inTimeZone('Europe/London');
 
 function data(values: readonly [string, number][], unit = 'cm'): ChartData {
   const points = values.map(([time, value], i) => new ChartDataPoint({ timestamp: at(time), value, id: i + 1 }));
@@ -25,11 +25,6 @@ function data(values: readonly [string, number][], unit = 'cm'): ChartData {
   });
   return new ChartData({ points, statistics, unit });
 }
-
-afterAll(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
-});
 
 const daily = (count: number, from = 90) =>
   data(Array.from({ length: count }, (_, i): [string, number] => [at('2024-05-01T07:30:00').plusDays(i).toIso(), from - i * 0.1]));

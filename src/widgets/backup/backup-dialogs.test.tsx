@@ -1,6 +1,4 @@
 // @vitest-environment happy-dom
-process.env.TZ = 'Europe/London';
-
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -18,6 +16,9 @@ import { showExportDialog } from './export-dialog';
 import { FileInfoDisplay } from './file-info-display';
 import { showImportDialog } from './import-dialog';
 import { showImportResult } from './import-result-display';
+import { inTimeZone } from '../../../test/time-zone';
+
+inTimeZone('Europe/London');
 
 afterEach(cleanup);
 
