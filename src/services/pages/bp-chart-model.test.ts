@@ -15,15 +15,8 @@ import {
   readingsFromEntries,
   touchedReadingIndex,
 } from './bp-chart-model';
-import { getColorScheme } from './chart-colors';
+import { lightScheme as scheme } from './chart-colors.fixtures';
 
-const scheme = getColorScheme({
-  mode: 'light',
-  primary: '#4caf50',
-  secondary: '#03dac6',
-  surface: '#ffffff',
-  onSurface: '#000000',
-});
 const now = at('2024-06-15T12:00:00.000');
 
 function reading(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MoodTypeExtension, type MoodType } from '../../models/mood-entry';
 import { at } from '../../../test/record-fixtures';
-import { getColorScheme } from './chart-colors';
+import { lightScheme as scheme } from './chart-colors.fixtures';
 import {
   MoodChartDataPoint,
   MoodScales,
@@ -16,13 +16,6 @@ import {
   timelineLegend,
 } from './mood-chart-model';
 
-const scheme = getColorScheme({
-  mode: 'light',
-  primary: '#4caf50',
-  secondary: '#03dac6',
-  surface: '#ffffff',
-  onSurface: '#000000',
-});
 const now = at('2024-06-15T12:00:00.000');
 
 /** Newest first, as the page loads them: the first mood is the latest, a day apart. */
