@@ -23,17 +23,6 @@ function Chart({ period }: { period: string }) {
   );
 }
 
-/** A loader that fails while `offline` is set, as a fetch of the page's code would. */
-function flakyLoader() {
-  const network = { offline: true, fetches: 0 };
-  const load = vi.fn(async () => {
-    network.fetches++;
-    if (network.offline) throw new TypeError('Failed to fetch dynamically imported module');
-    return Chart;
-  });
-  return { network, load };
-}
-
 function Base({ onNavigator }: { onNavigator: (navigator: PageNavigator) => void }) {
   onNavigator(usePageNavigator());
   return <h1>Charts</h1>;
@@ -45,11 +34,23 @@ function renderBase() {
   return () => navigator!;
 }
 
+/**
+ * The chart as a lazy page over a shown base page, its code fetched by a loader that fails
+ * while `offline` is set, as a fetch of the page's code would.
+ */
+function renderFlakyChart() {
+  const network = { offline: true, fetches: 0 };
+  const load = vi.fn(async () => {
+    network.fetches++;
+    if (network.offline) throw new TypeError('Failed to fetch dynamically imported module');
+    return Chart;
+  });
+  return { network, LazyChart: lazyPage('Weight Chart', load), navigator: renderBase() };
+}
+
 it('shows a failed fetch inside the page, with its title and a way back, and opens it once "Try again" succeeds', async () => {
   const user = userEvent.setup();
-  const { network, load } = flakyLoader();
-  const LazyChart = lazyPage('Weight Chart', load);
-  const navigator = renderBase();
+  const { network, LazyChart, navigator } = renderFlakyChart();
   act(() => void navigator().push(<LazyChart period="week" />));
 
   expect(await screen.findByText(cannotLoad)).toBeTruthy();
@@ -69,9 +70,7 @@ it('shows a failed fetch inside the page, with its title and a way back, and ope
 
 it('a page opened again after a failed fetch fetches afresh, and a fetched page is not fetched twice', async () => {
   const user = userEvent.setup();
-  const { network, load } = flakyLoader();
-  const LazyChart = lazyPage('Weight Chart', load);
-  const navigator = renderBase();
+  const { network, LazyChart, navigator } = renderFlakyChart();
   act(() => void navigator().push(<LazyChart period="week" />));
   expect(await screen.findByText(cannotLoad)).toBeTruthy();
   await user.click(screen.getByRole('button', { name: 'Back' }));
@@ -113,9 +112,7 @@ it('an error of the page itself is not taken for a failed fetch', async () => {
 });
 
 it('a preloaded page draws at once, without its opening view; a failed preload leaves the next opening to fetch', async () => {
-  const { network, load } = flakyLoader();
-  const LazyChart = lazyPage('Weight Chart', load);
-  const navigator = renderBase();
+  const { network, LazyChart, navigator } = renderFlakyChart();
 
   // Offline: the preload fails quietly and is not kept.
   LazyChart.preload();
