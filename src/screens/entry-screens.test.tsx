@@ -18,7 +18,6 @@ afterEach(cleanup);
 const now = LocalDateTime.of(2024, 3, 5, 8, 7, 9);
 const button = (name: string | RegExp) => () => screen.getByRole('button', { name });
 const textbox = (name: string) => screen.getByRole('textbox', { name });
-const enabled = (save: () => HTMLElement) => () => expect(save()).toHaveProperty('disabled', false);
 
 interface RefusalCase {
   name: string;
@@ -26,8 +25,8 @@ interface RefusalCase {
   /** Stores what the save will clash with, then fills the page in. */
   fill: (opened: PushedScreen) => Promise<void>;
   save: () => HTMLElement;
-  /** The page is ready for another try: its spinner is gone. */
-  spinnerEnded: () => void;
+  /** The page is ready for another try: its spinner is gone (by default, the save button is enabled again). */
+  spinnerEnded?: () => void;
   refusal: string;
   stored: (db: DatabaseService) => Promise<unknown[]>;
   storedCount: number;
@@ -44,7 +43,6 @@ const cases: RefusalCase[] = [
       await user.type(textbox('Weight'), '70');
     },
     save: button('Save Weight'),
-    spinnerEnded: enabled(button('Save Weight')),
     refusal: 'Duplicate weight entry detected',
     stored: (db) => db.getWeightEntries(),
     storedCount: 1,
@@ -58,7 +56,6 @@ const cases: RefusalCase[] = [
       await user.type(textbox('Diastolic'), '50');
     },
     save: button('Save'),
-    spinnerEnded: enabled(button('Save')),
     refusal: 'Invalid blood pressure entry',
     stored: (db) => db.getBloodPressureEntries(),
     storedCount: 0,
@@ -87,7 +84,6 @@ const cases: RefusalCase[] = [
       await user.type(textbox('Waist'), '85');
     },
     save: button('Save Waist Measurement'),
-    spinnerEnded: enabled(button('Save Waist Measurement')),
     refusal: 'Duplicate waist entry detected',
     stored: (db) => db.getWaistEntries(),
     storedCount: 1,
@@ -100,7 +96,7 @@ describe('entry screens: the same refusal twice', () => {
     await c.fill(opened);
     for (let attempt = 0; attempt < 2; attempt++) {
       await opened.user.click(c.save());
-      await waitFor(c.spinnerEnded);
+      await waitFor(c.spinnerEnded ?? (() => expect(c.save()).toHaveProperty('disabled', false)));
     }
     expect(await screen.findByText(c.refusal)).toBeTruthy();
     expect(opened.results).toEqual([]);
