@@ -4,7 +4,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { makeAppLock, settingsWithLevel, type TestAppLock } from '../../test/app-lock';
 import { renderInShell } from '../../test/render-in-shell';
-import { AppSettings } from '../models/settings/app-settings';
+import { storeSettings, storedSettings } from '../../test/stored-settings';
 import { SecurityLevel } from '../models/settings/settings-enums';
 import { DeviceAuthError, ScriptedDeviceAuth } from '../platform/device-auth/memory';
 import { MemoryKeyValueStore } from '../platform/key-value/memory';
@@ -30,13 +30,8 @@ afterEach(() => {
   debug.mockRestore();
 });
 
-async function storeLevel(level: SecurityLevel): Promise<void> {
-  await store.setString('app_settings', JSON.stringify(settingsWithLevel(level).toJson()));
-}
-
-async function storedLevel(): Promise<SecurityLevel> {
-  return AppSettings.fromJson(JSON.parse((await store.getString('app_settings'))!)).privacySettings.securityLevel;
-}
+const storeLevel = (level: SecurityLevel) => storeSettings(store, settingsWithLevel(level));
+const storedLevel = async () => (await storedSettings(store))?.privacySettings.securityLevel;
 
 /** The app as it starts next time, over the same store: where does its lock stand? */
 async function statusAtNextStart(device: ScriptedDeviceAuth): Promise<AppLockStatus> {

@@ -4,6 +4,7 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { makeAppLock } from '../../test/app-lock';
 import { renderInShell } from '../../test/render-in-shell';
+import { storeSettings, storedSettings } from '../../test/stored-settings';
 import { AppSettings } from '../models/settings/app-settings';
 import { PrivacySettings } from '../models/settings/privacy-settings';
 import { AppThemeMode, SecurityLevel } from '../models/settings/settings-enums';
@@ -46,7 +47,9 @@ afterEach(() => {
 });
 
 async function stored(): Promise<AppSettings> {
-  return AppSettings.fromJson(JSON.parse((await store.getString('app_settings'))!));
+  const settings = await storedSettings(store);
+  expect(settings).not.toBeNull();
+  return settings!;
 }
 
 function renderSettings(options: { launcher?: ReturnType<typeof createRecordingUrlLauncher>; lock?: ReturnType<typeof makeAppLock> } = {}) {
@@ -75,10 +78,7 @@ async function chooseTheme(label: string) {
 
 describe('SettingsScreen', () => {
   it('shows the three sections, with the stored level on the security tile', async () => {
-    await store.setString(
-      'app_settings',
-      JSON.stringify(new AppSettings({ privacySettings: new PrivacySettings({ securityLevel: SecurityLevel.high }) }).toJson()),
-    );
+    await storeSettings(store, new AppSettings({ privacySettings: new PrivacySettings({ securityLevel: SecurityLevel.high }) }));
     renderSettings();
     for (const section of ['Display', 'About', 'Advanced']) expect(await screen.findByRole('heading', { name: section })).toBeTruthy();
     expect(row(/^Security/).textContent).toContain('High');
@@ -131,7 +131,7 @@ describe('SettingsScreen', () => {
 
   it('"Reset" stores the defaults, "Cancel" changes nothing', async () => {
     const medium = new AppSettings({ privacySettings: new PrivacySettings({ securityLevel: SecurityLevel.medium }) });
-    await store.setString('app_settings', JSON.stringify(medium.toJson()));
+    await storeSettings(store, medium);
     renderSettings();
     await waitFor(() => expect(row(/^Security/).textContent).toContain('Medium'));
 
@@ -147,10 +147,7 @@ describe('SettingsScreen', () => {
   });
 
   it('reset while the lock is on at Medium switches the running lock off', async () => {
-    await store.setString(
-      'app_settings',
-      JSON.stringify(new AppSettings({ privacySettings: new PrivacySettings({ securityLevel: SecurityLevel.medium }) }).toJson()),
-    );
+    await storeSettings(store, new AppSettings({ privacySettings: new PrivacySettings({ securityLevel: SecurityLevel.medium }) }));
     const lock = makeAppLock(SecurityLevel.medium);
     await lock.controller.initialize();
     await lock.controller.authenticate();

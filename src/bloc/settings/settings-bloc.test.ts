@@ -8,6 +8,7 @@ import { PreferencesService } from '../../services/preferences-service';
 import { SettingsBloc } from './settings-bloc';
 import { ResetSettingsEvent, UpdateSecurityLevelEvent, UpdateThemeModeEvent, type SettingsEvent } from './settings-events';
 import { SettingsError, type SettingsState } from './settings-states';
+import { storeSettings, storedSettings } from '../../../test/stored-settings';
 
 /** A browser store that can refuse writes, as localStorage does when full or blocked. */
 class FlakyStore extends MemoryKeyValueStore {
@@ -47,11 +48,6 @@ beforeEach(() => {
 afterEach(() => {
   debug.mockRestore();
 });
-
-async function storedSettings(store: MemoryKeyValueStore): Promise<AppSettings | null> {
-  const text = await store.getString('app_settings');
-  return text === null ? null : AppSettings.fromJson(JSON.parse(text));
-}
 
 interface Case {
   name: string;
@@ -140,7 +136,7 @@ const cases: Case[] = [
 describe('SettingsBloc', () => {
   it.each(cases)('$name', async (c) => {
     const store = new FlakyStore();
-    if (c.stored) await store.setString('app_settings', JSON.stringify(c.stored.toJson()));
+    if (c.stored) await storeSettings(store, c.stored);
     const preferences = c.unreachable ? new UnreachablePreferences(store) : new PreferencesService(store);
     const bloc = new SettingsBloc(preferences);
     // Its own load starts as it is made.
