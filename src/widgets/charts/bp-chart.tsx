@@ -24,6 +24,7 @@ import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
+import { PlotBorder } from './plot-border';
 import { ownTouchChartProps } from './own-touch-chart-props';
 import { timeAxis } from './time-axis';
 import { drawnWithoutMeasuring, usePlotColumns } from './use-plot-columns';
@@ -262,16 +263,7 @@ function OverLayer({ model, scheme, readings, touched, onTouch }: OverLayerProps
           />
         ))}
       </g>
-      <rect
-        x={area.left}
-        y={area.top}
-        width={area.width}
-        height={area.height}
-        fill="none"
-        stroke={model.border.color}
-        strokeWidth={model.border.width}
-        pointerEvents="none"
-      />
+      <PlotBorder border={model.border} />
       {reading !== undefined && touched !== null && (
         <Tooltip reading={reading} x={xScale(model.xs[touched])} area={area} scheme={scheme} y={yScale(pointHeight(model, touched))} />
       )}

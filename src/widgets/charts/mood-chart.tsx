@@ -33,6 +33,7 @@ import { useBackLayer } from '../shell/page-stack';
 import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
+import { PlotBorder } from './plot-border';
 import { ownTouchChartProps } from './own-touch-chart-props';
 import { timeAxis, timeCurve } from './time-axis';
 import { usePlotColumns } from './use-plot-columns';
@@ -276,7 +277,6 @@ function MoodLineChart({ points, kind, scheme, skipAnimation }: MoodLineChartPro
 function EmojiDots({ model }: { model: MoodLineModel }) {
   const xScale = useXScale('time') as (value: number) => number;
   const yScale = useYScale('mood') as (value: number) => number;
-  const area = useDrawingArea();
   const prefix = useId().replace(/:/g, '');
   const fill = withOpacity(model.color, 0.3);
   const positions = model.spots.map((spot) => ({ x: xScale(spot.x), y: yScale(spot.y) }));
@@ -292,15 +292,7 @@ function EmojiDots({ model }: { model: MoodLineModel }) {
           </symbol>
         ))}
       </defs>
-      <rect
-        x={area.left}
-        y={area.top}
-        width={area.width}
-        height={area.height}
-        fill="none"
-        stroke={model.border.color}
-        strokeWidth={model.border.width}
-      />
+      <PlotBorder border={model.border} />
       <g data-testid="emoji-dots">
         {nonOverlappingDots(positions).map((i) => (
           <use

@@ -7,7 +7,7 @@ import { ChartsContainer } from '@mui/x-charts/ChartsContainer';
 import { ChartsGrid } from '@mui/x-charts/ChartsGrid';
 import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
 import { ChartsYAxis } from '@mui/x-charts/ChartsYAxis';
-import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
+import { useXScale, useYScale } from '@mui/x-charts/hooks';
 import { ChartDataPoint, type SymptomChartData } from '../../services/chart-data';
 import type { ChartColorScheme } from '../../services/pages/chart-colors';
 import { axisEndRoom, calculateAspectRatio, createBorderData, plotSizeWithin } from '../../services/pages/chart-layout';
@@ -29,6 +29,7 @@ import { useReducedMotion } from '../use-reduced-motion';
 import { DataPointPopup } from './data-point-popup';
 import { useChartColorScheme } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
+import { PlotBorder } from './plot-border';
 import { timeAxis } from './time-axis';
 import { usePlotColumns } from './use-plot-columns';
 
@@ -148,8 +149,6 @@ function SymptomLines({
 }) {
   const xScale = useXScale('days') as (value: number) => number;
   const yScale = useYScale('severity') as (value: number) => number;
-  const area = useDrawingArea();
-  const border = createBorderData(scheme);
 
   const onTouchX = (px: number) => onTap(symptomTapSelection(model, xScale, px));
 
@@ -177,16 +176,7 @@ function SymptomLines({
           </g>
         ))}
       </g>
-      <rect
-        x={area.left}
-        y={area.top}
-        width={area.width}
-        height={area.height}
-        fill="none"
-        stroke={border.color}
-        strokeWidth={border.width}
-        pointerEvents="none"
-      />
+      <PlotBorder border={createBorderData(scheme)} />
       <ChartTouchArea onTap={onTouchX} />
     </g>
   );

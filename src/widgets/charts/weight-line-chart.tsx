@@ -18,6 +18,7 @@ import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme, useChartThemeColors } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
+import { PlotBorder } from './plot-border';
 import { ownTouchChartProps } from './own-touch-chart-props';
 import { timeAxis, timeCurve } from './time-axis';
 import { drawnWithoutMeasuring, usePlotColumns } from './use-plot-columns';
@@ -205,16 +206,7 @@ function TouchLayer({ model, scheme, touched, onTouch }: TouchLayerProps) {
   const spot = touched === null || touched >= xs.length ? undefined : { x: xs[touched], y: ys[touched] };
   return (
     <g>
-      <rect
-        x={area.left}
-        y={area.top}
-        width={area.width}
-        height={area.height}
-        fill="none"
-        stroke={model.border.color}
-        strokeWidth={model.border.width}
-        pointerEvents="none"
-      />
+      <PlotBorder border={model.border} />
       {dot !== null && (
         <g pointerEvents="none">
           {Array.from(xs, (x, i) => (
