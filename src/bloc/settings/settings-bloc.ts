@@ -1,5 +1,4 @@
 import { AppSettings } from '../../models/settings/app-settings';
-import type { PrivacySettings } from '../../models/settings/privacy-settings';
 import type { ThemeSettings } from '../../models/settings/theme-settings';
 import type { PreferencesService } from '../../services/preferences-service';
 import { errorMessage } from '../../utils/exceptions';
@@ -61,13 +60,17 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       }
       await this.add(new UpdateThemeSettingsEvent(themeSettings));
     });
-    this.on(UpdateThemeSettingsEvent, (event, emit) => this.updateThemeSettings(event.themeSettings, emit));
+    this.on(UpdateThemeSettingsEvent, ({ themeSettings }, emit) =>
+      this.save(emit, 'theme settings', { themeSettings }, () => this.preferences.updateThemeSettings(themeSettings)),
+    );
     this.on(UpdateSecurityLevelEvent, async (event) => {
       await this.add(
         new UpdatePrivacySettingsEvent(this.currentSettings().privacySettings.copyWith({ securityLevel: event.securityLevel })),
       );
     });
-    this.on(UpdatePrivacySettingsEvent, (event, emit) => this.updatePrivacySettings(event.privacySettings, emit));
+    this.on(UpdatePrivacySettingsEvent, ({ privacySettings }, emit) =>
+      this.save(emit, 'privacy settings', { privacySettings }, () => this.preferences.updatePrivacySettings(privacySettings)),
+    );
     void this.add(new LoadSettingsEvent());
   }
 
@@ -100,25 +103,20 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     }
   }
 
-  private async updateThemeSettings(themeSettings: ThemeSettings, emit: Emit<SettingsState>): Promise<void> {
+  /** Publishes the changed settings as being saved, has them stored, then publishes them as saved. */
+  private async save(
+    emit: Emit<SettingsState>,
+    what: string,
+    changes: Parameters<AppSettings['copyWith']>[0],
+    write: () => Promise<boolean>,
+  ): Promise<void> {
     try {
-      const settings = this.currentSettings().copyWith({ themeSettings });
+      const settings = this.currentSettings().copyWith(changes);
       emit(new SettingsSaving(settings));
-      stored(await this.preferences.updateThemeSettings(themeSettings));
+      stored(await write());
       emit(new SettingsSaved(settings));
     } catch (error) {
-      this.fail(emit, error, 'Error updating theme settings: ', 'Failed to update theme settings');
-    }
-  }
-
-  private async updatePrivacySettings(privacySettings: PrivacySettings, emit: Emit<SettingsState>): Promise<void> {
-    try {
-      const settings = this.currentSettings().copyWith({ privacySettings });
-      emit(new SettingsSaving(settings));
-      stored(await this.preferences.updatePrivacySettings(privacySettings));
-      emit(new SettingsSaved(settings));
-    } catch (error) {
-      this.fail(emit, error, 'Error updating privacy settings: ', 'Failed to update privacy settings');
+      this.fail(emit, error, `Error updating ${what}: `, `Failed to update ${what}`);
     }
   }
 
