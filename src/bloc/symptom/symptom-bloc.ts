@@ -118,10 +118,17 @@ export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
     return new SymptomError(message, this.lists());
   }
 
-  /** Read from the database, never from the cache. */
-  private async find(id: string): Promise<Complaint | null> {
+  /** Read from the database, never from the cache; a refusal when there is none. */
+  private async find(id: string): Promise<Complaint | Refusal> {
     const complaints = await this.databaseService.getComplaints();
-    return complaints.find((complaint) => complaint.id === id) ?? null;
+    return complaints.find((complaint) => complaint.id === id) ?? new Refusal(notFoundMessage);
+  }
+
+  /** The complaint when it is there and still open, else the refusal to publish. */
+  private async findOpen(id: string): Promise<Complaint | Refusal> {
+    const complaint = await this.find(id);
+    if (complaint instanceof Refusal || complaint.status === 'open') return complaint;
+    return new Refusal(resolvedMessage);
   }
 
   private normalise(entry: SymptomEntry): SymptomEntry {
@@ -131,10 +138,8 @@ export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
   private async check(entry: SymptomEntry): Promise<Refusal | null> {
     const validation = this.validationService.validateSymptomEntry(entry);
     if (!validation.isValid) return new Refusal(validation.errors[0]);
-    const complaint = await this.find(entry.complaintId);
-    if (complaint === null) return new Refusal(notFoundMessage);
-    if (complaint.status !== 'open') return new Refusal(resolvedMessage);
-    return null;
+    const complaint = await this.findOpen(entry.complaintId);
+    return complaint instanceof Refusal ? complaint : null;
   }
 
   private async withinLimit(write: () => Promise<void>): Promise<Refusal | null> {
@@ -175,9 +180,8 @@ export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
   }
 
   private async resolveComplaint(event: ResolveComplaint): Promise<string | Refusal> {
-    const complaint = await this.find(event.id);
-    if (complaint === null) return new Refusal(notFoundMessage);
-    if (complaint.status !== 'open') return new Refusal(resolvedMessage);
+    const complaint = await this.findOpen(event.id);
+    if (complaint instanceof Refusal) return complaint;
     const resolvedAt = this.now();
     const closing = new SymptomEntry({ timestamp: resolvedAt, complaintId: complaint.id, severity: 0 });
     const validation = this.validationService.validateSymptomEntry(closing);
@@ -189,7 +193,7 @@ export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
 
   private async reopenComplaint(event: ReopenComplaint): Promise<string | null | Refusal> {
     const complaint = await this.find(event.id);
-    if (complaint === null) return new Refusal(notFoundMessage);
+    if (complaint instanceof Refusal) return complaint;
     if (complaint.status === 'open') {
       await this.refresh();
       return null;
@@ -202,7 +206,7 @@ export class SymptomBloc extends Bloc<SymptomEvent, SymptomState> {
 
   private async deleteComplaint(event: DeleteComplaint): Promise<string | Refusal> {
     const complaint = await this.find(event.id);
-    if (complaint === null) return new Refusal(notFoundMessage);
+    if (complaint instanceof Refusal) return complaint;
     await this.databaseService.deleteComplaint(complaint.id);
     await this.refresh();
     return 'Symptom deleted';
