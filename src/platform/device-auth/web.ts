@@ -63,44 +63,43 @@ function asDeviceAuthError(error: unknown): DeviceAuthError {
   return new DeviceAuthError('Unknown', String(error));
 }
 
+/** Runs `work`, with whatever it throws answered as a DeviceAuthError. */
+async function asDeviceAuth<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw asDeviceAuthError(error);
+  }
+}
+
 export class WebAuthnDeviceAuth implements DeviceAuth {
   constructor(private readonly store: KeyValueStore) {}
 
-  async isSupported(): Promise<boolean> {
-    try {
+  isSupported(): Promise<boolean> {
+    return asDeviceAuth(async () => {
       if (!this.hasWebAuthn()) return false;
       return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
-    } catch (error) {
-      throw asDeviceAuthError(error);
-    }
+    });
   }
 
-  async authenticate(_request: DeviceAuthRequest): Promise<boolean> {
-    try {
+  authenticate(_request: DeviceAuthRequest): Promise<boolean> {
+    return asDeviceAuth(async () => {
       await this.requireAuthenticator();
       const stored = parseStored(await this.store.getString(deviceCredentialKey));
       return stored ? await this.assert(stored) : await this.enrol(undefined);
-    } catch (error) {
-      throw asDeviceAuthError(error);
-    }
+    });
   }
 
-  async isEnrolled(): Promise<boolean> {
-    try {
-      return parseStored(await this.store.getString(deviceCredentialKey)) !== undefined;
-    } catch (error) {
-      throw asDeviceAuthError(error);
-    }
+  isEnrolled(): Promise<boolean> {
+    return asDeviceAuth(async () => parseStored(await this.store.getString(deviceCredentialKey)) !== undefined);
   }
 
-  async enrolAgain(_request: DeviceAuthRequest): Promise<boolean> {
-    try {
+  enrolAgain(_request: DeviceAuthRequest): Promise<boolean> {
+    return asDeviceAuth(async () => {
       await this.requireAuthenticator();
       const stored = parseStored(await this.store.getString(deviceCredentialKey));
       return await this.enrol(stored?.userId);
-    } catch (error) {
-      throw asDeviceAuthError(error);
-    }
+    });
   }
 
   private hasWebAuthn(): boolean {
