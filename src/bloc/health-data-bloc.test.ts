@@ -482,23 +482,18 @@ describe('the profile', () => {
 });
 
 describe('deleting entries', () => {
+  const weightKind = {
+    name: 'weight',
+    store: () => db.insertWeightEntry(weight(80)),
+    event: (id: number): HealthDataEvent => new DeleteWeightEntryEvent(id),
+    texts: ['Deleting weight entry...', 'Weight entry deleted successfully', 'delete_weight', 'Failed to delete weight entry'],
+    kind: 'weight',
+    table: 'weight_entries',
+  };
   const kinds = [
-    {
-      name: 'weight',
-      store: () => db.insertWeightEntry(weight(80)),
-      event: (id: number): HealthDataEvent => new DeleteWeightEntryEvent(id),
-      texts: ['Deleting weight entry...', 'Weight entry deleted successfully', 'delete_weight', 'Failed to delete weight entry'],
-      kind: 'weight',
-      table: 'weight_entries',
-    },
-    {
-      name: 'weight from the chart',
-      store: () => db.insertWeightEntry(weight(80)),
-      event: (id: number): HealthDataEvent => new DeleteWeightEvent(id),
-      texts: ['Deleting weight entry...', 'Weight entry deleted successfully', 'delete_weight', 'Failed to delete weight entry'],
-      kind: 'weight',
-      table: 'weight_entries',
-    },
+    weightKind,
+    // The chart's own delete event: the same work and texts.
+    { ...weightKind, name: 'weight from the chart', event: (id: number): HealthDataEvent => new DeleteWeightEvent(id) },
     {
       name: 'blood pressure',
       store: () => db.insertBloodPressureEntry(pressure({ heartRate: 70 })),
