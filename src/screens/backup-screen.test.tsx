@@ -17,6 +17,7 @@ import type { DatabaseService } from '../services/database-service';
 import { usePageNavigator } from '../widgets/shell/page-stack';
 import { BackupScreen } from './backup-screen';
 import { inTimeZone } from '../../test/time-zone';
+import { quietDebug } from '../../test/quiet-debug';
 
 inTimeZone('Europe/London');
 
@@ -38,7 +39,8 @@ function Opener() {
 
 let database: DatabaseService;
 let kit: BackupPageKit;
-let debug: ReturnType<typeof vi.spyOn>;
+
+const debug = quietDebug();
 
 // Each case runs a whole flow of dialogs over a real journal.
 vi.setConfig({ testTimeout: 20_000 });
@@ -47,11 +49,9 @@ beforeEach(async () => {
   database = makeDatabaseService();
   await database.insertWeightEntry(sampleRecords.weight());
   await database.insertMoodEntry(sampleRecords.mood());
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(async () => {
   cleanup();
-  debug.mockRestore();
   await database.close();
 });
 
@@ -270,7 +270,6 @@ describe('file failures', () => {
     await createBackup(user);
     const [file] = await kit.files.listBackupFiles();
     kit.documents.failNext('deleteFile', new DOMException('busy', 'NoModificationAllowedError'));
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await user.click(await screen.findByRole('button', { name: new RegExp(file.name) }));
     await user.click(within(await dialogTitled('Backup Details')).getByRole('button', { name: 'File actions' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { makeAppLock, settingsWithLevel, type TestAppLock } from '../../test/app-lock';
@@ -15,20 +15,17 @@ import { AppLockService } from '../services/app-lock-service';
 import { PreferencesService } from '../services/preferences-service';
 import { LocalDateTime } from '../utils/local-date-time';
 import { enrolmentFailedText, SecurityScreen } from './security-screen';
+import { quietDebug } from '../../test/quiet-debug';
 
 let preferences: PreferencesService;
 let store: MemoryKeyValueStore;
-let debug: MockInstance<typeof console.debug>;
+quietDebug();
 
 beforeEach(() => {
   store = new MemoryKeyValueStore();
   preferences = new PreferencesService(store);
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => {
-  cleanup();
-  debug.mockRestore();
-});
+afterEach(cleanup);
 
 const storeLevel = (level: SecurityLevel) => storeSettings(store, settingsWithLevel(level));
 const storedLevel = async () => (await storedSettings(store))?.privacySettings.securityLevel;

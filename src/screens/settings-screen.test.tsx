@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { makeAppLock } from '../../test/app-lock';
@@ -13,6 +13,7 @@ import { createRecordingUrlLauncher } from '../platform/url-launcher/memory';
 import { AppLockStatus } from '../services/app-lock-controller';
 import { PreferencesService } from '../services/preferences-service';
 import { SettingsScreen } from './settings-screen';
+import { quietDebug } from '../../test/quiet-debug';
 
 /** A store whose settings writes can be held back or refused. */
 class ControlledStore extends MemoryKeyValueStore {
@@ -34,17 +35,13 @@ class ControlledStore extends MemoryKeyValueStore {
 
 let preferences: PreferencesService;
 let store: ControlledStore;
-let debug: MockInstance<typeof console.debug>;
+const debug = quietDebug();
 
 beforeEach(() => {
   store = new ControlledStore();
   preferences = new PreferencesService(store);
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => {
-  cleanup();
-  debug.mockRestore();
-});
+afterEach(cleanup);
 
 async function stored(): Promise<AppSettings> {
   const settings = await storedSettings(store);

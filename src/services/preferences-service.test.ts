@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../models/settings/app-settings';
 import { PrivacySettings } from '../models/settings/privacy-settings';
 import { AppThemeMode, SecurityLevel, TextScaleOption } from '../models/settings/settings-enums';
@@ -9,6 +9,7 @@ import { MemoryKeyValueStore } from '../platform/key-value/memory';
 import { LocalDateTime } from '../utils/local-date-time';
 import { PreferencesService } from './preferences-service';
 import { inTimeZone } from '../../test/time-zone';
+import { quietDebug } from '../../test/quiet-debug';
 
 inTimeZone('Europe/London');
 
@@ -23,13 +24,7 @@ class FlakyStore extends MemoryKeyValueStore {
 const defaultsText = JSON.stringify(AppSettings.defaults().toJson());
 const fixedNow = LocalDateTime.of(2024, 7, 1, 12, 30, 0, 250, 999);
 
-let debug: MockInstance<typeof console.debug>;
-beforeEach(() => {
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  debug.mockRestore();
-});
+const debug = quietDebug();
 
 function debugLines(): string[] {
   return debug.mock.calls.map((call) => String(call[0]));

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../models/settings/app-settings';
 import { PrivacySettings } from '../../models/settings/privacy-settings';
 import { AppThemeMode, SecurityLevel } from '../../models/settings/settings-enums';
@@ -9,6 +9,7 @@ import { SettingsBloc } from './settings-bloc';
 import { ResetSettingsEvent, UpdateSecurityLevelEvent, UpdateThemeModeEvent, type SettingsEvent } from './settings-events';
 import { SettingsError, type SettingsState } from './settings-states';
 import { storeSettings, storedSettings } from '../../../test/stored-settings';
+import { quietDebug } from '../../../test/quiet-debug';
 
 /** A browser store that can refuse writes, as localStorage does when full or blocked. */
 class FlakyStore extends MemoryKeyValueStore {
@@ -41,13 +42,7 @@ function describeState(state: SettingsState): string {
   return `${state.constructor.name}(${carried})`;
 }
 
-let debug: MockInstance<typeof console.debug>;
-beforeEach(() => {
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  debug.mockRestore();
-});
+const debug = quietDebug();
 
 interface Case {
   name: string;
