@@ -18,6 +18,7 @@ import { LocalDateTime } from '../../utils/local-date-time';
 import { csvHeader } from './csv-export-rows';
 import { CsvImporter } from './csv-importer';
 import type { DatabaseService } from '../database-service';
+import type { ExportService } from './export-service';
 import { ImportService } from './import-service';
 import { PreferencesService } from '../preferences-service';
 
@@ -169,6 +170,16 @@ describe('restore round trips', () => {
     return { kit, exporter, importer, csv: new CsvImporter(db) };
   }
 
+  /** `j` in a fresh journal, written out by `write`; a second fresh journal over the same files is to read it back. */
+  async function exported<F>(j: Journal, write: (exporter: ExportService) => Promise<F>) {
+    const source = fresh();
+    await fill(source, j);
+    const { kit, exporter } = await services(source);
+    const file = await write(exporter);
+    const target = fresh();
+    return { source, file, target, ...(await services(target, kit)) };
+  }
+
   it.each<[string, number | null]>([
     ['70.10', 70.1],
     ['1.79e308', 1.79e308],
@@ -211,12 +222,9 @@ describe('restore round trips', () => {
   it('a JSON backup restores every record, and restoring it again adds or loses nothing', async () => {
     await fc.assert(
       fc.asyncProperty(journal, async (j) => {
-        const source = fresh();
-        await fill(source, j);
-        const { kit, exporter } = await services(source);
-        const file = await exporter.exportData(ExportOptions.jsonBackup.copyWith({ includeSettings: false }));
-        const target = fresh();
-        const { importer } = await services(target, kit);
+        const { source, file, target, importer } = await exported(j, (exporter) =>
+          exporter.exportData(ExportOptions.jsonBackup.copyWith({ includeSettings: false })),
+        );
         const expected = await contents(source);
 
         const first = await importer.importData(file, ConflictResolution.keepExisting, false);
@@ -243,13 +251,8 @@ describe('restore round trips', () => {
   it('a CSV export imports every value it carries, and importing it again adds or loses nothing', async () => {
     await fc.assert(
       fc.asyncProperty(journal, async (j) => {
-        const source = fresh();
-        await fill(source, j);
-        const { kit, exporter } = await services(source);
-        const file = await exporter.exportToCsv(ExportOptions.csvExport);
+        const { source, file, target, kit, csv } = await exported(j, (exporter) => exporter.exportToCsv(ExportOptions.csvExport));
         const bytes = await kit.documents.readBytes(file.path);
-        const target = fresh();
-        const { csv } = await services(target, kit);
         const rows =
           j.weight.length +
           j.bloodPressure.length +
