@@ -4,8 +4,7 @@ import { createScriptedFilePicker, type ScriptedFilePicker } from '../src/platfo
 import { MemoryKeyValueStore } from '../src/platform/key-value/memory';
 import type { createRecordingSaveDialog } from '../src/platform/save-dialog/memory';
 import type { createRecordingShareSheet } from '../src/platform/share/memory';
-import { BackupPreviewCache, type BackupPreviewSource } from '../src/services/backup/backup-preview-cache';
-import { CheckedBackupSlot } from '../src/services/backup/checked-backup-slot';
+import type { BackupPreviewSource } from '../src/services/backup/backup-preview';
 import { CsvImporter } from '../src/services/backup/csv-importer';
 import type { DatabaseService } from '../src/services/database-service';
 import { ExportService } from '../src/services/backup/export-service';
@@ -46,8 +45,8 @@ export function makeBackupPage(
     now?: LocalDateTime;
     saveDialog?: ReturnType<typeof createRecordingSaveDialog>;
     shareSheet?: ReturnType<typeof createRecordingShareSheet>;
-    /** Where the list's previews come from; the import service's own by default. */
-    previewSource?: (importService: ImportService) => BackupPreviewSource;
+    /** Where the list's previews come from, given the import service's own; its own by default. */
+    previewSource?: (own: BackupPreviewSource) => BackupPreviewSource;
   } = {},
 ): BackupPageKit {
   const kit = makeBackupFiles(options);
@@ -56,14 +55,19 @@ export function makeBackupPage(
   void preferences.initialize();
   const debug = (line: string) => kit.debugLines.push(line);
   const exportService = makeExportService(kit, database, preferences, debug);
-  const importService = new ImportService({ database, preferences, files: kit.files, now: kit.clock, debug });
+  const importService = new ImportService({
+    database,
+    preferences,
+    files: kit.files,
+    now: kit.clock,
+    previews: options.previewSource,
+    debug,
+  });
   const picker = createScriptedFilePicker();
   const services: BackupPageServices = {
     exportService,
     importService,
     files: kit.files,
-    previews: new BackupPreviewCache(options.previewSource?.(importService) ?? importService, kit.files),
-    checkedBackups: new CheckedBackupSlot(kit.files),
     csvImporter: new CsvImporter(database),
     preferences,
     filePicker: picker,

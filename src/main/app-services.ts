@@ -16,11 +16,9 @@ import { webDocumentsFolder } from '../platform/files/web';
 import { webSaveDialog } from '../platform/save-dialog/web';
 import { webShareSheet } from '../platform/share/web';
 import { webFilePicker } from '../platform/file-picker/web';
-import { BackupPreviewCache } from '../services/backup/backup-preview-cache';
 import { WorkerBackupPreviews } from '../services/backup/backup-preview';
 import { createWorkerCalls } from '../platform/worker-calls/web';
 import BackupPreviewWorker from './backup-preview-worker?worker';
-import { CheckedBackupSlot } from '../services/backup/checked-backup-slot';
 import { webSqliteEngine } from '../platform/sqlite/web';
 import { webUrlLauncher } from '../platform/url-launcher/web';
 import { randomUuid } from '../platform/random-id/web';
@@ -154,6 +152,12 @@ export function importService(): ImportService {
     files: fileUtils(),
     now: LocalDateTime.now,
     appLock: appLockController(),
+    // Each listed file is read, parsed and hashed in a worker, so the list stays responsive meanwhile.
+    previews: (own) =>
+      new WorkerBackupPreviews(
+        createWorkerCalls(() => new BackupPreviewWorker({ name: 'corvale-backup-previews' })),
+        own,
+      ),
   });
   return importer;
 }
@@ -177,15 +181,6 @@ export function backupPageServices(): BackupPageServices {
     exportService: exportService(),
     importService: importService(),
     files: fileUtils(),
-    // Each file is read, parsed and hashed in a worker, so the list stays responsive meanwhile.
-    previews: new BackupPreviewCache(
-      new WorkerBackupPreviews(
-        createWorkerCalls(() => new BackupPreviewWorker({ name: 'corvale-backup-previews' })),
-        importService(),
-      ),
-      fileUtils(),
-    ),
-    checkedBackups: new CheckedBackupSlot(fileUtils()),
     csvImporter: csvImporter(),
     preferences: preferencesService(),
     filePicker: webFilePicker,

@@ -434,10 +434,16 @@ describe('the back button during a flow', () => {
 });
 
 describe('a backup added from the device', () => {
-  async function addSaved(user: ReturnType<typeof userEvent.setup>) {
+  /** Picks a backup made here and then deleted, in "Add Backup from Device"; its text. */
+  async function pickSaved(user: ReturnType<typeof userEvent.setup>) {
     const backupText = await backupKeptElsewhere(user);
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     await addFromDevice(user, 'saved.json', backupText);
+    return backupText;
+  }
+
+  async function addSaved(user: ReturnType<typeof userEvent.setup>) {
+    const backupText = await pickSaved(user);
     const details = await dialogTitled('Backup Details');
     const [stored] = await kit.files.listBackupFiles();
     return { details, stored, backupText };
@@ -448,7 +454,7 @@ describe('a backup added from the device', () => {
     const reads = vi.spyOn(kit.documents, 'readBytes');
     const { details, stored } = await addSaved(user);
     const readsOfCopy = () => reads.mock.calls.filter(([path]) => path === stored.path).length;
-    expect(kit.services.checkedBackups.holding).toBe(true);
+    expect(kit.services.importService.checkedBackups.holding).toBe(true);
     // The journal the backup was made of, emptied, so that the restore writes every entry.
     const db = await database.database;
     await db.batch([
@@ -457,7 +463,7 @@ describe('a backup added from the device', () => {
     ]);
     await importFromDetails(user, details, 1);
     expect(readsOfCopy()).toBe(0);
-    expect(kit.services.checkedBackups.holding).toBe(false);
+    expect(kit.services.importService.checkedBackups.holding).toBe(false);
   });
 
   it.each<[string, (user: ReturnType<typeof userEvent.setup>, details: HTMLElement) => Promise<void>]>([
@@ -472,19 +478,33 @@ describe('a backup added from the device', () => {
   ])('lets go of its check when %s', async (_name, leave) => {
     const { user } = await openPage();
     const { details } = await addSaved(user);
-    expect(kit.services.checkedBackups.holding).toBe(true);
+    expect(kit.services.importService.checkedBackups.holding).toBe(true);
     await leave(user, details);
     await noDialog();
-    await vi.waitFor(() => expect(kit.services.checkedBackups.holding).toBe(false));
+    await vi.waitFor(() => expect(kit.services.importService.checkedBackups.holding).toBe(false));
   });
 
   it('lets go of its check when the page goes while its details are still open', async () => {
     const { user, view } = await openPage();
     await addSaved(user);
-    expect(kit.services.checkedBackups.holding).toBe(true);
+    expect(kit.services.importService.checkedBackups.holding).toBe(true);
     // The dialog's answer never comes: only the page going lets the document go.
     view.unmount();
-    expect(kit.services.checkedBackups.holding).toBe(false);
+    expect(kit.services.importService.checkedBackups.holding).toBe(false);
+  });
+
+  it('lets go of its check when the page goes while the file is still being checked', async () => {
+    const { user, view } = await openPage();
+    let finish: () => void = () => undefined;
+    const check = kit.files.addBackupFile.bind(kit.files);
+    vi.spyOn(kit.files, 'addBackupFile').mockImplementation((picked) => new Promise((resolve) => (finish = () => resolve(check(picked)))));
+    const adding = vi.spyOn(kit.services.importService, 'addBackupFile');
+    await pickSaved(user);
+    await dialogTitled('Adding Backup');
+    view.unmount();
+    finish();
+    await adding.mock.results[0].value;
+    await vi.waitFor(() => expect(kit.services.importService.checkedBackups.holding).toBe(false));
   });
 
   it('changed on disk after it was added is read and checked again, and refused', async () => {

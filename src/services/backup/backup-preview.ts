@@ -9,7 +9,11 @@ import { AppException, errorText } from '../../utils/exceptions';
 import { readJson } from '../../utils/json/json-reader';
 import { JsonObject } from '../../utils/json/json-value';
 import { writeJsonCompact } from '../../utils/json/json-writer';
-import type { BackupPreviewSource } from './backup-preview-cache';
+
+/** Where a backup file's preview is read. */
+export interface BackupPreviewSource {
+  previewBackup(file: StoredFile): Promise<BackupMetadata>;
+}
 
 /** The keys of "data" that a restore reads, in the order it reads them. */
 const dataKeys = ['weight', 'blood_pressure', 'mood', 'waist', 'complaints', 'symptoms'];

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { makeBackupFiles } from '../../../test/backup-files';
+import { writeBackup } from '../../../test/backup-builder';
+import { pickedFile } from '../../platform/file-picker/memory';
 import { createRecordingSaveDialog } from '../../platform/save-dialog/memory';
 import { createRecordingShareSheet } from '../../platform/share/memory';
 import { FileException } from '../../utils/exceptions';
@@ -9,7 +11,8 @@ import { FileUtils } from './file-utils';
 import { readJson } from '../../utils/json/json-reader';
 import { JsonReal } from '../../utils/json/json-value';
 import { LocalDateTime } from '../../utils/local-date-time';
-import { encodeUtf8 } from '../../utils/utf8';
+import { writeJsonPretty } from '../../utils/json/json-writer';
+import { decodeUtf8, encodeUtf8 } from '../../utils/utf8';
 
 const sha256Hex = (text: string) => createHash('sha256').update(Buffer.from(text, 'utf8')).digest('hex');
 
@@ -292,5 +295,54 @@ describe('sharing and saving', () => {
     const kit = makeBackupFiles({ saveDialog: createRecordingSaveDialog('save', new DOMException('no space', 'QuotaExceededError')) });
     await expect(kit.files.saveFileWithDialog(['csv'], new Uint8Array(), 'x.csv')).rejects.toThrow('Failed to save file: no space');
     expect(kit.debugLines).toEqual(['Error showing save dialog: QuotaExceededError: no space']);
+  });
+});
+
+describe('FileUtils.addBackupFile', () => {
+  async function exported() {
+    const source = makeBackupFiles();
+    const file = await writeBackup(
+      source.files,
+      { data: { weight: [{ id: 1, timestamp: '2025-03-01T08:00:00.000', weight_kg: 70, original_unit: 'kg' }] } },
+      'x.json',
+    );
+    return decodeUtf8(await source.documents.readBytes(file.path));
+  }
+
+  it('copies a valid backup into the backups folder, once for the same bytes, numbered for others', async () => {
+    const text = await exported();
+    const { files } = makeBackupFiles();
+    const added = await files.addBackupFile(pickedFile('corvale_backup_20250301_0900.json', text));
+    expect(added.validation.isValid).toBe(true);
+    expect(added.file?.path).toBe('backups/corvale_backup_20250301_0900.json');
+    expect((await files.addBackupFile(pickedFile('corvale_backup_20250301_0900.json', text))).file?.path).toBe(added.file?.path);
+
+    // Still valid, other bytes.
+    const changed = `${writeJsonPretty(readJson(text))}\n`;
+    const second = await files.addBackupFile(pickedFile('corvale_backup_20250301_0900.json', changed));
+    expect(second.file?.path).toBe('backups/corvale_backup_20250301_0900 (2).json');
+    expect((await files.listBackupFiles()).map((f) => f.name).sort()).toEqual([
+      'corvale_backup_20250301_0900 (2).json',
+      'corvale_backup_20250301_0900.json',
+    ]);
+  });
+
+  it('names the copy so that it stays in the folder and can be restored', async () => {
+    const text = await exported();
+    const { files } = makeBackupFiles();
+    expect((await files.addBackupFile(pickedFile('../evil\\name', text))).file?.path).toBe('backups/__evil_name.json');
+  });
+
+  it.each([
+    ['a tampered file', (text: string) => text.replace('"kg"', '"lbs"'), 'Data integrity check failed - file may be corrupted'],
+    ['a truncated file', (text: string) => text.slice(0, text.length - 40), /^Failed to read or parse file: FormatException/],
+    ['an empty file', () => '', 'File is empty'],
+  ])('refuses %s with the check’s message and stores nothing', async (_name, spoil, message) => {
+    const text = await exported();
+    const { files } = makeBackupFiles();
+    const added = await files.addBackupFile(pickedFile('b.json', spoil(text)));
+    expect(added.file).toBeNull();
+    expect(added.validation.errors[0]).toMatch(message);
+    expect(await files.listBackupFiles()).toEqual([]);
   });
 });

@@ -9,7 +9,6 @@ import type { ShareOutcome, ShareSheet } from '../../platform/share/contract';
 import {
   BackupFileCheck,
   formatFileSize,
-  isSameFile,
   maxBackupFileBytes,
   ValidationResult,
   type BackupFileReads,
@@ -241,20 +240,9 @@ export class FileUtils {
     return this.check.validateBackupFile(this.reads(file));
   }
 
-  /**
-   * The check with the document it read, as `BackupFileCheck.checkBackupFile` gives it.
-   * With `kept`, an earlier check of this very file, that check is answered without
-   * reading the file again, as long as the file is still as it was then.
-   */
-  async checkBackupFile(
-    file: BackupFileSource,
-    kept?: CheckedBackup | null,
-  ): Promise<{ validation: ValidationResult; document: JsonObject | null }> {
-    const reads = this.reads(file);
-    if (kept && !isExternal(file) && kept.file.path === reads.path && isSameFile(kept.file, await reads.stat())) {
-      return { validation: kept.validation, document: kept.document };
-    }
-    return this.check.checkBackupFile(reads);
+  /** The check with the document it read, as `BackupFileCheck.checkBackupFile` gives it. */
+  checkBackupFile(file: BackupFileSource): Promise<{ validation: ValidationResult; document: JsonObject | null }> {
+    return this.check.checkBackupFile(this.reads(file));
   }
 
   /**

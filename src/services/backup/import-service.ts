@@ -14,8 +14,8 @@ import { WaistEntry } from '../../models/waist-entry';
 import { WeightEntry } from '../../models/weight-entry';
 import type { SqlExecutor } from '../../platform/sqlite/contract';
 import { errorDebugText, errorText, importStorageFullMessage, isStorageFull } from '../../utils/exceptions';
-import type { CheckedBackup } from './backup-file-check';
-import type { FileUtils, StoredFile } from './file-utils';
+import { CheckedBackups } from './checked-backups';
+import type { AddedBackupFile, ExternalFile, FileUtils, StoredFile } from './file-utils';
 import { JsonObject, type JsonValue } from '../../utils/json/json-value';
 import { writeJsonCompact } from '../../utils/json/json-writer';
 import type { LocalDateTime } from '../../utils/local-date-time';
@@ -24,7 +24,7 @@ import { isWeightUnit } from '../../utils/unit-converter';
 import type { DatabaseService } from '../database-service';
 import { JournalStatements, type StoredKind, type StoredRecord } from '../database/journal-statements';
 import { StateError } from '../database/state-error';
-import { describedMetadata, previewOfCheck } from './backup-preview';
+import { describedMetadata, previewOfCheck, type BackupPreviewSource } from './backup-preview';
 import { ImportPlan, ImportTally } from './import-run';
 import { MinuteIndex, minuteKey } from './import-matcher';
 import type { PreferencesService } from '../preferences-service';
@@ -40,6 +40,8 @@ export interface ImportServiceCollaborators {
   files: FileUtils;
   now: () => LocalDateTime;
   appLock?: SecurityLevelListener;
+  /** Where the backup list's previews are read, given this service's own; its own by default. */
+  previews?: (own: BackupPreviewSource) => BackupPreviewSource;
   debug?: (line: string) => void;
 }
 
@@ -78,26 +80,31 @@ class SettingsImportError extends Error {}
 
 export class ImportService {
   private readonly debug: (line: string) => void;
+  /** The backup list's previews, and the check of the backup just added for its preview and restore. */
+  readonly checkedBackups: CheckedBackups;
 
   constructor(private readonly io: ImportServiceCollaborators) {
     this.debug = io.debug ?? ((line) => console.debug(line));
+    this.checkedBackups = new CheckedBackups(io.previews?.(this) ?? this, io.files);
   }
 
   /**
-   * Restores the file. Never rejects: every problem is a failed result. `kept` is an
-   * earlier check of this file (see `FileUtils.checkBackupFile`), used while the file is unchanged.
+   * Adds a backup file from the device (see `FileUtils.addBackupFile`). Its check is held
+   * until `checkedBackups.release()`, so that its preview and restore read it no more.
    */
-  async importData(
-    file: StoredFile | string,
-    conflictResolution: ConflictResolution,
-    includeSettings: boolean,
-    kept?: CheckedBackup | null,
-  ): Promise<ImportResult> {
+  async addBackupFile(picked: ExternalFile): Promise<AddedBackupFile> {
+    const added = await this.io.files.addBackupFile(picked);
+    if (added.checked) this.checkedBackups.hold(added.checked);
+    return added;
+  }
+
+  /** Restores the file. Never rejects: every problem is a failed result. */
+  async importData(file: StoredFile | string, conflictResolution: ConflictResolution, includeSettings: boolean): Promise<ImportResult> {
     const now = this.io.now;
     const startTime = now();
     try {
       // The document the check read: the file is read and parsed once.
-      const { validation, document: checked } = await this.io.files.checkBackupFile(file, kept);
+      const { validation, document: checked } = await this.checkOf(file);
       if (!validation.isValid) {
         return ImportResult.failed({ errors: validation.errors, startTime, warnings: validation.warnings, now });
       }
@@ -177,15 +184,20 @@ export class ImportService {
     }
   }
 
-  /** The file's metadata, for the import dialog; `kept` as for `importData`. */
-  async previewBackup(file: StoredFile | string, kept?: CheckedBackup | null): Promise<BackupMetadata> {
+  /** The file's metadata, for the import dialog. */
+  async previewBackup(file: StoredFile | string): Promise<BackupMetadata> {
     try {
-      const { validation, document } = await this.io.files.checkBackupFile(file, kept);
+      const { validation, document } = await this.checkOf(file);
       return previewOfCheck(validation, document ?? (validation.isValid ? await this.io.files.readBackupFile(file) : null));
     } catch (error) {
       this.debug(`Error previewing backup: ${errorDebugText(error)}`);
       throw error;
     }
+  }
+
+  /** The file's check: the held one while the file is as it was then, else one read now. */
+  private async checkOf(file: StoredFile | string) {
+    return (await this.checkedBackups.checkOf(typeof file === 'string' ? file : file.path)) ?? this.io.files.checkBackupFile(file);
   }
 
   /** Reads, decides and writes every list of "data" in one transaction; the tallies by data key. */

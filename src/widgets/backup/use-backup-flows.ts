@@ -40,6 +40,7 @@ function missingLastCsvExport(error: unknown): void {
 export function useBackupFlows() {
   const services = useAppServices();
   const backup = useMemo(() => services.backup(), [services]);
+  const { checkedBackups } = backup.importService;
   const { now } = services;
   const navigator = usePageNavigator();
   const snackBar = useSnackBar();
@@ -61,7 +62,7 @@ export function useBackupFlows() {
     const fillDetails = async (listed: readonly StoredFile[]) => {
       for (const file of listed) {
         if (isCsvFile(file.path)) continue;
-        const metadata = await backup.previews.previewOf(file);
+        const metadata = await checkedBackups.previewOf(file);
         if (!stillWanted()) return;
         setFiles((rows) => rows.map((row) => (row.file === file ? { file, metadata } : row)));
       }
@@ -79,7 +80,7 @@ export function useBackupFlows() {
         showErrorDialog(navigator, 'Error Loading Backups', errorText(error));
       },
     );
-  }, [backup, isShown, navigator]);
+  }, [backup, checkedBackups, isShown, navigator]);
 
   const reloadBackupFiles = async () => {
     setBusy(true);
@@ -99,8 +100,8 @@ export function useBackupFlows() {
     void loadLastCsvExport();
   }, [loadBackupFiles, loadLastCsvExport]);
 
-  // A backup's document kept for its restore goes when the page does.
-  useEffect(() => () => backup.checkedBackups.drop(), [backup]);
+  // A backup's document held for its restore goes when the page does.
+  useEffect(() => () => checkedBackups.release(), [checkedBackups]);
 
   const shareFile = async (file: StoredFile | string) => {
     try {
@@ -182,12 +183,10 @@ export function useBackupFlows() {
   };
 
   const restore = async (file: StoredFile) => {
-    // The file just added from the device is not read and checked again while unchanged.
-    const kept = backup.checkedBackups.for(file);
     try {
       let metadata: BackupMetadata | null = null;
       try {
-        metadata = await backup.importService.previewBackup(file, kept);
+        metadata = await backup.importService.previewBackup(file);
       } catch (error) {
         console.debug(`Failed to preview backup metadata: ${errorDebugText(error)}`);
       }
@@ -195,7 +194,7 @@ export function useBackupFlows() {
       const choice = await showImportDialog(navigator, metadata);
       if (!choice || !isShown()) return;
       setBusy(true);
-      const restoring = backup.importService.importData(file, choice.conflictResolution, choice.includeSettings, kept);
+      const restoring = backup.importService.importData(file, choice.conflictResolution, choice.includeSettings);
       try {
         const result = await withProgress(navigator, 'Importing Data', 'Restoring backup data...', restoring);
         if (!isShown()) return;
@@ -207,7 +206,6 @@ export function useBackupFlows() {
     } catch (error) {
       if (isShown()) showErrorDialog(navigator, 'Import Error', errorText(error));
     } finally {
-      backup.checkedBackups.drop();
       if (isShown()) setBusy(false);
     }
   };
@@ -230,7 +228,7 @@ export function useBackupFlows() {
 
   const showDetails = async ({ file, metadata: listed, pending }: ListedFile) => {
     // A row tapped before its details came: they are on their way.
-    const metadata = pending ? await backup.previews.previewOf(file) : listed;
+    const metadata = pending ? await checkedBackups.previewOf(file) : listed;
     if (!isShown()) return;
     const importIt = await askToRestoreFromDetails(navigator, file, metadata, {
       onShare: () => void shareFile(file),
@@ -245,29 +243,22 @@ export function useBackupFlows() {
     try {
       const picked = await backup.filePicker.pickFile({ allowedExtensions: ['json'] });
       if (!picked || !isShown()) return;
-      const added = await withProgress(navigator, 'Adding Backup', 'Checking backup file...', backup.files.addBackupFile(picked));
-      if (!isShown()) return;
-      if (added.file === null) {
-        showErrorDialog(navigator, 'Invalid Backup File', added.validation.errors.join('\n'));
-        return;
-      }
-      const stored = added.file;
-      // The copy's check is the one just made: its preview and restore need no second read.
-      backup.checkedBackups.keep(added.checked);
+      const added = await withProgress(navigator, 'Adding Backup', 'Checking backup file...', backup.importService.addBackupFile(picked));
+      // The copy's check is the one just made: its preview and restore read the file no more until this flow ends.
       try {
-        if (added.checked) {
-          backup.previews.remember(
-            stored,
-            backup.importService.previewBackup(stored, added.checked).catch(() => null),
-          );
+        if (!isShown()) return;
+        if (added.file === null) {
+          showErrorDialog(navigator, 'Invalid Backup File', added.validation.errors.join('\n'));
+          return;
         }
+        const stored = added.file;
         // The list takes the copy in place: no progress view between its check and its details.
         await loadBackupFiles();
         if (!isShown()) return;
-        const metadata = await backup.previews.previewOf(stored);
+        const metadata = await checkedBackups.previewOf(stored);
         if (isShown()) await showDetails({ file: stored, metadata });
       } finally {
-        backup.checkedBackups.drop();
+        checkedBackups.release();
       }
     } catch (error) {
       if (isShown()) showErrorDialog(navigator, 'Add Backup Error', errorText(error));

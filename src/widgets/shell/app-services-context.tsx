@@ -10,8 +10,6 @@ import type { DatabaseService } from '../../services/database-service';
 import type { DatabaseBusyListener } from '../../services/database-busy-monitor';
 import type { LocalDateTime } from '../../utils/local-date-time';
 import type { FilePicker } from '../../platform/file-picker/contract';
-import type { BackupPreviewCache } from '../../services/backup/backup-preview-cache';
-import type { CheckedBackupSlot } from '../../services/backup/checked-backup-slot';
 import type { CsvImporter } from '../../services/backup/csv-importer';
 import type { ExportService } from '../../services/backup/export-service';
 import type { ImportService } from '../../services/backup/import-service';
@@ -25,12 +23,8 @@ export interface ShellPreferences {
 /** What the backup page works with: the single export and import services and the backup files. */
 export interface BackupPageServices {
   readonly exportService: Pick<ExportService, 'exportData' | 'exportToCsv'>;
-  readonly importService: Pick<ImportService, 'importData' | 'previewBackup'>;
-  readonly files: Pick<FileUtils, 'listBackupFiles' | 'shareFile' | 'deleteFile' | 'fileDetails' | 'addBackupFile'>;
-  /** The list's metadata previews, kept while each file is unchanged. */
-  readonly previews: BackupPreviewCache;
-  /** The backup just added from the device, checked, for its preview and restore. */
-  readonly checkedBackups: CheckedBackupSlot;
+  readonly importService: Pick<ImportService, 'importData' | 'previewBackup' | 'addBackupFile' | 'checkedBackups'>;
+  readonly files: Pick<FileUtils, 'listBackupFiles' | 'shareFile' | 'deleteFile' | 'fileDetails'>;
   readonly csvImporter: Pick<CsvImporter, 'importCsvBytes'>;
   readonly preferences: {
     getLastCsvExportTime(): Promise<LocalDateTime | null>;
