@@ -47,14 +47,23 @@ export interface PlotSize {
   readonly height: number;
 }
 
+/** The room around a chart's plot, for its axes and margins. */
+export interface PlotRoom {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
 /** The drawing area of a chart box `width` by `height` pixels; null before the box is laid out. */
-export function plotSizeWithin(
-  width: number | null,
-  height: number | null,
-  room: { readonly left: number; readonly right: number; readonly top: number; readonly bottom: number },
-): PlotSize | null {
+export function plotSizeWithin(width: number | null, height: number | null, room: PlotRoom): PlotSize | null {
   if (width === null || height === null || !(width > 0)) return null;
   return { width: Math.max(0, width - room.left - room.right), height: Math.max(0, height - room.top - room.bottom) };
+}
+
+/** The drawing area of a chart box `width` pixels wide at `aspectRatio`; null before the box is laid out. */
+export function plotSizeAtAspectRatio(width: number | null, aspectRatio: number, room: PlotRoom): PlotSize | null {
+  return plotSizeWithin(width, width === null ? null : width / aspectRatio, room);
 }
 
 export interface GridData {

@@ -1,9 +1,5 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { alpha, useTheme } from '@mui/material/styles';
 import Favorite from '@mui/icons-material/Favorite';
 import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
@@ -18,16 +14,18 @@ import {
   type BPChartModel,
 } from '../../services/pages/bp-chart-model';
 import { type ChartColorScheme, darkTooltipBackground } from '../../services/pages/chart-colors';
-import { axisEndRoom, calculateAspectRatio, plotSizeWithin } from '../../services/pages/chart-layout';
+import { axisEndRoom, plotSizeAtAspectRatio } from '../../services/pages/chart-layout';
 import { readableColor } from '../readable-color';
 import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme } from './use-chart-colors';
+import { ChartNoData, noDataIconSx } from './chart-no-data';
 import { ChartTouchArea } from './chart-touch-area';
 import { PlotBorder } from './plot-border';
 import { ownTouchChartProps } from './own-touch-chart-props';
 import { timeAxis } from './time-axis';
-import { drawnWithoutMeasuring, usePlotColumns } from './use-plot-columns';
+import { useChartBox } from './use-chart-box';
+import { drawnWithoutMeasuring } from './use-plot-columns';
 import { reduceSeriesToColumns } from '../../utils/column-reduction';
 
 export interface BPChartProps {
@@ -52,16 +50,13 @@ const rightAxisEstimate = 52;
 /** Systolic and diastolic lines, the heart rate dashed on its own right-hand scale, and the category lines. */
 export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped, selectedReading }: BPChartProps) {
   const scheme = useChartColorScheme();
-  const theme = useTheme();
   const { now } = useAppServices();
   const reducedMotion = useReducedMotion();
-  const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
-  const [plot, columns, width] = usePlotColumns<HTMLDivElement>();
-  const aspectRatio = calculateAspectRatio(wide ? 601 : 600);
+  const { ref: plot, columns, width, aspectRatio, sx } = useChartBox();
   const model = useMemo(() => {
     if (dataPoints.length === 0) return null;
     const withHeartRate = dataPoints.some((reading) => reading.heartRate !== null);
-    const size = plotSizeWithin(width, width === null ? null : width / aspectRatio, {
+    const size = plotSizeAtAspectRatio(width, aspectRatio, {
       left: leftAxisWidth,
       right: withHeartRate ? rightAxisEstimate : endRoomEstimate,
       top: topMargin,
@@ -72,13 +67,11 @@ export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped, sele
 
   if (model === null) {
     return (
-      <Stack spacing={1} sx={{ alignItems: 'center', py: 4, textAlign: 'center' }}>
-        <Favorite sx={{ fontSize: 64, color: alpha(theme.palette.primary.main, 0.3) }} />
-        <Typography>No blood pressure data available</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Add blood pressure entries to see your health trends
-        </Typography>
-      </Stack>
+      <ChartNoData
+        icon={<Favorite sx={noDataIconSx} />}
+        title="No blood pressure data available"
+        text="Add blood pressure entries to see your health trends"
+      />
     );
   }
 
@@ -90,13 +83,7 @@ export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped, sele
   const touched = selectedIndex < 0 ? null : selectedIndex;
 
   return (
-    <Box
-      ref={plot}
-      role="img"
-      aria-label={bpChartAccessibilityLabel}
-      aria-description="Double tap to interact with data points"
-      sx={{ width: '100%', aspectRatio: String(aspectRatio) }}
-    >
+    <Box ref={plot} role="img" aria-label={bpChartAccessibilityLabel} aria-description="Double tap to interact with data points" sx={sx}>
       {(columns !== null || dataPoints.length <= drawnWithoutMeasuring) && (
         <BPLines
           model={model}

@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { alpha, useTheme } from '@mui/material/styles';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
@@ -12,7 +11,7 @@ import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { MoodTypeExtension } from '../../models/mood-entry';
 import { type ChartColorScheme, darkTooltipBackground, withOpacity } from '../../services/pages/chart-colors';
-import { axisEndRoom, calculateAspectRatio } from '../../services/pages/chart-layout';
+import { axisEndRoom } from '../../services/pages/chart-layout';
 import {
   buildFrequencyModel,
   buildMoodLineModel,
@@ -32,11 +31,12 @@ import { useAppServices } from '../shell/app-services-context';
 import { useBackLayer } from '../shell/page-stack';
 import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme } from './use-chart-colors';
+import { ChartNoData } from './chart-no-data';
 import { ChartTouchArea } from './chart-touch-area';
 import { PlotBorder } from './plot-border';
 import { ownTouchChartProps } from './own-touch-chart-props';
 import { timeAxis, timeCurve } from './time-axis';
-import { usePlotColumns } from './use-plot-columns';
+import { useChartBox } from './use-chart-box';
 
 export interface MoodChartProps {
   /** Newest first. */
@@ -54,15 +54,15 @@ export function MoodChart({ dataPoints, mode, onDataPointTapped }: MoodChartProp
 
   if (dataPoints.length === 0) {
     return (
-      <Stack spacing={1} sx={{ alignItems: 'center', py: 4, textAlign: 'center' }}>
-        <Typography aria-hidden="true" sx={{ fontSize: '4rem', lineHeight: 1.2 }}>
-          😐
-        </Typography>
-        <Typography>No mood data available</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Log your mood to see patterns and insights
-        </Typography>
-      </Stack>
+      <ChartNoData
+        icon={
+          <Typography aria-hidden="true" sx={{ fontSize: '4rem', lineHeight: 1.2 }}>
+            😐
+          </Typography>
+        }
+        title="No mood data available"
+        text="Log your mood to see patterns and insights"
+      />
     );
   }
 
@@ -217,11 +217,10 @@ interface MoodLineChartProps {
 
 function MoodLineChart({ points, kind, scheme, skipAnimation }: MoodLineChartProps) {
   const { now } = useAppServices();
-  const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
-  const [box, , width] = usePlotColumns<HTMLDivElement>();
+  const { ref: box, width, sx } = useChartBox();
   const model = useMemo(() => buildMoodLineModel(points, kind, scheme, now(), width), [points, kind, scheme, now, width]);
   return (
-    <Box ref={box} sx={{ width: '100%', aspectRatio: String(calculateAspectRatio(wide ? 601 : 600)) }}>
+    <Box ref={box} sx={sx}>
       <LineChart
         skipAnimation={skipAnimation}
         {...ownTouchChartProps}

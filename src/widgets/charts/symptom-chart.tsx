@@ -1,7 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { ChartsClipPath } from '@mui/x-charts/ChartsClipPath';
 import { ChartsContainer } from '@mui/x-charts/ChartsContainer';
 import { ChartsGrid } from '@mui/x-charts/ChartsGrid';
@@ -10,7 +9,7 @@ import { ChartsYAxis } from '@mui/x-charts/ChartsYAxis';
 import { useXScale, useYScale } from '@mui/x-charts/hooks';
 import { ChartDataPoint, type SymptomChartData } from '../../services/chart-data';
 import type { ChartColorScheme } from '../../services/pages/chart-colors';
-import { axisEndRoom, calculateAspectRatio, createBorderData, plotSizeWithin } from '../../services/pages/chart-layout';
+import { axisEndRoom, createBorderData, plotSizeAtAspectRatio } from '../../services/pages/chart-layout';
 import {
   brokenLinePath,
   buildSymptomChartModel,
@@ -31,7 +30,7 @@ import { useChartColorScheme } from './use-chart-colors';
 import { ChartTouchArea } from './chart-touch-area';
 import { PlotBorder } from './plot-border';
 import { timeAxis } from './time-axis';
-import { usePlotColumns } from './use-plot-columns';
+import { useChartBox } from './use-chart-box';
 
 // The room around the plot, as drawn below; the end room depends on the labels, so the
 // labels are spaced for a typical one.
@@ -50,12 +49,10 @@ export interface SymptomChartProps {
 export function SymptomChart({ data, readNotes }: SymptomChartProps) {
   const scheme = useChartColorScheme();
   const { now } = useAppServices();
-  const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
   const reducedMotion = useReducedMotion();
-  const [box, , width] = usePlotColumns<HTMLDivElement>();
-  const aspectRatio = calculateAspectRatio(wide ? 601 : 600);
+  const { ref: box, width, aspectRatio, sx } = useChartBox();
   const model = useMemo(() => {
-    const size = plotSizeWithin(width, width === null ? null : width / aspectRatio, {
+    const size = plotSizeAtAspectRatio(width, aspectRatio, {
       left: severityAxisWidth,
       right: endRoomEstimate,
       top: topMargin,
@@ -90,7 +87,7 @@ export function SymptomChart({ data, readNotes }: SymptomChartProps) {
   const entry = selected?.point.entry ?? null;
   return (
     <Stack spacing={1}>
-      <Box ref={box} role="img" aria-label={symptomChartAccessibilityLabel(data)} sx={{ width: '100%', aspectRatio: String(aspectRatio) }}>
+      <Box ref={box} role="img" aria-label={symptomChartAccessibilityLabel(data)} sx={sx}>
         <ChartsContainer
           skipAnimation={reducedMotion}
           series={[]}

@@ -1,27 +1,25 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { alpha, useTheme } from '@mui/material/styles';
 import ShowChart from '@mui/icons-material/ShowChart';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import type { ChartData, ChartDataPoint } from '../../services/chart-data';
 import type { ChartColorScheme } from '../../services/pages/chart-colors';
-import { axisEndRoom, calculateAspectRatio, plotSizeWithin } from '../../services/pages/chart-layout';
+import { axisEndRoom, plotSizeAtAspectRatio } from '../../services/pages/chart-layout';
 import { getSelectedPointIndex, nearestPointWithin, type TooltipData } from '../../services/pages/chart-touch';
 import { formatWeightForAxis } from '../../services/pages/value-axis-ticks';
 import { buildWeightChartModel, weightChartAccessibilityLabel, type WeightChartModel } from '../../services/pages/weight-chart-model';
 import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
 import { useChartColorScheme, useChartThemeColors } from './use-chart-colors';
+import { ChartNoData, noDataIconSx } from './chart-no-data';
 import { ChartTouchArea } from './chart-touch-area';
 import { PlotBorder } from './plot-border';
 import { ownTouchChartProps } from './own-touch-chart-props';
 import { timeAxis, timeCurve } from './time-axis';
-import { drawnWithoutMeasuring, usePlotColumns } from './use-plot-columns';
+import { useChartBox } from './use-chart-box';
+import { drawnWithoutMeasuring } from './use-plot-columns';
 import { reduceToColumns } from '../../utils/column-reduction';
 
 export interface WeightLineChartProps {
@@ -48,15 +46,12 @@ const endRoomEstimate = 16;
 export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, unit, selectedPoint }: WeightLineChartProps) {
   const scheme = useChartColorScheme();
   const themeColors = useChartThemeColors();
-  const theme = useTheme();
   const { now } = useAppServices();
   const reducedMotion = useReducedMotion();
-  const wide = useMediaQuery('(min-width: 601px)', { noSsr: true });
-  const [plot, columns, width] = usePlotColumns<HTMLDivElement>();
-  const aspectRatio = calculateAspectRatio(wide ? 601 : 600);
+  const { ref: plot, columns, width, aspectRatio, sx } = useChartBox();
   const model = useMemo(() => {
     if (chartData.length === 0) return null;
-    const size = plotSizeWithin(width, width === null ? null : width / aspectRatio, {
+    const size = plotSizeAtAspectRatio(width, aspectRatio, {
       left: leftAxisWidth,
       right: endRoomEstimate,
       top: topMargin,
@@ -67,13 +62,11 @@ export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, u
 
   if (model === null) {
     return (
-      <Stack spacing={1} sx={{ alignItems: 'center', py: 4, textAlign: 'center' }}>
-        <ShowChart sx={{ fontSize: 64, color: alpha(theme.palette.primary.main, 0.3) }} />
-        <Typography>No weight data available</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Add some weight entries to see your progress chart
-        </Typography>
-      </Stack>
+      <ChartNoData
+        icon={<ShowChart sx={noDataIconSx} />}
+        title="No weight data available"
+        text="Add some weight entries to see your progress chart"
+      />
     );
   }
 
@@ -87,7 +80,7 @@ export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, u
       role="img"
       aria-label={weightChartAccessibilityLabel(chartData, unit)}
       aria-description="Double tap to interact with data points"
-      sx={{ width: '100%', aspectRatio: String(aspectRatio) }}
+      sx={sx}
     >
       {(columns !== null || chartData.length <= drawnWithoutMeasuring) && (
         <WeightLines model={model} columns={columns ?? 0} scheme={scheme} skipAnimation={reducedMotion} touched={touched} onTouch={touch} />
