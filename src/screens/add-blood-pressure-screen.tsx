@@ -6,12 +6,10 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { AddBloodPressureEntryEvent } from '../bloc/health-data-events';
-import { HealthDataError, HealthDataOperationSuccess } from '../bloc/health-data-states';
 import { BloodPressureEntry } from '../models/blood-pressure-entry';
 import { EntryFormRules } from '../services/pages/entry-form-rules';
 import { LocalDateTime } from '../utils/local-date-time';
 import { UnitConverter } from '../utils/unit-converter';
-import { useHealthDataBloc } from '../widgets/bloc-provider';
 import { BloodPressureCategoryIndicator } from '../widgets/blood-pressure-category-indicator';
 import { BloodPressureInputWidget } from '../widgets/blood-pressure-input-widget';
 import { EmergencyDialog } from '../widgets/emergency-dialog';
@@ -27,7 +25,7 @@ import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { usePageNavigator } from '../widgets/shell/page-stack';
 import { useSnackBar } from '../widgets/shell/snack-bar-host';
 import { useMounted } from '../widgets/use-mounted';
-import { useSaving } from '../widgets/use-saving';
+import { useEntrySave } from '../widgets/use-entry-save';
 
 const earliestReading = LocalDateTime.of(2000, 1, 1);
 
@@ -40,12 +38,11 @@ const measurementTips = [
 
 /** Records one reading of blood pressure, heart rate or both; closes with true once stored. */
 export function AddBloodPressureScreen() {
-  const bloc = useHealthDataBloc();
   const navigator = usePageNavigator();
   const snackBar = useSnackBar();
   const { now } = useAppServices();
   const mounted = useMounted();
-  const { saving, runSave } = useSaving();
+  const { saving, saveEntry } = useEntrySave();
   const [systolic, setSystolic] = useState<number>();
   const [diastolic, setDiastolic] = useState<number>();
   const [heartRate, setHeartRate] = useState<number>();
@@ -86,15 +83,7 @@ export function AddBloodPressureScreen() {
       timestamp,
       notes: notesForSaving(notes),
     });
-    const answer = await runSave(() => bloc.add(new AddBloodPressureEntryEvent(entry)));
-    if (!answer) return;
-    const outcome = answer.value;
-    if (outcome instanceof HealthDataOperationSuccess) {
-      snackBar.showSuccess('Entry saved successfully');
-      navigator.pop(true);
-    } else if (outcome instanceof HealthDataError) {
-      snackBar.showError(outcome.message);
-    }
+    await saveEntry(new AddBloodPressureEntryEvent(entry), () => snackBar.showSuccess('Entry saved successfully'));
   };
 
   const onSave = async () => {

@@ -7,11 +7,9 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import NoteAlt from '@mui/icons-material/NoteAlt';
 import { AddMoodEntryEvent } from '../bloc/health-data-events';
-import { HealthDataError, HealthDataOperationSuccess } from '../bloc/health-data-states';
 import { MoodEntry, MoodTypeExtension, type MoodType } from '../models/mood-entry';
 import { formatDateTime } from '../services/pages/input-rules';
 import { MoodStyle } from '../utils/mood-style';
-import { useHealthDataBloc } from '../widgets/bloc-provider';
 import { DateTimeButton } from '../widgets/date-time-button';
 import { pickDateTime } from '../widgets/date-time-dialogs';
 import { FormCard, FormColumn } from '../widgets/form-card';
@@ -21,20 +19,17 @@ import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { usePageNavigator } from '../widgets/shell/page-stack';
-import { useSnackBar } from '../widgets/shell/snack-bar-host';
 import { useMounted } from '../widgets/use-mounted';
-import { useSaving } from '../widgets/use-saving';
+import { useEntrySave } from '../widgets/use-entry-save';
 
 const ONE_YEAR_SECONDS = 31_536_000;
 
 /** Logs one mood; closes with true once it is stored. */
 export function AddMoodScreen() {
-  const bloc = useHealthDataBloc();
   const navigator = usePageNavigator();
-  const snackBar = useSnackBar();
   const { now, haptics } = useAppServices();
   const mounted = useMounted();
-  const { saving, runSave } = useSaving();
+  const { saving, saveEntry } = useEntrySave();
   const [mood, setMood] = useState<MoodType>();
   const [timestamp, setTimestamp] = useState(now);
   const [notes, setNotes] = useState('');
@@ -60,15 +55,7 @@ export function AddMoodScreen() {
   const submit = async () => {
     if (mood === undefined) return;
     const entry = new MoodEntry({ mood, timestamp, notes: notesForSaving(notes) });
-    const answer = await runSave(() => bloc.add(new AddMoodEntryEvent(entry)));
-    if (!answer) return;
-    const outcome = answer.value;
-    if (outcome instanceof HealthDataOperationSuccess) {
-      haptics.lightImpact();
-      navigator.pop(true);
-    } else if (outcome instanceof HealthDataError) {
-      snackBar.showError(outcome.message);
-    }
+    await saveEntry(new AddMoodEntryEvent(entry), () => haptics.lightImpact());
   };
 
   const appBarAction =

@@ -1,30 +1,24 @@
 import { useState } from 'react';
 import { AddWeightEntryEvent } from '../bloc/health-data-events';
-import { HealthDataError, HealthDataOperationSuccess } from '../bloc/health-data-states';
 import { WeightEntry } from '../models/weight-entry';
 import { EntryFormRules } from '../services/pages/entry-form-rules';
 import { weightUnits, type WeightUnit } from '../utils/unit-converter';
-import { useHealthDataBloc } from '../widgets/bloc-provider';
 import { EntryDateCard } from '../widgets/entry-date-card';
 import { FormCard, FormColumn } from '../widgets/form-card';
+import { MeasurementInput } from '../widgets/measurement-input';
 import { NotesField, notesForSaving } from '../widgets/notes-field';
 import { SaveButton } from '../widgets/save-button';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
-import { usePageNavigator } from '../widgets/shell/page-stack';
 import { useSnackBar } from '../widgets/shell/snack-bar-host';
-import { UnitSelect } from '../widgets/unit-select';
-import { useSaving } from '../widgets/use-saving';
-import { ValidatedNumberField } from '../widgets/validation/validated-number-field';
+import { useEntrySave } from '../widgets/use-entry-save';
 
 /** Records one body weight; closes with true once it is stored. */
 export function AddWeightScreen() {
-  const bloc = useHealthDataBloc();
-  const navigator = usePageNavigator();
   const snackBar = useSnackBar();
   const { now } = useAppServices();
-  const { saving, runSave } = useSaving();
+  const { saving, saveEntry } = useEntrySave();
   const [weight, setWeight] = useState<number>();
   const [unit, setUnit] = useState<WeightUnit>('kg');
   const [timestamp, setTimestamp] = useState(now);
@@ -39,32 +33,23 @@ export function AddWeightScreen() {
       return;
     }
     const entry = WeightEntry.fromUserInput(weight, unit, timestamp, notesForSaving(notes));
-    const answer = await runSave(() => bloc.add(new AddWeightEntryEvent(entry)));
-    if (!answer) return;
-    const outcome = answer.value;
-    if (outcome instanceof HealthDataOperationSuccess) {
-      snackBar.showSuccess('Weight added successfully');
-      navigator.pop(true);
-    } else if (outcome instanceof HealthDataError) {
-      snackBar.showError(outcome.message);
-    }
+    await saveEntry(new AddWeightEntryEvent(entry), () => snackBar.showSuccess('Weight added successfully'));
   };
 
   return (
     <PageScaffold appBar={<PageAppBar title="Add Weight" />}>
       <FormColumn>
         <FormCard title="Weight">
-          <ValidatedNumberField
-            key={unit}
+          <MeasurementInput
             label="Weight"
             isRequired
-            initialValue={weight}
-            decimalPlaces={1}
+            value={weight}
             unit={unit}
-            validator={(value) => EntryFormRules.weightError(value, unit)}
+            units={weightUnits}
+            validator={EntryFormRules.weightError}
             onChanged={setWeight}
+            onUnitChanged={setUnit}
           />
-          <UnitSelect units={weightUnits} value={unit} onChange={setUnit} />
         </FormCard>
         <EntryDateCard initialDate={timestamp} now={current} onChanged={setTimestamp} />
         <FormCard title="Notes (Optional)">

@@ -21,17 +21,16 @@ import { waistUnits, type WaistUnit } from '../utils/waist-unit-converter';
 import { useHealthDataBloc } from '../widgets/bloc-provider';
 import { EntryDateCard } from '../widgets/entry-date-card';
 import { FormCard, FormColumn } from '../widgets/form-card';
+import { MeasurementInput } from '../widgets/measurement-input';
 import { NotesField, notesForSaving } from '../widgets/notes-field';
 import { SaveButton } from '../widgets/save-button';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
-import { usePageNavigator } from '../widgets/shell/page-stack';
 import { shortSnackBarMs, useSnackBar } from '../widgets/shell/snack-bar-host';
-import { UnitSelect } from '../widgets/unit-select';
 import { useBlocState } from '../widgets/use-bloc';
+import { useEntrySave } from '../widgets/use-entry-save';
 import { useSaving } from '../widgets/use-saving';
-import { ValidatedNumberField } from '../widgets/validation/validated-number-field';
 import { VisceralFatTipsWidget } from '../widgets/visceral-fat-tips-widget';
 
 type Gender = 'male' | 'female';
@@ -120,21 +119,24 @@ function ProfileQuestions({ profile, save, mergeBase, saving }: ProfileQuestions
   const shownGender = editGender ?? profile?.gender ?? undefined;
   const promptHeightValid = promptHeight !== undefined && EntryFormRules.heightError(promptHeight, promptUnit) === undefined;
 
+  /** Once `next` is stored, `done` runs and `message` shows. */
+  const saveAndConfirm = async (next: UserProfile, message: string, done?: () => void) => {
+    if (!(await save(next))) return;
+    done?.();
+    snackBar.showSuccess(message, shortSnackBarMs);
+  };
+
   const saveHeight = async () => {
     if (!promptHeightValid) return;
     const next = new UserProfile({ heightValue: promptHeight, heightUnit: promptUnit, gender: mergeBase().gender });
-    if (!(await save(next))) return;
-    setHeightPromptHidden(true);
-    snackBar.showSuccess('Height saved', shortSnackBarMs);
+    await saveAndConfirm(next, 'Height saved', () => setHeightPromptHidden(true));
   };
 
   const saveGender = async () => {
     if (promptGender === undefined) return;
     const base = mergeBase();
     const next = new UserProfile({ heightValue: base.heightValue, heightUnit: base.heightUnit, gender: promptGender });
-    if (!(await save(next))) return;
-    setGenderPromptHidden(true);
-    snackBar.showSuccess('Gender saved', shortSnackBarMs);
+    await saveAndConfirm(next, 'Gender saved', () => setGenderPromptHidden(true));
   };
 
   const saveChanges = async () => {
@@ -145,14 +147,11 @@ function ProfileQuestions({ profile, save, mergeBase, saving }: ProfileQuestions
       heightUnit: shownHeight !== undefined ? shownUnit : base.heightUnit,
       gender: shownGender ?? base.gender,
     });
-    if (!(await save(next))) return;
-    snackBar.showSuccess('Profile updated', shortSnackBarMs);
+    await saveAndConfirm(next, 'Profile updated');
   };
 
   const showHeightPrompt = !heightPromptHidden && (profile?.heightValue == null || profile?.heightUnit == null);
   const showGenderPrompt = !genderPromptHidden && profile?.gender == null;
-  const heightLimits = EntryFormRules.heightLimits(shownUnit);
-  const promptLimits = EntryFormRules.heightLimits(promptUnit);
 
   return (
     <>
@@ -182,18 +181,17 @@ function ProfileQuestions({ profile, save, mergeBase, saving }: ProfileQuestions
           <Typography>
             {`Height: ${profile?.heightValue != null ? `${profile.heightValue.toFixed(1)} ${profile.heightUnit ?? ''}`.trimEnd() : 'Not set'}`}
           </Typography>
-          <ValidatedNumberField
-            key={`${opened}-${shownUnit}-${profile?.heightValue ?? ''}`}
+          <MeasurementInput
+            resetKey={`${opened}-${shownUnit}-${profile?.heightValue ?? ''}`}
             label="Height"
-            initialValue={shownHeight}
-            min={heightLimits.min}
-            max={heightLimits.max}
-            decimalPlaces={1}
+            value={shownHeight}
             unit={shownUnit}
-            validator={(value) => EntryFormRules.heightError(value, shownUnit)}
+            units={heightUnits}
+            limits={EntryFormRules.heightLimits(shownUnit)}
+            validator={EntryFormRules.heightError}
             onChanged={setEditHeight}
+            onUnitChanged={setEditUnit}
           />
-          <UnitSelect units={heightUnits} value={shownUnit} onChange={setEditUnit} />
           <Typography>{`Gender: ${profile?.gender ?? 'Not set'}`}</Typography>
           <GenderChips value={shownGender} onChange={setEditGender} />
           <Button variant="contained" fullWidth disabled={saving} onClick={() => void saveChanges()}>
@@ -207,18 +205,16 @@ function ProfileQuestions({ profile, save, mergeBase, saving }: ProfileQuestions
           text="Adding your height enables waist-to-height ratio calculation for more accurate risk assessment."
           onClose={() => setHeightPromptHidden(true)}
         >
-          <ValidatedNumberField
-            key={promptUnit}
+          <MeasurementInput
             label="Height"
-            initialValue={promptHeight}
-            min={promptLimits.min}
-            max={promptLimits.max}
-            decimalPlaces={1}
+            value={promptHeight}
             unit={promptUnit}
-            validator={(value) => EntryFormRules.heightError(value, promptUnit)}
+            units={heightUnits}
+            limits={EntryFormRules.heightLimits(promptUnit)}
+            validator={EntryFormRules.heightError}
             onChanged={setPromptHeight}
+            onUnitChanged={setPromptUnit}
           />
-          <UnitSelect units={heightUnits} value={promptUnit} onChange={setPromptUnit} />
           <Button variant="contained" disabled={saving || !promptHeightValid} onClick={() => void saveHeight()}>
             Save Height
           </Button>
@@ -244,10 +240,9 @@ function ProfileQuestions({ profile, save, mergeBase, saving }: ProfileQuestions
 export function TrackVisceralFatScreen() {
   const bloc = useHealthDataBloc();
   const state = useBlocState(bloc);
-  const navigator = usePageNavigator();
   const snackBar = useSnackBar();
   const { now } = useAppServices();
-  const waistSave = useSaving();
+  const waistSave = useEntrySave();
   const profileSave = useSaving();
   const [waist, setWaist] = useState<number>();
   const [unit, setUnit] = useState<WaistUnit>('cm');
@@ -267,21 +262,12 @@ export function TrackVisceralFatScreen() {
   }, [bloc]);
 
   const current = now();
-  const limits = EntryFormRules.waistLimits(unit);
   const formValid = waist !== undefined && EntryFormRules.waistError(waist, unit) === undefined && !timestamp.isAfter(current);
 
   const submit = async () => {
     if (waist === undefined || !formValid) return;
     const entry = WaistEntry.fromUserInput(waist, unit, timestamp, notesForSaving(notes));
-    const answer = await waistSave.runSave(() => bloc.add(new AddWaistEntryEvent(entry)));
-    if (!answer) return;
-    const outcome = answer.value;
-    if (outcome instanceof HealthDataOperationSuccess) {
-      snackBar.showSuccess('Waist measurement saved successfully');
-      navigator.pop(true);
-    } else if (outcome instanceof HealthDataError) {
-      snackBar.showError(outcome.message);
-    }
+    await waistSave.saveEntry(new AddWaistEntryEvent(entry), () => snackBar.showSuccess('Waist measurement saved successfully'));
   };
 
   const saveProfile = async (next: UserProfile): Promise<boolean> => {
@@ -304,19 +290,17 @@ export function TrackVisceralFatScreen() {
           <Typography variant="body2">Measure at navel level, not where your pants sit</Typography>
         </Box>
         <FormCard title="Waist Circumference">
-          <ValidatedNumberField
-            key={unit}
+          <MeasurementInput
             label="Waist"
             isRequired
-            initialValue={waist}
-            min={limits.min}
-            max={limits.max}
-            decimalPlaces={1}
+            value={waist}
             unit={unit}
-            validator={(value) => EntryFormRules.waistError(value, unit)}
+            units={waistUnits}
+            limits={EntryFormRules.waistLimits(unit)}
+            validator={EntryFormRules.waistError}
             onChanged={setWaist}
+            onUnitChanged={setUnit}
           />
-          <UnitSelect units={waistUnits} value={unit} onChange={setUnit} />
         </FormCard>
         <EntryDateCard initialDate={timestamp} now={current} onChanged={setTimestamp} />
         <FormCard title="Notes (Optional)">
