@@ -1,15 +1,11 @@
 import { useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { BackupReminderResult } from '../services/backup/backup-reminder';
+import { askToConfirm } from '../widgets/ask-to-confirm';
 import { CorvaleBottomNavBar } from '../widgets/corvale-bottom-nav-bar';
 import { SharedAppBar, type ThemeToggleProps } from '../widgets/shared-app-bar';
 import { useAppServices } from '../widgets/shell/app-services-context';
@@ -225,24 +221,15 @@ function useBackupReminderCheck(): void {
   };
 
   const showOverdueBackupDialog = async () => {
-    const backUp = await navigator.showDialog<boolean>((close) => (
-      <>
-        <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <WarningAmber sx={{ color: 'error.main' }} />
-          Backup Reminder
-        </DialogTitle>
-        <DialogContent>
-          <DialogContentText>{overdueText}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Dismiss</Button>
-          <Button variant="contained" onClick={() => close(true)}>
-            Back Up Now
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (backUp === true) openBackupPage();
+    const backUp = await askToConfirm(navigator, {
+      title: 'Backup Reminder',
+      icon: <WarningAmber sx={{ color: 'error.main' }} />,
+      text: overdueText,
+      confirm: 'Back Up Now',
+      cancel: 'Dismiss',
+      confirmButton: { variant: 'contained' },
+    });
+    if (backUp) openBackupPage();
   };
 
   const showOffDeviceSuggestionBanner = () => {

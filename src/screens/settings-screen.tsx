@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
@@ -25,6 +24,7 @@ import type { SettingsBloc } from '../bloc/settings/settings-bloc';
 import { AppThemeMode } from '../models/settings/settings-enums';
 import type { UrlLauncher } from '../platform/url-launcher/contract';
 import { mailtoAddress, supportEmail, websiteUrl } from '../utils/about-links';
+import { askToConfirm } from '../widgets/ask-to-confirm';
 import { SharedAppBar, type ThemeToggleProps } from '../widgets/shared-app-bar';
 import { ActionInfoTile, LinkInfoTile, SettingInfoTile } from '../widgets/settings/setting-info-tile';
 import { SettingSection } from '../widgets/settings/setting-section';
@@ -146,43 +146,27 @@ function SettingsList({ bloc, onThemeToggle, busy }: SettingsListProps) {
     ));
 
   const openReset = async () => {
-    const confirmed = await navigator.showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Reset Settings</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Are you sure you want to reset all settings to their default values? This cannot be undone.</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancel</Button>
-          <Button variant="contained" onClick={() => close(true)}>
-            Reset
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (confirmed !== true) return;
+    const confirmed = await askToConfirm(navigator, {
+      title: 'Reset Settings',
+      text: 'Are you sure you want to reset all settings to their default values? This cannot be undone.',
+      confirm: 'Reset',
+      confirmButton: { variant: 'contained' },
+    });
+    if (!confirmed) return;
     const outcome = await bloc.add(new ResetSettingsEvent());
     // The running lock follows the level now stored, as it does from the security page.
     if (outcome instanceof SettingsReset) void appLockController.onSecurityLevelChanged(outcome.settings.privacySettings.securityLevel);
   };
 
   const openClear = async () => {
-    const confirmed = await navigator.showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Clear All Data</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Are you sure you want to permanently delete all your health data? This cannot be undone.</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancel</Button>
-          <Button variant="contained" color="error" onClick={() => close(true)}>
-            Clear All
-          </Button>
-        </DialogActions>
-      </>
-    ));
+    const confirmed = await askToConfirm(navigator, {
+      title: 'Clear All Data',
+      text: 'Are you sure you want to permanently delete all your health data? This cannot be undone.',
+      confirm: 'Clear All',
+      confirmButton: { variant: 'contained', color: 'error' },
+    });
     // Nothing is deleted yet.
-    if (confirmed === true) snackBar.showSnackBar('Data clearing will be implemented in a future update');
+    if (confirmed) snackBar.showSnackBar('Data clearing will be implemented in a future update');
   };
 
   return (
