@@ -42,7 +42,6 @@ export interface LatestReadingsProps {
   weightTrend: number | null;
 }
 
-/** The newest reading of each kind, with the weight's trend and the waist-to-height ratio. */
 /** The latest readings of a loaded journal, as Home shows them. */
 export function LatestReadingsOf({ state }: { state: HealthDataLoaded }) {
   return (
@@ -57,6 +56,7 @@ export function LatestReadingsOf({ state }: { state: HealthDataLoaded }) {
   );
 }
 
+/** The newest reading of each kind, with the weight's trend and the waist-to-height ratio. */
 export function LatestReadingsCard({ weight, bloodPressure, mood, waist, profile, weightTrend }: LatestReadingsProps) {
   const ratio = waistRatioRow(waist, profile);
   return (
@@ -94,7 +94,8 @@ export function LatestReadingsCard({ weight, bloodPressure, mood, waist, profile
   );
 }
 
-function Badge({ colour, children }: { colour: string; children: ReactNode }) {
+/** The kind's icon on a tint of its colour. */
+function Badge({ colour, icon: Icon }: { colour: string; icon: ComponentType<{ sx?: object }> }) {
   return (
     <Box
       sx={{
@@ -109,7 +110,7 @@ function Badge({ colour, children }: { colour: string; children: ReactNode }) {
         color: colour,
       }}
     >
-      {children}
+      <Icon sx={{ fontSize: 22 }} />
     </Box>
   );
 }
@@ -145,13 +146,7 @@ interface LatestEntryItemProps {
 
 function LatestEntryItem({ icon: Icon, title, value, date, trend, colour }: LatestEntryItemProps) {
   return (
-    <ItemRow
-      badge={
-        <Badge colour={colour}>
-          <Icon sx={{ fontSize: 22 }} />
-        </Badge>
-      }
-    >
+    <ItemRow badge={<Badge colour={colour} icon={Icon} />}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <Typography component="p" variant="subtitle2">
           {title}
@@ -191,13 +186,7 @@ function LatestBloodPressureItem({ entry }: { entry: BloodPressureEntry }) {
   const colour = argbToCss(BloodPressureUtils.getCategoryColor(entry.category));
   const CategoryIcon = bloodPressureIcons[BloodPressureUtils.getCategoryIcon(entry.category)];
   return (
-    <ItemRow
-      badge={
-        <Badge colour={colour}>
-          <CategoryIcon sx={{ fontSize: 22 }} />
-        </Badge>
-      }
-    >
+    <ItemRow badge={<Badge colour={colour} icon={CategoryIcon} />}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
         <Typography component="p" variant="subtitle2">
           {row.title}
@@ -258,13 +247,7 @@ export function BloodPressureStatusDot({ category, size = 8 }: { category: strin
 function LatestWaistRatioItem({ row, date }: { row: Exclude<ReturnType<typeof waistRatioRow>, null | 'empty'>; date: string }) {
   const colour = bandColours[row.band];
   return (
-    <ItemRow
-      badge={
-        <Badge colour={colour}>
-          <Straighten sx={{ fontSize: 22 }} />
-        </Badge>
-      }
-    >
+    <ItemRow badge={<Badge colour={colour} icon={Straighten} />}>
       <Typography component="p" variant="subtitle2">
         Waist-to-Height Ratio
       </Typography>

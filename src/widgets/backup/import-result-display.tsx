@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -31,6 +32,17 @@ export function WarningLines({ warnings }: { warnings: readonly string[] }) {
         </Box>
       ))}
     </Stack>
+  );
+}
+
+function ResultSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box>
+      <Typography variant="subtitle2" component="h3" sx={{ mb: 0.5 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
   );
 }
 
@@ -76,10 +88,7 @@ export function ImportResultDisplay({ result, onViewData, onClose }: ImportResul
             )}
           </Box>
           {counts.length > 0 && (
-            <Box>
-              <Typography variant="subtitle2" component="h3" sx={{ mb: 0.5 }}>
-                Imported Data
-              </Typography>
+            <ResultSection title="Imported Data">
               {counts.map(([key, count]) => (
                 <Box key={key} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   <Check fontSize="small" color="primary" />
@@ -88,21 +97,15 @@ export function ImportResultDisplay({ result, onViewData, onClose }: ImportResul
                   </Typography>
                 </Box>
               ))}
-            </Box>
+            </ResultSection>
           )}
           {result.warnings.length > 0 && (
-            <Box>
-              <Typography variant="subtitle2" component="h3" sx={{ mb: 0.5 }}>
-                Warnings
-              </Typography>
+            <ResultSection title="Warnings">
               <WarningLines warnings={result.warnings} />
-            </Box>
+            </ResultSection>
           )}
           {result.errors.length > 0 && (
-            <Box>
-              <Typography variant="subtitle2" component="h3" sx={{ mb: 0.5 }}>
-                Errors
-              </Typography>
+            <ResultSection title="Errors">
               <Stack spacing={0.5} sx={{ p: 1, borderRadius: 1, bgcolor: 'errorContainer', color: 'onErrorContainer' }}>
                 {result.errors.map((error, i) => (
                   <Box key={i} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
@@ -113,7 +116,7 @@ export function ImportResultDisplay({ result, onViewData, onClose }: ImportResul
                   </Box>
                 ))}
               </Stack>
-            </Box>
+            </ResultSection>
           )}
         </Stack>
       </DialogContent>
