@@ -4,14 +4,12 @@
 // value's text: "s:" + text, "i:" + decimal integer, "b:true" / "b:false".
 // Anything else under one of our keys is unreadable and fails every getter.
 
-import { checkInt, KeyValueTypeError, type KeyValueStore, type KeyValueType } from './contract';
+import { TypedKeyValueStore, type FoundEntry, type KeyValueEntry } from './typed-store';
 
 const keyPrefix = 'corvale:';
 const intPattern = /^-?(0|[1-9][0-9]*)$/;
 
-type Decoded = { type: 'string'; value: string } | { type: 'int'; value: number } | { type: 'bool'; value: boolean } | { type: 'unknown' };
-
-function decode(raw: string): Decoded {
+function decode(raw: string): FoundEntry {
   const tag = raw.slice(0, 2);
   const body = raw.slice(2);
   if (tag === 's:') return { type: 'string', value: body };
@@ -23,39 +21,23 @@ function decode(raw: string): Decoded {
   return { type: 'unknown' };
 }
 
+function encode(entry: KeyValueEntry): string {
+  switch (entry.type) {
+    case 'string':
+      return 's:' + entry.value;
+    case 'int':
+      return 'i:' + String(entry.value);
+    case 'bool':
+      return entry.value ? 'b:true' : 'b:false';
+  }
+}
+
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
-export class WebKeyValueStore implements KeyValueStore {
+export class WebKeyValueStore extends TypedKeyValueStore {
   /** `storage` is the page's localStorage unless a test passes its own. */
-  constructor(private readonly storage: KeyValueStorage = window.localStorage) {}
-
-  async getString(key: string): Promise<string | null> {
-    const decoded = this.read(key, 'string');
-    return decoded?.type === 'string' ? decoded.value : null;
-  }
-
-  async getInt(key: string): Promise<number | null> {
-    const decoded = this.read(key, 'int');
-    return decoded?.type === 'int' ? decoded.value : null;
-  }
-
-  async getBool(key: string): Promise<boolean | null> {
-    const decoded = this.read(key, 'bool');
-    return decoded?.type === 'bool' ? decoded.value : null;
-  }
-
-  // setItem throws at the quota; inside an async method that rejects the write.
-  async setString(key: string, value: string): Promise<void> {
-    this.storage.setItem(keyPrefix + key, 's:' + value);
-  }
-
-  async setInt(key: string, value: number): Promise<void> {
-    checkInt(key, value);
-    this.storage.setItem(keyPrefix + key, 'i:' + String(value));
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    this.storage.setItem(keyPrefix + key, value ? 'b:true' : 'b:false');
+  constructor(private readonly storage: KeyValueStorage = window.localStorage) {
+    super();
   }
 
   async remove(key: string): Promise<void> {
@@ -66,11 +48,13 @@ export class WebKeyValueStore implements KeyValueStore {
     return this.storage.getItem(keyPrefix + key) !== null;
   }
 
-  private read(key: string, expected: KeyValueType): Decoded | null {
+  protected readEntry(key: string): FoundEntry {
     const raw = this.storage.getItem(keyPrefix + key);
-    if (raw === null) return null;
-    const decoded = decode(raw);
-    if (decoded.type !== expected) throw new KeyValueTypeError(key, expected, decoded.type);
-    return decoded;
+    return raw === null ? null : decode(raw);
+  }
+
+  // setItem throws at the quota, which rejects the write.
+  protected writeEntry(key: string, entry: KeyValueEntry): void {
+    this.storage.setItem(keyPrefix + key, encode(entry));
   }
 }
