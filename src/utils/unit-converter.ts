@@ -1,16 +1,21 @@
 import type { LocalDateTime } from './local-date-time';
 import { formatInUnit } from './number-format';
+import { unitScale } from './unit-scale';
 
 export type WeightUnit = 'kg' | 'lbs' | 'st';
 export const weightUnits: readonly WeightUnit[] = ['kg', 'lbs', 'st'];
 
-export function isWeightUnit(unit: unknown): unit is WeightUnit {
-  return weightUnits.some((known) => known === unit);
-}
-
 // The two directions use their own rounded factors, so a round trip is not exact.
-const toKgFactor: Readonly<Record<WeightUnit, number>> = { kg: 1, lbs: 0.453592, st: 6.35029 };
-const fromKgFactor: Readonly<Record<WeightUnit, number>> = { kg: 1, lbs: 2.20462, st: 0.157473 };
+const kilograms = unitScale<WeightUnit>({
+  units: weightUnits,
+  base: 'kg',
+  toBase: { kg: 1, lbs: 0.453592, st: 6.35029 },
+  fromBase: { kg: 1, lbs: 2.20462, st: 0.157473 },
+});
+
+export function isWeightUnit(unit: unknown): unit is WeightUnit {
+  return kilograms.isUnit(unit);
+}
 
 const MIN_WEIGHT_KG = 20;
 const MAX_WEIGHT_KG = 500;
@@ -22,14 +27,12 @@ function pad2(value: number): string {
 export const UnitConverter = {
   /** Kilograms of `value` typed in `unit`; throws for an unknown unit. */
   toKilograms(unit: string, value: number, errorPrefix = 'Invalid weight unit: '): number {
-    if (!isWeightUnit(unit)) throw new RangeError(errorPrefix + unit);
-    return unit === 'kg' ? value : value * toKgFactor[unit];
+    return kilograms.toBase(unit, value, errorPrefix);
   },
 
   /** `kilograms` in `unit`; throws for an unknown unit. */
-  fromKilograms(unit: string, kilograms: number, errorPrefix = 'Invalid weight unit: '): number {
-    if (!isWeightUnit(unit)) throw new RangeError(errorPrefix + unit);
-    return unit === 'kg' ? kilograms : kilograms * fromKgFactor[unit];
+  fromKilograms(unit: string, weightKg: number, errorPrefix = 'Invalid weight unit: '): number {
+    return kilograms.fromBase(unit, weightKg, errorPrefix);
   },
 
   convertWeight(fromUnit: string, toUnit: string, value: number): number {

@@ -1,21 +1,25 @@
+import { unitScale } from './unit-scale';
+
 export type WaistUnit = 'cm' | 'mm' | 'inches';
 export const waistUnits: readonly WaistUnit[] = ['cm', 'mm', 'inches'];
 
-export function isWaistUnit(unit: unknown): unit is WaistUnit {
-  return waistUnits.some((known) => known === unit);
-}
+const centimetres = unitScale<WaistUnit>({
+  units: waistUnits,
+  base: 'cm',
+  toBase: { cm: 1, mm: 0.1, inches: 2.54 },
+  fromBase: { cm: 1, mm: 10, inches: 0.39370078740157477 },
+});
 
-const toCmFactor: Readonly<Record<WaistUnit, number>> = { cm: 1, mm: 0.1, inches: 2.54 };
-const fromCmFactor: Readonly<Record<WaistUnit, number>> = { cm: 1, mm: 10, inches: 0.39370078740157477 };
+export function isWaistUnit(unit: unknown): unit is WaistUnit {
+  return centimetres.isUnit(unit);
+}
 
 export const WaistUnitConverter = {
   toCm(unit: string, value: number, errorPrefix = 'Unsupported waist unit: '): number {
-    if (!isWaistUnit(unit)) throw new RangeError(errorPrefix + unit);
-    return unit === 'cm' ? value : value * toCmFactor[unit];
+    return centimetres.toBase(unit, value, errorPrefix);
   },
 
-  fromCm(unit: string, centimetres: number): number {
-    if (!isWaistUnit(unit)) throw new RangeError('Unsupported waist unit: ' + unit);
-    return unit === 'cm' ? centimetres : centimetres * fromCmFactor[unit];
+  fromCm(unit: string, waistCm: number): number {
+    return centimetres.fromBase(unit, waistCm, 'Unsupported waist unit: ');
   },
 } as const;
