@@ -1,21 +1,9 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
-import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import Close from '@mui/icons-material/Close';
 import DataUsage from '@mui/icons-material/DataUsage';
 import Favorite from '@mui/icons-material/Favorite';
 import MedicalInformation from '@mui/icons-material/MedicalInformation';
@@ -36,16 +24,18 @@ import {
   type BPChartDataPoint,
 } from '../services/pages/bp-chart-model';
 import { BPChart } from '../widgets/charts/bp-chart';
-import { chartFadeIn } from '../widgets/charts/chart-fade-in';
+import { ChartActionButton } from '../widgets/charts/chart-action-button';
 import { ChartPage } from '../widgets/charts/chart-page';
 import { ChartPeriodSelector } from '../widgets/charts/chart-period-selector';
+import { ChartSectionCard } from '../widgets/charts/chart-section-card';
+import { ChartSelectionCard } from '../widgets/charts/chart-selection-card';
+import { ChartSettingsDialog } from '../widgets/charts/chart-settings-dialog';
 import { ChartStatRow, type ChartStat } from '../widgets/charts/chart-stat-row';
 import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
+import { useSelectedPoint } from '../widgets/charts/use-selected-point';
 import { useAppServices } from '../widgets/shell/app-services-context';
-import { useBackLayer, usePageNavigator } from '../widgets/shell/page-stack';
-import { useMounted } from '../widgets/use-mounted';
+import { usePageNavigator } from '../widgets/shell/page-stack';
 import { readableColor } from '../widgets/readable-color';
-import { useReducedMotion } from '../widgets/use-reduced-motion';
 import { AddBloodPressureScreen } from './add-blood-pressure-screen';
 
 // The reference card keeps its own colours, which differ from the category colours of the
@@ -62,23 +52,12 @@ const categoryRows: readonly { name: string; range: string; color: string }[] = 
 export function BloodPressureChartScreen() {
   const { database, now } = useAppServices();
   const navigator = usePageNavigator();
-  const mounted = useMounted();
-  const reducedMotion = useReducedMotion();
   const [service] = useState(() => new ChartDataService(database, now));
 
   const [showZones, setShowZones] = useState(true);
-  const [readings, setReadings] = useState<readonly BPChartDataPoint[] | null>(null);
-  const [selected, setSelected] = useState<BPChartDataPoint | null>(null);
-  useBackLayer(selected !== null, () => setSelected(null));
-  const [loadCount, setLoadCount] = useState(0);
+  const [selected, setSelected] = useSelectedPoint<BPChartDataPoint>();
 
-  const {
-    request: selection,
-    loading,
-    errorMessage,
-    change,
-    reload,
-  } = useChartPageLoad({
+  const load = useChartPageLoad({
     initial: { period: 'oneMonth', range: null } as PeriodOrRange,
     fetch: async (next: PeriodOrRange) =>
       readingsFromEntries(
@@ -87,59 +66,33 @@ export function BloodPressureChartScreen() {
           : await service.getBloodPressureChartData(next.period),
       ),
     failure: 'Failed to load chart data',
-    onValue: (value) => {
-      setReadings(value);
-      setSelected(null);
-      setLoadCount((n) => n + 1);
-    },
+    onValue: () => setSelected(null),
   });
 
   const openSettings = () => {
     void navigator.showDialog((close) => (
-      <>
-        <DialogTitle>Chart Settings</DialogTitle>
-        <DialogContent sx={{ px: 1, pb: 0 }}>
-          <List disablePadding>
-            <ListItem
-              secondaryAction={
-                <Switch
-                  edge="end"
-                  defaultChecked={showZones}
-                  slotProps={{ input: { 'aria-label': 'Show Category Zones' } }}
-                  onChange={(_, checked) => {
-                    setShowZones(checked);
-                    close();
-                  }}
-                />
-              }
-            >
-              <ListItemText primary="Show Category Zones" secondary="Display BP category reference lines" />
-            </ListItem>
-          </List>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>Close</Button>
-        </DialogActions>
-      </>
+      <ChartSettingsDialog
+        onClose={close}
+        switches={[
+          {
+            label: 'Show Category Zones',
+            description: 'Display BP category reference lines',
+            initial: showZones,
+            onChange: (checked) => {
+              setShowZones(checked);
+              close();
+            },
+          },
+        ]}
+      />
     ));
-  };
-
-  const addReading = async () => {
-    const saved = await navigator.push<boolean>(<AddBloodPressureScreen />);
-    if (saved === true && mounted()) reload();
   };
 
   return (
     <ChartPage
       title="Blood Pressure & Heart Rate"
       shortTitle="BP & Heart Rate"
-      actions={
-        <Tooltip title="Chart Settings">
-          <IconButton color="inherit" aria-label="Chart Settings" onClick={openSettings}>
-            <Settings />
-          </IconButton>
-        </Tooltip>
-      }
+      actions={<ChartActionButton label="Chart Settings" icon={<Settings />} onClick={openSettings} />}
       menuItems={[
         {
           label: showZones ? 'Hide Categories' : 'Show Categories',
@@ -147,28 +100,26 @@ export function BloodPressureChartScreen() {
           onClick: () => setShowZones((shown) => !shown),
         },
       ]}
-      controls={<ChartPeriodSelector selection={selection} onSelect={change} />}
-      loading={loading}
+      controls={<ChartPeriodSelector selection={load.request} onSelect={load.change} />}
+      load={load}
       loadingLabel="Loading blood pressure data"
-      errorMessage={errorMessage}
       mutedError
-      reload={reload}
-      data={readings}
       isEmpty={(shown) => shown.length === 0}
       empty={{
         icon: <Favorite sx={{ fontSize: 64, color: 'text.secondary' }} />,
         title: 'No blood pressure data',
         text: 'Add blood pressure readings to see your health trends',
         actionLabel: 'Add BP Reading',
-        onAction: () => void addReading(),
+        addPage: <AddBloodPressureScreen />,
       }}
+      fadeIn
     >
       {(shown) => (
-        <Stack spacing={2} sx={{ px: 2, pb: 3, animation: chartFadeIn(loadCount, reducedMotion) }}>
+        <>
           <OverviewCard readings={shown} />
           <Card sx={{ p: 1 }}>
             <BPChart
-              key={loadCount}
+              key={load.loadCount}
               dataPoints={shown}
               showCategoryZones={showZones}
               onDataPointTapped={setSelected}
@@ -177,7 +128,7 @@ export function BloodPressureChartScreen() {
           </Card>
           {selected !== null && <SelectedReadingCard reading={selected} onClose={() => setSelected(null)} />}
           <CategoriesCard />
-        </Stack>
+        </>
       )}
     </ChartPage>
   );
@@ -260,97 +211,72 @@ function SelectedReadingCard({ reading, onClose }: { reading: BPChartDataPoint; 
   const categoryColor = argbToCss(BloodPressureUtils.getCategoryColor(reading.category));
   const pressures = reading.systolic !== null && reading.diastolic !== null;
   return (
-    <Card role="region" aria-label="Selected Reading">
-      <CardContent sx={{ '&:last-child': { pb: 2 } }}>
-        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
-            Selected Reading
-          </Typography>
-          <IconButton size="small" aria-label="Close" onClick={onClose}>
-            <Close fontSize="small" />
-          </IconButton>
-        </Stack>
-        <Stack direction="row" spacing={2} sx={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
-          <Box sx={{ minWidth: 0 }}>
-            {pressures && (
-              <>
-                <Typography sx={{ fontSize: 'clamp(1.2rem, 6vw, 1.5rem)', fontWeight: 700, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
-                  {reading.systolic}/{reading.diastolic} mmHg
-                </Typography>
-                <Typography
-                  variant="body2"
-                  sx={(theme) => ({
-                    color: readableColor(categoryColor, theme.palette.background.paper, theme.palette.mode),
-                    fontWeight: 600,
-                  })}
-                >
-                  {categoryHeading(reading.category)}
-                </Typography>
-              </>
-            )}
-            {reading.heartRate !== null && (
+    <ChartSelectionCard title="Selected Reading" notes={reading.notes} onClose={onClose}>
+      <Stack direction="row" spacing={2} sx={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
+        <Box sx={{ minWidth: 0 }}>
+          {pressures && (
+            <>
+              <Typography sx={{ fontSize: 'clamp(1.2rem, 6vw, 1.5rem)', fontWeight: 700, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+                {reading.systolic}/{reading.diastolic} mmHg
+              </Typography>
               <Typography
+                variant="body2"
                 sx={(theme) => ({
-                  fontSize: '1.25rem',
-                  fontWeight: 700,
-                  color: readableColor(bpColors.heartRate, theme.palette.background.paper, theme.palette.mode),
-                  mt: pressures ? 1 : 0,
+                  color: readableColor(categoryColor, theme.palette.background.paper, theme.palette.mode),
+                  fontWeight: 600,
                 })}
               >
-                {reading.heartRate} bpm
+                {categoryHeading(reading.category)}
               </Typography>
-            )}
-          </Box>
-          {pressures && (
-            <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-              <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
-                Pulse Pressure
-              </Typography>
-              <Typography sx={{ fontWeight: 600 }}>{reading.pulsePressure} mmHg</Typography>
-              <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-                {mapText(reading)}
-              </Typography>
-            </Box>
+            </>
           )}
-        </Stack>
-        {reading.notes !== null && reading.notes.trim() !== '' && (
-          <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: (t) => alpha(t.palette.text.primary, 0.06) }}>
-            <Typography variant="body2" sx={{ overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
-              {reading.notes}
+          {reading.heartRate !== null && (
+            <Typography
+              sx={(theme) => ({
+                fontSize: '1.25rem',
+                fontWeight: 700,
+                color: readableColor(bpColors.heartRate, theme.palette.background.paper, theme.palette.mode),
+                mt: pressures ? 1 : 0,
+              })}
+            >
+              {reading.heartRate} bpm
+            </Typography>
+          )}
+        </Box>
+        {pressures && (
+          <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+            <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
+              Pulse Pressure
+            </Typography>
+            <Typography sx={{ fontWeight: 600 }}>{reading.pulsePressure} mmHg</Typography>
+            <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+              {mapText(reading)}
             </Typography>
           </Box>
         )}
-      </CardContent>
-    </Card>
+      </Stack>
+    </ChartSelectionCard>
   );
 }
 
 function CategoriesCard() {
   return (
-    <Card role="region" aria-label="Blood Pressure Categories">
-      <CardContent sx={{ '&:last-child': { pb: 2 } }}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
-          <MedicalInformation fontSize="small" />
-          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
-            Blood Pressure Categories
-          </Typography>
-        </Stack>
-        <Stack spacing={1}>
-          {categoryRows.map((row) => (
-            <Stack key={row.name} direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
-              <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: row.color, flexShrink: 0, mt: 0.5 }} />
-              <Box sx={{ minWidth: 0 }}>
-                <Typography variant="body2" sx={{ fontWeight: 600 }}>
-                  {row.name}
-                </Typography>
-                <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-                  {row.range}
-                </Typography>
-              </Box>
-            </Stack>
-          ))}
-        </Stack>
-      </CardContent>
-    </Card>
+    <ChartSectionCard icon={<MedicalInformation fontSize="small" />} title="Blood Pressure Categories">
+      <Stack spacing={1}>
+        {categoryRows.map((row) => (
+          <Stack key={row.name} direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
+            <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: row.color, flexShrink: 0, mt: 0.5 }} />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                {row.name}
+              </Typography>
+              <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+                {row.range}
+              </Typography>
+            </Box>
+          </Stack>
+        ))}
+      </Stack>
+    </ChartSectionCard>
   );
 }

@@ -18,7 +18,6 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import Bolt from '@mui/icons-material/Bolt';
-import Close from '@mui/icons-material/Close';
 import DataUsage from '@mui/icons-material/DataUsage';
 import Insights from '@mui/icons-material/Insights';
 import Lightbulb from '@mui/icons-material/Lightbulb';
@@ -31,17 +30,18 @@ import { MoodTypeExtension } from '../models/mood-entry';
 import { ChartDataService } from '../services/chart-data-service';
 import { MoodChartDataPoint, MoodScales, moodInsights, moodStatistics, type MoodChartMode } from '../services/pages/mood-chart-model';
 import { MoodStyle } from '../utils/mood-style';
-import { chartFadeIn } from '../widgets/charts/chart-fade-in';
 import { ChartPage } from '../widgets/charts/chart-page';
 import { ChartPeriodSelector } from '../widgets/charts/chart-period-selector';
+import { ChartSectionCard } from '../widgets/charts/chart-section-card';
+import { ChartSelectionCard } from '../widgets/charts/chart-selection-card';
 import { ChartStatRow, type ChartStat } from '../widgets/charts/chart-stat-row';
 import { MoodChart } from '../widgets/charts/mood-chart';
 import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
+import { useMenuAnchor } from '../widgets/charts/use-menu-anchor';
+import { useSelectedPoint } from '../widgets/charts/use-selected-point';
 import { readableColor } from '../widgets/readable-color';
 import { useAppServices } from '../widgets/shell/app-services-context';
-import { useBackLayer, usePageNavigator } from '../widgets/shell/page-stack';
-import { useMounted } from '../widgets/use-mounted';
-import { useReducedMotion } from '../widgets/use-reduced-motion';
+import { usePageNavigator } from '../widgets/shell/page-stack';
 import { AddMoodScreen } from './add-mood-screen';
 import { ScrollStrip } from '../widgets/scroll-strip';
 
@@ -73,26 +73,14 @@ const modeChoices: readonly ModeChoice[] = [
 export function MoodChartScreen() {
   const { database, now } = useAppServices();
   const navigator = usePageNavigator();
-  const mounted = useMounted();
-  const reducedMotion = useReducedMotion();
   const theme = useTheme();
   const [service] = useState(() => new ChartDataService(database, now));
 
   const [mode, setMode] = useState<MoodChartMode>('timeline');
-  const [entries, setEntries] = useState<readonly MoodChartDataPoint[] | null>(null);
-  const [selected, setSelected] = useState<MoodChartDataPoint | null>(null);
-  const [loadCount, setLoadCount] = useState(0);
-  const [modeAnchor, setModeAnchor] = useState<HTMLElement | null>(null);
-  useBackLayer(selected !== null, () => setSelected(null));
-  useBackLayer(modeAnchor !== null, () => setModeAnchor(null));
+  const [selected, setSelected] = useSelectedPoint<MoodChartDataPoint>();
+  const modeMenu = useMenuAnchor();
 
-  const {
-    request: selection,
-    loading,
-    errorMessage,
-    change,
-    reload,
-  } = useChartPageLoad({
+  const load = useChartPageLoad({
     initial: { period: 'oneMonth', range: null } as PeriodOrRange,
     fetch: async (next: PeriodOrRange) =>
       (next.range !== null
@@ -100,12 +88,9 @@ export function MoodChartScreen() {
         : await service.getMoodChartData(next.period)
       ).map(MoodChartDataPoint.fromEntry),
     failure: 'Failed to load chart data',
-    onValue: (value) => {
-      setEntries(value);
-      setSelected(null);
-      setLoadCount((n) => n + 1);
-    },
+    onValue: () => setSelected(null),
   });
+  const entries = load.value;
 
   const showInsights = () => {
     void navigator.showDialog((close) => (
@@ -122,13 +107,8 @@ export function MoodChartScreen() {
   };
 
   const chooseMode = (next: MoodChartMode) => {
-    setModeAnchor(null);
+    modeMenu.close();
     setMode(next);
-  };
-
-  const logMood = async () => {
-    const saved = await navigator.push<boolean>(<AddMoodScreen />);
-    if (saved === true && mounted()) reload();
   };
 
   const container = theme.palette.primaryContainer ?? alpha(theme.palette.primary.main, 0.2);
@@ -138,10 +118,10 @@ export function MoodChartScreen() {
       title="Mood Patterns"
       actions={
         <>
-          <IconButton color="inherit" aria-label="Chart type" aria-haspopup="menu" onClick={(event) => setModeAnchor(event.currentTarget)}>
+          <IconButton color="inherit" aria-label="Chart type" aria-haspopup="menu" onClick={modeMenu.openAt}>
             <BarChartIcon />
           </IconButton>
-          <Menu anchorEl={modeAnchor} open={modeAnchor !== null} onClose={() => setModeAnchor(null)}>
+          <Menu {...modeMenu.menu}>
             {modeChoices.map((choice) => (
               <MenuItem key={choice.mode} selected={choice.mode === mode} onClick={() => chooseMode(choice.mode)}>
                 <ListItemIcon>{choice.icon(true)}</ListItemIcon>
@@ -162,7 +142,7 @@ export function MoodChartScreen() {
       ]}
       controls={
         <>
-          <ChartPeriodSelector selection={selection} onSelect={change} />
+          <ChartPeriodSelector selection={load.request} onSelect={load.change} />
           <ScrollStrip label="Chart mode" selectedKey={mode}>
             {modeChoices.map((choice) => {
               const chosen = choice.mode === mode;
@@ -191,12 +171,9 @@ export function MoodChartScreen() {
           </ScrollStrip>
         </>
       }
-      loading={loading}
+      load={load}
       loadingLabel="Loading mood data"
-      errorMessage={errorMessage}
       mutedError
-      reload={reload}
-      data={entries}
       isEmpty={(shown) => shown.length === 0}
       empty={{
         icon: (
@@ -207,18 +184,19 @@ export function MoodChartScreen() {
         title: 'No mood data',
         text: 'Start logging your mood to see patterns and insights',
         actionLabel: 'Log Mood',
-        onAction: () => void logMood(),
+        addPage: <AddMoodScreen />,
       }}
+      fadeIn
     >
       {(shown) => (
-        <Stack spacing={2} sx={{ px: 2, pb: 3, animation: chartFadeIn(loadCount, reducedMotion) }}>
+        <>
           <MoodStatsCard entries={shown} />
           <Card>
-            <MoodChart key={loadCount} dataPoints={shown} mode={mode} onDataPointTapped={setSelected} />
+            <MoodChart key={load.loadCount} dataPoints={shown} mode={mode} onDataPointTapped={setSelected} />
           </Card>
           {selected !== null && <SelectedMoodCard entry={selected} onClose={() => setSelected(null)} />}
           <MoodInsightsCard entries={shown} />
-        </Stack>
+        </>
       )}
     </ChartPage>
   );
@@ -248,40 +226,23 @@ function SelectedMoodCard({ entry, onClose }: { entry: MoodChartDataPoint; onClo
   const theme = useTheme();
   const text = readableColor(MoodStyle.color(entry.mood), theme.palette.background.paper, theme.palette.mode);
   return (
-    <Card role="region" aria-label="Selected Mood">
-      <CardContent sx={{ '&:last-child': { pb: 2 } }}>
-        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
-            Selected Mood
+    <ChartSelectionCard title="Selected Mood" notes={entry.notes} onClose={onClose}>
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+        <Typography aria-hidden="true" sx={{ fontSize: '2rem', lineHeight: 1.2 }}>
+          {MoodTypeExtension.emoji(entry.mood)}
+        </Typography>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, color: text }}>{MoodTypeExtension.displayName(entry.mood)}</Typography>
+          <Typography variant="caption" sx={{ color: text, fontWeight: 600 }}>
+            {MoodScales.toneGroup(entry.mood).toUpperCase()}
           </Typography>
-          <IconButton size="small" aria-label="Close" onClick={onClose}>
-            <Close fontSize="small" />
-          </IconButton>
-        </Stack>
-        <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-          <Typography aria-hidden="true" sx={{ fontSize: '2rem', lineHeight: 1.2 }}>
-            {MoodTypeExtension.emoji(entry.mood)}
-          </Typography>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, color: text }}>{MoodTypeExtension.displayName(entry.mood)}</Typography>
-            <Typography variant="caption" sx={{ color: text, fontWeight: 600 }}>
-              {MoodScales.toneGroup(entry.mood).toUpperCase()}
-            </Typography>
-          </Box>
-          <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-            <Typography variant="body2">Energy: {MoodScales.energyValue(entry.mood)}/5</Typography>
-            <Typography variant="body2">Tone: {MoodScales.toneValue(entry.mood)}/5</Typography>
-          </Box>
-        </Stack>
-        {entry.notes !== null && entry.notes.trim() !== '' && (
-          <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: (t) => alpha(t.palette.text.primary, 0.06) }}>
-            <Typography variant="body2" sx={{ overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
-              {entry.notes}
-            </Typography>
-          </Box>
-        )}
-      </CardContent>
-    </Card>
+        </Box>
+        <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+          <Typography variant="body2">Energy: {MoodScales.energyValue(entry.mood)}/5</Typography>
+          <Typography variant="body2">Tone: {MoodScales.toneValue(entry.mood)}/5</Typography>
+        </Box>
+      </Stack>
+    </ChartSelectionCard>
   );
 }
 
@@ -293,28 +254,20 @@ function MoodInsightsCard({ entries }: { entries: readonly MoodChartDataPoint[] 
     { label: 'Tip', text: insights.tip, icon: <Lightbulb fontSize="small" /> },
   ];
   return (
-    <Card role="region" aria-label="Mood Insights">
-      <CardContent sx={{ '&:last-child': { pb: 2 } }}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
-          <Insights fontSize="small" />
-          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
-            Mood Insights
-          </Typography>
-        </Stack>
-        <Stack spacing={1}>
-          {insightRows.map((row) => (
-            <Stack key={row.label} direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
-              <Box sx={{ color: 'text.secondary', display: 'flex', mt: 0.25 }}>{row.icon}</Box>
-              <Typography variant="body2">
-                <Box component="span" sx={{ fontWeight: 700 }}>
-                  {row.label}:{' '}
-                </Box>
-                {row.text}
-              </Typography>
-            </Stack>
-          ))}
-        </Stack>
-      </CardContent>
-    </Card>
+    <ChartSectionCard icon={<Insights fontSize="small" />} title="Mood Insights">
+      <Stack spacing={1}>
+        {insightRows.map((row) => (
+          <Stack key={row.label} direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+            <Box sx={{ color: 'text.secondary', display: 'flex', mt: 0.25 }}>{row.icon}</Box>
+            <Typography variant="body2">
+              <Box component="span" sx={{ fontWeight: 700 }}>
+                {row.label}:{' '}
+              </Box>
+              {row.text}
+            </Typography>
+          </Stack>
+        ))}
+      </Stack>
+    </ChartSectionCard>
   );
 }

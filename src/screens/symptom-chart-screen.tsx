@@ -18,14 +18,12 @@ import type { ChartDateRange } from '../utils/chart-date-range';
 import { paletteColour, SymptomMarkerPainter, visibleSymptomData } from '../services/pages/symptom-chart-model';
 import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
 import { MarkerSwatch, SymptomChart } from '../widgets/charts/symptom-chart';
-import { useChartPageLoad } from '../widgets/charts/use-chart-page-load';
+import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
 
-interface Request {
-  period: ChartTimePeriod;
-  range: ChartDateRange | null;
+interface Request extends PeriodOrRange {
   showResolved: boolean;
 }
 
@@ -36,13 +34,19 @@ export function SymptomChartScreen() {
   const [service] = useState(() => new ChartDataService(database, now));
   // Kept across reloads: a chip switched off stays off when the period changes.
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
-  const [data, setData] = useState<SymptomChartData | null>(null);
   const readNotes = (id: number) => service.getSymptomNotes(id);
-  const { request, latest, loading, errorMessage, change, reload } = useChartPageLoad({
+  const {
+    request,
+    latest,
+    loading,
+    errorMessage,
+    change,
+    reload,
+    value: data,
+  } = useChartPageLoad({
     initial: { period: 'oneMonth', range: null, showResolved: false } as Request,
     fetch: (next: Request) => service.getSymptomChartData(next.range, next.showResolved, next.period),
     failure: 'Failed to load chart data',
-    onValue: setData,
   });
 
   // A chosen range keeps the period chosen before it.

@@ -2,7 +2,6 @@ import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
@@ -15,9 +14,8 @@ import LastPage from '@mui/icons-material/LastPage';
 import Lightbulb from '@mui/icons-material/LightbulbOutlined';
 import Straighten from '@mui/icons-material/Straighten';
 import type { UserProfile } from '../models/user-profile';
-import type { ChartData, ChartTimePeriod } from '../services/chart-data';
+import type { ChartData } from '../services/chart-data';
 import { ChartDataService } from '../services/chart-data-service';
-import type { ChartDateRange } from '../utils/chart-date-range';
 import { plotSizeWithin } from '../services/pages/chart-layout';
 import {
   buildWaistChartModel,
@@ -30,16 +28,17 @@ import {
   whtrColour,
   type StatItem,
 } from '../services/pages/waist-chart-model';
+import { ChartActionButton } from '../widgets/charts/chart-action-button';
 import { ChartPage } from '../widgets/charts/chart-page';
 import { ChartPeriodSelector } from '../widgets/charts/chart-period-selector';
-import { useChartPageLoad } from '../widgets/charts/use-chart-page-load';
+import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
 import { useAppServices } from '../widgets/shell/app-services-context';
-import { useBackLayer, usePageNavigator } from '../widgets/shell/page-stack';
-import { useMounted } from '../widgets/use-mounted';
+import { usePageNavigator } from '../widgets/shell/page-stack';
 import { readableColor } from '../widgets/readable-color';
 import { VisceralFatTipsWidget } from '../widgets/visceral-fat-tips-widget';
 import { TrackVisceralFatScreen } from './track-visceral-fat-screen';
 import { WaistLineChart, waistChartLayout } from '../widgets/charts/waist-line-chart';
+import { useMenuAnchor } from '../widgets/charts/use-menu-anchor';
 import { usePlotColumns } from '../widgets/charts/use-plot-columns';
 
 const unitChoices: readonly { unit: string; label: string }[] = [
@@ -48,10 +47,8 @@ const unitChoices: readonly { unit: string; label: string }[] = [
   { unit: 'inches', label: 'Inches' },
 ];
 
-interface Request {
+interface Request extends PeriodOrRange {
   unit: string;
-  period: ChartTimePeriod;
-  range: ChartDateRange | null;
 }
 
 interface Loaded {
@@ -65,14 +62,11 @@ interface Loaded {
 export function WaistChartScreen() {
   const { database, now } = useAppServices();
   const navigator = usePageNavigator();
-  const mounted = useMounted();
   const [service] = useState(() => new ChartDataService(database, now));
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  useBackLayer(menuAnchor !== null, () => setMenuAnchor(null));
-  const { request, latest, loading, errorMessage, change, reload } = useChartPageLoad({
+  const unitMenu = useMenuAnchor();
+  const load = useChartPageLoad({
     initial: { unit: 'cm', period: 'oneMonth', range: null } as Request,
-    fetch: async (next: Request) => {
+    fetch: async (next: Request): Promise<Loaded> => {
       const profile = await database.getUserProfile();
       const data =
         next.range !== null
@@ -81,13 +75,8 @@ export function WaistChartScreen() {
       return { data, profile, unit: next.unit };
     },
     failure: 'Failed to load waist data',
-    onValue: setLoaded,
   });
-
-  const addWaist = async () => {
-    const saved = await navigator.push<boolean>(<TrackVisceralFatScreen />);
-    if (saved === true && mounted()) reload();
-  };
+  const { request, latest, change } = load;
 
   return (
     <ChartPage
@@ -102,17 +91,17 @@ export function WaistChartScreen() {
               variant="outlined"
               aria-label="Change unit"
               aria-haspopup="menu"
-              onClick={(event) => setMenuAnchor(event.currentTarget)}
+              onClick={unitMenu.openAt}
               sx={{ alignSelf: 'center', color: 'inherit', borderColor: 'currentColor', mr: 2, '& .MuiChip-label': { px: 0.75 } }}
             />
           </Tooltip>
-          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+          <Menu {...unitMenu.menu}>
             {unitChoices.map((choice) => (
               <MenuItem
                 key={choice.unit}
                 selected={choice.unit === request.unit}
                 onClick={() => {
-                  setMenuAnchor(null);
+                  unitMenu.close();
                   change({ ...latest(), unit: choice.unit });
                 }}
               >
@@ -120,40 +109,33 @@ export function WaistChartScreen() {
               </MenuItem>
             ))}
           </Menu>
-          <Tooltip title="Visceral Fat Tips">
-            <IconButton
-              color="inherit"
-              size="small"
-              aria-label="Visceral Fat Tips"
-              onClick={() => VisceralFatTipsWidget.showTipsDialog(navigator)}
-            >
-              <Lightbulb />
-            </IconButton>
-          </Tooltip>
+          <ChartActionButton
+            label="Visceral Fat Tips"
+            icon={<Lightbulb />}
+            size="small"
+            onClick={() => VisceralFatTipsWidget.showTipsDialog(navigator)}
+          />
         </>
       }
       controls={<ChartPeriodSelector selection={request} onSelect={(next) => change({ ...latest(), ...next })} />}
-      loading={loading}
+      load={load}
       loadingLabel="Loading waist data"
-      errorMessage={errorMessage}
-      reload={reload}
-      data={loaded}
       isEmpty={(shown) => shown.data.points.length === 0}
       empty={{
         icon: <Straighten sx={{ fontSize: 64, color: 'text.secondary' }} />,
         title: 'No waist data',
         text: 'Add waist measurements to see your trends over time',
         actionLabel: 'Add Waist Measurement',
-        onAction: () => void addWaist(),
+        addPage: <TrackVisceralFatScreen />,
       }}
     >
       {(shown) => {
         const heightCm = profileHeightCm(shown.profile);
         return (
-          <Stack spacing={2} sx={{ px: 2, pb: 3 }}>
+          <>
             <StatisticsCard loaded={shown} heightCm={heightCm} />
             <ChartCard loaded={shown} heightCm={heightCm} />
-          </Stack>
+          </>
         );
       }}
     </ChartPage>

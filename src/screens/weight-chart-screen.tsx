@@ -6,39 +6,33 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import Stack from '@mui/material/Stack';
-import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Download from '@mui/icons-material/Download';
 import Scale from '@mui/icons-material/Scale';
 import Settings from '@mui/icons-material/Settings';
 import Share from '@mui/icons-material/Share';
 import ShowChart from '@mui/icons-material/ShowChart';
 import { DeleteWeightEvent } from '../bloc/health-data-events';
-import { ChartDataPoint, type ChartData } from '../services/chart-data';
+import { ChartDataPoint } from '../services/chart-data';
 import { ChartDataService } from '../services/chart-data-service';
 import { readWeightChartPreferences, saveWeightChartPreferences, type WeightChartPreferences } from '../services/weight-chart-preferences';
 import { errorMessage } from '../utils/exceptions';
 import { useHealthDataBloc } from '../widgets/bloc-provider';
-import { chartFadeIn } from '../widgets/charts/chart-fade-in';
+import { ChartActionButton } from '../widgets/charts/chart-action-button';
 import { ChartPage } from '../widgets/charts/chart-page';
 import { ChartPeriodSelector } from '../widgets/charts/chart-period-selector';
 import { ChartLegend } from '../widgets/charts/chart-legend';
+import { ChartSettingsDialog } from '../widgets/charts/chart-settings-dialog';
 import { DataPointPopup, type DataPointAction } from '../widgets/charts/data-point-popup';
 import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
+import { useSelectedPoint } from '../widgets/charts/use-selected-point';
 import { WeightLineChart } from '../widgets/charts/weight-line-chart';
 import { askToDelete } from '../widgets/ask-to-delete';
 import { useAppServices } from '../widgets/shell/app-services-context';
-import { useBackLayer, usePageNavigator } from '../widgets/shell/page-stack';
+import { usePageNavigator } from '../widgets/shell/page-stack';
 import { useSnackBar } from '../widgets/shell/snack-bar-host';
 import { useMounted } from '../widgets/use-mounted';
-import { useReducedMotion } from '../widgets/use-reduced-motion';
 import { AddWeightScreen } from './add-weight-screen';
 
 const unitChoices: readonly { unit: string; label: string }[] = [
@@ -59,24 +53,12 @@ export function WeightChartScreen() {
   const navigator = usePageNavigator();
   const snackBar = useSnackBar();
   const mounted = useMounted();
-  const reducedMotion = useReducedMotion();
   const [service] = useState(() => new ChartDataService(database, now));
 
-  const [chartData, setChartData] = useState<ChartData | null>(null);
-  const [selectedPoint, setSelectedPoint] = useState<ChartDataPoint | null>(null);
-  useBackLayer(selectedPoint !== null, () => setSelectedPoint(null));
-  // Each load draws a new chart; only the first fades in.
-  const [loadCount, setLoadCount] = useState(0);
+  const [selectedPoint, setSelectedPoint] = useSelectedPoint<ChartDataPoint>();
 
   // The stored preferences are read first; until then the page keeps loading.
-  const {
-    request,
-    latest,
-    loading,
-    errorMessage: loadFailure,
-    change,
-    reload,
-  } = useChartPageLoad({
+  const load = useChartPageLoad({
     initial: { selection: { period: 'oneMonth', range: null }, preferences: null } as WeightRequest,
     ready: (next: WeightRequest) => next.preferences !== null,
     fetch: ({ selection: next, preferences: prefs }: WeightRequest) =>
@@ -84,12 +66,9 @@ export function WeightChartScreen() {
         ? service.getCustomRangeWeightData(prefs!.unit, next.range.start, next.range.end, prefs!.showTrendLine, prefs!.smoothData)
         : service.getWeightChartData(prefs!.unit, next.period, { includeTrend: prefs!.showTrendLine, smoothData: prefs!.smoothData }),
     failure: 'Failed to load chart data',
-    onValue: (value) => {
-      setChartData(value);
-      setSelectedPoint(null);
-      setLoadCount((n) => n + 1);
-    },
+    onValue: () => setSelectedPoint(null),
   });
+  const { request, latest, change, reload, value: chartData } = load;
   const { selection, preferences } = request;
 
   useEffect(() => {
@@ -192,8 +171,25 @@ export function WeightChartScreen() {
   };
 
   const openSettings = () => {
+    const initial = latest().preferences;
     void navigator.showDialog((close) => (
-      <ChartSettingsDialog initial={latest().preferences} onChange={changePreferences} onClose={close} />
+      <ChartSettingsDialog
+        onClose={close}
+        switches={[
+          {
+            label: 'Show Trend Line',
+            description: 'Display trend line on the chart',
+            initial: initial?.showTrendLine ?? true,
+            onChange: (checked) => changePreferences({ showTrendLine: checked }),
+          },
+          {
+            label: 'Smooth Data',
+            description: 'Apply smoothing to reduce noise',
+            initial: initial?.smoothData ?? false,
+            onChange: (checked) => changePreferences({ smoothData: checked }),
+          },
+        ]}
+      />
     ));
   };
 
@@ -227,47 +223,34 @@ export function WeightChartScreen() {
       });
   };
 
-  const addWeight = async () => {
-    const saved = await navigator.push<boolean>(<AddWeightScreen />);
-    if (saved === true && mounted()) reload();
-  };
-
   return (
     <ChartPage
       title="Weight Chart"
-      actions={
-        <Tooltip title="Export chart data">
-          <IconButton color="inherit" aria-label="Export chart data" onClick={exportData}>
-            <Share />
-          </IconButton>
-        </Tooltip>
-      }
+      actions={<ChartActionButton label="Export chart data" icon={<Share />} onClick={exportData} />}
       menuItems={[
         { label: 'Chart Settings', icon: <Settings fontSize="small" />, onClick: openSettings },
         { label: 'Change Units', icon: <Scale fontSize="small" />, onClick: openUnits },
       ]}
       controls={<ChartPeriodSelector selection={selection} onSelect={(next) => change({ ...latest(), selection: next })} />}
-      loading={loading}
+      load={load}
       loadingLabel="Loading chart data"
-      errorMessage={loadFailure}
-      reload={reload}
-      data={chartData}
       isEmpty={(shown) => shown.length === 0}
       empty={{
         icon: <ShowChart sx={{ fontSize: 64, color: 'text.secondary' }} />,
         title: 'No weight data',
         text: 'Add some weight entries to see your progress chart',
         actionLabel: 'Add Weight Entry',
-        onAction: () => void addWeight(),
+        addPage: <AddWeightScreen />,
       }}
+      fadeIn
     >
       {(shown) => (
         // The values and their unit always come from the same load.
-        <Stack spacing={2} sx={{ px: 2, pb: 3, animation: chartFadeIn(loadCount, reducedMotion) }}>
+        <>
           <ChartLegend chartData={shown} showTrend={showTrendLine} compact unit={shown.unit} />
           <Card sx={{ p: 1 }}>
             <WeightLineChart
-              key={loadCount}
+              key={load.loadCount}
               chartData={shown}
               showTrendLine={showTrendLine}
               onDataPointTapped={selectPoint}
@@ -286,61 +269,8 @@ export function WeightChartScreen() {
             />
           )}
           <ChartLegend chartData={shown} showTrend={showTrendLine} compact={false} unit={shown.unit} />
-        </Stack>
+        </>
       )}
     </ChartPage>
-  );
-}
-
-interface ChartSettingsDialogProps {
-  initial: WeightChartPreferences | null;
-  onChange: (changes: Partial<WeightChartPreferences>) => void;
-  onClose: () => void;
-}
-
-function ChartSettingsDialog({ initial, onChange, onClose }: ChartSettingsDialogProps) {
-  const [trend, setTrend] = useState(initial?.showTrendLine ?? true);
-  const [smooth, setSmooth] = useState(initial?.smoothData ?? false);
-  return (
-    <>
-      <DialogTitle>Chart Settings</DialogTitle>
-      <DialogContent sx={{ px: 1, pb: 0 }}>
-        <List disablePadding>
-          <ListItem
-            secondaryAction={
-              <Switch
-                edge="end"
-                checked={trend}
-                slotProps={{ input: { 'aria-label': 'Show Trend Line' } }}
-                onChange={(_, checked) => {
-                  setTrend(checked);
-                  onChange({ showTrendLine: checked });
-                }}
-              />
-            }
-          >
-            <ListItemText primary="Show Trend Line" secondary="Display trend line on the chart" />
-          </ListItem>
-          <ListItem
-            secondaryAction={
-              <Switch
-                edge="end"
-                checked={smooth}
-                slotProps={{ input: { 'aria-label': 'Smooth Data' } }}
-                onChange={(_, checked) => {
-                  setSmooth(checked);
-                  onChange({ smoothData: checked });
-                }}
-              />
-            }
-          >
-            <ListItemText primary="Smooth Data" secondary="Apply smoothing to reduce noise" />
-          </ListItem>
-        </List>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>Close</Button>
-      </DialogActions>
-    </>
   );
 }

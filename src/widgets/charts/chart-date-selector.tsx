@@ -34,6 +34,7 @@ import { LocalDateTime } from '../../utils/local-date-time';
 import { useAppServices } from '../shell/app-services-context';
 import { usePageNavigator } from '../shell/page-stack';
 import { useMounted } from '../use-mounted';
+import { ChartCardHeading } from './chart-section-card';
 
 export interface ChartDateSelectorProps {
   selectedPeriod: ChartTimePeriod;
@@ -112,12 +113,7 @@ export function ChartDateSelector({ selectedPeriod, customRange, onDateRangeChan
   return (
     <Card sx={{ m: 2, mb: 1 }}>
       <CardContent sx={{ p: 2, '&:last-child': { pb: 2 } }}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
-          <DateRange fontSize="small" />
-          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
-            Time Period
-          </Typography>
-        </Stack>
+        <ChartCardHeading icon={<DateRange fontSize="small" />} title="Time Period" />
         {/* Rows 16 apart: each chip's 48 px touch area stays its own. */}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
           {periods.map((period) => {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -6,7 +6,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Refresh from '@mui/icons-material/Refresh';
-import { useBackLayer } from '../shell/page-stack';
+import { useMenuAnchor } from './use-menu-anchor';
 
 export interface ChartMenuItem {
   label: string;
@@ -16,20 +16,19 @@ export interface ChartMenuItem {
 
 /** A chart page's "More options" menu: Refresh first, then the page's own items. The menu closes before an item acts. */
 export function ChartPageMenu({ onRefresh, items }: { onRefresh: () => void; items: readonly ChartMenuItem[] }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  useBackLayer(anchor !== null, () => setAnchor(null));
+  const { menu, openAt, close } = useMenuAnchor();
   const all: readonly ChartMenuItem[] = [{ label: 'Refresh', icon: <Refresh fontSize="small" />, onClick: onRefresh }, ...items];
   return (
     <>
-      <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
+      <IconButton color="inherit" aria-label="More options" aria-haspopup="menu" onClick={openAt}>
         <MoreVert />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu {...menu}>
         {all.map((item) => (
           <MenuItem
             key={item.label}
             onClick={() => {
-              setAnchor(null);
+              close();
               item.onClick();
             }}
           >

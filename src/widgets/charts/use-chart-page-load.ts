@@ -9,30 +9,41 @@ export interface ChartPageLoadOptions<R, V> {
   fetch: (request: R) => Promise<V>;
   /** Put before the error's text: "Failed to load chart data". */
   failure: string;
-  onValue: (value: V) => void;
+  /** Told of each new value as it is shown: for letting go of what belonged to the last one. */
+  onValue?: (value: V) => void;
   /** A request that cannot be loaded yet (for example, preferences still being read) keeps the page loading. */
   ready?: (request: R) => boolean;
 }
 
-export interface ChartPageLoad<R> {
+/** What a chart page shows of its load. */
+export interface ChartLoadState<V> {
+  loading: boolean;
+  errorMessage: string | null;
+  /** The last loaded value, null before the first load. */
+  value: V | null;
+  /** How many values have come: each draws a new chart, and only the first fades in. */
+  loadCount: number;
+  reload: () => void;
+}
+
+export interface ChartPageLoad<R, V> extends ChartLoadState<V> {
   request: R;
   /** The newest request, including changes made since the last render. */
   latest: () => R;
-  loading: boolean;
-  errorMessage: string | null;
   change: (next: R) => void;
-  reload: () => void;
 }
 
 /**
  * The load cycle every chart page shares: a request (period, range, unit, ...), the loading
- * and error states, and the newest-started load winning over older ones.
+ * and error states, the last value, and the newest-started load winning over older ones.
  */
-export function useChartPageLoad<R, V>(options: ChartPageLoadOptions<R, V>): ChartPageLoad<R> {
+export function useChartPageLoad<R, V>(options: ChartPageLoadOptions<R, V>): ChartPageLoad<R, V> {
   const startLoad = useLatestLoad();
   const [request, setRequest] = useState<R>(options.initial);
   const [loading, setLoading] = useState(true);
   const [failureText, setFailureText] = useState<string | null>(null);
+  const [value, setValue] = useState<V | null>(null);
+  const [loadCount, setLoadCount] = useState(0);
   const latest = useRef(request);
   // The page's callbacks change every render; the load reads the current ones.
   const current = useRef(options);
@@ -48,8 +59,11 @@ export function useChartPageLoad<R, V>(options: ChartPageLoadOptions<R, V>): Cha
       setFailureText(null);
       const result = await startLoad(() => current.current.fetch(next));
       if (result.kind === 'stale') return;
-      if (result.kind === 'value') current.current.onValue(result.value);
-      else setFailureText(`${current.current.failure}: ${errorMessage(result.error)}`);
+      if (result.kind === 'value') {
+        setValue(result.value);
+        setLoadCount((n) => n + 1);
+        current.current.onValue?.(result.value);
+      } else setFailureText(`${current.current.failure}: ${errorMessage(result.error)}`);
       setLoading(false);
     },
     [startLoad],
@@ -70,7 +84,7 @@ export function useChartPageLoad<R, V>(options: ChartPageLoadOptions<R, V>): Cha
   const reload = useCallback(() => void load(latest.current), [load]);
   const latestRequest = useCallback(() => latest.current, []);
 
-  return { request, latest: latestRequest, loading, errorMessage: failureText, change, reload };
+  return { request, latest: latestRequest, loading, errorMessage: failureText, value, loadCount, change, reload };
 }
 
 export interface PeriodOrRange {
