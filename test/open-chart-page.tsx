@@ -1,7 +1,8 @@
 // Opens a chart page the way the app does, pushed above a first page, over a real journal
 // on better-sqlite3 with a fixed clock.
 import type { ReactElement } from 'react';
-import { screen } from '@testing-library/react';
+import { expect } from 'vitest';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HealthDataBloc } from '../src/bloc/health-data-bloc';
 import { SymptomBloc } from '../src/bloc/symptom/symptom-bloc';
@@ -48,4 +49,30 @@ export async function openChartPage(page: ReactElement, options: ChartPageOption
   });
   await user.click(screen.getByRole('button', { name: 'Open' }));
   return user;
+}
+
+/** A journal over `db` whose `method` fails with `message` until `recover()` is called. */
+export function failingUntilRecovered(
+  db: DatabaseService,
+  method: keyof DatabaseService,
+  message: string,
+): { database: DatabaseService; recover: () => void } {
+  let failing = true;
+  const real = (db[method] as (...args: unknown[]) => Promise<unknown>).bind(db);
+  const database = Object.create(db) as DatabaseService;
+  Object.assign(database, { [method]: (...args: unknown[]) => (failing ? Promise.reject(new Error(message)) : real(...args)) });
+  return {
+    database,
+    recover: () => {
+      failing = false;
+    },
+  };
+}
+
+/** The page's failed load shows `text` in its alert; once `recover` has run, its Retry loads again. */
+export async function retryAfterFailure(user: ReturnType<typeof userEvent.setup>, text: string, recover: () => void): Promise<void> {
+  const alert = await screen.findByRole('alert');
+  expect(within(alert).getByText(text)).toBeTruthy();
+  recover();
+  await user.click(within(alert).getByRole('button', { name: 'Retry' }));
 }

@@ -5,7 +5,7 @@ import { BloodPressureEntry } from '../models/blood-pressure-entry';
 import type { DatabaseService } from '../services/database-service';
 import { LocalDateTime } from '../utils/local-date-time';
 import { makeDatabaseService } from '../../test/database';
-import { openChartPage } from '../../test/open-chart-page';
+import { failingUntilRecovered, openChartPage, retryAfterFailure } from '../../test/open-chart-page';
 import { BloodPressureChartScreen } from './blood-pressure-chart-screen';
 
 afterEach(cleanup);
@@ -81,15 +81,9 @@ describe('BloodPressureChartScreen', () => {
   });
 
   it('shows a failed load with its text and loads again on Retry', async () => {
-    const db = await withReadings([[120, 80, 70]]);
-    const real = db.getBloodPressureEntries.bind(db);
-    let fail = true;
-    db.getBloodPressureEntries = (options) => (fail ? Promise.reject(new Error('disk I/O error')) : real(options));
-    const { user } = await openChart(db);
-    const alert = await screen.findByRole('alert');
-    expect(within(alert).getByText('Failed to load chart data: disk I/O error')).toBeTruthy();
-    fail = false;
-    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    const journal = failingUntilRecovered(await withReadings([[120, 80, 70]]), 'getBloodPressureEntries', 'disk I/O error');
+    const { user } = await openChart(journal.database);
+    await retryAfterFailure(user, 'Failed to load chart data: disk I/O error', journal.recover);
     expect(await overview()).toBeTruthy();
   });
 

@@ -5,7 +5,7 @@ import { MoodEntry, type MoodType } from '../models/mood-entry';
 import type { DatabaseService } from '../services/database-service';
 import { LocalDateTime } from '../utils/local-date-time';
 import { makeDatabaseService } from '../../test/database';
-import { openChartPage } from '../../test/open-chart-page';
+import { failingUntilRecovered, openChartPage, retryAfterFailure } from '../../test/open-chart-page';
 import { MoodChartScreen } from './mood-chart-screen';
 
 afterEach(cleanup);
@@ -65,15 +65,9 @@ describe('MoodChartScreen', () => {
   });
 
   it('shows a failed load with its text and loads again on Retry', async () => {
-    const db = await withMoods(['calm']);
-    const real = db.getMoodEntries.bind(db);
-    let fail = true;
-    db.getMoodEntries = (options) => (fail ? Promise.reject(new Error('database is locked')) : real(options));
-    const { user } = await openChart(db);
-    const alert = await screen.findByRole('alert');
-    expect(within(alert).getByText('Failed to load chart data: database is locked')).toBeTruthy();
-    fail = false;
-    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    const journal = failingUntilRecovered(await withMoods(['calm']), 'getMoodEntries', 'database is locked');
+    const { user } = await openChart(journal.database);
+    await retryAfterFailure(user, 'Failed to load chart data: database is locked', journal.recover);
     expect(await overview()).toBeTruthy();
   });
 

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { Complaint } from '../models/complaint';
 import { SymptomEntry } from '../models/symptom-entry';
 import type { DatabaseService } from '../services/database-service';
 import { LocalDateTime } from '../utils/local-date-time';
 import { makeDatabaseService } from '../../test/database';
-import { openChartPage } from '../../test/open-chart-page';
+import { failingUntilRecovered, openChartPage, retryAfterFailure } from '../../test/open-chart-page';
 import { inMemoryBlocs } from '../../test/render-in-shell';
 import { SymptomChartScreen } from './symptom-chart-screen';
 
@@ -85,15 +85,9 @@ describe('SymptomChartScreen', () => {
   });
 
   it('shows a failed load with its text and loads again on Retry', async () => {
-    const db = await journal();
-    const failing = Object.create(db) as DatabaseService;
-    let fail = true;
-    failing.getComplaints = () => (fail ? Promise.reject(new Error('database is locked')) : db.getComplaints());
-    const user = await open(failing);
-    const alert = await screen.findByRole('alert');
-    expect(within(alert).getByText('Failed to load chart data: database is locked')).toBeTruthy();
-    fail = false;
-    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    const failing = failingUntilRecovered(await journal(), 'getComplaints', 'database is locked');
+    const user = await open(failing.database);
+    await retryAfterFailure(user, 'Failed to load chart data: database is locked', failing.recover);
     expect(await screen.findByRole('img', { name: chartLabel(2) })).toBeTruthy();
   });
 });

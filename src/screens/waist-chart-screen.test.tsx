@@ -6,7 +6,7 @@ import { WaistEntry } from '../models/waist-entry';
 import type { DatabaseService } from '../services/database-service';
 import { LocalDateTime } from '../utils/local-date-time';
 import { makeDatabaseService } from '../../test/database';
-import { openChartPage } from '../../test/open-chart-page';
+import { failingUntilRecovered, openChartPage, retryAfterFailure } from '../../test/open-chart-page';
 import { inMemoryBlocs } from '../../test/render-in-shell';
 import { WaistChartScreen } from './waist-chart-screen';
 
@@ -69,15 +69,9 @@ describe('WaistChartScreen', () => {
   });
 
   it('shows a failed load with its text and loads again on Retry', async () => {
-    const db = await journal([90], null);
-    const failing = Object.create(db) as DatabaseService;
-    let fail = true;
-    failing.getUserProfile = () => (fail ? Promise.reject(new Error('disk I/O error')) : db.getUserProfile());
-    const user = await open(failing);
-    const alert = await screen.findByRole('alert');
-    expect(within(alert).getByText('Failed to load waist data: disk I/O error')).toBeTruthy();
-    fail = false;
-    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    const failing = failingUntilRecovered(await journal([90], null), 'getUserProfile', 'disk I/O error');
+    const user = await open(failing.database);
+    await retryAfterFailure(user, 'Failed to load waist data: disk I/O error', failing.recover);
     await waitFor(() => expect(screen.getByText('Waist Statistics')).toBeTruthy());
   });
 });
