@@ -4,7 +4,7 @@ import { at } from '../../../test/record-fixtures';
 import { type ChartThemeColors, getColorScheme, withOpacity } from './chart-colors';
 import { axisEndRoom, axisLabelRoom, calculateAspectRatio } from './chart-layout';
 import { createLineChartBarData, createTrendLineData } from './chart-lines';
-import { createTooltipData, getSelectedPointIndex, isValidDataPointSelection, nearestPointWithin } from './chart-touch';
+import { createTooltipData, getSelectedPointIndex, isValidDataPointSelection, nearestPointWithin, tooltipBox } from './chart-touch';
 import { axisDatePattern, createBottomTitles, createBottomTitlesForDates, daysSince } from './time-axis-ticks';
 import { calculateAxisBounds, calculateYAxisInterval, createLeftTitles, formatWeightForAxis, wholeNumberTicks } from './value-axis-ticks';
 import { compactLegendItems, fullLegendRows, showsTrendKey } from './chart-legend-model';
@@ -291,6 +291,15 @@ describe('lines, tooltip and touches', () => {
       }),
     ).toBe(0);
     expect(isValidDataPointSelection(null)).toBe(false);
+  });
+
+  it.each([
+    ['above the point when the plot has room', ['1 Mar 2024', '71.0 kg'], 100, { y: 35.6, width: 88, height: 48.4 }],
+    ['below the point when it has not', ['1 Mar 2024', '71.0 kg'], 50, { y: 66, width: 88, height: 48.4 }],
+    ['no wider than its limit for a long line', ['x'.repeat(30)], 100, { y: 51.8, width: 136, height: 32.2 }],
+  ])('sets a tooltip box %s', (_, lines, pointY, expected) => {
+    const box = tooltipBox(lines, createTooltipData([], 'kg', scheme), pointY, 10);
+    for (const key of ['y', 'width', 'height'] as const) expect(box[key]).toBeCloseTo(expected[key]);
   });
 
   it('widens to 2.0 only above 600 pixels', () => {

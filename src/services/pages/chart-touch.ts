@@ -28,6 +28,31 @@ export interface TooltipData {
   linesFor(spot: TouchedSpot): readonly string[] | null;
 }
 
+/** How a tooltip is drawn: its lines centred in a rounded box, `margin` above the touched point. */
+export type TooltipStyle = Omit<TooltipData, 'linesFor'>;
+
+export interface TooltipBox {
+  /** The top of the box. */
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly lineHeight: number;
+}
+
+/**
+ * The box of a tooltip's lines at a touched point `pointY` pixels down: wide enough for the
+ * longest line up to the style's limit, above the point, or below it when the plot, which
+ * starts at `plotTop`, has no room above.
+ */
+export function tooltipBox(lines: readonly string[], style: TooltipStyle, pointY: number, plotTop: number): TooltipBox {
+  const lineHeight = style.fontSize * 1.35;
+  const longest = Math.max(...lines.map((line) => line.length));
+  const width = Math.min(longest * style.fontSize * 0.6, style.maxContentWidth) + style.padding * 2;
+  const height = lines.length * lineHeight + style.padding * 2;
+  const above = pointY - style.margin - height >= plotTop;
+  return { y: above ? pointY - style.margin - height : pointY + style.margin, width, height, lineHeight };
+}
+
 /**
  * The index of the point drawn nearest to a tap at `px`, if it is within `tolerance` pixels;
  * of two at the same distance the later one.

@@ -15,6 +15,7 @@ import {
 } from '../../services/pages/bp-chart-model';
 import { type ChartColorScheme, darkTooltipBackground } from '../../services/pages/chart-colors';
 import { axisEndRoom, plotSizeAtAspectRatio } from '../../services/pages/chart-layout';
+import { tooltipBox, type TooltipStyle } from '../../services/pages/chart-touch';
 import { readableColor } from '../readable-color';
 import { useAppServices } from '../shell/app-services-context';
 import { useReducedMotion } from '../use-reduced-motion';
@@ -22,6 +23,7 @@ import { useChartColorScheme } from './use-chart-colors';
 import { ChartNoData, noDataIconSx } from './chart-no-data';
 import { ChartTouchArea } from './chart-touch-area';
 import { PlotBorder } from './plot-border';
+import { TooltipCard, TouchIndicator } from './touch-indicator';
 import { ownTouchChartProps } from './own-touch-chart-props';
 import { timeAxis } from './time-axis';
 import { useChartBox } from './use-chart-box';
@@ -37,7 +39,16 @@ export interface BPChartProps {
   selectedReading: BPChartDataPoint | null;
 }
 
-const tooltipMaxWidth = 120;
+/** The tooltip's box; its text takes the colour of the reading's category. */
+const tooltipStyle: Omit<TooltipStyle, 'textColor'> = {
+  cornerRadius: 8,
+  padding: 8,
+  margin: 16,
+  maxContentWidth: 120,
+  backgroundColor: darkTooltipBackground,
+  fontSize: 12,
+  fontWeight: 600,
+};
 
 // The room around the plot, as drawn below; the right-hand room depends on the labels, so
 // the labels are spaced for a typical one.
@@ -277,37 +288,13 @@ interface TooltipProps {
 }
 
 function Tooltip({ reading, x, y, area, scheme }: TooltipProps) {
-  const tooltip = bpTooltip(reading);
-  const { lines } = tooltip;
-  const color = readableColor(tooltip.color, darkTooltipBackground, 'dark');
-  const fontSize = 12;
-  const padding = 8;
-  const lineHeight = fontSize * 1.35;
-  const longest = Math.max(...lines.map((line) => line.length));
-  const width = Math.min(longest * fontSize * 0.6, tooltipMaxWidth) + padding * 2;
-  const height = lines.length * lineHeight + padding * 2;
-  const above = y - 16 - height >= area.top;
-  const boxY = above ? y - 16 - height : y + 16;
-  const boxX = Math.min(Math.max(x - width / 2, area.left), area.left + area.width - width);
+  const { lines, color } = bpTooltip(reading);
+  const style = { ...tooltipStyle, textColor: readableColor(color, darkTooltipBackground, 'dark') };
+  const box = tooltipBox(lines, style, y, area.top);
+  const boxX = Math.min(Math.max(x - box.width / 2, area.left), area.left + area.width - box.width);
   return (
-    <g pointerEvents="none" data-testid="chart-indicator">
-      <line x1={x} x2={x} y1={area.top} y2={area.top + area.height} stroke={scheme.highlightColor} strokeWidth={2} strokeDasharray="3 3" />
-      <g role="tooltip">
-        <rect x={boxX} y={boxY} width={width} height={height} rx={8} fill={darkTooltipBackground} />
-        {lines.map((line, i) => (
-          <text
-            key={i}
-            x={boxX + width / 2}
-            y={boxY + padding + lineHeight * (i + 0.75)}
-            textAnchor="middle"
-            fill={color}
-            fontSize={fontSize}
-            fontWeight={600}
-          >
-            {line}
-          </text>
-        ))}
-      </g>
-    </g>
+    <TouchIndicator x={x} top={area.top} bottom={area.top + area.height} color={scheme.highlightColor}>
+      <TooltipCard lines={lines} style={style} box={box} x={boxX} />
+    </TouchIndicator>
   );
 }

@@ -7,7 +7,7 @@ import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import type { ChartData, ChartDataPoint } from '../../services/chart-data';
 import type { ChartColorScheme } from '../../services/pages/chart-colors';
 import { axisEndRoom, plotSizeAtAspectRatio } from '../../services/pages/chart-layout';
-import { getSelectedPointIndex, nearestPointWithin, type TooltipData } from '../../services/pages/chart-touch';
+import { getSelectedPointIndex, nearestPointWithin, tooltipBox, type TooltipData } from '../../services/pages/chart-touch';
 import { formatWeightForAxis } from '../../services/pages/value-axis-ticks';
 import { buildWeightChartModel, weightChartAccessibilityLabel, type WeightChartModel } from '../../services/pages/weight-chart-model';
 import { useAppServices } from '../shell/app-services-context';
@@ -16,6 +16,7 @@ import { useChartColorScheme, useChartThemeColors } from './use-chart-colors';
 import { ChartNoData, noDataIconSx } from './chart-no-data';
 import { ChartTouchArea } from './chart-touch-area';
 import { PlotBorder } from './plot-border';
+import { TooltipCard, TouchIndicator } from './touch-indicator';
 import { ownTouchChartProps } from './own-touch-chart-props';
 import { timeAxis, timeCurve } from './time-axis';
 import { useChartBox } from './use-chart-box';
@@ -244,37 +245,14 @@ interface IndicatorProps {
 }
 
 function Indicator({ x, y, top, bottom, right, scheme, lines, tooltip }: IndicatorProps) {
-  const lineHeight = tooltip.fontSize * 1.35;
-  const longest = Math.max(...(lines ?? ['']).map((line) => line.length));
-  const width = Math.min(longest * tooltip.fontSize * 0.6, tooltip.maxContentWidth) + tooltip.padding * 2;
-  const height = (lines?.length ?? 0) * lineHeight + tooltip.padding * 2;
-  // Centred over the point; drawn below it when there is no room above.
-  const above = y - tooltip.margin - height >= top;
-  const boxY = above ? y - tooltip.margin - height : y + tooltip.margin;
-  // Kept inside the drawing, which runs a few pixels past the plot on either side.
-  const boxX = Math.max(Math.min(x - width / 2, right + 10 - width), 2);
+  const box = lines === null ? null : tooltipBox(lines, tooltip, y, top);
   return (
-    <g pointerEvents="none" data-testid="chart-indicator">
-      <line x1={x} x2={x} y1={top} y2={bottom} stroke={scheme.highlightColor} strokeWidth={2} strokeDasharray="3 3" />
+    <TouchIndicator x={x} top={top} bottom={bottom} color={scheme.highlightColor}>
       <circle cx={x} cy={y} r={6} fill={scheme.highlightColor} stroke={scheme.backgroundColor} strokeWidth={2} />
-      {lines !== null && (
-        <g role="tooltip">
-          <rect x={boxX} y={boxY} width={width} height={height} rx={tooltip.cornerRadius} fill={tooltip.backgroundColor} />
-          {lines.map((line, i) => (
-            <text
-              key={i}
-              x={boxX + width / 2}
-              y={boxY + tooltip.padding + lineHeight * (i + 0.75)}
-              textAnchor="middle"
-              fill={tooltip.textColor}
-              fontSize={tooltip.fontSize}
-              fontWeight={tooltip.fontWeight}
-            >
-              {line}
-            </text>
-          ))}
-        </g>
+      {lines !== null && box !== null && (
+        // Centred over the point, kept inside the drawing, which runs a few pixels past the plot on either side.
+        <TooltipCard lines={lines} style={tooltip} box={box} x={Math.max(Math.min(x - box.width / 2, right + 10 - box.width), 2)} />
       )}
-    </g>
+    </TouchIndicator>
   );
 }
