@@ -12,7 +12,6 @@ import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { ChartDataService } from '../services/chart-data-service';
 import { argbToCss } from '../utils/argb-color';
 import { BloodPressureUtils } from '../utils/blood-pressure-utils';
 import {
@@ -33,10 +32,10 @@ import { ChartSettingsDialog } from '../widgets/charts/chart-settings-dialog';
 import { ChartStatRow, type ChartStat } from '../widgets/charts/chart-stat-row';
 import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
 import { useSelectedPoint } from '../widgets/charts/use-selected-point';
-import { useAppServices } from '../widgets/shell/app-services-context';
 import { usePageNavigator } from '../widgets/shell/page-stack';
 import { readableColor } from '../widgets/readable-color';
 import { AddBloodPressureScreen } from './add-blood-pressure-screen';
+import { useChartDataService } from '../widgets/charts/use-chart-data-service';
 
 // The reference card keeps its own colours, which differ from the category colours of the
 // selected reading for the two highest categories.
@@ -50,9 +49,8 @@ const categoryRows: readonly { name: string; range: string; color: string }[] = 
 
 /** "Blood Pressure & Heart Rate": the readings of a period or range, their averages, and one selected reading. */
 export function BloodPressureChartScreen() {
-  const { database, now } = useAppServices();
   const navigator = usePageNavigator();
-  const [service] = useState(() => new ChartDataService(database, now));
+  const service = useChartDataService();
 
   const [showZones, setShowZones] = useState(true);
   const [selected, setSelected] = useSelectedPoint<BPChartDataPoint>();

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -18,10 +18,10 @@ import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingFlat from '@mui/icons-material/TrendingFlat';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import type { ChartData } from '../services/chart-data';
-import { ChartDataService } from '../services/chart-data-service';
 import { loadQuickStats, quickStatsOf, type TrendDirection } from '../services/pages/quick-stats-texts';
+import { useChartDataService } from '../widgets/charts/use-chart-data-service';
 import { SharedAppBar, type ThemeToggleProps } from '../widgets/shared-app-bar';
-import { useAppServices } from '../widgets/shell/app-services-context';
+import type { LazyPage } from '../widgets/shell/lazy-page';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
 import { usePageNavigator } from '../widgets/shell/page-stack';
 import {
@@ -38,9 +38,8 @@ interface ChartCard {
   icon: ReactNode;
   colour: string;
   isNew: boolean;
-  page: () => ReactElement;
-  /** Fetches the page's code ahead of the tap. */
-  preload: () => void;
+  /** Pushed on a tap; its code is fetched while the cards are shown. */
+  page: LazyPage<object>;
 }
 
 const cards: readonly ChartCard[] = [
@@ -50,8 +49,7 @@ const cards: readonly ChartCard[] = [
     icon: <TrendingUp sx={{ fontSize: 32 }} />,
     colour: '#2196F3',
     isNew: false,
-    page: () => <LazyWeightChartScreen />,
-    preload: LazyWeightChartScreen.preload,
+    page: LazyWeightChartScreen,
   },
   {
     title: 'Blood Pressure & Heart Rate',
@@ -59,8 +57,7 @@ const cards: readonly ChartCard[] = [
     icon: <Favorite sx={{ fontSize: 32 }} />,
     colour: '#F44336',
     isNew: false,
-    page: () => <LazyBloodPressureChartScreen />,
-    preload: LazyBloodPressureChartScreen.preload,
+    page: LazyBloodPressureChartScreen,
   },
   {
     title: 'Mood Patterns',
@@ -68,8 +65,7 @@ const cards: readonly ChartCard[] = [
     icon: <SentimentSatisfiedAlt sx={{ fontSize: 32 }} />,
     colour: '#FF9800',
     isNew: false,
-    page: () => <LazyMoodChartScreen />,
-    preload: LazyMoodChartScreen.preload,
+    page: LazyMoodChartScreen,
   },
   {
     title: 'Waist Circumference',
@@ -77,8 +73,7 @@ const cards: readonly ChartCard[] = [
     icon: <Straighten sx={{ fontSize: 32 }} />,
     colour: '#009688',
     isNew: true,
-    page: () => <LazyWaistChartScreen />,
-    preload: LazyWaistChartScreen.preload,
+    page: LazyWaistChartScreen,
   },
   {
     title: 'Symptoms',
@@ -86,8 +81,7 @@ const cards: readonly ChartCard[] = [
     icon: <Healing sx={{ fontSize: 32 }} />,
     colour: '#9C27B0',
     isNew: false,
-    page: () => <LazySymptomChartScreen />,
-    preload: LazySymptomChartScreen.preload,
+    page: LazySymptomChartScreen,
   },
 ];
 
@@ -98,7 +92,7 @@ export function ChartsScreen({ onThemeToggle, isDarkMode }: ThemeToggleProps) {
   // While the cards are shown, each page's code (and the chart library) is fetched, so a
   // tap draws the page at once instead of its opening view first.
   useEffect(() => {
-    for (const card of cards) card.preload();
+    for (const card of cards) card.page.preload();
   }, []);
   return (
     <PageScaffold appBar={<SharedAppBar title="Charts" onThemeToggle={onThemeToggle} isDarkMode={isDarkMode} />}>
@@ -111,7 +105,7 @@ export function ChartsScreen({ onThemeToggle, isDarkMode }: ThemeToggleProps) {
         </Typography>
         <Stack spacing={2}>
           {cards.map((card) => (
-            <ChartNavigationCard key={card.title} card={card} onTap={() => void navigator.push(card.page())} />
+            <ChartNavigationCard key={card.title} card={card} onTap={() => void navigator.push(<card.page />)} />
           ))}
           <QuickStatsCard />
         </Stack>
@@ -171,9 +165,8 @@ const trendIcons: Record<TrendDirection, ReactNode> = {
 
 /** The last month's weights: how many, their average and the change. Loads once, when first shown. */
 function QuickStatsCard() {
-  const { database, now } = useAppServices();
   const theme = useTheme();
-  const [service] = useState(() => new ChartDataService(database, now));
+  const service = useChartDataService();
   const [data, setData] = useState<ChartData | null>(null);
   const [loading, setLoading] = useState(true);
 

@@ -27,7 +27,6 @@ import SentimentSatisfiedAlt from '@mui/icons-material/SentimentSatisfiedAlt';
 import Timeline from '@mui/icons-material/Timeline';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { MoodTypeExtension } from '../models/mood-entry';
-import { ChartDataService } from '../services/chart-data-service';
 import { MoodChartDataPoint, MoodScales, moodInsights, moodStatistics, type MoodChartMode } from '../services/pages/mood-chart-model';
 import { MoodStyle } from '../utils/mood-style';
 import { ChartPage } from '../widgets/charts/chart-page';
@@ -40,10 +39,10 @@ import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-char
 import { useMenuAnchor } from '../widgets/charts/use-menu-anchor';
 import { useSelectedPoint } from '../widgets/charts/use-selected-point';
 import { readableColor } from '../widgets/readable-color';
-import { useAppServices } from '../widgets/shell/app-services-context';
 import { usePageNavigator } from '../widgets/shell/page-stack';
 import { AddMoodScreen } from './add-mood-screen';
 import { ScrollStrip } from '../widgets/scroll-strip';
+import { useChartDataService } from '../widgets/charts/use-chart-data-service';
 
 interface ModeChoice {
   mode: MoodChartMode;
@@ -71,10 +70,9 @@ const modeChoices: readonly ModeChoice[] = [
 
 /** "Mood Patterns": the moods of a period or range in four views, their statistics, and one selected entry. */
 export function MoodChartScreen() {
-  const { database, now } = useAppServices();
   const navigator = usePageNavigator();
   const theme = useTheme();
-  const [service] = useState(() => new ChartDataService(database, now));
+  const service = useChartDataService();
 
   const [mode, setMode] = useState<MoodChartMode>('timeline');
   const [selected, setSelected] = useSelectedPoint<MoodChartDataPoint>();

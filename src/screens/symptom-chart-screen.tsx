@@ -12,16 +12,15 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Healing from '@mui/icons-material/Healing';
 import Refresh from '@mui/icons-material/Refresh';
 import { chartTimePeriods, type ChartTimePeriod, type SymptomChartData } from '../services/chart-data';
-import { ChartDataService } from '../services/chart-data-service';
 import type { SymptomSeries } from '../services/symptom-series-builder';
 import type { ChartDateRange } from '../utils/chart-date-range';
 import { paletteColour, SymptomMarkerPainter, visibleSymptomData } from '../services/pages/symptom-chart-model';
 import { ChartDateSelector } from '../widgets/charts/chart-date-selector';
 import { MarkerSwatch, SymptomChart } from '../widgets/charts/symptom-chart';
 import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
-import { useAppServices } from '../widgets/shell/app-services-context';
 import { PageAppBar } from '../widgets/shell/page-app-bar';
 import { PageScaffold } from '../widgets/shell/page-scaffold';
+import { useChartDataService } from '../widgets/charts/use-chart-data-service';
 
 interface Request extends PeriodOrRange {
   showResolved: boolean;
@@ -29,9 +28,8 @@ interface Request extends PeriodOrRange {
 
 /** "Symptoms": the severity of each complaint over a period, with filter chips and the resolved ones on request. */
 export function SymptomChartScreen() {
-  const { database, now } = useAppServices();
   const theme = useTheme();
-  const [service] = useState(() => new ChartDataService(database, now));
+  const service = useChartDataService();
   // Kept across reloads: a chip switched off stays off when the period changes.
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
   const readNotes = (id: number) => service.getSymptomNotes(id);

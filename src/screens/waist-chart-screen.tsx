@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
@@ -15,7 +15,6 @@ import Lightbulb from '@mui/icons-material/LightbulbOutlined';
 import Straighten from '@mui/icons-material/Straighten';
 import type { UserProfile } from '../models/user-profile';
 import type { ChartData } from '../services/chart-data';
-import { ChartDataService } from '../services/chart-data-service';
 import { plotSizeWithin } from '../services/pages/chart-layout';
 import {
   buildWaistChartModel,
@@ -40,6 +39,7 @@ import { TrackVisceralFatScreen } from './track-visceral-fat-screen';
 import { WaistLineChart, waistChartLayout } from '../widgets/charts/waist-line-chart';
 import { useMenuAnchor } from '../widgets/charts/use-menu-anchor';
 import { usePlotColumns } from '../widgets/charts/use-plot-columns';
+import { useChartDataService } from '../widgets/charts/use-chart-data-service';
 
 const unitChoices: readonly { unit: string; label: string }[] = [
   { unit: 'cm', label: 'Centimetres (cm)' },
@@ -60,9 +60,9 @@ interface Loaded {
 
 /** "Waist Circumference": the waist of a period with its statistics, thresholds and the waist-to-height ratio. */
 export function WaistChartScreen() {
-  const { database, now } = useAppServices();
+  const { database } = useAppServices();
   const navigator = usePageNavigator();
-  const [service] = useState(() => new ChartDataService(database, now));
+  const service = useChartDataService();
   const unitMenu = useMenuAnchor();
   const load = useChartPageLoad({
     initial: { unit: 'cm', period: 'oneMonth', range: null } as Request,

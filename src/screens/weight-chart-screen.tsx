@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import DialogActions from '@mui/material/DialogActions';
@@ -15,7 +15,6 @@ import Share from '@mui/icons-material/Share';
 import ShowChart from '@mui/icons-material/ShowChart';
 import { DeleteWeightEvent } from '../bloc/health-data-events';
 import { ChartDataPoint } from '../services/chart-data';
-import { ChartDataService } from '../services/chart-data-service';
 import { readWeightChartPreferences, saveWeightChartPreferences, type WeightChartPreferences } from '../services/weight-chart-preferences';
 import { errorMessage } from '../utils/exceptions';
 import { useHealthDataBloc } from '../widgets/bloc-provider';
@@ -34,6 +33,7 @@ import { usePageNavigator } from '../widgets/shell/page-stack';
 import { useSnackBar } from '../widgets/shell/snack-bar-host';
 import { useMounted } from '../widgets/use-mounted';
 import { AddWeightScreen } from './add-weight-screen';
+import { useChartDataService } from '../widgets/charts/use-chart-data-service';
 
 const unitChoices: readonly { unit: string; label: string }[] = [
   { unit: 'kg', label: 'Kilograms (kg)' },
@@ -48,12 +48,12 @@ interface WeightRequest {
 
 /** "Weight Chart": the weights of a period or custom range, their statistics, and one selected point. */
 export function WeightChartScreen() {
-  const { database, keyValueStore, now } = useAppServices();
+  const { keyValueStore } = useAppServices();
   const bloc = useHealthDataBloc();
   const navigator = usePageNavigator();
   const snackBar = useSnackBar();
   const mounted = useMounted();
-  const [service] = useState(() => new ChartDataService(database, now));
+  const service = useChartDataService();
 
   const [selectedPoint, setSelectedPoint] = useSelectedPoint<ChartDataPoint>();
 
