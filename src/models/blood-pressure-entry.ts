@@ -88,9 +88,7 @@ export class BloodPressureEntry extends HealthData {
 
   copyWith(changes: Partial<BloodPressureEntryFields>): BloodPressureEntry {
     return new BloodPressureEntry({
-      id: changes.id === undefined ? this.id : changes.id,
-      timestamp: changes.timestamp ?? this.timestamp,
-      notes: changes.notes === undefined ? this.notes : changes.notes,
+      ...this.baseWith(changes),
       systolic: changes.systolic === undefined ? this.systolic : changes.systolic,
       diastolic: changes.diastolic === undefined ? this.diastolic : changes.diastolic,
       heartRate: changes.heartRate === undefined ? this.heartRate : changes.heartRate,

@@ -1,5 +1,5 @@
 import { LocalDateTime } from '../utils/local-date-time';
-import { readDateTime, readOptionalInt, readOptionalText, type RecordMap } from './record-map';
+import type { RecordMap } from './record-map';
 
 export interface HealthDataFields {
   id?: number | null;
@@ -10,7 +10,8 @@ export interface HealthDataFields {
 /**
  * The common base of the five dated entry records. Their fields are `declare`d and set
  * in the constructors: listings build thousands of records, and defining each field
- * first (the class-field default) costs several times the assignment.
+ * first (the class-field default) costs several times the assignment. For the same
+ * reason each `fromJson` reads the common fields itself rather than spreading them in.
  */
 export abstract class HealthData {
   /** Row id given by the database; null until stored. */
@@ -45,12 +46,12 @@ export abstract class HealthData {
     return this.id === other.id && this.timestamp.equals(other.timestamp) && this.notes === other.notes;
   }
 
-  /** Reads "id", "timestamp" and "notes" with the common reading rules. */
-  protected static readBase(map: Record<string, unknown>): Required<HealthDataFields> {
+  /** The common fields with `changes` applied: id and notes can be cleared with null, the timestamp only replaced. */
+  protected baseWith(changes: Partial<HealthDataFields>): HealthDataFields {
     return {
-      id: readOptionalInt(map, 'id'),
-      timestamp: readDateTime(map, 'timestamp'),
-      notes: readOptionalText(map, 'notes'),
+      id: changes.id === undefined ? this.id : changes.id,
+      timestamp: changes.timestamp ?? this.timestamp,
+      notes: changes.notes === undefined ? this.notes : changes.notes,
     };
   }
 }

@@ -91,9 +91,7 @@ export class MoodEntry extends HealthData {
 
   copyWith(changes: Partial<MoodEntryFields>): MoodEntry {
     return new MoodEntry({
-      id: changes.id === undefined ? this.id : changes.id,
-      timestamp: changes.timestamp ?? this.timestamp,
-      notes: changes.notes === undefined ? this.notes : changes.notes,
+      ...this.baseWith(changes),
       mood: changes.mood ?? this.mood,
     });
   }

@@ -32,9 +32,7 @@ export class SymptomEntry extends HealthData {
 
   copyWith(changes: Partial<SymptomEntryFields>): SymptomEntry {
     return new SymptomEntry({
-      id: changes.id === undefined ? this.id : changes.id,
-      timestamp: changes.timestamp ?? this.timestamp,
-      notes: changes.notes === undefined ? this.notes : changes.notes,
+      ...this.baseWith(changes),
       complaintId: changes.complaintId ?? this.complaintId,
       severity: changes.severity ?? this.severity,
     });

@@ -44,9 +44,7 @@ export class WaistEntry extends HealthData {
 
   copyWith(changes: Partial<WaistEntryFields>): WaistEntry {
     return new WaistEntry({
-      id: changes.id === undefined ? this.id : changes.id,
-      timestamp: changes.timestamp ?? this.timestamp,
-      notes: changes.notes === undefined ? this.notes : changes.notes,
+      ...this.baseWith(changes),
       waistCm: changes.waistCm ?? this.waistCm,
       originalUnit: changes.originalUnit ?? this.originalUnit,
     });

@@ -51,9 +51,7 @@ export class WeightEntry extends HealthData {
 
   copyWith(changes: Partial<WeightEntryFields>): WeightEntry {
     return new WeightEntry({
-      id: changes.id === undefined ? this.id : changes.id,
-      timestamp: changes.timestamp ?? this.timestamp,
-      notes: changes.notes === undefined ? this.notes : changes.notes,
+      ...this.baseWith(changes),
       weightKg: changes.weightKg ?? this.weightKg,
       originalUnit: changes.originalUnit ?? this.originalUnit,
     });
