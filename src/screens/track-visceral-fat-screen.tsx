@@ -21,7 +21,7 @@ import { waistUnits, type WaistUnit } from '../utils/waist-unit-converter';
 import { useHealthDataBloc } from '../widgets/bloc-provider';
 import { EntryDateCard } from '../widgets/entry-date-card';
 import { FormCard, FormColumn } from '../widgets/form-card';
-import { MeasurementInput } from '../widgets/measurement-input';
+import { MeasurementInput, type MeasurementInputProps } from '../widgets/measurement-input';
 import { NotesField, notesForSaving } from '../widgets/notes-field';
 import { SaveButton } from '../widgets/save-button';
 import { useAppServices } from '../widgets/shell/app-services-context';
@@ -60,6 +60,20 @@ function GenderChips({ value, onChange }: { value: string | undefined; onChange:
         );
       })}
     </Box>
+  );
+}
+
+type HeightInputProps = Pick<MeasurementInputProps<HeightUnit>, 'value' | 'unit' | 'onChanged' | 'onUnitChanged' | 'resetKey'>;
+
+function HeightInput(props: HeightInputProps) {
+  return (
+    <MeasurementInput
+      label="Height"
+      units={heightUnits}
+      limits={EntryFormRules.heightLimits(props.unit)}
+      validator={EntryFormRules.heightError}
+      {...props}
+    />
   );
 }
 
@@ -181,14 +195,10 @@ function ProfileQuestions({ profile, save, mergeBase, saving }: ProfileQuestions
           <Typography>
             {`Height: ${profile?.heightValue != null ? `${profile.heightValue.toFixed(1)} ${profile.heightUnit ?? ''}`.trimEnd() : 'Not set'}`}
           </Typography>
-          <MeasurementInput
+          <HeightInput
             resetKey={`${opened}-${shownUnit}-${profile?.heightValue ?? ''}`}
-            label="Height"
             value={shownHeight}
             unit={shownUnit}
-            units={heightUnits}
-            limits={EntryFormRules.heightLimits(shownUnit)}
-            validator={EntryFormRules.heightError}
             onChanged={setEditHeight}
             onUnitChanged={setEditUnit}
           />
@@ -205,16 +215,7 @@ function ProfileQuestions({ profile, save, mergeBase, saving }: ProfileQuestions
           text="Adding your height enables waist-to-height ratio calculation for more accurate risk assessment."
           onClose={() => setHeightPromptHidden(true)}
         >
-          <MeasurementInput
-            label="Height"
-            value={promptHeight}
-            unit={promptUnit}
-            units={heightUnits}
-            limits={EntryFormRules.heightLimits(promptUnit)}
-            validator={EntryFormRules.heightError}
-            onChanged={setPromptHeight}
-            onUnitChanged={setPromptUnit}
-          />
+          <HeightInput value={promptHeight} unit={promptUnit} onChanged={setPromptHeight} onUnitChanged={setPromptUnit} />
           <Button variant="contained" disabled={saving || !promptHeightValid} onClick={() => void saveHeight()}>
             Save Height
           </Button>
