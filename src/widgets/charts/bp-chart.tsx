@@ -25,6 +25,7 @@ import { ChartTouchArea } from './chart-touch-area';
 import { PlotBorder } from './plot-border';
 import { TooltipCard, TouchIndicator } from './touch-indicator';
 import { ownTouchChartProps } from './own-touch-chart-props';
+import { tickLabels } from './tick-labels';
 import { timeAxis } from './time-axis';
 import { useChartBox } from './use-chart-box';
 import { drawnWithoutMeasuring } from './use-plot-columns';
@@ -134,10 +135,7 @@ function BPLines({ model, columns, scheme, readings, skipAnimation, touched, onT
     if (kept.length === model.xs.length) return [model.xs, model.lines.map((line) => [...line.values])];
     return [kept.map((i) => model.xs[i]), model.lines.map((line) => kept.map((i) => line.values[i]))];
   }, [model, columns]);
-  const leftLabels = new Map(model.leftTicks.map((tick) => [tick.value, tick.label]));
   const rightTicks = model.rightTicks;
-  const rightLabels = new Map((rightTicks ?? []).map((tick) => [tick.value, tick.label]));
-  const tickValues = model.leftTicks.map((tick) => tick.value);
   const series = model.lines.map((line, index) => ({
     id: line.id,
     data: lineValues[index],
@@ -153,8 +151,7 @@ function BPLines({ model, columns, scheme, readings, skipAnimation, touched, onT
       id: 'pressure',
       min: model.yMin,
       max: model.yMax,
-      tickInterval: tickValues,
-      valueFormatter: (value: number) => leftLabels.get(value) ?? String(Math.trunc(value)),
+      ...tickLabels(model.leftTicks, (value) => String(Math.trunc(value))),
       width: leftAxisWidth,
       tickLabelStyle: { fontSize: bpAxisFontSize, fill: scheme.axisColor },
       disableLine: true,
@@ -171,8 +168,7 @@ function BPLines({ model, columns, scheme, readings, skipAnimation, touched, onT
             position: 'right' as const,
             min: model.yMin,
             max: model.yMax,
-            tickInterval: rightTicks.map((tick) => tick.value),
-            valueFormatter: (value: number) => rightLabels.get(value) ?? '',
+            ...tickLabels(rightTicks),
             width: model.rightAxisWidth,
             label: 'bpm',
             labelStyle: { fontSize: bpAxisFontSize, fill: bpColors.heartRate },

@@ -1,6 +1,7 @@
 // The bottom axis every time chart draws from its prepared titles: labels only at the
 // given ticks, no axis line, no tick marks.
 import type { AxisTitles } from '../../services/pages/chart-layout';
+import { tickLabels } from './tick-labels';
 
 /**
  * The curve of every smoothed line over time: monotone along the time axis, so that two
@@ -17,15 +18,13 @@ export interface TimeAxisOptions {
 }
 
 export function timeAxis({ id, titles, min, max, data }: TimeAxisOptions) {
-  const labels = new Map(titles.ticks.map((tick) => [tick.value, tick.label]));
   return {
     id,
     ...(data ? { data: [...data] } : {}),
     scaleType: 'linear' as const,
     min,
     max,
-    tickInterval: titles.ticks.map((tick) => tick.value),
-    valueFormatter: (value: number) => labels.get(value) ?? '',
+    ...tickLabels(titles.ticks),
     height: titles.reservedSize,
     tickLabelStyle: { fontSize: titles.fontSize, fontWeight: titles.fontWeight },
     disableLine: true,

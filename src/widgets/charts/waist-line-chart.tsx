@@ -11,6 +11,7 @@ import { axisEndRoom } from '../../services/pages/chart-layout';
 import { waistColour, waistLabelSize, whtrColour, type WaistChartModel } from '../../services/pages/waist-chart-model';
 import { useBackLayer } from '../shell/page-stack';
 import { useReducedMotion } from '../use-reduced-motion';
+import { tickLabels } from './tick-labels';
 import { timeCurve } from './time-axis';
 import { WaistTouchLayer } from './waist-touch-layer';
 
@@ -33,9 +34,6 @@ export function WaistLineChart({ model, unit }: { model: WaistChartModel; unit: 
   const [touched, setTouched] = useState<number | null>(null);
   useBackLayer(touched !== null, () => setTouched(null));
   const outline = theme.palette.outlineVariant ?? theme.palette.divider;
-  const bottomLabels = new Map(model.bottomTicks.map((tick) => [tick.value, tick.label]));
-  const leftLabels = new Map(model.leftTicks.map((tick) => [tick.value, tick.label]));
-  const rightLabels = new Map((model.ratio?.ticks ?? []).map((tick) => [tick.value, tick.label]));
   const series: LineSeriesType[] = [
     {
       type: 'line',
@@ -85,8 +83,7 @@ export function WaistLineChart({ model, unit }: { model: WaistChartModel; unit: 
             scaleType: 'linear',
             min: 0,
             max: model.xMax,
-            tickInterval: model.bottomTicks.map((tick) => tick.value),
-            valueFormatter: (value: number) => bottomLabels.get(value) ?? '',
+            ...tickLabels(model.bottomTicks),
             height: bottomAxisHeight,
             disableTicks: true,
             tickLabelStyle: tickStyle,
@@ -97,8 +94,7 @@ export function WaistLineChart({ model, unit }: { model: WaistChartModel; unit: 
             id: 'waist',
             min: model.minY,
             max: model.maxY,
-            tickInterval: model.leftTicks.map((tick) => tick.value),
-            valueFormatter: (value: number) => leftLabels.get(value) ?? '',
+            ...tickLabels(model.leftTicks),
             width: waistAxisWidth,
             disableTicks: true,
             tickLabelStyle: tickStyle,
@@ -110,8 +106,7 @@ export function WaistLineChart({ model, unit }: { model: WaistChartModel; unit: 
             id: 'ratio',
             min: model.minY,
             max: model.maxY,
-            tickInterval: model.ratio === null ? [] : model.ratio.ticks.map((tick) => tick.value),
-            valueFormatter: (value: number) => rightLabels.get(value) ?? '',
+            ...tickLabels(model.ratio?.ticks ?? []),
             // Room for the axis name beside labels such as 0.52.
             width: model.ratio === null ? 0 : ratioAxisWidth,
             disableTicks: true,

@@ -18,6 +18,7 @@ import { ChartTouchArea } from './chart-touch-area';
 import { PlotBorder } from './plot-border';
 import { TooltipCard, TouchIndicator } from './touch-indicator';
 import { ownTouchChartProps } from './own-touch-chart-props';
+import { tickLabels } from './tick-labels';
 import { timeAxis, timeCurve } from './time-axis';
 import { useChartBox } from './use-chart-box';
 import { drawnWithoutMeasuring } from './use-plot-columns';
@@ -108,7 +109,6 @@ function WeightLines({ model, columns, scheme, skipAnimation, touched, onTouch }
     if (kept.length === allXs.length) return [Array.from(allXs), Array.from(allYs)];
     return [kept.map((i) => allXs[i]), kept.map((i) => allYs[i])];
   }, [model, columns]);
-  const leftLabels = new Map(model.leftTitles.ticks.map((tick) => [tick.value, tick.label]));
   const series: Parameters<typeof LineChart>[0]['series'][number][] = [
     { id: 'weight', data: ys, curve: timeCurve, showMark: false, color: model.dataLine.color, disableHighlight: true },
   ];
@@ -152,8 +152,7 @@ function WeightLines({ model, columns, scheme, skipAnimation, touched, onTouch }
           id: 'value',
           min: model.yMin,
           max: model.yMax,
-          tickInterval: model.leftTitles.ticks.map((tick) => tick.value),
-          valueFormatter: (value: number) => leftLabels.get(value) ?? formatWeightForAxis('kg', value),
+          ...tickLabels(model.leftTitles.ticks, (value) => formatWeightForAxis('kg', value)),
           width: model.leftTitles.reservedSize,
           tickLabelStyle: { fontSize: model.leftTitles.fontSize, fontWeight: model.leftTitles.fontWeight, fill: model.leftTitles.color },
           disableLine: true,
