@@ -112,29 +112,23 @@ function WeightLines({ model, columns, scheme, skipAnimation, touched, onTouch }
   const series: Parameters<typeof LineChart>[0]['series'][number][] = [
     { id: 'weight', data: ys, curve: timeCurve, showMark: false, color: model.dataLine.color, disableHighlight: true },
   ];
-  // The trend line has two points of its own, on a hidden time axis of the same extent.
-  const trendXs = model.trendLine === null ? [] : model.trendLine.spots.map((spot) => spot.x);
-  if (model.trendLine !== null && model.trendCasing !== null) {
-    series.push({
-      id: 'trend-casing',
-      xAxisId: 'trend-time',
-      data: model.trendLine.spots.map((spot) => spot.y),
-      curve: 'linear',
-      showMark: false,
-      color: model.trendCasing.color,
-      disableHighlight: true,
-    });
-  }
-  if (model.trendLine !== null) {
-    series.push({
-      id: 'trend',
-      xAxisId: 'trend-time',
-      data: model.trendLine.spots.map((spot) => spot.y),
-      curve: 'linear',
-      showMark: false,
-      color: model.trendLine.color,
-      disableHighlight: true,
-    });
+  // The trend line has two points of its own, on a hidden time axis of the same extent; its
+  // casing, when it has one, is drawn first, under it.
+  const { trendLine, trendCasing } = model;
+  const trendXs = trendLine === null ? [] : trendLine.spots.map((spot) => spot.x);
+  if (trendLine !== null) {
+    const layers = trendCasing === null ? [] : [{ id: 'trend-casing', color: trendCasing.color }];
+    for (const { id, color } of [...layers, { id: 'trend', color: trendLine.color }]) {
+      series.push({
+        id,
+        xAxisId: 'trend-time',
+        data: trendLine.spots.map((spot) => spot.y),
+        curve: 'linear',
+        showMark: false,
+        color,
+        disableHighlight: true,
+      });
+    }
   }
   return (
     <LineChart
