@@ -84,6 +84,15 @@ function warnAfterWaiting(shared: Shared, text: string): ReturnType<typeof setTi
   }, waitWarningMs);
 }
 
+// Work at depth 0 is its own transaction; deeper, it is a savepoint inside the open one.
+function beginStatement(depth: number, savepoint: string): DriverStatement {
+  return { sql: depth === 0 ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`, args: [] };
+}
+
+function commitStatement(depth: number, savepoint: string): DriverStatement {
+  return { sql: depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`, args: [] };
+}
+
 function rollbackStatements(depth: number, savepoint: string): DriverStatement[] {
   return depth === 0
     ? [{ sql: 'ROLLBACK', args: [] }]
@@ -168,16 +177,11 @@ export class Executor implements SqlExecutor {
     return this.enqueue(text, async (driver) => {
       const depth = this.scope.depth;
       const savepoint = `batch_${++this.shared.savepoints}`;
-      const begin = { sql: depth === 0 ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`, args: [] };
-      const end = { sql: depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`, args: [] };
       let results: StatementResult[];
       try {
-        results = await driver.runMany([begin, ...built, end]);
+        results = await driver.runMany([beginStatement(depth, savepoint), ...built, commitStatement(depth, savepoint)]);
       } catch (error) {
-        const state = this.scope.transaction;
-        if (!state || (await noteFailure(state, driver, error))) {
-          await rollbackQuietly(driver, rollbackStatements(depth, savepoint));
-        }
+        await this.undoBatch(driver, depth, savepoint, error);
         throw error;
       }
       return statements.map((statement, index) => batchResult(statement, results[index + 1]));
@@ -202,15 +206,12 @@ export class Executor implements SqlExecutor {
       const savepoint = `each_${++this.shared.savepoints}`;
       let results: UnitResult[] = [];
       if (runnable.length > 0) {
-        await driver.run({ sql: depth === 0 ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`, args: [] });
+        await driver.run(beginStatement(depth, savepoint));
         try {
           results = packable && driver.runRows ? await runPacked(driver.runRows.bind(driver), runnable) : await driver.runUnits(runnable);
-          await driver.run({ sql: depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`, args: [] });
+          await driver.run(commitStatement(depth, savepoint));
         } catch (error) {
-          const state = this.scope.transaction;
-          if (!state || (await noteFailure(state, driver, error))) {
-            await rollbackQuietly(driver, rollbackStatements(depth, savepoint));
-          }
+          await this.undoBatch(driver, depth, savepoint, error);
           throw error;
         }
       }
@@ -239,6 +240,14 @@ export class Executor implements SqlExecutor {
     });
   }
 
+  /** Rolls a failed batch back: at the top level always; inside a transaction while SQLite still holds it open. */
+  private async undoBatch(driver: SqliteDriver, depth: number, savepoint: string, error: unknown): Promise<void> {
+    const state = this.scope.transaction;
+    if (!state || (await noteFailure(state, driver, error))) {
+      await rollbackQuietly(driver, rollbackStatements(depth, savepoint));
+    }
+  }
+
   /** Runs the action in a begun transaction, or with `savepoint` in a new savepoint, and ends it. */
   private async runTransaction<T>(driver: SqliteDriver, action: (txn: SqlExecutor) => Promise<T>, savepoint = ''): Promise<T> {
     const depth = this.scope.depth;
@@ -258,7 +267,7 @@ export class Executor implements SqlExecutor {
       // The action may have caught a failure after which SQLite rolled everything back;
       // committing now would keep only what ran since, in autocommit.
       if (state.endedBy !== undefined) throw state.endedBy;
-      await driver.run({ sql: depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`, args: [] });
+      await driver.run(commitStatement(depth, savepoint));
     } catch (error) {
       if (state.endedBy === undefined && (await noteFailure(state, driver, error))) {
         await rollbackQuietly(driver, rollbackStatements(depth, savepoint));
