@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Favorite from '@mui/icons-material/Favorite';
-import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
+import { lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import {
   bpAxisFontSize,
@@ -24,7 +24,7 @@ import { ChartNoData, noDataIconSx } from './chart-no-data';
 import { ChartTouchArea } from './chart-touch-area';
 import { PlotBorder } from './plot-border';
 import { TooltipCard, TouchIndicator } from './touch-indicator';
-import { ownTouchChartProps } from './own-touch-chart-props';
+import { OwnTouchLineChart } from './own-touch-line-chart';
 import { tickLabels } from './tick-labels';
 import { timeAxis } from './time-axis';
 import { useChartBox } from './use-chart-box';
@@ -178,16 +178,14 @@ function BPLines({ model, columns, scheme, readings, skipAnimation, touched, onT
           },
         ];
   return (
-    <LineChart
+    <OwnTouchLineChart
       skipAnimation={skipAnimation}
-      {...ownTouchChartProps}
-      disableLineItemHighlight
-      grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
+      grid={model.grid}
       margin={{ top: topMargin, right: rightTicks === null ? axisEndRoom(model.bottomTitles) : 0, bottom: 0, left: 0 }}
       xAxis={[timeAxis({ id: 'time', titles: model.bottomTitles, min: model.xMin, max: model.xMax, data: xs })]}
       yAxis={axes}
       series={series}
-      sx={{
+      lineStyles={{
         [`& .${lineClasses.line}`]: { strokeLinecap: 'round' },
         ...Object.fromEntries(
           model.lines.map((line) => [
@@ -195,11 +193,10 @@ function BPLines({ model, columns, scheme, readings, skipAnimation, touched, onT
             { strokeWidth: line.width, strokeOpacity: line.opacity, strokeDasharray: line.dash?.join(' ') ?? 'none' },
           ]),
         ),
-        '& .MuiChartsGrid-line': { stroke: model.grid.color, strokeWidth: model.grid.strokeWidth },
       }}
     >
       <OverLayer model={model} scheme={scheme} readings={readings} touched={touched} onTouch={onTouch} />
-    </LineChart>
+    </OwnTouchLineChart>
   );
 }
 

@@ -6,7 +6,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
+import { lineClasses } from '@mui/x-charts/LineChart';
 import { useDrawingArea, useXScale, useYScale } from '@mui/x-charts/hooks';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { MoodTypeExtension } from '../../models/mood-entry';
@@ -35,6 +35,7 @@ import { ChartNoData } from './chart-no-data';
 import { ChartTouchArea } from './chart-touch-area';
 import { PlotBorder } from './plot-border';
 import { ownTouchChartProps } from './own-touch-chart-props';
+import { OwnTouchLineChart } from './own-touch-line-chart';
 import { timeAxis, timeCurve } from './time-axis';
 import { useChartBox } from './use-chart-box';
 
@@ -221,11 +222,9 @@ function MoodLineChart({ points, kind, scheme, skipAnimation }: MoodLineChartPro
   const model = useMemo(() => buildMoodLineModel(points, kind, scheme, now(), width), [points, kind, scheme, now, width]);
   return (
     <Box ref={box} sx={sx}>
-      <LineChart
+      <OwnTouchLineChart
         skipAnimation={skipAnimation}
-        {...ownTouchChartProps}
-        disableLineItemHighlight
-        grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
+        grid={model.grid}
         margin={{ top: 16, right: axisEndRoom(model.bottomTitles, 16), bottom: 0, left: 0 }}
         xAxis={[
           timeAxis({
@@ -260,14 +259,13 @@ function MoodLineChart({ points, kind, scheme, skipAnimation }: MoodLineChartPro
             disableHighlight: true,
           },
         ]}
-        sx={{
+        lineStyles={{
           [`& .${lineClasses.line}`]: { strokeWidth: model.lineWidth, strokeOpacity: model.lineOpacity },
           [`& .${lineClasses.area}`]: { fill: withOpacity(model.color, 0.1) },
-          '& .MuiChartsGrid-line': { stroke: model.grid.color, strokeWidth: model.grid.strokeWidth },
         }}
       >
         <EmojiDots model={model} />
-      </LineChart>
+      </OwnTouchLineChart>
     </Box>
   );
 }

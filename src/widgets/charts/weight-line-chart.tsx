@@ -17,7 +17,7 @@ import { ChartNoData, noDataIconSx } from './chart-no-data';
 import { ChartTouchArea } from './chart-touch-area';
 import { PlotBorder } from './plot-border';
 import { TooltipCard, TouchIndicator } from './touch-indicator';
-import { ownTouchChartProps } from './own-touch-chart-props';
+import { OwnTouchLineChart } from './own-touch-line-chart';
 import { tickLabels } from './tick-labels';
 import { timeAxis, timeCurve } from './time-axis';
 import { useChartBox } from './use-chart-box';
@@ -131,11 +131,9 @@ function WeightLines({ model, columns, scheme, skipAnimation, touched, onTouch }
     }
   }
   return (
-    <LineChart
+    <OwnTouchLineChart
       skipAnimation={skipAnimation}
-      {...ownTouchChartProps}
-      disableLineItemHighlight
-      grid={{ horizontal: model.grid.horizontal, vertical: model.grid.vertical }}
+      grid={model.grid}
       margin={{ top: topMargin, right: axisEndRoom(model.bottomTitles), bottom: 0, left: 0 }}
       xAxis={[
         timeAxis({ id: 'time', titles: model.bottomTitles, min: model.xMin, max: model.xMax, data: xs }),
@@ -154,15 +152,14 @@ function WeightLines({ model, columns, scheme, skipAnimation, touched, onTouch }
         },
       ]}
       series={series}
-      sx={{
+      lineStyles={{
         [`& .${lineClasses.line}`]: { strokeWidth: model.dataLine.width, strokeLinecap: 'round' },
         [`& .${lineClasses.line}[data-series="trend"]`]: { strokeWidth: model.trendLine?.width ?? 1.5, strokeDasharray: '5 5' },
         [`& .${lineClasses.line}[data-series="trend-casing"]`]: { strokeWidth: model.trendCasing?.width ?? 0 },
-        '& .MuiChartsGrid-line': { stroke: model.grid.color, strokeWidth: model.grid.strokeWidth },
       }}
     >
       <TouchLayer model={model} scheme={scheme} touched={touched} onTouch={onTouch} />
-    </LineChart>
+    </OwnTouchLineChart>
   );
 }
 
