@@ -6,9 +6,9 @@ import type { Columns, ColumnType, SqliteEngine, SqlValue } from './contract';
 import { columnCountError, columnTypeError, newColumn } from './result-columns';
 import { createSqliteEngine } from './async-database';
 import { INT64_LIMIT, POSITIONAL_ONLY } from './limits';
+import { runRowsOn, runUnitsOn, type SyncConnection } from './unit-runs';
 import {
   markTransactionEnded,
-  unitSavepoint,
   type DriverStatement,
   type RowsResult,
   type SqliteDriver,
@@ -99,6 +99,12 @@ function hasNumberedOrNamedParameter(sql: string): boolean {
 
 class NodeSqliteDriver implements SqliteDriver {
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
+  private readonly connection: SyncConnection<Error> = {
+    run: (statement) => this.runSync(statement),
+    inTransaction: () => this.db.inTransaction,
+    failure: (error) => (error instanceof Error ? error : new Error(String(error))),
+    transactionEnded: markTransactionEnded,
+  };
 
   constructor(
     private readonly db: BetterSqlite3.Database,
@@ -155,52 +161,11 @@ class NodeSqliteDriver implements SqliteDriver {
   }
 
   async runUnits(units: readonly (readonly DriverStatement[])[]): Promise<UnitResult[]> {
-    if (!this.db.inTransaction) throw new Error('runUnits needs an open transaction');
-    const begin = { sql: `SAVEPOINT ${unitSavepoint}`, args: [] };
-    const release = { sql: `RELEASE ${unitSavepoint}`, args: [] };
-    const rollback = { sql: `ROLLBACK TO ${unitSavepoint}`, args: [] };
-    const outcomes = new Array<UnitResult>(units.length);
-    for (let u = 0; u < units.length; u++) {
-      const unit = units[u];
-      // A single statement is undone by SQLite itself when it fails; more need a savepoint.
-      const own = unit.length > 1;
-      if (own) this.runSync(begin);
-      try {
-        const results = new Array<StatementResult>(unit.length);
-        for (let i = 0; i < unit.length; i++) results[i] = this.runSync(unit[i]);
-        if (own) this.runSync(release);
-        outcomes[u] = { ok: true, results };
-      } catch (error) {
-        // SQLite may have rolled the whole transaction back by itself.
-        if (!this.db.inTransaction) throw markTransactionEnded(error);
-        if (own) {
-          this.runSync(rollback);
-          this.runSync(release);
-        }
-        outcomes[u] = { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
-      }
-    }
-    return outcomes;
+    return runUnitsOn(this.connection, units);
   }
 
   async runRows(runs: readonly StatementRows[]): Promise<RowsResult> {
-    if (!this.db.inTransaction) throw new Error('runRows needs an open transaction');
-    const total = runs.reduce((sum, run) => sum + run.rows, 0);
-    const result: RowsResult = { changes: new Float64Array(total), lastInsertRowids: new Float64Array(total), failures: [] };
-    let index = 0;
-    for (const { sql, width, rows, values } of runs) {
-      for (let row = 0; row < rows; row++, index++) {
-        try {
-          const done = this.runSync({ sql, args: values.slice(row * width, row * width + width) });
-          result.changes[index] = done.changes;
-          result.lastInsertRowids[index] = done.lastInsertRowid;
-        } catch (error) {
-          if (!this.db.inTransaction) throw markTransactionEnded(error);
-          result.failures.push({ index, error: error instanceof Error ? error : new Error(String(error)) });
-        }
-      }
-    }
-    return result;
+    return runRowsOn(this.connection, runs);
   }
 
   async close(): Promise<void> {
