@@ -28,7 +28,7 @@ import { OwnTouchLineChart } from './own-touch-line-chart';
 import { tickLabels } from './tick-labels';
 import { timeAxis } from './time-axis';
 import { useChartBox } from './use-chart-box';
-import { drawnWithoutMeasuring } from './use-plot-columns';
+import { columnsToDraw } from './use-plot-columns';
 import { reduceSeriesToColumns } from '../../utils/column-reduction';
 
 export interface BPChartProps {
@@ -93,13 +93,14 @@ export function BPChart({ dataPoints, showCategoryZones, onDataPointTapped, sele
   };
   const selectedIndex = selectedReading === null ? -1 : dataPoints.indexOf(selectedReading);
   const touched = selectedIndex < 0 ? null : selectedIndex;
+  const drawnColumns = columnsToDraw(columns, dataPoints.length);
 
   return (
     <Box ref={plot} role="img" aria-label={bpChartAccessibilityLabel} aria-description="Double tap to interact with data points" sx={sx}>
-      {(columns !== null || dataPoints.length <= drawnWithoutMeasuring) && (
+      {drawnColumns !== null && (
         <BPLines
           model={model}
-          columns={columns ?? 0}
+          columns={drawnColumns}
           scheme={scheme}
           readings={dataPoints}
           skipAnimation={reducedMotion}

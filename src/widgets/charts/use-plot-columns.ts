@@ -2,7 +2,16 @@ import { useLayoutEffect, useState } from 'react';
 import useMediaQuery from '@mui/material/useMediaQuery';
 
 /** Up to this many points no plot is narrow enough to need fewer, so nothing waits for its width. */
-export const drawnWithoutMeasuring = 400;
+const drawnWithoutMeasuring = 400;
+
+/**
+ * The device pixel columns to draw `count` points at, as measured; before the element is
+ * measured, 0 (every point) when there are few enough, else null: the drawing waits.
+ */
+export function columnsToDraw(columns: number | null, count: number): number | null {
+  if (columns !== null) return columns;
+  return count <= drawnWithoutMeasuring ? 0 : null;
+}
 
 /**
  * The device pixel columns across the element: its width in CSS pixels times the

@@ -21,7 +21,7 @@ import { OwnTouchLineChart } from './own-touch-line-chart';
 import { tickLabels } from './tick-labels';
 import { timeAxis, timeCurve } from './time-axis';
 import { useChartBox } from './use-chart-box';
-import { drawnWithoutMeasuring } from './use-plot-columns';
+import { columnsToDraw } from './use-plot-columns';
 import { reduceToColumns } from '../../utils/column-reduction';
 
 export interface WeightLineChartProps {
@@ -75,6 +75,7 @@ export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, u
   const touch = (index: number | null) => onDataPointTapped(index === null ? null : (chartData.pointAt(index) ?? null));
   const selectedIndex = selectedPoint?.id == null ? -1 : chartData.columns.ids.indexOf(selectedPoint.id);
   const touched = selectedIndex < 0 ? null : selectedIndex;
+  const drawnColumns = columnsToDraw(columns, chartData.length);
 
   return (
     <Box
@@ -84,8 +85,8 @@ export function WeightLineChart({ chartData, showTrendLine, onDataPointTapped, u
       aria-description="Double tap to interact with data points"
       sx={sx}
     >
-      {(columns !== null || chartData.length <= drawnWithoutMeasuring) && (
-        <WeightLines model={model} columns={columns ?? 0} scheme={scheme} skipAnimation={reducedMotion} touched={touched} onTouch={touch} />
+      {drawnColumns !== null && (
+        <WeightLines model={model} columns={drawnColumns} scheme={scheme} skipAnimation={reducedMotion} touched={touched} onTouch={touch} />
       )}
     </Box>
   );
