@@ -2,12 +2,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { harnessInputs, harnessPages } from './pages.js';
 
 export const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4175);
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react()],
+  plugins: [harnessPages(), react()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
@@ -16,18 +17,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     target: 'es2022',
     rolldownOptions: {
-      input: {
-        index: fileURLToPath(new URL('./index.html', import.meta.url)),
-        charts: fileURLToPath(new URL('./charts.html', import.meta.url)),
-        backup: fileURLToPath(new URL('./backup.html', import.meta.url)),
-        restore: fileURLToPath(new URL('./restore.html', import.meta.url)),
-        startup: fileURLToPath(new URL('./startup.html', import.meta.url)),
-        'chart-open': fileURLToPath(new URL('./chart-open.html', import.meta.url)),
-        'chart-all': fileURLToPath(new URL('./chart-all.html', import.meta.url)),
-        'restore-path': fileURLToPath(new URL('./restore-path.html', import.meta.url)),
-        'add-view': fileURLToPath(new URL('./add-view.html', import.meta.url)),
-        'backup-list': fileURLToPath(new URL('./backup-list.html', import.meta.url)),
-      },
+      input: harnessInputs,
     },
   },
   preview: { host: 'localhost', port: harnessPort, strictPort: true },
