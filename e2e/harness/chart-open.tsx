@@ -4,9 +4,9 @@
 // with the chart library and answers the milliseconds to the painted frame.
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { LineChart } from '@mui/x-charts/LineChart';
 import { LocalDateTime } from '../../src/utils/local-date-time';
 import { bareWorkerPage } from './bare-page';
+import { BareLineChart } from './bare-line-chart';
 
 declare global {
   interface Window {
@@ -25,17 +25,7 @@ window.bareOpenChart = async () => {
   const xs = rows.map((row) => (row[1] - first) / 86_400_000);
   const ys = rows.map((row) => row[2]);
   const root = createRoot(page.host);
-  flushSync(() =>
-    root.render(
-      <div style={{ width: 396, aspectRatio: '1.6' }}>
-        <LineChart
-          hideLegend
-          xAxis={[{ data: xs, scaleType: 'linear' }]}
-          series={[{ id: 'bare', data: ys, showMark: false, curve: 'monotoneX' }]}
-        />
-      </div>,
-    ),
-  );
+  flushSync(() => root.render(<BareLineChart xs={xs} lines={[{ id: 'bare', data: ys, curve: 'monotoneX' }]} />));
   await page.painted(rows.length > 0 ? 'path[data-series="bare"]' : 'svg');
   const ms = performance.now() - start;
   root.unmount();

@@ -11,7 +11,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LineChart } from '@mui/x-charts/LineChart';
 import { enGB } from 'date-fns/locale/en-GB';
 import { appBlocs, appServices, databaseService, navigationHistory } from '../../src/main/app-services';
 import { createCorvaleTheme } from '../../src/main/corvale-theme';
@@ -29,6 +28,7 @@ import { BlocProvider } from '../../src/widgets/bloc-provider';
 import { AppServicesProvider } from '../../src/widgets/shell/app-services-context';
 import { AppShell } from '../../src/widgets/shell/app-shell';
 import { usePageNavigator, type PageNavigator } from '../../src/widgets/shell/page-stack';
+import { BareLineChart } from './bare-line-chart';
 
 export interface ChartHarness {
   /** Stores `count` daily weights ending today at 08:00, oldest first, as one batch. */
@@ -247,18 +247,15 @@ const chartPageTimes = {
     const diastolic = xs.map((_, i) => 75 + Math.round(Math.sin(i / 11) * 8) + (i % 3));
     const heartRate = xs.map((_, i) => 62 + (i % 17));
     return timeBare(
-      <div style={{ width: 396, aspectRatio: '1.6' }}>
-        <LineChart
-          hideLegend
-          xAxis={[{ data: xs, scaleType: 'linear' }]}
-          series={[
-            { id: 'bare-systolic', data: systolic, showMark: false, curve: 'linear' },
-            { id: 'bare-diastolic', data: diastolic, showMark: false, curve: 'linear' },
-            { id: 'bare-heart', data: heartRate, showMark: false, curve: 'linear' },
-          ]}
-          sx={{ '& path[data-series="bare-heart"]': { strokeDasharray: '5 3' } }}
-        />
-      </div>,
+      <BareLineChart
+        xs={xs}
+        lines={[
+          { id: 'bare-systolic', data: systolic, curve: 'linear' },
+          { id: 'bare-diastolic', data: diastolic, curve: 'linear' },
+          { id: 'bare-heart', data: heartRate, curve: 'linear' },
+        ]}
+        sx={{ '& path[data-series="bare-heart"]': { strokeDasharray: '5 3' } }}
+      />,
       'path[data-series="bare-systolic"]',
     );
   },
@@ -400,27 +397,7 @@ window.chartHarness = {
   async timeBareChart(count) {
     const xs = Array.from({ length: count }, (_, i) => i);
     const ys = xs.map((i) => 70 + Math.round(Math.sin(i / 5) * 30) / 10 + (i % 7) / 10);
-    const host = document.getElementById('bare')!;
-    bareRoot?.unmount();
-    bareRoot = createRoot(host);
-    const start = performance.now();
-    const root = bareRoot;
-    flushSync(() =>
-      root.render(
-        <div style={{ width: 396, aspectRatio: '1.6' }}>
-          <LineChart
-            hideLegend
-            xAxis={[{ data: xs, scaleType: 'linear' }]}
-            series={[{ id: 'bare', data: ys, showMark: false, curve: 'catmullRom' }]}
-          />
-        </div>,
-      ),
-    );
-    await painted('path[data-series="bare"]', host);
-    const ms = performance.now() - start;
-    root.unmount();
-    bareRoot = undefined;
-    return ms;
+    return timeBare(<BareLineChart xs={xs} lines={[{ id: 'bare', data: ys, curve: 'catmullRom' }]} />, 'path[data-series="bare"]');
   },
 };
 
