@@ -3,7 +3,8 @@
 // transaction inside a worker, in the same run.
 import type { Page } from '@playwright/test';
 import { pathToFileURL } from 'node:url';
-import type { Answer, RestoreFigures } from '../e2e/harness/restore';
+import type { Answer } from '../e2e/harness/answer';
+import type { RestoreFigures } from '../e2e/harness/restore';
 import { formatFigure, withHarnessPage, type BenchFigure } from './browser-bench';
 
 async function benchImports(page: Page, entries: number): Promise<RestoreFigures> {

@@ -3,7 +3,8 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import type { Answer, BackupHarness } from './harness/backup';
+import type { Answer } from './harness/answer';
+import type { BackupHarness } from './harness/backup';
 import { harnessUrl } from './harness/harness-page';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'files do not depend on the colour scheme');

@@ -1,6 +1,7 @@
 // Restores in the browser: the app's services over the database worker on OPFS.
 import { expect, test, type Page } from '@playwright/test';
-import type { Answer, RestoreHarness } from './harness/restore';
+import type { Answer } from './harness/answer';
+import type { RestoreHarness } from './harness/restore';
 import { harnessUrl } from './harness/harness-page';
 
 async function call<K extends keyof RestoreHarness>(page: Page, name: K, ...args: Parameters<RestoreHarness[K]>) {

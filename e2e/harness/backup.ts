@@ -10,8 +10,7 @@ import { webDocumentsFolder } from '../../src/platform/files/web';
 import type { StoredFile } from '../../src/platform/files/contract';
 import { LocalDateTime } from '../../src/utils/local-date-time';
 import { encodeUtf8 } from '../../src/utils/utf8';
-
-export type Answer<T> = { ok: true; value: T } | { ok: false; error: string };
+import { answer, type Answer } from './answer';
 
 export interface BackupHarness {
   addWeight(timestamp: string, weightKg: number, notes?: string): Promise<Answer<number>>;
@@ -30,14 +29,6 @@ export interface BackupHarness {
 declare global {
   interface Window {
     backup: BackupHarness;
-  }
-}
-
-async function answer<T>(work: () => Promise<T>): Promise<Answer<T>> {
-  try {
-    return { ok: true, value: await work() };
-  } catch (error) {
-    return { ok: false, error: String(error) };
   }
 }
 

@@ -9,8 +9,7 @@ import type { BatchStatement, Row } from '../../src/platform/sqlite/contract';
 import { webDocumentsFolder } from '../../src/platform/files/web';
 import { runBareBench } from './bare-bench-client';
 import { journalTables as tables } from './journal-tables';
-
-export type Answer<T> = { ok: true; value: T } | { ok: false; error: string };
+import { answer, type Answer } from './answer';
 
 export interface RestoreFigures {
   records: number;
@@ -70,14 +69,6 @@ export interface RestoreHarness {
 declare global {
   interface Window {
     restore: RestoreHarness;
-  }
-}
-
-async function answer<T>(work: () => Promise<T>): Promise<Answer<T>> {
-  try {
-    return { ok: true, value: await work() };
-  } catch (error) {
-    return { ok: false, error: String(error) };
   }
 }
 
