@@ -1,16 +1,20 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { findChromium } from './scripts/find-chromium';
 
 // Overridable so several checkouts can run their browser tests side by side.
 const port = Number(process.env.E2E_PORT ?? 4174);
 const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4175);
 const harnessConfig = 'e2e/harness/vite.config.ts';
+// A CI machine runs nothing else: a browser for every two cores (each test's page, its
+// compositor and the two servers share them), so an 8-core machine runs four.
+const ciWorkers = Math.max(2, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : process.env.CI ? 4 : 6,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : process.env.CI ? ciWorkers : 6,
   retries: 0,
   // Pages are fetched on first use and the machine may be busy: leave room.
   timeout: 60_000,
