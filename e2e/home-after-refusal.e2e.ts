@@ -1,10 +1,13 @@
 // A save the journal refuses (the same reading again) is told as a short message on the
 // entry screen; Home beneath keeps its summary and latest readings, with no error card.
 import { expect, test, type Page } from '@playwright/test';
+import { confirmation } from './app-steps';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'the flow does not depend on the colour scheme');
 
 test.beforeEach(async ({ page }) => {
+  // The page's clock runs the messages' timers forward (see confirmation).
+  await page.clock.install();
   const reminder = page.getByRole('dialog', { name: 'Backup Reminder' });
   await page.addLocatorHandler(reminder, async () => {
     await reminder.getByRole('button', { name: 'Dismiss' }).click();
@@ -48,8 +51,8 @@ for (const { name, save, refusal, latest } of kinds) {
     if (latest) await expect(latestReadings.getByText(latest)).toBeVisible();
 
     await save(page);
-    // Messages show one at a time, 4 seconds each: the refusal may wait for the confirmations.
-    await expect(page.getByText(refusal, { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+    // Messages show one at a time: the refusal may wait for the first save's confirmations.
+    await confirmation(page, refusal);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(home(page)).toBeInViewport();
     await expect(summary.getByText('Total entries: 1')).toBeVisible();
