@@ -12,7 +12,7 @@ import { LocalDateTime } from '../utils/local-date-time';
 import { UnitConverter } from '../utils/unit-converter';
 import { BloodPressureCategoryIndicator } from '../widgets/blood-pressure-category-indicator';
 import { BloodPressureInputWidget } from '../widgets/blood-pressure-input-widget';
-import { EmergencyDialog } from '../widgets/emergency-dialog';
+import { askToRecordCrisisReading } from '../widgets/emergency-dialog';
 import { HeartRateInputWidget } from '../widgets/heart-rate-input-widget';
 import { DateTimeButton } from '../widgets/date-time-button';
 import { pickDateTime } from '../widgets/date-time-dialogs';
@@ -88,8 +88,8 @@ export function AddBloodPressureScreen() {
 
   const onSave = async () => {
     if (pairClean && EntryFormRules.isCrisisReading(systolic, diastolic)) {
-      const confirmed = await navigator.showDialog<boolean>((close) => <EmergencyDialog close={close} />);
-      if (confirmed !== true || !mounted()) return;
+      const confirmed = await askToRecordCrisisReading(navigator);
+      if (!confirmed || !mounted()) return;
     }
     await submit();
   };

@@ -97,4 +97,19 @@ describe('WeightChartScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Export chart data' }));
     expect(await screen.findByText('No data available to export')).toBeTruthy();
   });
+
+  it('asks before an export: Cancel leaves it, "Export CSV" goes on', async () => {
+    const { user } = await openChart({ db: await withWeights([70, 72]) });
+    await statistics();
+    const askExport = async () => {
+      await user.click(screen.getByRole('button', { name: 'Export chart data' }));
+      return screen.findByRole('dialog', { name: 'Export Chart Data' });
+    };
+    await user.click(within(await askExport()).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByText('CSV export functionality coming soon')).toBeNull();
+
+    await user.click(within(await askExport()).getByRole('button', { name: 'Export CSV' }));
+    expect(await screen.findByText('CSV export functionality coming soon')).toBeTruthy();
+  });
 });

@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
@@ -27,6 +26,7 @@ import { DataPointPopup, type DataPointAction } from '../widgets/charts/data-poi
 import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
 import { useSelectedPoint } from '../widgets/charts/use-selected-point';
 import { WeightLineChart } from '../widgets/charts/weight-line-chart';
+import { askToConfirm } from '../widgets/ask-to-confirm';
 import { askToDelete } from '../widgets/ask-to-delete';
 import { useAppServices } from '../widgets/shell/app-services-context';
 import { usePageNavigator } from '../widgets/shell/page-stack';
@@ -198,29 +198,19 @@ export function WeightChartScreen() {
       snackBar.showSnackBar('No data available to export');
       return;
     }
-    void navigator
-      .showDialog<boolean>((close) => (
-        <>
-          <DialogTitle>Export Chart Data</DialogTitle>
-          <DialogContent>
-            <DialogContentText>Export your weight data as a CSV file that can be opened in spreadsheet applications.</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => close(false)}>Cancel</Button>
-            <Button startIcon={<Download />} onClick={() => close(true)}>
-              Export CSV
-            </Button>
-          </DialogActions>
-        </>
-      ))
-      .then((chosen) => {
-        if (chosen !== true || !mounted()) return;
-        try {
-          snackBar.showSnackBar('CSV export functionality coming soon', { durationMs: 2000 });
-        } catch (error) {
-          snackBar.showError(`Export failed: ${errorMessage(error)}`);
-        }
-      });
+    void askToConfirm(navigator, {
+      title: 'Export Chart Data',
+      text: 'Export your weight data as a CSV file that can be opened in spreadsheet applications.',
+      confirm: 'Export CSV',
+      confirmButton: { startIcon: <Download /> },
+    }).then((chosen) => {
+      if (!chosen || !mounted()) return;
+      try {
+        snackBar.showSnackBar('CSV export functionality coming soon', { durationMs: 2000 });
+      } catch (error) {
+        snackBar.showError(`Export failed: ${errorMessage(error)}`);
+      }
+    });
   };
 
   return (

@@ -8,13 +8,14 @@ import type { PageNavigator } from './shell/page-stack';
 
 export interface Confirmation {
   title: string;
+  /** Its line breaks are kept; a long name in it wraps rather than overflowing. */
   text: string;
   /** The label of the button that answers true. */
   confirm: string;
   /** The label of the button that answers false; "Cancel" unless given. */
   cancel?: string;
   /** How the confirming button looks; a plain text button unless given. */
-  confirmButton?: { variant?: 'text' | 'contained'; color?: 'primary' | 'error' };
+  confirmButton?: { variant?: 'text' | 'contained'; color?: 'primary' | 'error'; startIcon?: ReactNode };
   /** Shown before the title. */
   icon?: ReactNode;
 }
@@ -29,11 +30,16 @@ export async function askToConfirm(navigator: PageNavigator, question: Confirmat
         {title}
       </DialogTitle>
       <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
+        <DialogContentText sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{cancel}</Button>
-        <Button variant={confirmButton?.variant} color={confirmButton?.color} onClick={() => close(true)}>
+        <Button
+          variant={confirmButton?.variant}
+          color={confirmButton?.color}
+          startIcon={confirmButton?.startIcon}
+          onClick={() => close(true)}
+        >
           {confirm}
         </Button>
       </DialogActions>
