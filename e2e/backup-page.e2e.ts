@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addWeight, nav, openTab } from './app-steps';
+import { addWeight, confirmation, nav, openTab } from './app-steps';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'the flows do not depend on the colour scheme');
 
@@ -18,7 +18,7 @@ async function addMood(page: Page) {
   await page.getByRole('button', { name: 'Add Mood', exact: true }).click();
   await page.getByRole('button', { name: 'Happy', exact: true }).click();
   await page.getByRole('button', { name: /Log Happy Mood/ }).click();
-  await expect(page.getByText('Mood recorded successfully!', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await confirmation(page, 'Mood recorded successfully!');
 }
 
 const backupTitle = (page: Page) => page.getByRole('heading', { level: 1, name: 'Backup & Restore', exact: true });

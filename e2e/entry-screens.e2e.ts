@@ -1,11 +1,14 @@
 // Each entry screen, opened from Home's quick actions in the real app, saves an entry
 // that the app then reads back from its database, also after a reload.
 import { expect, test, type Page } from '@playwright/test';
+import { confirmation } from './app-steps';
 import { storedTable } from './stored-table';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'storage does not depend on the colour scheme');
 
 test.beforeEach(async ({ page }) => {
+  // The page's clock runs the messages' timers forward (see confirmation).
+  await page.clock.install();
   // Once the journal holds entries the app may remind of a backup on start; not the subject here.
   const reminder = page.getByRole('dialog', { name: 'Backup Reminder' });
   await page.addLocatorHandler(reminder, async () => {
@@ -27,7 +30,7 @@ test('a weight in stones is stored with its unit', async ({ page }) => {
   await page.getByRole('combobox').click();
   await page.getByRole('option', { name: 'st' }).click();
   await save.click();
-  await expect(page.getByText('Weight recorded successfully!')).toBeVisible();
+  await confirmation(page, 'Weight recorded successfully!');
 
   const weights = await storedTable(page, 'Weight', 'Recent Weight Entries');
   await expect(weights.getByText('11.5 st')).toBeVisible();
@@ -42,7 +45,7 @@ test('a crisis reading is recorded once confirmed, with its heart rate', async (
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Medical Emergency');
   await dialog.getByRole('button', { name: 'Record Anyway' }).click();
-  await expect(page.getByText('Blood pressure recorded successfully!')).toBeVisible();
+  await confirmation(page, 'Blood pressure recorded successfully!');
 
   const readings = await storedTable(page, 'Blood Pressure', 'Recent Blood Pressure & Heart Rate Entries');
   await expect(readings.getByText('185/95 mmHg · 80 bpm')).toBeVisible();
@@ -54,7 +57,7 @@ test('a chosen mood is logged', async ({ page }) => {
   await expect(page.getByText('Suggestions for feeling tired')).toBeVisible();
   await page.getByRole('textbox', { name: 'Notes' }).fill('Late night');
   await page.getByRole('button', { name: 'Log Tired Mood' }).click();
-  await expect(page.getByText('Mood recorded successfully!')).toBeVisible();
+  await confirmation(page, 'Mood recorded successfully!');
 
   const moods = await storedTable(page, 'Mood', 'Recent Mood Entries');
   await expect(moods.getByText('Tired')).toBeVisible();
@@ -65,7 +68,7 @@ test('a waist in inches is stored, with the height and gender asked on the same 
   const heightPrompt = page.locator('.MuiCard-root', { hasText: 'Set Your Height' });
   await heightPrompt.getByRole('textbox', { name: 'Height' }).fill('172');
   await heightPrompt.getByRole('button', { name: 'Save Height' }).click();
-  await expect(page.getByText('Height saved')).toBeVisible();
+  await confirmation(page, 'Height saved');
   const genderPrompt = page.locator('.MuiCard-root', { hasText: 'Set Your Gender' });
   await genderPrompt.getByRole('button', { name: 'Male', exact: true }).click();
   await genderPrompt.getByRole('button', { name: 'Save Gender' }).click();
@@ -75,7 +78,7 @@ test('a waist in inches is stored, with the height and gender asked on the same 
   await page.locator('.MuiCard-root', { hasText: 'Waist Circumference' }).getByRole('combobox').click();
   await page.getByRole('option', { name: 'inches' }).click();
   await page.getByRole('button', { name: 'Save Waist Measurement' }).click();
-  await expect(page.getByText('Waist measurement saved successfully')).toBeVisible();
+  await confirmation(page, 'Waist measurement saved successfully');
   await expect(page.getByRole('heading', { level: 1, name: 'Corvale' })).toBeVisible();
 
   const waists = await storedTable(page, 'Waist', 'Recent Waist Entries');

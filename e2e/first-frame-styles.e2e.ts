@@ -2,6 +2,12 @@
 // inserting a rule, and a save's busy spinner and message add none either (a rule added
 // to the page has the browser restyle every element, the page beneath included).
 import { expect, test, type Page } from '@playwright/test';
+import { confirmation } from './app-steps';
+
+// The page's clock runs the messages' timers forward (see confirmation).
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
 
 /** Rules the styling engine inserted at run time (its own tags, apart from the page's). */
 function insertedRules(page: Page): Promise<string[]> {
@@ -41,7 +47,7 @@ test('Home draws its first frame, empty and with a journal, without inserting a 
   await page.getByRole('button', { name: 'Add Weight', exact: true }).click();
   await page.getByRole('textbox', { name: 'Weight' }).fill('72.5');
   await page.getByRole('button', { name: 'Save Weight' }).click();
-  await expect(page.getByText('Weight recorded successfully!', { exact: true })).toBeVisible();
+  await confirmation(page, 'Weight recorded successfully!');
   // The next start, with a journal to show.
   await page.reload({ waitUntil: 'commit' });
   expect(await insertedByFrameShowing(page, 'Total entries: 1')).toEqual([]);
@@ -55,7 +61,7 @@ test('a save adds no style rule between the tap and the message on Home', async 
   await page.getByRole('textbox', { name: 'Weight' }).fill('72.5');
   const before = await insertedRules(page);
   await page.getByRole('button', { name: 'Save Weight' }).click();
-  await expect(page.getByText('Weight recorded successfully!', { exact: true })).toBeVisible();
+  await confirmation(page, 'Weight recorded successfully!');
   const after = await insertedRules(page);
   expect(after.slice(before.length)).toEqual([]);
 });

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium';
+import { confirmation } from './app-steps';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'offline and origin rules do not depend on the colour scheme');
 
@@ -23,6 +24,8 @@ async function offlineCopyReady(page: Page): Promise<void> {
 }
 
 test('once opened, the app starts, reads the journal and saves an entry with no network', async ({ page, context }) => {
+  // The page's clock runs the messages' timers forward (see confirmation).
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByText(emptyJournal)).toBeVisible();
   await offlineCopyReady(page);
@@ -41,7 +44,7 @@ test('once opened, the app starts, reads the journal and saves an entry with no 
   await page.getByRole('button', { name: 'Add Weight', exact: true }).click();
   await page.getByRole('textbox', { name: 'Weight' }).fill('71.4');
   await page.getByRole('button', { name: 'Save Weight' }).click();
-  await expect(page.getByText('Weight recorded successfully!', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await confirmation(page, 'Weight recorded successfully!');
 
   await page.reload();
   // With an entry and no backup yet, the app reminds of one first.
