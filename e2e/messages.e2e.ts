@@ -1,6 +1,7 @@
 // Short messages in the real app on a small phone: they never lie over a page's last
 // button or an open sheet, and a page beneath a pushed page does not add its own.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { confirmation } from './app-steps';
 
 test.skip(({ colorScheme }) => colorScheme === 'dark', 'where messages lie does not depend on the colour scheme');
 test.use({ viewport: { width: 360, height: 640 } });
@@ -42,7 +43,7 @@ test('a refused waist leaves the save button clear, and Home beneath adds no sec
   };
   await openWaist();
   await page.getByRole('button', { name: 'Save Waist Measurement' }).click();
-  await expect(page.getByText('Waist measurement recorded successfully!')).toBeVisible();
+  await confirmation(page, 'Waist measurement recorded successfully!');
   await noMessage(page);
 
   // The same waist again within minutes is refused, with the page scrolled to its end.
