@@ -25,6 +25,39 @@ function tabScrollButton(page: Page, side: 'left' | 'right') {
 
 const shown = (button: Locator) => button.evaluate((element) => getComputedStyle(element).opacity !== '0');
 
+/** Resolves once the element's sideways scroll has stayed put for five frames. */
+const scrollAtRest = (scroller: Locator) =>
+  scroller.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = element.scrollLeft;
+        let still = 0;
+        const check = () => {
+          still = element.scrollLeft === last ? still + 1 : 0;
+          last = element.scrollLeft;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+
+/** Taps the tab strip's scroll button on `side`, each scroll let come to rest, until `target` is in view. */
+async function tapUntilInView(page: Page, side: 'left' | 'right', target: Locator) {
+  const inView = () =>
+    expect(target)
+      .toBeInViewport({ ratio: 0.95, timeout: 100 })
+      .then(
+        () => true,
+        () => false,
+      );
+  for (let taps = 0; taps < 8 && !(await inView()); taps++) {
+    await tabScrollButton(page, side).tap();
+    await scrollAtRest(page.locator('.MuiTabs-scroller'));
+  }
+  await expect(target).toBeInViewport({ ratio: 0.95 });
+}
+
 for (const width of [360, 412]) {
   test(`at ${width} px the Add & View tabs show that they scroll and keep the chosen tab in view`, async ({ page }) => {
     await page.setViewportSize({ width, height: 800 });
@@ -37,17 +70,11 @@ for (const width of [360, 412]) {
     expect(await shown(tabScrollButton(page, 'right'))).toBe(true);
 
     // Each tap scrolls on by about the strip's width.
-    await expect(async () => {
-      await tabScrollButton(page, 'right').tap();
-      await expect(tab('Symptoms')).toBeInViewport({ ratio: 0.95, timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
+    await tapUntilInView(page, 'right', tab('Symptoms'));
     await expect.poll(() => shown(tabScrollButton(page, 'left'))).toBe(true);
 
     // Back at the start, swiping the page on to the last tab brings that tab into view.
-    await expect(async () => {
-      await tabScrollButton(page, 'left').tap();
-      await expect(tab('Weight')).toBeInViewport({ ratio: 0.95, timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
+    await tapUntilInView(page, 'left', tab('Weight'));
     const panel = page.getByRole('tabpanel');
     for (let i = 0; i < 4; i++) await swipeLeft(page, panel);
     await expect(tab('Symptoms')).toHaveAttribute('aria-selected', 'true');
