@@ -83,6 +83,15 @@ async function wholePageFaults(page: Page): Promise<string[]> {
 /** A step: its name and how to reach it from the step before. */
 type Step = [string, (page: Page) => Promise<void>];
 
+/** A mood tapped on the timeline, and its card. */
+const selectedMood: Step = [
+  'the selected mood',
+  async (page) => {
+    await page.getByRole('list', { name: 'Mood timeline' }).getByRole('button').first().click();
+    await expect(page.getByRole('region', { name: 'Selected Mood' })).toBeVisible();
+  },
+];
+
 const steps: Step[] = [
   ['Home', async () => {}],
   [
@@ -149,19 +158,25 @@ const steps: Step[] = [
       await expect(title(page, 'Charts')).toBeInViewport({ ratio: 1 });
     },
   ],
-  ...[
-    ['Weight Trends', 'Weight Chart'],
-    ['Blood Pressure & Heart Rate', 'Blood Pressure & Heart Rate'],
-    ['Mood Patterns', 'Mood Patterns'],
-    ['Waist Circumference', 'Waist Circumference'],
-    ['Symptoms', 'Symptoms'],
-  ].map(([card, heading], i): Step => [
-    `the ${card} chart`,
-    async (page) => {
-      if (i > 0) await back(page);
-      await page.getByRole('button', { name: new RegExp(`^${card}`) }).click();
-      await expect(title(page, heading)).toBeInViewport();
-    },
+  // Each chart, and what a step on it opens.
+  ...(
+    [
+      ['Weight Trends', 'Weight Chart'],
+      ['Blood Pressure & Heart Rate', 'Blood Pressure & Heart Rate'],
+      ['Mood Patterns', 'Mood Patterns', selectedMood],
+      ['Waist Circumference', 'Waist Circumference'],
+      ['Symptoms', 'Symptoms'],
+    ] satisfies [string, string, Step?][]
+  ).flatMap(([card, heading, then], i): Step[] => [
+    [
+      `the ${card} chart`,
+      async (page) => {
+        if (i > 0) await back(page);
+        await page.getByRole('button', { name: new RegExp(`^${card}`) }).click();
+        await expect(title(page, heading)).toBeInViewport();
+      },
+    ],
+    ...(then === undefined ? [] : [then]),
   ]),
   [
     'Settings',

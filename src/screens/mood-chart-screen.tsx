@@ -225,19 +225,25 @@ function SelectedMoodCard({ entry, onClose }: { entry: MoodChartDataPoint; onClo
   const text = readableColor(MoodStyle.color(entry.mood), theme.palette.background.paper, theme.palette.mode);
   return (
     <ChartSelectionCard title="Selected Mood" notes={entry.notes} onClose={onClose}>
-      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+      {/* At large text sizes the values go below the name where the two do not fit side by
+          side, and the name below the emoji where even it does not fit beside it. */}
+      <Stack direction="row" useFlexGap spacing={2} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
         <Typography aria-hidden="true" sx={{ fontSize: '2rem', lineHeight: 1.2 }}>
           {MoodTypeExtension.emoji(entry.mood)}
         </Typography>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: text }}>{MoodTypeExtension.displayName(entry.mood)}</Typography>
-          <Typography variant="caption" sx={{ color: text, fontWeight: 600 }}>
-            {MoodScales.toneGroup(entry.mood).toUpperCase()}
-          </Typography>
-        </Box>
-        <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-          <Typography variant="body2">Energy: {MoodScales.energyValue(entry.mood)}/5</Typography>
-          <Typography variant="body2">Tone: {MoodScales.toneValue(entry.mood)}/5</Typography>
+        <Box
+          sx={{ flex: '1 1 0', minWidth: 'min-content', display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2, rowGap: 1 }}
+        >
+          <Box>
+            <Typography sx={{ fontWeight: 700, color: text }}>{MoodTypeExtension.displayName(entry.mood)}</Typography>
+            <Typography variant="caption" sx={{ color: text, fontWeight: 600 }}>
+              {MoodScales.toneGroup(entry.mood).toUpperCase()}
+            </Typography>
+          </Box>
+          <Box sx={{ textAlign: 'right', ml: 'auto' }}>
+            <Typography variant="body2">Energy: {MoodScales.energyValue(entry.mood)}/5</Typography>
+            <Typography variant="body2">Tone: {MoodScales.toneValue(entry.mood)}/5</Typography>
+          </Box>
         </Box>
       </Stack>
     </ChartSelectionCard>
