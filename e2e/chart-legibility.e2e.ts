@@ -1,9 +1,11 @@
 // Charts read at every value, on 320, 360 and 412 pixel phones in both schemes: axis labels
 // whole, apart and within their chart, dates on calendar boundaries, the long page title on
-// one line, the time dialog's arrows clear of the clock's numbers, and a change that rounds
-// to zero signed.
+// one line, the mood timeline and the selected mood apart at the largest text, the time
+// dialog's arrows clear of the clock's numbers, and a change that rounds to zero signed.
 import { expect, test, type Page } from '@playwright/test';
+import { animationsSettled } from './axe';
 import type { ChartHarness } from './harness/charts';
+import { paintedTextFaults, setTextSize } from './painted-text';
 
 const chartsUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/charts.html`;
 const widths = [320, 360, 412];
@@ -258,6 +260,32 @@ for (const width of widths) {
       for (const name of ['Back', 'Chart Settings', 'More options']) {
         const button = await page.getByRole('button', { name, exact: true }).boundingBox();
         expect(title!.x + title!.width <= button!.x + 0.5 || button!.x + button!.width <= title!.x + 0.5, name).toBe(true);
+      }
+    });
+
+    test('at 200 % text the mood timeline’s dates stand apart, and each selected mood reads clear of its values', async ({ page }) => {
+      await setTextSize(page, 200);
+      await openHarness(page, width);
+      // The longest names, and dates of four characters side by side.
+      const moods = [
+        { timestamp: '2024-06-10T09:00:00.000', mood: 'tired' },
+        { timestamp: '2024-06-12T09:00:00.000', mood: 'energized' },
+        { timestamp: '2024-06-14T09:00:00.000', mood: 'irritable' },
+      ];
+      await page.evaluate((m) => (window as unknown as HarnessWindow).chartHarness.seedMoodEntries(m), moods);
+      await page.getByRole('button', { name: 'Open Mood Chart' }).click();
+      const strip = page.getByRole('list', { name: 'Mood timeline' });
+      await expect(strip.getByRole('button')).toHaveCount(3);
+      // Only text on the screen is read.
+      await strip.scrollIntoViewIfNeeded();
+      await animationsSettled(page);
+      expect(await paintedTextFaults(page), 'the timeline').toEqual([]);
+      const card = page.getByRole('region', { name: 'Selected Mood' });
+      for (const name of ['Tired, 10/6', 'Energized, 12/6', 'Irritable, 14/6']) {
+        await strip.getByRole('button', { name }).click();
+        await card.scrollIntoViewIfNeeded();
+        await animationsSettled(page);
+        expect(await paintedTextFaults(page), name).toEqual([]);
       }
     });
 

@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
  * What is wrong with the text painted on the page's top layer (the open dialog, menu or
  * sheet, else the page on top), each finding as one readable line:
  * - "overlap": the text boxes of two different elements intersect;
+ * - "run together": two words laid out apart (not in one line of text) stand side by side
+ *   with less than a space (a quarter of their font size) between them, and read as one;
  * - "split": a word is broken across lines;
  * - "clipped": text reaches past an ancestor that hides its overflow, or past the screen.
  * Text that a scrolling area holds out of view is not clipped: a finger brings it in.
@@ -72,7 +74,17 @@ export function paintedTextFaults(page: Page, allowCut = 'header h1'): Promise<s
       rect: DOMRect;
       /** The part its scrolling area shows: only that can run into other text. */
       shownRect: DOMRect;
+      /** The box whose line the text is laid out on: texts of one box are one flow of words. */
+      flow: Element;
+      fontSize: number;
+      /** Whether it has a letter or digit: punctuation and emoji may stand close to words. */
+      wordy: boolean;
     }
+    const flowOf = (element: Element) => {
+      let box = element;
+      while (box.parentElement && /^(inline|contents)$/.test(getComputedStyle(box).display)) box = box.parentElement;
+      return box;
+    };
     const pieces: Piece[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
@@ -88,9 +100,12 @@ export function paintedTextFaults(page: Page, allowCut = 'header h1'): Promise<s
       const shown = shortenedView(element);
       const range = document.createRange();
       range.selectNodeContents(node);
+      const flow = flowOf(element);
+      const fontSize = Number.parseFloat(getComputedStyle(element).fontSize);
+      const wordy = /[\p{L}\p{N}]/u.test(text);
       for (const rect of range.getClientRects())
         if (!covered(rect, element) && rect.width > 0.5 && rect.height > 0.5 && meets(rect, view) && meets(rect, shown))
-          pieces.push({ element, rect, shownRect: clippedTo(clippedTo(rect, view), shown) });
+          pieces.push({ element, rect, shownRect: clippedTo(clippedTo(rect, view), shown), flow, fontSize, wordy });
 
       // Every word on one line; a hyphen or a slash may end a line.
       for (const match of text.matchAll(/[^\s\-‐–—/]+/g)) {
@@ -113,8 +128,10 @@ export function paintedTextFaults(page: Page, allowCut = 'header h1'): Promise<s
         const width = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
         const height = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
         // Line boxes of stacked lines may touch by a pixel or so: that is not text on text.
-        if (width > 1 && height > Math.min(a.rect.height, b.rect.height) / 4)
-          faults.push(`overlap: ${describe(a.element)} and ${describe(b.element)}`);
+        const lower = Math.min(a.rect.height, b.rect.height);
+        if (width > 1 && height > lower / 4) faults.push(`overlap: ${describe(a.element)} and ${describe(b.element)}`);
+        else if (a.wordy && b.wordy && a.flow !== b.flow && height > lower / 2 && -width < Math.min(a.fontSize, b.fontSize) / 4)
+          faults.push(`run together: ${describe(a.element)} and ${describe(b.element)}`);
       }
     }
 

@@ -38,6 +38,7 @@ import { ownTouchChartProps } from './own-touch-chart-props';
 import { OwnTouchLineChart } from './own-touch-line-chart';
 import { timeAxis, timeCurve } from './time-axis';
 import { useChartBox } from './use-chart-box';
+import { usePlotColumns } from './use-plot-columns';
 
 export interface MoodChartProps {
   /** Newest first. */
@@ -102,7 +103,11 @@ export function MoodChart({ dataPoints, mode, onDataPointTapped }: MoodChartProp
   );
 }
 
-const cellWidth = 56;
+/**
+ * A cell of the strip: 56 px, or wider at large text sizes, where its date (up to "30/12",
+ * in bold when selected) needs more room within its button to stand apart from the next.
+ */
+const cellWidthCss = 'max(56px, calc(2.5rem + 16px))';
 
 interface TimelineProps {
   points: readonly MoodChartDataPoint[];
@@ -112,18 +117,8 @@ interface TimelineProps {
 
 function Timeline({ points, selected, onSelect }: TimelineProps) {
   const legend = useMemo(() => timelineLegend(points), [points]);
-  const scroller = useRef<HTMLDivElement>(null);
-  // Only the cells in view are rendered: ten years of moods make a very long row. The
-  // component is not memoised by the compiler, which is what the virtualiser needs.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: points.length,
-    horizontal: true,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => cellWidth,
-    overscan: 6,
-    initialRect: { width: 360, height: 72 },
-  });
+  // The virtualiser places cells in pixels: the cell's width is read from a box of that width.
+  const [sizer, , cellWidth] = usePlotColumns<HTMLDivElement>();
   return (
     <Stack spacing={2}>
       <Box role="list" aria-label="Mood shares" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
@@ -145,23 +140,45 @@ function Timeline({ points, selected, onSelect }: TimelineProps) {
           />
         ))}
       </Box>
-      <Box ref={scroller} role="list" aria-label="Mood timeline" sx={{ overflowX: 'auto', overflowY: 'hidden', width: '100%' }}>
-        <Box sx={{ width: virtualizer.getTotalSize(), height: 72, position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const point = points[item.index];
-            return (
-              <Box
-                key={item.key}
-                role="listitem"
-                sx={{ position: 'absolute', top: 0, left: 0, width: item.size, height: 72, transform: `translateX(${item.start}px)` }}
-              >
-                <TimelineCell point={point} selected={item.index === selected} index={item.index} onSelect={onSelect} />
-              </Box>
-            );
-          })}
-        </Box>
-      </Box>
+      <Box ref={sizer} aria-hidden="true" sx={{ width: cellWidthCss, height: 0, position: 'absolute', visibility: 'hidden' }} />
+      {/* Measured before the first paint; a new text size lays the strip out anew. */}
+      {cellWidth !== null && cellWidth > 0 && (
+        <TimelineStrip key={cellWidth} points={points} selected={selected} onSelect={onSelect} cellWidth={cellWidth} />
+      )}
     </Stack>
+  );
+}
+
+function TimelineStrip({ points, selected, onSelect, cellWidth }: TimelineProps & { cellWidth: number }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // Only the cells in view are rendered: ten years of moods make a very long row. The
+  // component is not memoised by the compiler, which is what the virtualiser needs.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: points.length,
+    horizontal: true,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cellWidth,
+    overscan: 6,
+    initialRect: { width: 360, height: 72 },
+  });
+  return (
+    <Box ref={scroller} role="list" aria-label="Mood timeline" sx={{ overflowX: 'auto', overflowY: 'hidden', width: '100%' }}>
+      <Box sx={{ width: virtualizer.getTotalSize(), height: 72, position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const point = points[item.index];
+          return (
+            <Box
+              key={item.key}
+              role="listitem"
+              sx={{ position: 'absolute', top: 0, left: 0, width: item.size, height: 72, transform: `translateX(${item.start}px)` }}
+            >
+              <TimelineCell point={point} selected={item.index === selected} index={item.index} onSelect={onSelect} />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
   );
 }
 
@@ -183,7 +200,7 @@ const TimelineCell = memo(function TimelineCell({ point, selected, index, onSele
       aria-pressed={selected}
       onClick={() => onSelect(index)}
       sx={{
-        width: cellWidth - 8,
+        width: 'calc(100% - 8px)',
         height: 64,
         mx: 0.5,
         mt: 0.5,
