@@ -27,6 +27,23 @@ async function openApp(page: Page): Promise<void> {
   expect(errors).toEqual([]);
 }
 
+/** Records every change of the bar's highlighted item while the pages slide, read back by `highlights`. */
+async function recordHighlights(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const nav = document.querySelector('nav[aria-label="Main"]')!;
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => {
+      const current = nav.querySelector('[aria-current="page"]')?.textContent ?? '';
+      if (seen.at(-1) !== current) seen.push(current);
+    }).observe(nav, { subtree: true, attributes: true, attributeFilter: ['aria-current'] });
+  });
+}
+
+function highlights(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+}
+
 test('a new user starts on Home, with the four labelled items', async ({ page }) => {
   await openApp(page);
   for (const label of labels) await expect(navItem(page, label)).toBeVisible();
@@ -38,21 +55,11 @@ test('a new user starts on Home, with the four labelled items', async ({ page })
 
 test('tapping Charts highlights it at once, passes Add & View on the way, and shows the charts page', async ({ page }) => {
   await openApp(page);
-  // Record every change of the highlighted item while the pages slide.
-  await page.evaluate(() => {
-    const nav = document.querySelector('nav[aria-label="Main"]')!;
-    const seen: string[] = [];
-    (window as unknown as { seen: string[] }).seen = seen;
-    new MutationObserver(() => {
-      const current = nav.querySelector('[aria-current="page"]')?.textContent ?? '';
-      if (seen.at(-1) !== current) seen.push(current);
-    }).observe(nav, { subtree: true, attributes: true, attributeFilter: ['aria-current'] });
-  });
+  await recordHighlights(page);
   await navItem(page, 'Charts').tap();
   await expect(pageTitle(page, 'Charts')).toBeVisible();
   expect(await currentItem(page)).toBe('Charts');
-  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
-  expect(seen).toEqual(['Charts', 'Add & View', 'Charts']);
+  expect(await highlights(page)).toEqual(['Charts', 'Add & View', 'Charts']);
   // The page left behind is no longer built.
   await expect(pageTitle(page, 'Corvale')).toHaveCount(0);
 });
@@ -110,19 +117,11 @@ test('while a finger drags, the page sliding in is the real page', async ({ page
 test('with reduced motion a tap on the bar jumps straight to the page', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp(page);
-  await page.evaluate(() => {
-    const nav = document.querySelector('nav[aria-label="Main"]')!;
-    const seen: string[] = [];
-    (window as unknown as { seen: string[] }).seen = seen;
-    new MutationObserver(() => {
-      const current = nav.querySelector('[aria-current="page"]')?.textContent ?? '';
-      if (seen.at(-1) !== current) seen.push(current);
-    }).observe(nav, { subtree: true, attributes: true, attributeFilter: ['aria-current'] });
-  });
+  await recordHighlights(page);
   await navItem(page, 'Settings').tap();
   await expect(pageTitle(page, 'Settings')).toBeInViewport({ ratio: 1 });
   // No page passed on the way.
-  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['Settings']);
+  expect(await highlights(page)).toEqual(['Settings']);
 });
 
 test('with reduced motion a change of layout shows at once, without the sizes between', async ({ page }) => {
