@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { animationsSettled } from './axe';
 import type { ChartHarness } from './harness/charts';
 import { paintedTextFaults, setTextSize } from './painted-text';
+import { tapChartArea } from './chart-tap';
 
 const chartsUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4175}/charts.html`;
 const widths = [320, 360, 412];
@@ -287,6 +288,24 @@ for (const width of widths) {
         await animationsSettled(page);
         expect(await paintedTextFaults(page), name).toEqual([]);
       }
+    });
+
+    test('at 200 % text a selected blood-pressure reading stays whole and clear of its pulse pressure', async ({ page }) => {
+      await setTextSize(page, 200);
+      await openHarness(page, width);
+      // The widest pressures, with a pulse and notes, at the left end of the time axis.
+      const readings = [
+        { timestamp: '2024-06-10T08:00:00.000', systolic: 185, diastolic: 125, heartRate: 104, notes: 'after stairs' },
+        { timestamp: '2024-06-14T08:00:00.000', systolic: 120, diastolic: 80, heartRate: 70 },
+      ];
+      await page.evaluate((r) => (window as unknown as HarnessWindow).chartHarness.seedReadings(r), readings);
+      await page.getByRole('button', { name: 'Open Blood Pressure Chart' }).click();
+      await tapChartArea(page.getByTestId('chart-touch-area'), () => ({ x: 2, y: 20 }));
+      const card = page.getByRole('region', { name: 'Selected Reading' });
+      for (const text of ['185/125 mmHg', 'Pulse Pressure', '60 mmHg', 'MAP: 145 mmHg', '104 bpm']) await expect(card).toContainText(text);
+      await card.scrollIntoViewIfNeeded();
+      await animationsSettled(page);
+      expect(await paintedTextFaults(page)).toEqual([]);
     });
 
     test('the time dialog draws its arrows clear of the clock’s numbers', async ({ page }) => {

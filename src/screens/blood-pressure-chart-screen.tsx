@@ -27,7 +27,7 @@ import { ChartActionButton } from '../widgets/charts/chart-action-button';
 import { ChartPage } from '../widgets/charts/chart-page';
 import { ChartPeriodSelector } from '../widgets/charts/chart-period-selector';
 import { ChartSectionCard } from '../widgets/charts/chart-section-card';
-import { ChartSelectionCard } from '../widgets/charts/chart-selection-card';
+import { ChartSelectionCard, ChartSelectionValues } from '../widgets/charts/chart-selection-card';
 import { ChartSettingsDialog } from '../widgets/charts/chart-settings-dialog';
 import { ChartStatRow, type ChartStat } from '../widgets/charts/chart-stat-row';
 import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
@@ -210,49 +210,59 @@ function SelectedReadingCard({ reading, onClose }: { reading: BPChartDataPoint; 
   const pressures = reading.systolic !== null && reading.diastolic !== null;
   return (
     <ChartSelectionCard title="Selected Reading" notes={reading.notes} onClose={onClose}>
-      <Stack direction="row" spacing={2} sx={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
-        <Box sx={{ minWidth: 0 }}>
-          {pressures && (
-            <>
-              <Typography sx={{ fontSize: 'clamp(1.2rem, 6vw, 1.5rem)', fontWeight: 700, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
-                {reading.systolic}/{reading.diastolic} mmHg
-              </Typography>
+      {/* At large text sizes the pulse pressure goes below the pressures where the two do not
+          fit side by side, and the unit below the pressures where even they do not fit. */}
+      <ChartSelectionValues
+        align="flex-start"
+        main={
+          <>
+            {pressures && (
+              <>
+                <Typography sx={{ fontSize: 'clamp(1.2rem, 6vw, 1.5rem)', fontWeight: 700, lineHeight: 1.2 }}>
+                  <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                    {reading.systolic}/{reading.diastolic}
+                  </Box>{' '}
+                  mmHg
+                </Typography>
+                <Typography
+                  variant="body2"
+                  sx={(theme) => ({
+                    color: readableColor(categoryColor, theme.palette.background.paper, theme.palette.mode),
+                    fontWeight: 600,
+                  })}
+                >
+                  {categoryHeading(reading.category)}
+                </Typography>
+              </>
+            )}
+            {reading.heartRate !== null && (
               <Typography
-                variant="body2"
                 sx={(theme) => ({
-                  color: readableColor(categoryColor, theme.palette.background.paper, theme.palette.mode),
-                  fontWeight: 600,
+                  fontSize: '1.25rem',
+                  fontWeight: 700,
+                  color: readableColor(bpColors.heartRate, theme.palette.background.paper, theme.palette.mode),
+                  mt: pressures ? 1 : 0,
                 })}
               >
-                {categoryHeading(reading.category)}
+                {reading.heartRate} bpm
+              </Typography>
+            )}
+          </>
+        }
+        side={
+          pressures && (
+            <>
+              <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
+                Pulse Pressure
+              </Typography>
+              <Typography sx={{ fontWeight: 600 }}>{reading.pulsePressure} mmHg</Typography>
+              <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+                {mapText(reading)}
               </Typography>
             </>
-          )}
-          {reading.heartRate !== null && (
-            <Typography
-              sx={(theme) => ({
-                fontSize: '1.25rem',
-                fontWeight: 700,
-                color: readableColor(bpColors.heartRate, theme.palette.background.paper, theme.palette.mode),
-                mt: pressures ? 1 : 0,
-              })}
-            >
-              {reading.heartRate} bpm
-            </Typography>
-          )}
-        </Box>
-        {pressures && (
-          <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-            <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
-              Pulse Pressure
-            </Typography>
-            <Typography sx={{ fontWeight: 600 }}>{reading.pulsePressure} mmHg</Typography>
-            <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-              {mapText(reading)}
-            </Typography>
-          </Box>
-        )}
-      </Stack>
+          )
+        }
+      />
     </ChartSelectionCard>
   );
 }

@@ -32,7 +32,7 @@ import { MoodStyle } from '../utils/mood-style';
 import { ChartPage } from '../widgets/charts/chart-page';
 import { ChartPeriodSelector } from '../widgets/charts/chart-period-selector';
 import { ChartSectionCard } from '../widgets/charts/chart-section-card';
-import { ChartSelectionCard } from '../widgets/charts/chart-selection-card';
+import { ChartSelectionCard, ChartSelectionValues } from '../widgets/charts/chart-selection-card';
 import { ChartStatRow, type ChartStat } from '../widgets/charts/chart-stat-row';
 import { MoodChart } from '../widgets/charts/mood-chart';
 import { useChartPageLoad, type PeriodOrRange } from '../widgets/charts/use-chart-page-load';
@@ -231,20 +231,22 @@ function SelectedMoodCard({ entry, onClose }: { entry: MoodChartDataPoint; onClo
         <Typography aria-hidden="true" sx={{ fontSize: '2rem', lineHeight: 1.2 }}>
           {MoodTypeExtension.emoji(entry.mood)}
         </Typography>
-        <Box
-          sx={{ flex: '1 1 0', minWidth: 'min-content', display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2, rowGap: 1 }}
-        >
-          <Box>
-            <Typography sx={{ fontWeight: 700, color: text }}>{MoodTypeExtension.displayName(entry.mood)}</Typography>
-            <Typography variant="caption" sx={{ color: text, fontWeight: 600 }}>
-              {MoodScales.toneGroup(entry.mood).toUpperCase()}
-            </Typography>
-          </Box>
-          <Box sx={{ textAlign: 'right', ml: 'auto' }}>
-            <Typography variant="body2">Energy: {MoodScales.energyValue(entry.mood)}/5</Typography>
-            <Typography variant="body2">Tone: {MoodScales.toneValue(entry.mood)}/5</Typography>
-          </Box>
-        </Box>
+        <ChartSelectionValues
+          main={
+            <>
+              <Typography sx={{ fontWeight: 700, color: text }}>{MoodTypeExtension.displayName(entry.mood)}</Typography>
+              <Typography variant="caption" sx={{ color: text, fontWeight: 600 }}>
+                {MoodScales.toneGroup(entry.mood).toUpperCase()}
+              </Typography>
+            </>
+          }
+          side={
+            <>
+              <Typography variant="body2">Energy: {MoodScales.energyValue(entry.mood)}/5</Typography>
+              <Typography variant="body2">Tone: {MoodScales.toneValue(entry.mood)}/5</Typography>
+            </>
+          }
+        />
       </Stack>
     </ChartSelectionCard>
   );

@@ -42,3 +42,25 @@ export function ChartSelectionCard({ title, notes, onClose, children }: ChartSel
     </Card>
   );
 }
+
+export interface ChartSelectionValuesProps {
+  /** The entry's main values, at the start. */
+  main: ReactNode;
+  /** Its further values, at the end, right-aligned. */
+  side: ReactNode;
+  /** How the two line up while side by side. */
+  align?: 'center' | 'flex-start';
+}
+
+/**
+ * A selected entry's values: the main ones and the further ones side by side, the further
+ * ones going below, still at the end, where the two do not fit (at large text sizes).
+ */
+export function ChartSelectionValues({ main, side, align = 'center' }: ChartSelectionValuesProps) {
+  return (
+    <Box sx={{ flex: '1 1 0', minWidth: 'min-content', display: 'flex', flexWrap: 'wrap', alignItems: align, columnGap: 2, rowGap: 1 }}>
+      <Box>{main}</Box>
+      <Box sx={{ textAlign: 'right', ml: 'auto' }}>{side}</Box>
+    </Box>
+  );
+}
