@@ -23,6 +23,7 @@ async function openAllTime(page: Page, launcher: string): Promise<void> {
 }
 
 interface AxisReport {
+  direction: 'x' | 'y';
   labels: string[];
   /** Labels whose painted box runs past the chart's own box or the screen. */
   outside: string[];
@@ -39,6 +40,7 @@ async function axisReports(page: Page): Promise<AxisReport[]> {
           const svg = axis.closest('svg')!.getBoundingClientRect();
           const labels = [...axis.querySelectorAll('.MuiChartsAxis-tickLabel')].filter((label) => (label.textContent ?? '') !== '');
           return {
+            direction: axis.classList.contains('MuiChartsAxis-directionX') ? ('x' as const) : ('y' as const),
             labels: labels.map((label) => label.textContent ?? ''),
             outside: labels
               .filter((label) => {
@@ -183,3 +185,104 @@ test('symptoms: a year of weekly readings', async ({ page }) => {
   await expect(page.getByRole('img', { name: /1 complaints shown/ })).toBeVisible();
   await expectReadableAxes(page);
 });
+
+/** Local ISO text of `days` days after 1 January 2024, at nine in the morning. */
+function dayOf2024(days: number): string {
+  const day = new Date(2024, 0, 1 + days, 9);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}T09:00:00.000`;
+}
+
+// About five and a half months, from New Year's Day to the day before today.
+const firstDay = 0;
+const lastDay = 165;
+const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+type Seed = (page: Page, first: string, last: string) => Promise<unknown>;
+
+// [chart, its launcher, its entries, the chart mode with a time axis]
+const halfYearCharts: [string, string, Seed, string?][] = [
+  [
+    'weight',
+    'Open Weight Chart',
+    (page, first, last) =>
+      page.evaluate(
+        ([a, b]) =>
+          (window as unknown as HarnessWindow).chartHarness.seedWeightEntries([
+            { timestamp: a, kg: 70 },
+            { timestamp: b, kg: 72 },
+          ]),
+        [first, last],
+      ),
+  ],
+  [
+    'blood pressure',
+    'Open Blood Pressure Chart',
+    (page, first, last) =>
+      page.evaluate(
+        ([a, b]) =>
+          (window as unknown as HarnessWindow).chartHarness.seedReadings([
+            { timestamp: a, systolic: 120, diastolic: 80, heartRate: 70 },
+            { timestamp: b, systolic: 130, diastolic: 85, heartRate: 75 },
+          ]),
+        [first, last],
+      ),
+  ],
+  [
+    'mood',
+    'Open Mood Chart',
+    (page, first, last) =>
+      page.evaluate(
+        ([a, b]) =>
+          (window as unknown as HarnessWindow).chartHarness.seedMoodEntries([
+            { timestamp: a, mood: 'happy' },
+            { timestamp: b, mood: 'tired' },
+          ]),
+        [first, last],
+      ),
+    'Energy',
+  ],
+  [
+    'symptom',
+    'Open Symptom Chart',
+    (page, first, last) =>
+      page.evaluate(
+        ([a, b]) =>
+          (window as unknown as HarnessWindow).chartHarness.seedSymptoms(
+            [{ id: 'a', name: 'Back pain', type: 'progressive', status: 'open', createdAt: a }],
+            [
+              { complaintId: 'a', timestamp: a, severity: 3 },
+              { complaintId: 'a', timestamp: b, severity: 5 },
+            ],
+          ),
+        [first, last],
+      ),
+  ],
+  // One a day, ending today.
+  [
+    'waist',
+    'Open Waist Chart',
+    (page) =>
+      page.evaluate(
+        (days) => (window as unknown as HarnessWindow).chartHarness.seedWaists(Array.from({ length: days }, (_, i) => 90 + (i % 5))),
+        lastDay - firstDay + 1,
+      ),
+  ],
+];
+
+for (const [chart, launcher, seed, mode] of halfYearCharts) {
+  test(`${chart}: over five and a half months, months stand on the first and step evenly`, async ({ page }) => {
+    await openHarness(page);
+    await seed(page, dayOf2024(firstDay), dayOf2024(lastDay));
+    await openAllTime(page, launcher);
+    if (mode !== undefined) await page.getByRole('group', { name: 'Chart mode' }).getByRole('button', { name: mode }).click();
+    const labels = (await axisReports(page)).find((report) => report.direction === 'x')!.labels;
+    const months = labels.map((label) => monthNames.indexOf(label));
+    expect(
+      months.every((month) => month >= 0),
+      labels.join(' '),
+    ).toBe(true);
+    const steps = new Set(months.slice(1).map((month, i) => month - months[i]));
+    expect(steps.size, labels.join(' ')).toBe(1);
+    expect([1, 2, 3, 6], labels.join(' ')).toContain([...steps][0]);
+  });
+}

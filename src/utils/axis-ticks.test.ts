@@ -76,7 +76,9 @@ describe('calendar steps', () => {
     // [label interval in days, step]
     [1, { unit: 'day', count: 1 }],
     [15, { unit: 'day', count: 15 }],
-    [30, { unit: 'day', count: 30 }],
+    // About a month: a month, on the first.
+    [28, { unit: 'month', count: 1 }],
+    [30, { unit: 'month', count: 1 }],
     [60, { unit: 'month', count: 2 }],
     [67, { unit: 'month', count: 2 }],
     [100, { unit: 'month', count: 3 }],
@@ -99,7 +101,7 @@ describe('calendar steps', () => {
       '5 day',
       '10 day',
       '15 day',
-      '30 day',
+      '1 month',
       '2 month',
       '3 month',
       '6 month',

@@ -69,19 +69,21 @@ export interface CalendarStep {
   readonly count: number;
 }
 
-const dayCounts = [1, 2, 5, 10, 15, 30];
+// Past a fortnight a step is a month: a step of 30 days would drift off the first of the month.
+const dayCounts = [1, 2, 5, 10, 15];
+const shortestMonthDays = 28;
 // Divisors of a year, so that the labelled months are the same ones every year.
 const monthCounts = [1, 2, 3, 6];
 const averageMonthDays = 30.436875;
 const averageYearDays = 365.2425;
 
 /**
- * The calendar step nearest to labels `intervalDays` apart: days under a month, whole
+ * The calendar step nearest to labels `intervalDays` apart: days under four weeks, whole
  * months under a year (rounded up to a divisor of twelve; past half a year, a year), and
  * whole years beyond (1, 2 or 5 times a power of ten).
  */
 export function calendarStep(intervalDays: number): CalendarStep {
-  if (intervalDays < 31) return { unit: 'day', count: Math.max(1, Math.round(intervalDays)) };
+  if (intervalDays < shortestMonthDays) return { unit: 'day', count: Math.max(1, Math.round(intervalDays)) };
   if (intervalDays < 366) {
     const months = Math.max(1, Math.round(intervalDays / averageMonthDays));
     const count = monthCounts.find((candidate) => candidate >= months);
@@ -98,7 +100,7 @@ export function nextCalendarStep(step: CalendarStep): CalendarStep {
   const after = (counts: readonly number[]) => counts.find((count) => count > step.count);
   if (step.unit === 'day') {
     const count = after(dayCounts);
-    return count === undefined ? { unit: 'month', count: 2 } : { unit: 'day', count };
+    return count === undefined ? { unit: 'month', count: 1 } : { unit: 'day', count };
   }
   if (step.unit === 'month') {
     const count = after(monthCounts);

@@ -62,6 +62,10 @@ describe('time axis', () => {
     [31, 5, '1/3', '6/3'],
     [32, 15, '1/3', '16/3'],
     // Months and years stand on their first day: the first of April is the first after 1 March 08:00.
+    // Between three and six months: every month, on the first.
+    [91, 31, 'Apr', 'May'],
+    [168, 31, 'Apr', 'May'],
+    [180, 31, 'Apr', 'May'],
     [181, 60, 'Apr', 'Jun'],
     [400, 67, 'Apr 24', 'Jun 24'],
     [1000, 167, 'Apr 24', 'Oct 24'],
@@ -133,11 +137,15 @@ describe('time axis', () => {
     // A month every five days, or ten when five would run together.
     [30, 230, ['1/3', '6/3', '11/3', '16/3', '21/3', '26/3', '31/3']],
     [30, 120, ['1/3', '11/3', '21/3', '31/3']],
+    // Five and a half months from New Year's Day: the first of each month, not every 30 days.
+    [166, 230, ['Feb', 'Mar', 'Apr', 'May', 'Jun']],
+    // Three months where labels every fifteen days run together: the first of each month.
+    [90, 90, ['Apr', 'May']],
     // Half a year in months, every second month on a narrow plot.
     [182, 230, ['Apr', 'Jun', 'Aug']],
     [200, 60, ['Apr', 'Jul']],
   ])('%i days on a plot %i pixels wide read %j', (days, width, expected) => {
-    const first = at(days > 365 ? '2014-03-01T08:00:00.000' : '2024-03-01T08:00:00.000');
+    const first = at(days > 365 ? '2014-03-01T08:00:00.000' : days === 166 ? '2024-01-01T08:00:00.000' : '2024-03-01T08:00:00.000');
     const last = first.plusDays(days);
     const end = daysSince(last, first);
     const titles = createBottomTitlesForDates([first, last], last.epochMilliseconds - first.epochMilliseconds, first, end, width);

@@ -24,7 +24,8 @@ function timeAxisInterval(spanMs: number): number {
   if (d <= 14) return 2;
   if (d <= 31) return 5;
   if (d <= 90) return 15;
-  if (d <= 180) return 30;
+  // A month, so that labels stand on the first of each month.
+  if (d <= 180) return 31;
   if (d <= 365) return 60;
   return Math.round(d / 6);
 }
